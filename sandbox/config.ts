@@ -1,0 +1,39 @@
+// Sandbox settings, from the environment. The keys shared with the app (creation key,
+// provider values) default to the same values as the app's build-time configuration.
+export interface SandboxConfig {
+  host: string;
+  port: number;
+  providerPort: number;
+  /** Origin the app is served from (frames and return links point back at it). */
+  appOrigin: string;
+  providerOrigin: string;
+  servicesPath: string;
+  dbFile: string;
+  distDir: string;
+  testMode: boolean;
+  createKey: string;
+  icIntegratorGUID: string;
+  icBillerGUID: string;
+  icWebServiceKey: string;
+}
+
+export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
+  const host = env.HOST ?? '127.0.0.1';
+  const port = Number(env.PORT ?? 8080);
+  const providerPort = Number(env.PROVIDER_PORT ?? port + 1);
+  return {
+    host,
+    port,
+    providerPort,
+    appOrigin: env.APP_ORIGIN ?? `http://${host}:${port}`,
+    providerOrigin: env.PROVIDER_ORIGIN ?? `http://${host}:${providerPort}`,
+    servicesPath: '/ovantamobile/api/',
+    dbFile: env.SANDBOX_DB ?? '.sandbox-data/sandbox.db',
+    distDir: env.DIST_DIR ?? 'dist',
+    testMode: env.SANDBOX_TEST_MODE === '1',
+    createKey: env.CREATE_KEY ?? '7d3f9a2c-4b1e-4c8d-9f6a-2e5b8c1d0a47',
+    icIntegratorGUID: env.IC_INTEGRATOR_GUID ?? '4c1e7b20-9d3a-4f5e-8a61-0b2c3d4e5f60',
+    icBillerGUID: env.IC_BILLER_GUID ?? 'a9b8c7d6-e5f4-4a3b-9c2d-1e0f9a8b7c6d',
+    icWebServiceKey: env.IC_WEB_SERVICE_KEY ?? 'f0e1d2c3-b4a5-4968-8776-655443322110',
+  };
+}

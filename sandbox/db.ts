@@ -1,0 +1,39 @@
+// The sandbox's SQLite store. Each part of the sandbox registers its own tables and seed
+// rows; a reset drops everything and builds it again from the registered parts.
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export interface DataPart {
+  name: string;
+  /** CREATE TABLE statements (run with exec). */
+  schema: string;
+  /** Deterministic seed rows for the named scenario ("default" unless a test asks). */
+  seed?(db: Db, scenario: string): void;
+}
+
+const parts: DataPart[] = [];
+
+export function registerData(part: DataPart): void {
+  if (!parts.some((p) => p.name === part.name)) parts.push(part);
+}
+
+export function openDb(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/** Drops every table and builds schema and seed of every part, in registration order. */
+export function resetDb(db: Db, scenario = 'default'): void {
+  db.pragma('foreign_keys = OFF');
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`);
+  db.pragma('foreign_keys = ON');
+  for (const p of parts) db.exec(p.schema);
+  const seedAll = db.transaction(() => {
+    for (const p of parts) p.seed?.(db, scenario);
+  });
+  seedAll();
+}

@@ -1,0 +1,5 @@
+import type { ProviderApi } from '../server';
+
+export function register(api: ProviderApi): void {
+  void api;
+}

@@ -1,0 +1,65 @@
+// Test control, mounted only when the sandbox runs for tests: reset the data to a named
+// scenario, make the next call of an endpoint fail or answer late, read what arrived.
+import type { FastifyInstance } from 'fastify';
+import { resetDb } from './db';
+import type { SandboxContext } from './server';
+
+export interface Fault {
+  /** status: answer with a status (and body); notjson: 200 with a body that is no JSON;
+   * answer: 200 with the given JSON body; hang: never answer; late: answer normally after delayMs */
+  kind: 'status' | 'notjson' | 'answer' | 'hang' | 'late';
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  /** how many calls it applies to (default 1) */
+  times?: number;
+}
+
+export class FaultPlan {
+  private faults = new Map<string, Fault[]>();
+
+  add(endpoint: string, fault: Fault): void {
+    const list = this.faults.get(endpoint) ?? [];
+    for (let i = 0; i < (fault.times ?? 1); i++) list.push(fault);
+    this.faults.set(endpoint, list);
+  }
+
+  take(endpoint: string): Fault | undefined {
+    const list = this.faults.get(endpoint);
+    return list?.shift();
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+}
+
+export function registerTestControl(app: FastifyInstance, sandbox: SandboxContext): void {
+  app.post('/__test/reset', async (req) => {
+    const q = req.query as { scenario?: string };
+    resetDb(sandbox.db, q.scenario ?? 'default');
+    sandbox.faults.clear();
+    sandbox.requests.clear();
+    sandbox.db.prepare('DELETE FROM analytics_hits').run();
+    return { ok: true };
+  });
+  app.post('/__test/fault', async (req) => {
+    const body = JSON.parse(typeof req.body === 'string' ? req.body : '{}') as Fault & { endpoint: string };
+    sandbox.faults.add(body.endpoint, body);
+    return { ok: true };
+  });
+  app.get('/__test/requests/:endpoint', async (req) => {
+    const { endpoint } = req.params as { endpoint: string };
+    return sandbox.requests.get(endpoint) ?? [];
+  });
+  app.get('/__test/analytics', async () => {
+    const rows = sandbox.db.prepare('SELECT hit FROM analytics_hits ORDER BY id').all() as { hit: string }[];
+    return rows.map((r) => JSON.parse(r.hit) as unknown);
+  });
+  app.post('/__test/sql', async (req) => {
+    // Lets a test look at or adjust the sandbox's data directly (test mode only).
+    const body = JSON.parse(typeof req.body === 'string' ? req.body : '{}') as { sql: string; params?: unknown[] };
+    const stmt = sandbox.db.prepare(body.sql);
+    return stmt.reader ? stmt.all(...(body.params ?? [])) : stmt.run(...(body.params ?? []));
+  });
+}

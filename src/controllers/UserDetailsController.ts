@@ -1,0 +1,20 @@
+import { ctx } from '../app/context';
+import type { ScreenController } from './registry';
+
+export class UserDetailsController implements ScreenController {
+  private initialized = false;
+
+  loadPage(): void {
+    this.Initialize();
+    ctx.pageController.changePage('UserDetailsPage', this);
+  }
+
+  Initialize(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+  }
+
+  back(): void {
+    // TODO
+  }
+}

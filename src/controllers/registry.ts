@@ -1,0 +1,79 @@
+// The controllers registry: a fixed name for every screen controller. Controllers
+// reach each other only through it (ctx.controllers), looked up at call time.
+
+import type { LoginController } from './LoginController';
+import type { TermsAndConditionsController } from './TermsAndConditionsController';
+import type { EditAccountListController } from './EditAccountListController';
+import type { AddUtilityAccountController } from './AddUtilityAccountController';
+import type { HomeController } from './HomeController';
+import type { CreateAccountController } from './CreateAccountController';
+import type { ForgotPasswordController } from './ForgotPasswordController';
+import type { FailedEmailVerificationController } from './FailedEmailVerificationController';
+import type { UserDetailsController } from './UserDetailsController';
+import type { ChangePasswordController } from './ChangePasswordController';
+import type { BillSummaryController } from './BillSummaryController';
+import type { BillSummaryDetailController } from './BillSummaryDetailController';
+import type { ICBillPayFrameController } from './ICBillPayFrameController';
+import type { PaymentHistoryController } from './PaymentHistoryController';
+import type { AccountDetailsController } from './AccountDetailsController';
+import type { ConfirmAccountDetailsChangeController } from './ConfirmAccountDetailsChangeController';
+import type { OutageController } from './OutageController';
+import type { ContactUsController } from './ContactUsController';
+import type { AboutOvantaController } from './AboutOvantaController';
+import type { PaymentLocationsController } from './PaymentLocationsController';
+
+export interface ScreenController {
+  loadPage(...args: never[]): void;
+  Initialize(): void;
+  back(): void;
+}
+
+export interface Controllers {
+  loginController: LoginController;
+  termsAndConditionsController: TermsAndConditionsController;
+  editAccountListController: EditAccountListController;
+  addUtilityAccountController: AddUtilityAccountController;
+  homeController: HomeController;
+  createAccountController: CreateAccountController;
+  forgotPasswordController: ForgotPasswordController;
+  failedEmailVerificationController: FailedEmailVerificationController;
+  userDetailsController: UserDetailsController;
+  changePasswordController: ChangePasswordController;
+  billSummaryController: BillSummaryController;
+  billSummaryDetailController: BillSummaryDetailController;
+  icBillPayFrameController: ICBillPayFrameController;
+  paymentHistoryController: PaymentHistoryController;
+  accountDetailsController: AccountDetailsController;
+  confirmAccountDetailsChangeController: ConfirmAccountDetailsChangeController;
+  outageController: OutageController;
+  contactUsController: ContactUsController;
+  aboutOvantaController: AboutOvantaController;
+  paymentLocationsController: PaymentLocationsController;
+}
+
+export const screenIds = {
+  loginController: 'LoginPage',
+  termsAndConditionsController: 'TermsAndConditionsPage',
+  editAccountListController: 'EditAccountListPage',
+  addUtilityAccountController: 'AddUtilityAccountPage',
+  homeController: 'HomePage',
+  createAccountController: 'CreateAccountPage',
+  forgotPasswordController: 'ForgotPasswordPage',
+  failedEmailVerificationController: 'FailedEmailVerificationPage',
+  userDetailsController: 'UserDetailsPage',
+  changePasswordController: 'ChangePasswordPage',
+  billSummaryController: 'BillSummaryPage',
+  billSummaryDetailController: 'BillSummaryDetailsPage',
+  icBillPayFrameController: 'ICBillPayFramePage',
+  paymentHistoryController: 'PaymentHistoryPage',
+  accountDetailsController: 'AccountInformationPage',
+  confirmAccountDetailsChangeController: 'ConfirmDetailsChangePage',
+  outageController: 'OutagePage',
+  contactUsController: 'ContactUsPage',
+  aboutOvantaController: 'AboutOvantaPage',
+  paymentLocationsController: 'PaymentLocationsPage',
+} as const satisfies Record<keyof Controllers, string>;
+
+export type ScreenId = (typeof screenIds)[keyof typeof screenIds] | 'OfflinePage';
+
+export const allScreenIds: readonly ScreenId[] = [...Object.values(screenIds), 'OfflinePage'];

@@ -1,0 +1,89 @@
+// View models: every field of a template becomes a signal; nested records become nested
+// view models; lists are signals of arrays. Fields a copied-in record carries beyond the
+// template are kept aside and given back by toPlain after the template's own fields.
+import { signal, type Signal } from '@preact/signals';
+
+type PlainRecord = Record<string, unknown>;
+
+export type ViewModel<T> = {
+  [K in keyof T]: T[K] extends readonly unknown[]
+    ? Signal<T[K]>
+    : T[K] extends PlainRecord
+      ? ViewModel<T[K]>
+      : Signal<T[K]>;
+};
+
+const EXTRA = Symbol('extraFields');
+const SHAPE = Symbol('template');
+
+interface Hidden {
+  [EXTRA]: PlainRecord;
+  [SHAPE]: PlainRecord;
+}
+
+export function isPlainRecord(v: unknown): v is PlainRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function clone<V>(v: V): V {
+  return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as V);
+}
+
+/** Builds an independent view model from a template (the template is not changed). */
+export function toViewModel<T extends object>(template: T): ViewModel<T> {
+  const vm: PlainRecord = {};
+  for (const [k, v] of Object.entries(template)) {
+    vm[k] = isPlainRecord(v) ? toViewModel(v) : signal(clone(v));
+  }
+  Object.defineProperty(vm, EXTRA, { value: {}, writable: true, enumerable: false });
+  Object.defineProperty(vm, SHAPE, { value: template, enumerable: false });
+  return vm as ViewModel<T>;
+}
+
+/** Copies a record over the view model: template fields are set (missing ones keep their
+ * value), further fields are kept aside. A nested record that is not a record is skipped. */
+export function assign<T extends object>(vm: ViewModel<T>, record: unknown): void {
+  if (!isPlainRecord(record)) return;
+  const target = vm as unknown as PlainRecord & Hidden;
+  const shape = target[SHAPE];
+  const extra: PlainRecord = { ...target[EXTRA] };
+  for (const [k, v] of Object.entries(record)) {
+    if (!(k in shape)) {
+      extra[k] = clone(v);
+      continue;
+    }
+    const slot = target[k];
+    if (isPlainRecord(shape[k])) {
+      assign(slot as ViewModel<object>, v);
+    } else {
+      (slot as Signal<unknown>).value = clone(v);
+    }
+  }
+  target[EXTRA] = extra;
+}
+
+/** Sets every field back to the template's defaults and drops the further fields. */
+export function reset<T extends object>(vm: ViewModel<T>): void {
+  const target = vm as unknown as PlainRecord & Hidden;
+  const shape = target[SHAPE];
+  for (const [k, v] of Object.entries(shape)) {
+    if (isPlainRecord(v)) reset(target[k] as ViewModel<object>);
+    else (target[k] as Signal<unknown>).value = clone(v);
+  }
+  target[EXTRA] = {};
+}
+
+/** The record back: the template's fields in their order, then the further fields. */
+export function toPlain<T extends object>(vm: ViewModel<T>): T {
+  const target = vm as unknown as PlainRecord & Hidden;
+  const shape = target[SHAPE];
+  const out: PlainRecord = {};
+  for (const k of Object.keys(shape)) {
+    const slot = target[k];
+    out[k] = isPlainRecord(shape[k]) ? toPlain(slot as ViewModel<object>) : clone((slot as Signal<unknown>).value);
+  }
+  for (const [k, v] of Object.entries(target[EXTRA])) {
+    if (!(k in out)) out[k] = clone(v);
+  }
+  return out as T;
+}

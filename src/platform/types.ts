@@ -1,0 +1,82 @@
+// One interface per facility of the phone the app needs. Controllers never touch
+// window, localStorage or a plugin directly: they go through these.
+
+/** Synchronous key-value storage of texts over an in-memory copy, written through. */
+export interface KeyValueStorage {
+  /** False when the platform's persistent storage could not be opened at start. */
+  readonly available: boolean;
+  getItem(key: string): string | null;
+  /** Throws when the storage refuses the write (full, or unavailable). */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Protected credential storage: one secret per user name. Synchronous over a copy
+ * decrypted into memory before device ready; writes go through asynchronously. */
+export interface CredentialStorage {
+  get(userName: string): string | null;
+  set(userName: string, secret: string): void;
+  remove(userName: string): void;
+  /** Resolves when every write started so far has reached the protected store. */
+  flush(): Promise<void>;
+}
+
+export interface DeviceInfo {
+  /** e.g. "Android", "iOS", or in a browser the OS read off the user agent */
+  platform: string;
+  version: string;
+  model: string;
+  uuid: string;
+  userAgent: string;
+}
+
+export type Unsubscribe = () => void;
+
+export interface DeviceEvents {
+  /** Fires once, after storage and credentials are loaded; a late subscriber is called at once. */
+  onDeviceReady(cb: () => void): Unsubscribe;
+  onPause(cb: () => void): Unsubscribe;
+  onResume(cb: () => void): Unsubscribe;
+  onBackButton(cb: () => void): Unsubscribe;
+  onOnline(cb: () => void): Unsubscribe;
+  onOffline(cb: () => void): Unsubscribe;
+  /** Custom-address entry: the full address the app was opened with (cold start included). */
+  onOpenUrl(cb: (url: string) => void): Unsubscribe;
+}
+
+export interface StatusBarControl {
+  readonly available: boolean;
+  configure(opts: { overlaysContent: boolean; style: 'blackOpaque'; backgroundColor: string }): void;
+  show(): void;
+}
+
+export interface AnalyticsHit {
+  /** "pageview" | "screenview" | "event" | "exception" */
+  t: string;
+  [field: string]: string | number | boolean | undefined;
+}
+
+export interface AnalyticsTransport {
+  /** Fire and forget; failures are never seen by the app. */
+  send(hit: AnalyticsHit): void;
+}
+
+export interface Platform {
+  readonly name: 'web' | 'native';
+  readonly events: DeviceEvents;
+  device(): DeviceInfo;
+  vibrate(ms: number): void;
+  hideSplash(): void;
+  readonly statusBar: StatusBarControl;
+  closeKeyboard(): void;
+  exitApp(): void;
+  /** Opens an address in a new browser window over the app (outage map, web links, maps). */
+  openExternal(url: string): void;
+  /** Follows a tel: or custom-scheme link (handed to the phone or another app). */
+  openLink(url: string): void;
+  readonly storage: KeyValueStorage;
+  readonly credentials: CredentialStorage;
+  readonly analytics: AnalyticsTransport;
+  /** The platform's console log: the only place diagnostic lines go. */
+  log(line: string): void;
+}

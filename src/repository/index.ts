@@ -1,0 +1,5 @@
+import type { Repositories } from './registry';
+
+export function createRepositories(): Repositories {
+  return {};
+}

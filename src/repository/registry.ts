@@ -1,0 +1,2 @@
+// The repositories registry.
+export type Repositories = Record<string, unknown>;

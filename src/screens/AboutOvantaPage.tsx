@@ -1,0 +1,3 @@
+export function AboutOvantaPage() {
+  return <h1 class="title-bar">AboutOvantaPage</h1>;
+}

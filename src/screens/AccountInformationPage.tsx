@@ -1,0 +1,3 @@
+export function AccountInformationPage() {
+  return <h1 class="title-bar">AccountInformationPage</h1>;
+}

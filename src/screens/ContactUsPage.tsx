@@ -1,0 +1,3 @@
+export function ContactUsPage() {
+  return <h1 class="title-bar">ContactUsPage</h1>;
+}

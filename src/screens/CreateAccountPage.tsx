@@ -1,0 +1,3 @@
+export function CreateAccountPage() {
+  return <h1 class="title-bar">CreateAccountPage</h1>;
+}

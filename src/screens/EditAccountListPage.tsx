@@ -1,0 +1,3 @@
+export function EditAccountListPage() {
+  return <h1 class="title-bar">EditAccountListPage</h1>;
+}

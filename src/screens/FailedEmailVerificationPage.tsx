@@ -1,0 +1,3 @@
+export function FailedEmailVerificationPage() {
+  return <h1 class="title-bar">FailedEmailVerificationPage</h1>;
+}

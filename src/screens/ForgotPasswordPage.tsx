@@ -1,0 +1,3 @@
+export function ForgotPasswordPage() {
+  return <h1 class="title-bar">ForgotPasswordPage</h1>;
+}

@@ -1,0 +1,3 @@
+export function ICBillPayFramePage() {
+  return <h1 class="title-bar">ICBillPayFramePage</h1>;
+}

@@ -1,0 +1,3 @@
+export function LoginPage() {
+  return <h1 class="title-bar">LoginPage</h1>;
+}

@@ -1,0 +1,3 @@
+export function OfflinePage() {
+  return <p class="offline-text">You have lost internet connectivity.  Please try again after regaining connectivity.</p>;
+}

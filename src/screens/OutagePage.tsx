@@ -1,0 +1,3 @@
+export function OutagePage() {
+  return <h1 class="title-bar">OutagePage</h1>;
+}

@@ -1,0 +1,3 @@
+export function PaymentHistoryPage() {
+  return <h1 class="title-bar">PaymentHistoryPage</h1>;
+}

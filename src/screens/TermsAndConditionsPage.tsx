@@ -1,0 +1,3 @@
+export function TermsAndConditionsPage() {
+  return <h1 class="title-bar">TermsAndConditionsPage</h1>;
+}
