@@ -12,6 +12,7 @@ import { FaultPlan, registerTestControl } from './testControl';
 import * as accounts from './service/accounts';
 import * as billing from './service/billing';
 import * as support from './service/support';
+import * as portal from './service/portal';
 import * as provider from './provider';
 
 export type Fields = Record<string, string>;
@@ -110,6 +111,7 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
   accounts.register(api);
   billing.register(api);
   support.register(api);
+  portal.register(api);
   provider.register({ web: prov, sandbox });
 
   const dist = path.resolve(config.distDir);

@@ -1,0 +1,5 @@
+import type { ServiceApi } from '../server';
+
+export function register(api: ServiceApi): void {
+  void api;
+}

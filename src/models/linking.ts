@@ -1,0 +1,4 @@
+// Templates of this area's view models (placeholders until the area's screens are built).
+export const AddUtilityAccountViewModel = {};
+export const CreateAccountViewModel = {};
+export const ChangePasswordViewModel = {};
