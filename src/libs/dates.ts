@@ -1,0 +1,73 @@
+// Date masks and the service's date form. All pure; local time of the phone.
+
+const pad2 = (n: number): string => (n < 10 ? '0' : '') + String(n);
+
+const TOKENS = /yyyy|yy|mm|m|dd|d|HH|H|hh|h|MM|ss/g;
+
+/** Applies a mask in local time: yyyy, yy (year), mm, m (month), dd, d (day), HH, H (24-hour),
+ * hh, h (12-hour), MM (minutes), ss (seconds). Other characters are kept as they are. */
+export function formatDate(date: Date, mask: string): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return mask.replace(TOKENS, (t) => {
+    const h24 = date.getHours();
+    const h12 = h24 % 12 === 0 ? 12 : h24 % 12;
+    switch (t) {
+      case 'yyyy': return String(date.getFullYear()).padStart(4, '0');
+      case 'yy': return pad2(date.getFullYear() % 100);
+      case 'mm': return pad2(date.getMonth() + 1);
+      case 'm': return String(date.getMonth() + 1);
+      case 'dd': return pad2(date.getDate());
+      case 'd': return String(date.getDate());
+      case 'HH': return pad2(h24);
+      case 'H': return String(h24);
+      case 'hh': return pad2(h12);
+      case 'h': return String(h12);
+      case 'MM': return pad2(date.getMinutes());
+      default: return pad2(date.getSeconds());
+    }
+  });
+}
+
+/** Milliseconds of a service date ("/Date(<ms>[offset])/"): the six-character prefix skipped,
+ * then the longest run of an optional minus and digits. Null when there is no such number
+ * (a text without the prefix, such as an ISO date, is not taken for one). */
+export function parseServiceDate(text: unknown): number | null {
+  if (typeof text !== 'string' || text.slice(0, 6).toLowerCase() !== '/date(') return null;
+  const m = /^-?\d+/.exec(text.slice(6));
+  if (!m) return null;
+  const ms = Number(m[0]);
+  return Number.isFinite(ms) && Math.abs(ms) <= 8.64e15 ? ms : null;
+}
+
+/** The "m/dd/yy" form of a moment, in local time. */
+export function monthDayYear(ms: number): string {
+  return formatDate(new Date(ms), 'm/dd/yy');
+}
+
+/** A service date in "m/dd/yy" form; empty when it cannot be read. */
+export function serviceDateToMonthDayYear(text: unknown): string {
+  const ms = parseServiceDate(text);
+  return ms === null ? '' : monthDayYear(ms);
+}
+
+/** Local midnight of a "m/dd/yy" text (two-digit years 00-49 are 20xx, 50-99 are 19xx);
+ * null when the text is not such a date. */
+export function parseMonthDayYear(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{2})\s*$/.exec(text);
+  if (!m) return null;
+  const month = Number(m[1]);
+  const day = Number(m[2]);
+  const yy = Number(m[3]);
+  const year = yy < 50 ? 2000 + yy : 1900 + yy;
+  const d = new Date(year, month - 1, day);
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+  return d;
+}
+
+/** Payments after this moment post the next business day: from 15:00 local on weekdays, and
+ * all of Saturday and Sunday (the local clock, not Eastern time). */
+export function isAfterPostingCutoff(now: Date): boolean {
+  const day = now.getDay();
+  return day === 0 || day === 6 || now.getHours() >= 15;
+}
