@@ -1,8 +1,24 @@
-import { signal } from '@preact/signals';
+import { effect, signal } from '@preact/signals';
 import { ctx } from '../app/context';
+import { callService, type ServiceFields, type ServiceResult } from '../app/service';
+import { FormValidator } from '../libs/validator';
+import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { ScreenController } from './registry';
-import type { AccountDetail } from '../models/registry';
-import type { ServiceFields } from '../app/service';
+import type { AccountDetail, SavedAccount } from '../models/registry';
+import type { LoginForm } from '../models/session';
+import { composeDeviceId, decodeSignInAnswer, termsRoute } from './signIn';
+
+export type LoginVM = ViewModel<LoginForm>;
+
+/** The saved sign-ins as stored; anything that is not a saved sign-in is left out. */
+function storedSignIns(): SavedAccount[] {
+  const list: unknown = ctx.repositories.loginRepository.getAccounts();
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (a): a is SavedAccount =>
+      typeof a === 'object' && a !== null && typeof (a as SavedAccount).userName === 'string',
+  );
+}
 
 export class LoginController implements ScreenController {
   // session state: memory only, emptied at sign-out
@@ -13,19 +29,199 @@ export class LoginController implements ScreenController {
   readonly selectedAccountDetails = signal<Partial<AccountDetail>>({});
 
   private initialized = false;
+  private model: LoginVM | null = null;
+  private validator: FormValidator | null = null;
+
+  /** The sign-in view model; the screen reads it before the first loadPage. */
+  get vm(): LoginVM {
+    this.model ??= toViewModel(ctx.models.LoginViewModel as LoginForm);
+    return this.model;
+  }
 
   loadPage(): void {
+    ctx.platform.log('logincontroller.loadpage()');
+    ctx.notifier.clear();
     this.Initialize();
     ctx.pageController.changePage('LoginPage', this);
   }
 
+  /** The tap buttons and the form's submit are wired by the screen (LoginPage). */
   Initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
+    const vm = this.vm;
+    vm.versionLine.value = ctx.app.versionName + ' ' + ctx.app.version;
+    vm.currentAccount.value = null;
+    effect(() => {
+      const chosen = vm.currentAccount.value;
+      if (chosen === null) return;
+      vm.userName.value = chosen.userName;
+      vm.password.value = chosen.password;
+      vm.rememberAccount.value = true;
+    });
+    vm.deviceId.value = composeDeviceId(ctx.platform.device());
+    this.validator = new FormValidator([
+      { name: 'userName', display: 'Email Address', rules: 'required|valid_email' },
+      { name: 'password', display: 'Password', rules: 'required' },
+    ]);
+    this.fillSavedAccounts();
   }
 
   back(): void {
     ctx.platform.exitApp();
+  }
+
+  /** The form's submit (the keyboard's go key). */
+  submitLoginForm(event: Event): void {
+    event.preventDefault();
+    ctx.platform.closeKeyboard();
+    this.Authenticate();
+  }
+
+  showCreateAccount(): void {
+    ctx.controllers.createAccountController.loadPage();
+  }
+
+  showForgotPassword(): void {
+    ctx.controllers.forgotPasswordController.loadPage();
+  }
+
+  Authenticate(): void {
+    this.Initialize();
+    const form = toPlain(this.vm);
+    const request: ServiceFields = {
+      UserName: form.userName,
+      Password: form.password,
+      deviceId: form.deviceId,
+      versionLine: form.versionLine,
+    };
+    ctx.platform.log('Sending version: ' + form.versionLine);
+    const errors = this.validator?.validate(form as unknown as Record<string, unknown>) ?? [];
+    if (errors.length > 0) {
+      ctx.app.showValidatorErrors(errors);
+      return;
+    }
+    ctx.app.showLoading('Signing In');
+    void callService('Authenticate', request).then((result) => {
+      this.authenticated(result, form);
+    });
+  }
+
+  private authenticated(result: ServiceResult, form: LoginForm): void {
+    if (!result.ok) {
+      ctx.app.serviceError(result.failure.statusText);
+      return;
+    }
+    ctx.app.hideLoading();
+    const answer = decodeSignInAnswer(result.value);
+    if (!answer.successful) {
+      ctx.app.trackEvent('LoginPage', 'Login', 'LoginAttempt', 'failure', -1);
+      ctx.notifier.error('Login Failed', answer.message, 5000);
+      return;
+    }
+    ctx.app.trackEvent('LoginPage', 'Login', 'LoginAttempt', 'success', 1);
+    this.LoggedInUserName = form.userName;
+    this.LoggedInUserIntegrationId = answer.integrationId;
+    this.updateStoredInfo(form.password);
+    ctx.app.getICTokens();
+
+    if (form.rememberAccount) {
+      if (!storedSignIns().some((a) => a.userName === form.userName)) {
+        this.saveAccountInfo(ctx.models.Account(form.userName, form.password) as SavedAccount);
+      }
+    } else {
+      for (const saved of storedSignIns()) {
+        if (saved.userName === form.userName) ctx.repositories.loginRepository.removeAccount({ ...saved });
+      }
+      this.fillSavedAccounts();
+    }
+
+    this.vm.userName.value = '';
+    this.vm.password.value = '';
+
+    if (answer.accounts.length > 0) {
+      if (this.vm.savedAccounts.value.length > 0) this.vm.currentAccount.value = null;
+      ctx.repositories.accountDetailRepository.saveAccountDetailsList(answer.accounts, true);
+      ctx.globalAccountList.accounts.value = answer.accounts;
+    } else {
+      ctx.globalAccountList.accounts.value = [];
+    }
+
+    const terms = ctx.controllers.termsAndConditionsController;
+    switch (termsRoute(answer.acceptance)) {
+      case 'terms':
+        terms.setupForNewUser();
+        terms.loadPage(false);
+        break;
+      case 'changedTerms':
+        terms.setupForNewUser();
+        ctx.notifier.blockingWarnWithCallBack(
+          'Terms and Conditions have changed',
+          'Please review our new Ovanta Mobile Terms and Conditions.',
+          () => this.handleTermsAndConditionsChanged(),
+        );
+        break;
+      case 'accepted':
+        terms.hasAcceptedTerms = true;
+        this.useWhichAccount();
+        break;
+    }
+  }
+
+  useWhichAccount(): void {
+    const accounts = ctx.globalAccountList.accounts.value;
+    const only = accounts[0];
+    if (only === undefined) {
+      this.noAccountsLinked();
+      return;
+    }
+    if (accounts.length === 1) {
+      this.selectedAccountDetails.value = only;
+      this.LoggedInAccountId.value = typeof only.utilityAccountNumber === 'string' ? only.utilityAccountNumber : '';
+    }
+    ctx.controllers.homeController.loadPage();
+  }
+
+  handleTermsAndConditionsChanged(): void {
+    ctx.controllers.termsAndConditionsController.loadPage(false);
+  }
+
+  noAccountsLinked(): void {
+    ctx.notifier.warn('Add Account', 'No utility accounts are linked with user. Please add an account.', 5000);
+    ctx.controllers.addUtilityAccountController.loadPage();
+  }
+
+  saveAccountInfo(record: SavedAccount): void {
+    ctx.repositories.loginRepository.addAccount(record);
+    this.vm.savedAccounts.value = [...this.vm.savedAccounts.value, record];
+  }
+
+  updateStoredInfo(newPassword: string): void {
+    this.LoggedInPassword = newPassword;
+    const repo = ctx.repositories.loginRepository;
+    for (const saved of storedSignIns()) {
+      if (saved.userName !== this.LoggedInUserName) continue;
+      repo.removeAccount({ ...saved });
+      repo.addAccount({ ...saved, password: newPassword });
+    }
+    this.fillSavedAccounts();
+  }
+
+  LogOut(): void {
+    ctx.globalAccountList.accounts.value = [];
+    this.selectedAccountDetails.value = {};
+    this.LoggedInAccountId.value = '';
+    // the home screen's ready flag; absent until the home screen is built
+    const home = ctx.controllers.homeController as { setHomePageReady?: (ready: boolean) => void };
+    home.setHomePageReady?.(false);
+    this.LoggedInUserName = '';
+    this.LoggedInPassword = '';
+    this.LoggedInUserIntegrationId = '';
+    this.loadPage();
+  }
+
+  private fillSavedAccounts(): void {
+    this.vm.savedAccounts.value = storedSignIns();
   }
 
   SetLoginInfoForServiceCall<T extends ServiceFields>(record: T): T {

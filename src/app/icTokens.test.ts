@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ServiceResult } from './service';
+
+const callService = vi.fn<(endpoint: string, fields: object, options?: object) => Promise<ServiceResult>>();
+vi.mock('./service', () => ({ callService }));
+
+const { ctx } = await import('./context');
+const { decodeICTokens, getICTokens } = await import('./icTokens');
+type AppLike = Parameters<typeof getICTokens>[0];
+
+const tokens = { icIntegratorGUID: 'int-guid', icBillerGUID: 'biller-guid', icWebServiceKey: 'key' };
+
+describe('decodeICTokens', () => {
+  it.each([
+    ['the JSON text of the three values', { Message: JSON.stringify(tokens) }, tokens],
+    ['Message not JSON', { Message: 'Server busy' }, null],
+    ['Message a record, not text', { Message: tokens }, null],
+    ['a member missing', { Message: JSON.stringify({ ...tokens, icWebServiceKey: undefined }) }, null],
+    ['a member not a text', { Message: JSON.stringify({ ...tokens, icBillerGUID: 7 }) }, null],
+    ['JSON of a list', { Message: '[1,2,3]' }, null],
+    ['no record', 'x', null],
+  ])('%s', (_label, answer, expected) => {
+    expect(decodeICTokens(answer)).toEqual(expected);
+  });
+});
+
+describe('getICTokens', () => {
+  let app: AppLike & { appError: ReturnType<typeof vi.fn> };
+  const LogOut = vi.fn();
+
+  beforeEach(() => {
+    callService.mockReset();
+    LogOut.mockReset();
+    app = { icIntegratorGUID: 'old', icBillerGUID: 'old', icWebServiceKey: 'old', appError: vi.fn() } as unknown as typeof app;
+    Object.assign(ctx, {
+      controllers: { loginController: { LogOut } },
+      platform: { log: vi.fn() },
+    });
+  });
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('asks with no fields and no-cache, then stores the three values', async () => {
+    callService.mockResolvedValue({ ok: true, value: { IsSuccessful: false, Message: JSON.stringify(tokens) } });
+    getICTokens(app);
+    await settle();
+    expect(callService).toHaveBeenCalledWith('GetICTokens', {}, { noCache: true });
+    expect(app).toMatchObject(tokens);
+    expect(LogOut).not.toHaveBeenCalled();
+  });
+
+  it('keeps the previous values and says nothing when Message holds no values', async () => {
+    callService.mockResolvedValue({ ok: true, value: { Message: 'oops' } });
+    getICTokens(app);
+    await settle();
+    expect(app).toMatchObject({ icIntegratorGUID: 'old', icBillerGUID: 'old', icWebServiceKey: 'old' });
+    expect(app.appError).not.toHaveBeenCalled();
+    expect(LogOut).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed request to the user and signs out', async () => {
+    callService.mockResolvedValue({ ok: false, failure: { status: 500, statusText: 'Internal Server Error', body: '' } });
+    getICTokens(app);
+    await settle();
+    expect(app.appError).toHaveBeenCalledWith(
+      'getICTokens',
+      'Unable to validate payment portal.  Please try again later, or call 555-0HLP for assistance',
+      true,
+    );
+    expect(LogOut).toHaveBeenCalledTimes(1);
+    expect(app.icIntegratorGUID).toBe('old');
+  });
+});

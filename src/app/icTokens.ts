@@ -1,0 +1,51 @@
+// Fetching the payment portal's access values after each sign-in.
+import { ctx } from './context';
+import { callService } from './service';
+import { isPlainRecord } from '../models/viewModel';
+import type { App } from './app';
+
+export interface ICTokens {
+  icIntegratorGUID: string;
+  icBillerGUID: string;
+  icWebServiceKey: string;
+}
+
+const VALIDATE_FAILED =
+  'Unable to validate payment portal.  Please try again later, or call 555-0HLP for assistance';
+
+/** The three values from the answer's Message, which is itself JSON text; null when it is not
+ * a record holding all three as texts (the previous values are then kept). */
+export function decodeICTokens(answer: unknown): ICTokens | null {
+  if (!isPlainRecord(answer) || typeof answer.Message !== 'string') return null;
+  let inner: unknown;
+  try {
+    inner = JSON.parse(answer.Message);
+  } catch {
+    return null;
+  }
+  if (!isPlainRecord(inner)) return null;
+  const { icIntegratorGUID, icBillerGUID, icWebServiceKey } = inner;
+  if (typeof icIntegratorGUID !== 'string' || typeof icBillerGUID !== 'string' || typeof icWebServiceKey !== 'string') {
+    return null;
+  }
+  return { icIntegratorGUID, icBillerGUID, icWebServiceKey };
+}
+
+/** Runs in the background; a failed request signs the user out again. */
+export function getICTokens(app: App): void {
+  void callService('GetICTokens', {}, { noCache: true }).then((result) => {
+    if (!result.ok) {
+      app.appError('getICTokens', VALIDATE_FAILED, true);
+      ctx.controllers.loginController.LogOut();
+      return;
+    }
+    const tokens = decodeICTokens(result.value);
+    if (tokens === null) {
+      ctx.platform.log('getICTokens: answer without the portal values, kept the previous ones');
+      return;
+    }
+    app.icIntegratorGUID = tokens.icIntegratorGUID;
+    app.icBillerGUID = tokens.icBillerGUID;
+    app.icWebServiceKey = tokens.icWebServiceKey;
+  });
+}
