@@ -1,5 +1,360 @@
-import type { ServiceApi } from '../server';
+// Billing endpoints of the service interface: the utility notice, bill flags, the current
+// bill, premises, the bill comparison of a premise and the payment history.
+import type { Fields, ServiceApi } from '../server';
+import type { Db } from '../db';
+import { checkLogin, userOwnsAccount } from './users';
+import { lastPayment, openBill } from './billingStore';
+import '../billing/schema';
+import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, shortDate } from '../billing/format';
+
+const INVALID_ACCOUNT = 'Invalid Account Number';
+const LARGE_CUSTOMER = 'Account belongs to a Large Customer';
+const BAD_LOGIN = 'Invalid user name or password';
+const NOT_LINKED = 'This account is not linked to your user name';
+
+interface BillingAccount {
+  account_number: string;
+  large_customer: number;
+  cash_only: number;
+  nsf: number;
+  autopay: number;
+  referrer_id: string;
+  account_type: string;
+}
+
+type Check = { ok: true; account: BillingAccount; owned: boolean } | { ok: false; Message: string };
+
+function billingAccount(db: Db, accountNumber: string): BillingAccount | null {
+  return (db.prepare('SELECT * FROM billing_accounts WHERE account_number = ?').get(accountNumber) as BillingAccount | undefined) ?? null;
+}
+
+/** The user must sign in; the account must exist and (unless `allowUnlinked`) be linked to him. */
+function authorize(db: Db, userName: string | undefined, password: string | undefined, accountNumber: string | undefined, allowUnlinked = false): Check {
+  const user = checkLogin(db, userName ?? '', password ?? '');
+  if (!user) return { ok: false, Message: BAD_LOGIN };
+  const account = billingAccount(db, (accountNumber ?? '').trim());
+  if (!account) return { ok: false, Message: INVALID_ACCOUNT };
+  const owned = userOwnsAccount(db, user.id, account.account_number);
+  if (!owned && account.large_customer) return { ok: false, Message: LARGE_CUSTOMER };
+  if (!owned && !allowUnlinked) return { ok: false, Message: NOT_LINKED };
+  return { ok: true, account, owned };
+}
+
+const failure = (Message: string) => ({ IsSuccessful: false, Message });
+
+// ---- GetCOBInfo ---------------------------------------------------------------------
+
+function cobInfo(db: Db): string {
+  const row = db.prepare('SELECT info_html FROM utility_notice WHERE id = 1').get() as { info_html: string } | undefined;
+  // The notice travels as bytes, one character each: Latin-1.
+  const infoHtml = Buffer.from(row?.info_html ?? '', 'latin1').toString('base64');
+  // The answer is a JSON string holding the JSON text of the record.
+  return JSON.stringify({ infoHtml });
+}
+
+// ---- GetPremises ----------------------------------------------------------------------
+
+interface PremiseRow {
+  id: number;
+  address: string;
+  city: string;
+  state: string;
+  zip: string;
+}
+
+function premisesOf(db: Db, accountNumber: string): PremiseRow[] {
+  return db.prepare('SELECT id, address, city, state, zip FROM premises WHERE account_number = ? ORDER BY position').all(accountNumber) as PremiseRow[];
+}
+
+function getPremises(db: Db, f: Fields) {
+  const check = authorize(db, f.civoraUserName, f.civoraPassword, f.utilityAccountNumber, true);
+  if (!check.ok) return { ...failure(check.Message), Premises: null };
+  // An account not yet linked may be checked before linking, but its premises stay private.
+  const Premises = check.owned ? premisesOf(db, check.account.account_number).map((p) => ({ Id: p.id, Address: p.address })) : [];
+  return { IsSuccessful: true, Message: '', Premises };
+}
+
+// ---- GetBillMetaData ------------------------------------------------------------------
+
+function getBillMetaData(db: Db, f: Fields) {
+  const check = authorize(db, f.UserName, f.Password, f.AccountNumber);
+  if (!check.ok) return failure(check.Message);
+  const a = check.account;
+  const premise = premisesOf(db, a.account_number).find((p) => String(p.id) === (f.PremiseId ?? '').trim());
+  if (!premise) return failure('Invalid Premise');
+  return {
+    IsSuccessful: true,
+    Message: '',
+    billMetaData: {
+      AccountNumber: a.account_number,
+      PremiseId: premise.id,
+      CashOnly: a.cash_only === 1,
+      NSF: a.nsf === 1,
+      AutoPay: a.autopay === 1,
+      AccountType: a.account_type,
+    },
+  };
+}
+
+// ---- GetCurrentBill -------------------------------------------------------------------
+
+function getCurrentBill(db: Db, f: Fields) {
+  const check = authorize(db, f.UserName, f.Password, f.AccountNumber);
+  if (!check.ok) return failure(check.Message);
+  const bill = openBill(db, check.account.account_number);
+  if (!bill) return failure('No bill is available for this account');
+  const paid = lastPayment(db, check.account.account_number);
+  return {
+    IsSuccessful: true,
+    Message: '',
+    AccountNumber: check.account.account_number,
+    AmountDue: bill.amountDueCents / 100,
+    DueDate: serviceDate(bill.dueDate),
+    lastPaymentAmount: paid ? paid.amountCents / 100 : 0,
+    lastPaymentDate: paid ? serviceDate(paid.paidAt) : null,
+  };
+}
+
+// ---- GetPaymentDetails ----------------------------------------------------------------
+
+interface BillRow {
+  id: number;
+  seq: number;
+  bill_date: number;
+  billing_days: number;
+  refuse_cents: number;
+  fire_cents: number;
+  stormwater_cents: number;
+  area_lights_cents: number;
+  loan_cents: number;
+  charitable_cents: number;
+  other_cents: number;
+  past_due_cents: number;
+}
+
+interface ReadRow {
+  bill_id: number;
+  meter_id: number;
+  service: 'electric' | 'gas' | 'water';
+  meter_number: string;
+  rate_class: string;
+  billing_days: number;
+  usage: number;
+  charge_cents: number;
+  sewer_usage: number;
+  sewer_charge_cents: number;
+}
+
+type Rec = Record<string, unknown>;
+
+/** current/previous/difference members of one base name. */
+function trio(base: string, cur: number, prev: number, fmt: (n: number) => string, change: (n: number) => string): Rec {
+  return { ['current' + base]: fmt(cur), ['previous' + base]: fmt(prev), ['difference' + base]: change(cur - prev) };
+}
+const $ = (base: string, cur: number, prev: number) => trio(base, cur, prev, (n) => money(n), (n) => moneyChange(n));
+const q = (base: string, cur: number, prev: number, d = 0) => trio(base, cur, prev, (n) => quantity(n, d), (n) => quantityChange(n, d));
+/** Dollar members whose names do not follow one base name. */
+const money3 = (c: string, p: string, d: string, cur: number, prev: number): Rec => ({ [c]: money(cur), [p]: money(prev), [d]: moneyChange(cur - prev) });
+const perDay = (n: number, days: number) => (days > 0 ? n / days : 0);
+
+function billTotal(b: BillRow, reads: ReadRow[]): number {
+  return (
+    b.refuse_cents + b.fire_cents + b.stormwater_cents + b.area_lights_cents + b.loan_cents + b.charitable_cents + b.other_cents +
+    reads.reduce((s, r) => s + r.charge_cents + r.sewer_charge_cents, 0)
+  );
+}
+
+function serviceCents(reads: ReadRow[], service: ReadRow['service']): number {
+  return reads.filter((r) => r.service === service).reduce((s, r) => s + r.charge_cents + r.sewer_charge_cents, 0);
+}
+
+function graph(bills: BillRow[], amount: (b: BillRow) => number): Rec[] {
+  // oldest first, left to right
+  return [...bills].reverse().map((b) => {
+    const cents = amount(b);
+    return { Item1: monthLabel(b.bill_date), Item2: cents / 100, Item3: `${shortDate(b.bill_date)}: ${money(cents)}` };
+  });
+}
+
+function meterRecords(service: ReadRow['service'], cur: ReadRow[], prev: ReadRow[]): Rec[] {
+  return cur
+    .filter((r) => r.service === service)
+    .map((c) => {
+      const p = prev.find((r) => r.meter_id === c.meter_id) ?? { ...c, billing_days: 0, usage: 0, charge_cents: 0, sewer_usage: 0, sewer_charge_cents: 0 };
+      const rec: Rec = { meterId: c.meter_number, rateClassName: c.rate_class, ...q('BillingDays', c.billing_days, p.billing_days) };
+      const unit = (cents: number, use: number) => (use > 0 ? cents / use : 0);
+      if (service === 'electric') {
+        Object.assign(
+          rec,
+          q('kWhUseds', c.usage, p.usage),
+          trio('CostsPerKwh', unit(c.charge_cents, c.usage), unit(p.charge_cents, p.usage), (n) => money(n, 4), (n) => moneyChange(n, 4)),
+          $('ElectricAvgCostDays', perDay(c.charge_cents, c.billing_days), perDay(p.charge_cents, p.billing_days)),
+          $('ElectricUsageCosts', c.charge_cents, p.charge_cents),
+        );
+      } else if (service === 'gas') {
+        Object.assign(
+          rec,
+          q('GasUsage', c.usage, p.usage, 1),
+          q('AverageGasPerDayCcf', perDay(c.usage, c.billing_days), perDay(p.usage, p.billing_days), 2),
+          trio('AverageCostPerCcf', unit(c.charge_cents, c.usage), unit(p.charge_cents, p.usage), (n) => money(n, 4), (n) => moneyChange(n, 4)),
+          $('GasAverageCostPerDay', perDay(c.charge_cents, c.billing_days), perDay(p.charge_cents, p.billing_days)),
+          $('GasUsageCost', c.charge_cents, p.charge_cents),
+        );
+      } else {
+        Object.assign(
+          rec,
+          q('WaterUsage', c.usage, p.usage, 1),
+          q('WaterUseADayCgal', perDay(c.usage, c.billing_days), perDay(p.usage, p.billing_days), 2),
+          trio('WaterCostPerCgal', unit(c.charge_cents, c.usage), unit(p.charge_cents, p.usage), (n) => money(n, 4), (n) => moneyChange(n, 4)),
+          $('WaterAvgCostPerDay', perDay(c.charge_cents, c.billing_days), perDay(p.charge_cents, p.billing_days)),
+          $('WaterUsageCost', c.charge_cents, p.charge_cents),
+          q('SewerUsage', c.sewer_usage, p.sewer_usage, 1),
+          q('SewerUseADayCgal', perDay(c.sewer_usage, c.billing_days), perDay(p.sewer_usage, p.billing_days), 2),
+          trio('SewerCostPerCgal', unit(c.sewer_charge_cents, c.sewer_usage), unit(p.sewer_charge_cents, p.sewer_usage), (n) => money(n, 4), (n) => moneyChange(n, 4)),
+          $('SewerAvgCostPerDay', perDay(c.sewer_charge_cents, c.billing_days), perDay(p.sewer_charge_cents, p.billing_days)),
+          $('SewerUsageCost', c.sewer_charge_cents, p.sewer_charge_cents),
+        );
+      }
+      return rec;
+    });
+}
+
+const sum = (reads: ReadRow[], service: ReadRow['service'], pick: (r: ReadRow) => number) =>
+  reads.filter((r) => r.service === service).reduce((s, r) => s + pick(r), 0);
+
+/** The comparison of the current and the previous bill of one premise, figures formatted. */
+export function paymentDetails(db: Db, premiseId: number): Rec {
+  const bills = db.prepare('SELECT * FROM premise_bills WHERE premise_id = ? ORDER BY seq').all(premiseId) as BillRow[];
+  const reads = db
+    .prepare(
+      `SELECT r.*, m.service, m.meter_number, m.rate_class FROM meter_reads r JOIN meters m ON m.id = r.meter_id
+       WHERE m.premise_id = ? ORDER BY m.position`,
+    )
+    .all(premiseId) as ReadRow[];
+  const readsOf = (b: BillRow | undefined) => (b ? reads.filter((r) => r.bill_id === b.id) : []);
+  const cur = bills[0];
+  const prev = bills[1];
+  if (!cur) return { IsSuccessful: false, Message: 'No bills for this premise' };
+  const pb = prev ?? { ...cur, billing_days: 0, refuse_cents: 0, fire_cents: 0, stormwater_cents: 0, area_lights_cents: 0, loan_cents: 0, charitable_cents: 0, other_cents: 0, past_due_cents: 0 };
+  const cr = readsOf(cur);
+  const pr = readsOf(prev);
+  const services = new Set(reads.map((r) => r.service));
+  const has = (s: ReadRow['service']) => services.has(s);
+  const curTotal = billTotal(cur, cr);
+  const prevTotal = prev ? billTotal(pb, pr) : 0;
+
+  const electricInfo: Rec = {
+    HasElectricService: has('electric'),
+    ...money3('currentBillElectric', 'previousBillElectric', 'differenceElectric', serviceCents(cr, 'electric'), serviceCents(pr, 'electric')),
+    currentBillElectricDouble: serviceCents(cr, 'electric') / 100,
+    previousBillElectricDouble: serviceCents(pr, 'electric') / 100,
+    ...q('TotalServiceUse', sum(cr, 'electric', (r) => r.usage), sum(pr, 'electric', (r) => r.usage)),
+    ...q('ElectricUseADay', perDay(sum(cr, 'electric', (r) => r.usage), cur.billing_days), perDay(sum(pr, 'electric', (r) => r.usage), pb.billing_days), 1),
+    readIntervals: meterRecords('electric', cr, pr),
+  };
+  const gasInfo: Rec = {
+    HasGasService: has('gas'),
+    ...$('BillGas', serviceCents(cr, 'gas'), serviceCents(pr, 'gas')),
+    currentBillGasDouble: serviceCents(cr, 'gas') / 100,
+    previousBillGasDouble: serviceCents(pr, 'gas') / 100,
+    ...q('GasTotalCcfUsed', sum(cr, 'gas', (r) => r.usage), sum(pr, 'gas', (r) => r.usage), 1),
+    ...q('GasTotalAveragePerDayCcf', perDay(sum(cr, 'gas', (r) => r.usage), cur.billing_days), perDay(sum(pr, 'gas', (r) => r.usage), pb.billing_days), 2),
+    readIntervals: meterRecords('gas', cr, pr),
+  };
+  const waterInfo: Rec = {
+    HasWaterService: has('water'),
+    ...$('BillWater', serviceCents(cr, 'water'), serviceCents(pr, 'water')),
+    currentBillWaterDouble: serviceCents(cr, 'water') / 100,
+    previousBillWaterDouble: serviceCents(pr, 'water') / 100,
+    ...q('WaterTotalCGALUsed', sum(cr, 'water', (r) => r.usage), sum(pr, 'water', (r) => r.usage), 1),
+    ...q('WaterTotalAveragePerDayCGAL', perDay(sum(cr, 'water', (r) => r.usage), cur.billing_days), perDay(sum(pr, 'water', (r) => r.usage), pb.billing_days), 2),
+    ...q('SewerTotalCGALUsed', sum(cr, 'water', (r) => r.sewer_usage), sum(pr, 'water', (r) => r.sewer_usage), 1),
+    ...q('SewerTotalCGALUsedPerDay', perDay(sum(cr, 'water', (r) => r.sewer_usage), cur.billing_days), perDay(sum(pr, 'water', (r) => r.sewer_usage), pb.billing_days), 2),
+    readIntervals: meterRecords('water', cr, pr),
+  };
+
+  const serviceGraph = (s: ReadRow['service']) => (has(s) ? graph(bills, (b) => serviceCents(readsOf(b), s)) : null);
+  return {
+    currentBillDate: serviceDate(cur.bill_date),
+    previousBillDate: prev ? serviceDate(prev.bill_date) : null,
+    ...q('BillingDays', cur.billing_days, pb.billing_days),
+    ...$('TotalBill', curTotal, prevTotal),
+    currentAmountPastDue: money(cur.past_due_cents),
+    previousAmountPastDue: money(pb.past_due_cents),
+    currentAmountDue: money(curTotal + cur.past_due_cents),
+    previousAmountDue: money(prevTotal + pb.past_due_cents),
+    ...money3('currentRefuseTotal', 'previousRefuseTotal', 'differenceRefuse', cur.refuse_cents, pb.refuse_cents),
+    ...money3('currentFireTotal', 'previousFireTotal', 'differenceFire', cur.fire_cents, pb.fire_cents),
+    ...money3('currentStormwaterTotal', 'previousStormwaterTotal', 'differenceStormwater', cur.stormwater_cents, pb.stormwater_cents),
+    ...money3('currentAreaLightsTotal', 'previousAreaLightsTotal', 'differenceAreaLights', cur.area_lights_cents, pb.area_lights_cents),
+    currentAreaLightsTotalNumeric: cur.area_lights_cents / 100,
+    ...money3('currentLoanTotal', 'previousLoanTotal', 'differenceLoan', cur.loan_cents, pb.loan_cents),
+    currentLoanTotalNumeric: cur.loan_cents / 100,
+    ...money3('currentCharitableTotal', 'previousCharitableTotal', 'differenceCharitable', cur.charitable_cents, pb.charitable_cents),
+    currentCharitableTotalNumeric: cur.charitable_cents / 100,
+    ...trio('OtherCharges', cur.other_cents, pb.other_cents, money, moneyChange),
+    currentOtherChargesNumeric: cur.other_cents / 100,
+    HasElectricService: has('electric'),
+    HasGasService: has('gas'),
+    HasWaterService: has('water'),
+    electricInfo,
+    gasInfo,
+    waterInfo,
+    SummaryGraphData: graph(bills, (b) => billTotal(b, readsOf(b))),
+    ElectricGraphData: serviceGraph('electric'),
+    GasGraphData: serviceGraph('gas'),
+    WaterGraphData: serviceGraph('water'),
+  };
+}
+
+function getPaymentDetails(db: Db, f: Fields) {
+  const check = authorize(db, f.UserName, f.Password, f.AccountNumber);
+  if (!check.ok) return failure(check.Message);
+  const premise = premisesOf(db, check.account.account_number).find((p) => String(p.id) === (f.PremiseId ?? '').trim());
+  if (!premise) return failure('Invalid Premise');
+  return paymentDetails(db, premise.id);
+}
+
+// ---- GetOvantaPaymentHistory ----------------------------------------------------------
+
+function getOvantaPaymentHistory(db: Db, f: Fields) {
+  const check = authorize(db, f.userName, f.password, f.utilityAccountNumber);
+  if (!check.ok) return failure(check.Message);
+  const a = check.account;
+  // billingPeriod counts years back from today
+  const years = Math.max(1, Math.min(10, Number.parseInt(f.billingPeriod ?? '1', 10) || 1));
+  const since = Date.now() - years * 365 * 86_400_000;
+  const rows = db
+    .prepare('SELECT paid_at, amount_cents, method, status FROM payments WHERE account_number = ? AND paid_at >= ? ORDER BY paid_at DESC, id DESC')
+    .all(a.account_number, since) as { paid_at: number; amount_cents: number; method: string; status: string }[];
+  const premise = premisesOf(db, a.account_number)[0];
+  return {
+    IsSuccessful: true,
+    Message: '',
+    ReferrerID: a.referrer_id,
+    CustomerID: a.account_number,
+    Premise: {
+      Addr1: premise?.address ?? '',
+      City: premise?.city ?? '',
+      State: premise?.state ?? '',
+      Zip: premise?.zip ?? '',
+      Account: a.account_number,
+      AccountType: a.account_type,
+      Transactions: rows.map((r) => ({
+        Date: shortDate(r.paid_at),
+        Amount: (r.amount_cents / 100).toFixed(2),
+        PaymentMethod: r.method,
+        PaymentStatus: r.status,
+      })),
+    },
+  };
+}
 
 export function register(api: ServiceApi): void {
-  void api;
+  api.endpoint('GetCOBInfo', (_f, sb) => cobInfo(sb.db));
+  api.endpoint('GetBillMetaData', (f, sb) => getBillMetaData(sb.db, f));
+  api.endpoint('GetCurrentBill', (f, sb) => getCurrentBill(sb.db, f));
+  api.endpoint('GetPremises', (f, sb) => getPremises(sb.db, f));
+  api.endpoint('GetPaymentDetails', (f, sb) => getPaymentDetails(sb.db, f));
+  api.endpoint('GetOvantaPaymentHistory', (f, sb) => getOvantaPaymentHistory(sb.db, f));
 }
