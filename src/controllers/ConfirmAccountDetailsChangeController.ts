@@ -1,20 +1,77 @@
 import { ctx } from '../app/context';
+import { callService, type ServiceFields } from '../app/service';
+import { FormValidator } from '../libs/validator';
+import { toPlain } from '../models/viewModel';
+import { answerText, isSuccessful } from '../models/outage';
+import type { AccountDetailVM } from './AccountDetailsController';
 import type { ScreenController } from './registry';
 
-export class ConfirmAccountDetailsChangeController implements ScreenController {
-  private initialized = false;
+const PAGE = 'AccountDetailsPage';
+const TAKEN_TITLE = 'Update Requested';
+const TAKEN_MESSAGE = 'Your requested utility account updates have been submitted to our service representatives and will be processed soon.';
+const REFUSED_TITLE = 'Update Request Failed';
 
-  loadPage(): void {
-    this.Initialize();
-    ctx.pageController.changePage('ConfirmDetailsChangePage', this);
-  }
+interface AccountCache {
+  saveAccountDetails(record: unknown): void;
+}
+
+export class ConfirmAccountDetailsChangeController implements ScreenController {
+  vm: AccountDetailVM | null = null;
+  private validator: FormValidator | null = null;
+  /** True while this screen's own request runs: a second tap must not send it again. */
+  private sending = false;
+  private initialized = false;
 
   Initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
+    this.validator = new FormValidator([{ name: 'last4SSNField', display: 'Last 4 SSN', rules: 'required|numeric|exact_length[4]' }])
+      .setMessage('exact_length', 'The %s field must be %s digits in length');
   }
 
   back(): void {
-    // TODO
+    ctx.controllers.accountDetailsController.loadPage();
+  }
+
+  UpdateAccountDetails(): void {
+    const vm = this.vm;
+    if (!vm || this.sending) return;
+    const errors = this.validator?.validate({ last4SSNField: vm.last4SSN.value }) ?? [];
+    if (errors.length > 0) {
+      ctx.app.showValidatorErrors(errors);
+      return;
+    }
+    const record = toPlain(vm as never) as unknown as ServiceFields;
+    ctx.controllers.loginController.SetLoginInfoForServiceCall(record);
+    this.sending = true;
+    void callService('UpdateAccount', { data: JSON.stringify(record) }).then((result) => {
+      this.sending = false;
+      if (!result.ok) {
+        ctx.app.serviceError(result.failure);
+        return;
+      }
+      if (isSuccessful(result.value)) {
+        const cache = ctx.repositories.accountDetailRepository as AccountCache | undefined;
+        cache?.saveAccountDetails(toPlain(vm as never));
+        ctx.app.trackEvent(PAGE, 'AccountDetailsModification', 'UpdateAccountInfo', 'success');
+        ctx.notifier.blockingSuccess(TAKEN_TITLE, TAKEN_MESSAGE);
+        vm.last4SSN.value = '';
+        this.back();
+      } else {
+        ctx.app.trackEvent(PAGE, 'AccountDetailsModification', 'UpdateAccountInfo', 'failure', -1);
+        ctx.notifier.blockingError(REFUSED_TITLE, `${answerText(result.value).message}<br><br>Please try again later.`);
+      }
+    });
+  }
+
+  loadPage(vm: AccountDetailVM): void {
+    this.vm = vm;
+    vm.last4SSN.value = '';
+    this.Initialize();
+    this.changePage();
+  }
+
+  changePage(): void {
+    ctx.pageController.changePage('ConfirmDetailsChangePage', this);
   }
 }

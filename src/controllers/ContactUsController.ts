@@ -1,7 +1,34 @@
+import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
+import { config } from '../app/config';
+import { callService } from '../app/service';
+import { FormValidator } from '../libs/validator';
+import { toPlain, toViewModel } from '../models/viewModel';
+import { ContactViewModel, answerText, firstPresentPhone, isPhonePresent, decodePhone, isSuccessful, savedCallBackNumber } from '../models/outage';
+import type { PhoneNumber } from '../models/registry';
 import type { ScreenController } from './registry';
 
+const PAGE = 'ContactUsPage';
+export const COMMENT_PLACEHOLDER =
+  'How may we help you?\n\nIf this is an emergency, please call 911.\n\n' +
+  'To report a problem, please call us by tapping the phone number above, or open our Reportix app by tapping the Star icon above.';
+
+interface CallBackStore {
+  addCallBackNumber(record: PhoneNumber): void;
+}
+
+/** The default call-back number of the contact screen: the saved one, else the selected account's. */
+export function contactDefaultNumber(saved: unknown, selectedAccount: unknown): PhoneNumber | undefined {
+  return isPhonePresent(saved) ? decodePhone(saved) : firstPresentPhone(selectedAccount);
+}
+
 export class ContactUsController implements ScreenController {
+  readonly vm = toViewModel(ContactViewModel);
+  readonly commentPlaceholder = signal('');
+  private withoutCallBack: FormValidator | null = null;
+  private withCallBack: FormValidator | null = null;
+  /** True while this screen's own request runs: a second tap must not send it again. */
+  private sending = false;
   private initialized = false;
 
   loadPage(): void {
@@ -9,12 +36,98 @@ export class ContactUsController implements ScreenController {
     ctx.pageController.changePage('ContactUsPage', this);
   }
 
+  sendComment(): void {
+    if (this.sending) return;
+    const vm = this.vm;
+    const validator = this.isCallBackRequested() ? this.withCallBack : this.withoutCallBack;
+    const contactRepo = ctx.repositories.contactUsRepository as CallBackStore | undefined;
+    contactRepo?.addCallBackNumber({
+      areaCode: vm.callBackNumberAreaCode.value,
+      firstThreeLocal: vm.callBackNumberFirst3.value,
+      lastFourLocal: vm.callBackNumberLast4.value,
+    });
+    const login = ctx.controllers.loginController;
+    vm.utilityAccountNumber.value = login.LoggedInAccountId.value;
+    vm.civoraUserName.value = login.LoggedInUserName;
+    vm.civoraPassword.value = login.LoggedInPassword;
+    const errors = validator?.validate({ ...toPlain(vm) }) ?? [];
+    if (errors.length > 0) {
+      ctx.app.showValidatorErrors(errors);
+      return;
+    }
+    this.sending = true;
+    void callService('SendComment', { ...toPlain(vm) }).then((result) => {
+      this.sending = false;
+      if (!result.ok) {
+        ctx.app.serviceError(result.failure);
+        return;
+      }
+      if (isSuccessful(result.value)) {
+        ctx.controllers.homeController.loadPage();
+        vm.comment.value = '';
+        ctx.app.trackEvent(PAGE, 'CustomerInitiatedContact', 'SubmitComment', 'success', 1);
+        ctx.notifier.success('Comment Sent', 'Thank you for your feedback!', 3000);
+      } else {
+        ctx.app.trackEvent(PAGE, 'CustomerInitiatedContact', 'SubmitComment', 'failure', -1);
+        ctx.notifier.error('Unable to Comment', answerText(result.value).message, 3000);
+      }
+    });
+  }
+
   Initialize(): void {
+    const vm = this.vm;
+    const number = contactDefaultNumber(savedCallBackNumber(), ctx.controllers.loginController.selectedAccountDetails.value);
+    if (number) {
+      vm.callBackNumberAreaCode.value = number.areaCode;
+      vm.callBackNumberFirst3.value = number.firstThreeLocal;
+      vm.callBackNumberLast4.value = number.lastFourLocal;
+    }
     if (this.initialized) return;
     this.initialized = true;
+    this.commentPlaceholder.value = COMMENT_PLACEHOLDER;
+    this.withoutCallBack = new FormValidator([{ name: 'comment', display: 'Comment', rules: 'required' }]);
+    this.withCallBack = new FormValidator([
+      { name: 'comment', display: 'Comment', rules: 'required' },
+      { name: 'callBackNumberFirst3', display: 'Phone First Three', rules: 'required|numeric|exact_length[3]' },
+      { name: 'callBackNumberLast4', display: 'Phone Last Four', rules: 'required|numeric|exact_length[4]' },
+    ]);
+    vm.reportixURL.value = ctx.platform.device().platform === 'Android' ? vm.reportixAndroid.value : vm.reportixIOS.value;
   }
 
   back(): void {
-    // TODO
+    this.vm.comment.value = '';
+    ctx.controllers.homeController.loadPage();
   }
+
+  LoadTwitter(): void {
+    ctx.platform.openExternal(config.twitterUrl);
+  }
+
+  LoadFacebook(): void {
+    ctx.platform.openExternal(config.facebookUrl);
+  }
+
+  LoadYouTube(): void {
+    ctx.platform.openExternal(youtubeWebUrl());
+  }
+
+  LoadCobWebsite(): void {
+    ctx.platform.openExternal(config.cobWebsiteUrl);
+  }
+
+  showCallBackNumber(): void {
+    this.vm.callThemBack.value = this.vm.callThemBack.value === 'Do Not Call' ? 'Call Them' : 'Do Not Call';
+  }
+
+  isCallBackRequested(): boolean {
+    return this.vm.callThemBack.value === 'Call Them';
+  }
+}
+
+/** The channel's web address (the configured address is the YouTube app's own scheme). */
+export function youtubeWebUrl(): string {
+  const configured = (config as Record<string, string>).youtubeWebUrl;
+  if (configured) return configured;
+  const origin = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '';
+  return `${origin}/city/social/youtube`;
 }

@@ -1,20 +1,162 @@
+import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
+import { callService } from '../app/service';
+import { FormValidator } from '../libs/validator';
+import { toViewModel } from '../models/viewModel';
+import {
+  OutageViewModel,
+  answerText,
+  createOutageReport,
+  decodeServiceAddresses,
+  isSuccessful,
+  outageMapUrl,
+  quotedAccountList,
+  type ServiceAddress,
+} from '../models/outage';
 import type { ScreenController } from './registry';
 
+const PAGE = 'OutageReportingPage';
+const LOADING_ADDRESSES = 'Please wait while we load addresses where you have electrical service';
+const LOADING_REPORT = 'Your outage report is being processed.<p>Please wait for confirmation.';
+const UNDELIVERED_TITLE = 'Error Submitting Outage';
+const UNDELIVERED_MESSAGE =
+  "An error has occurred with your outage submittal.<p>Please call Utilaria @ <strong><a class='telURI' href='tel:5555550147'>(555) 555-0HLP(147)</a></strong>.";
+
+export const MAP_TEXT = 'button showing a map of Brenmoor';
+export const MAP_SENT_TEXT = 'button showing a map of Brenmoor with a broken light bulb overlayed';
+
+export interface AddressEntry {
+  label: string;
+  value: string;
+}
+
 export class OutageController implements ScreenController {
+  readonly viewModel = toViewModel(OutageViewModel);
+  /** The value of the chosen entry of the address list ("" = the caption). */
+  readonly outageInfo = signal('');
+  /** The address list's entries with their report texts, built when the list arrives. */
+  readonly addressEntries = signal<AddressEntry[]>([]);
+  /** Which map picture shows: false = plain, true = report sent. */
+  readonly reportSent = signal(false);
+  readonly mapImageText = signal(MAP_TEXT);
+  private validator: FormValidator | null = null;
   private initialized = false;
 
-  loadPage(): void {
-    this.Initialize();
-    ctx.pageController.changePage('OutagePage', this);
+  reportOutage(): void {
+    const vm = this.viewModel;
+    const errors = this.validator?.validate({
+      outageInfo: this.outageInfo.value,
+      outageCallBackNumberAreaCode: vm.outageCallBackNumberAreaCode.value,
+      outageCallBackNumberFirst3: vm.outageCallBackNumberFirst3.value,
+      outageCallBackNumberLast4: vm.outageCallBackNumberLast4.value,
+    }) ?? [];
+    if (errors.length > 0) {
+      ctx.app.showValidatorErrors(errors);
+      return;
+    }
+    const login = ctx.controllers.loginController;
+    const request = login.SetDeviceInfoForServiceCall(
+      login.SetLoginInfoForServiceCall({
+        outageAddress: vm.outageAddress.value,
+        outageUtilityAccountNumber: vm.outageUtilityAccountNumber.value,
+        outageCallBackNumberAreaCode: vm.outageCallBackNumberAreaCode.value,
+        outageCallBackNumberFirst3: vm.outageCallBackNumberFirst3.value,
+        outageCallBackNumberLast4: vm.outageCallBackNumberLast4.value,
+        outageServicePointId: vm.outageServicePointId.value,
+        outageServicePointTypeCode: vm.outageServicePointTypeCode.value,
+        reportedOutageCount: 0,
+      }),
+    );
+    ctx.notifier.appAlert(LOADING_REPORT);
+    void callService('ReportOutage', request).then((result) => {
+      if (!result.ok) {
+        ctx.app.trackExceptions('serviceError', JSON.stringify(result.failure), true);
+        ctx.app.trackEvent(PAGE, 'ElectricOutageReport', 'FailedReport', 'ServiceError', -1);
+        ctx.notifier.clear();
+        ctx.notifier.blockingError(UNDELIVERED_TITLE, UNDELIVERED_MESSAGE);
+        return;
+      }
+      const { title, message } = answerText(result.value);
+      if (isSuccessful(result.value)) {
+        ctx.app.trackEvent(PAGE, 'ElectricOutageReport', 'SuccessfulReport', 'Success', 1);
+        ctx.notifier.clear();
+        ctx.notifier.blockingSuccess(title, message);
+        this.changeOutageMapImage();
+      } else {
+        ctx.app.trackEvent(PAGE, 'ElectricOutageReport', 'FailedReport', 'OMSRespCodeError', -1);
+        ctx.notifier.clear();
+        ctx.notifier.blockingError(title, message);
+      }
+    });
+  }
+
+  openOutageMap(): void {
+    const url = outageMapUrl(ctx.app.electricOutageUrl, this.viewModel.outageAddress.value);
+    ctx.app.trackEvent(PAGE, 'ViewOutages', 'ViewOutages');
+    ctx.platform.openExternal(url);
+  }
+
+  changeOutageMapImage(): void {
+    this.reportSent.value = true;
+    this.mapImageText.value = MAP_SENT_TEXT;
+  }
+
+  resetOutageMapImage(): void {
+    this.reportSent.value = false;
+    this.mapImageText.value = MAP_TEXT;
+  }
+
+  back(): void {
+    ctx.controllers.homeController.loadPage();
   }
 
   Initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
+    this.validator = new FormValidator([
+      { name: 'outageInfo', display: 'Outage Address', rules: 'required' },
+      { name: 'outageCallBackNumberAreaCode', display: 'Contact Area Code', rules: 'required' },
+      { name: 'outageCallBackNumberFirst3', display: 'Contact First Three', rules: 'required' },
+      { name: 'outageCallBackNumberLast4', display: 'Contact Last Four', rules: 'required' },
+    ]);
   }
 
-  back(): void {
-    // TODO
+  loadPage(): void {
+    this.Initialize();
+    this.getElectricServiceAddresses();
+    ctx.pageController.changePage('OutagePage', this);
+  }
+
+  getElectricServiceAddresses(): void {
+    const accounts = ctx.globalAccountList.accounts.value;
+    const request = ctx.controllers.loginController.SetLoginInfoForServiceCall({
+      uanList: quotedAccountList(accounts),
+      serviceTypeCode: 'E',
+    });
+    ctx.notifier.appAlert(LOADING_ADDRESSES);
+    void callService('RetrieveServiceAddresses', request).then((result) => {
+      if (!result.ok) {
+        ctx.app.serviceError(result.failure);
+        return;
+      }
+      if (isSuccessful(result.value)) {
+        const answer = result.value as Record<string, unknown>;
+        this.setAddresses(decodeServiceAddresses(answer.serviceAddresses));
+        ctx.notifier.clear();
+      } else {
+        const { title, message } = answerText(result.value);
+        ctx.notifier.clear();
+        ctx.notifier.error(title, message, 3000);
+      }
+    });
+  }
+
+  /** Replaces the list; each entry's report text (with its default call-back number) is made now. */
+  private setAddresses(addresses: ServiceAddress[]): void {
+    this.viewModel.electricServiceAddresses.value = addresses;
+    const entries = addresses.map((a) => ({ label: a.serviceAddress, value: createOutageReport(a) }));
+    this.addressEntries.value = entries;
+    // A chosen entry that is no longer offered falls back to the caption.
+    if (!entries.some((e) => e.value === this.outageInfo.value)) this.outageInfo.value = '';
   }
 }

@@ -1,3 +1,52 @@
+import { ctx } from '../app/context';
+import { config } from '../app/config';
+import { TitleBar, useTapButton } from './widgets';
+import { AppLogo } from './brandArt';
+import { pressHighlight } from './pressHighlight';
+import { SupportBack } from './AccountInformationPage';
+import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT, followLink } from './ContactUsPage';
+import './support.css';
+
 export function AboutOvantaPage() {
-  return <h1 class="title-bar">AboutOvantaPage</h1>;
+  const c = ctx.controllers.aboutOvantaController;
+  const web = useTapButton<HTMLButtonElement>(() => c.LoadCobWebsite(), 'graphic');
+  return (
+    <div class="support-screen">
+      <TitleBar title="About">
+        <SupportBack id="aboutOvantaHome" feedback="textWithGraphic" onTap={() => c.back()} />
+      </TitleBar>
+      <div class="support">
+        <p class="about-title">City of Brenmoor</p>
+        <hr class="about-divider" />
+        <p class="about-subtitle">Utilaria</p>
+        <div class="about-logo">
+          <AppLogo />
+          <span class="text-line" id="aboutVersionName">{c.info.versionName.value}</span>
+          <span class="text-line" id="aboutVersion">{c.info.version.value}</span>
+        </div>
+        <p>
+          {'For support of the Ovanta Mobile application, or help with your City of Brenmoor utility account please call, '}
+          <a id="aboutSupportPhone" class="tel-link" href={SUPPORT_PHONE_LINK} onClick={followLink}>
+            {SUPPORT_PHONE_TEXT}
+          </a>
+        </p>
+        <p>
+          {'Other support options are available at our website, '}
+          <button type="button" id="AboutUsCivoraLink" class="link-button" ref={web}>
+            {config.cobWebsiteShort}
+          </button>
+        </p>
+        <nav aria-label="More about the app">
+          <button type="button" id="AboutPaymentLocationsLink" class="aboutOvantaPageLink" onClick={() => c.paymentLocationsPage()} {...pressHighlight}>
+            <span>Payment Locations</span>
+            <span aria-hidden="true">›</span>
+          </button>
+          <button type="button" id="termsAndConditionsLink" class="aboutOvantaPageLink line-under" onClick={() => c.TermsAndConditions()} {...pressHighlight}>
+            <span>Terms &amp; Conditions</span>
+            <span aria-hidden="true">›</span>
+          </button>
+        </nav>
+      </div>
+    </div>
+  );
 }

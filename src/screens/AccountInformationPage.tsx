@@ -1,3 +1,135 @@
+import type { ComponentChildren } from 'preact';
+import type { Signal } from '@preact/signals';
+import { ctx } from '../app/context';
+import { TapButton, TitleBar, type Feedback } from './widgets';
+import { HouseGlyph } from './brandArt';
+import type { Bound } from '../controllers/AccountDetailsController';
+import type { Address, PhoneNumber } from '../models/registry';
+import './support.css';
+
+/** The title bar's back button of these screens: a home (or chevron) icon and its label. */
+export function SupportBack({ id, label = 'Home', chevron = false, feedback = 'textOnly', onTap }: {
+  id: string;
+  label?: string;
+  chevron?: boolean;
+  feedback?: Feedback;
+  onTap: () => void;
+}) {
+  return (
+    <TapButton id={id} class="support-back" feedback={feedback} onTap={onTap}>
+      {chevron ? (
+        <svg class="btn-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+          <path d="M15.5 4 7.5 12l8 8 1.8-1.8L11.1 12l6.2-6.2z" fill="currentColor" />
+        </svg>
+      ) : (
+        <HouseGlyph />
+      )}
+      <span>{label}</span>
+    </TapButton>
+  );
+}
+
+/** A form whose go key closes the keyboard and runs the screen's action. */
+export function GoForm({ id, onGo, children }: { id: string; onGo: () => void; children: ComponentChildren }) {
+  return (
+    <form
+      id={id}
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        ctx.platform.closeKeyboard();
+        onGo();
+      }}
+    >
+      {children}
+      <button type="submit" class="support-go" tabIndex={-1} aria-hidden="true">
+        Go
+      </button>
+    </form>
+  );
+}
+
+/** True when the second street line holds more than white space. */
+export function displayStreetAddress2(a: Bound<Address>): boolean {
+  return (a.streetAddress2.value ?? '').trim() !== '';
+}
+
+function bind(sig: Signal<string>) {
+  return {
+    value: sig.value,
+    onInput: (e: Event) => {
+      sig.value = (e.currentTarget as HTMLInputElement).value;
+    },
+  };
+}
+
+function PhoneRow({ label, phone, name }: { label: string; phone: Bound<PhoneNumber>; name: string }) {
+  return (
+    <div class="phone-row" role="group" aria-label={`${name} phone number`}>
+      <span class="phone-label" aria-hidden="true">{label}</span>
+      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={`${name} phone area code`} {...bind(phone.areaCode)} />
+      <span aria-hidden="true">-</span>
+      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={`${name} phone first three digits`} {...bind(phone.firstThreeLocal)} />
+      <span aria-hidden="true">-</span>
+      <input type="tel" inputMode="numeric" maxLength={4} placeholder="####" class="last4" aria-label={`${name} phone last four digits`} {...bind(phone.lastFourLocal)} />
+    </div>
+  );
+}
+
 export function AccountInformationPage() {
-  return <h1 class="title-bar">AccountInformationPage</h1>;
+  const c = ctx.controllers.accountDetailsController;
+  const vm = c.vm;
+  const s = vm.serviceAddress;
+  const m = vm.mailingAddress;
+  return (
+    <div class="support-screen">
+      <TitleBar title={vm.utilityAccountNumber.value}>
+        <SupportBack id="AccountInformationBack" onTap={() => c.back()} />
+      </TitleBar>
+      <div class="support">
+        <div class="group">
+          <span class="group-title">Account Holder</span>
+          <span id="accountHolderName">{`${vm.firstName.value} ${vm.lastName.value}`}</span>
+        </div>
+        <div class="group" id="serviceAddressLines">
+          <span class="group-title">Service Address</span>
+          <span class="text-line">{s.streetAddress1.value}</span>
+          {displayStreetAddress2(s) && <span class="text-line">{s.streetAddress2.value}</span>}
+          <span class="text-line">{`${s.city.value}, ${s.state.value} ${s.zip.value}`}</span>
+        </div>
+        <GoForm id="AccountDetailsForm" onGo={() => c.UpdateAccountDetails()}>
+          <fieldset>
+            <legend>Mailing Address</legend>
+            <div class="stack">
+              <input type="text" id="mailingStreetAddress1" placeholder="Address 1" aria-label="Mailing address line 1" autoComplete="address-line1" {...bind(m.streetAddress1)} />
+              <input type="text" id="mailingStreetAddress2" placeholder="Address 2" aria-label="Mailing address line 2" autoComplete="address-line2" {...bind(m.streetAddress2)} />
+              <input type="text" id="mailingCity" placeholder="City" aria-label="City" autoComplete="address-level2" {...bind(m.city)} />
+              <div class="row-2">
+                <input type="text" id="mailingState" placeholder="State" maxLength={2} aria-label="State" autoComplete="address-level1" {...bind(m.state)} />
+                <input type="text" id="mailingZip" placeholder="Zip Code" maxLength={9} aria-label="Zip code" inputMode="numeric" autoComplete="postal-code" {...bind(m.zip)} />
+                <input type="text" id="mailingCountry" placeholder="USA" maxLength={3} aria-label="Country" {...bind(m.country)} />
+              </div>
+            </div>
+          </fieldset>
+          <fieldset>
+            <legend>Phone Numbers</legend>
+            <PhoneRow label="Home:" name="Home" phone={vm.homePhoneNumber} />
+            <PhoneRow label="Cell:" name="Cell" phone={vm.cellPhoneNumber} />
+            <PhoneRow label="Work:" name="Work" phone={vm.workPhoneNumber} />
+          </fieldset>
+          <fieldset>
+            <legend>Email Address</legend>
+            <div class="stack">
+              <input type="email" id="accountEmailAddress" maxLength={255} placeholder="jane.doe@example.com" aria-label="Email address" autoComplete="email" {...bind(vm.emailAddress)} />
+            </div>
+          </fieldset>
+          <div class="actions">
+            <TapButton id="UpdateAccountDetails" class="btn" onTap={() => c.UpdateAccountDetails()}>
+              Update Account
+            </TapButton>
+          </div>
+        </GoForm>
+      </div>
+    </div>
+  );
 }

@@ -1,3 +1,109 @@
+import type { Signal } from '@preact/signals';
+import { ctx } from '../app/context';
+import { updateView } from '../models/outage';
+import { TapButton, TitleBar, useTapButton } from './widgets';
+import { GoForm, SupportBack } from './AccountInformationPage';
+import './support.css';
+
+// The city map, drawn once; the report-sent picture lays a broken light bulb over it.
+const MAP_BASE =
+  '<rect width="320" height="200" fill="#e8f1e4"/>' +
+  '<path d="M0 150 C60 130 90 170 150 150 S250 120 320 140 V200 H0z" fill="#a9d3f0"/>' +
+  '<g stroke="#ffffff" stroke-width="7" fill="none"><path d="M0 60 H320"/><path d="M0 110 H320"/><path d="M70 0 V200"/><path d="M170 0 V200"/><path d="M260 0 V200"/></g>' +
+  '<g stroke="#c9ced4" stroke-width="2" fill="none"><path d="M0 85 H320"/><path d="M120 0 V140"/><path d="M215 0 V140"/></g>' +
+  '<rect x="182" y="70" width="30" height="28" fill="#cfd8c7"/><rect x="84" y="20" width="26" height="30" fill="#cfd8c7"/>' +
+  '<text x="12" y="28" font-family="system-ui,sans-serif" font-size="16" font-weight="700" fill="#1f2d3a">Brenmoor</text>';
+const BULB =
+  '<g transform="translate(160 100)"><circle r="42" fill="#ffffff" opacity="0.85"/>' +
+  '<path d="M-16 -4 a20 20 0 1 1 32 0 c-6 7-8 11-8 17 h-16 c0-6-2-10-8-17z" fill="#ffd23f" stroke="#1f2d3a" stroke-width="3"/>' +
+  '<rect x="-9" y="16" width="18" height="10" rx="2" fill="#6b7785"/>' +
+  '<path d="M-2 -22 l6 10 -7 4 6 10" stroke="#1f2d3a" stroke-width="3" fill="none"/></g>';
+
+function svgData(body: string): string {
+  return 'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200">${body}</svg>`);
+}
+
+const PLAIN_MAP = svgData(MAP_BASE);
+const SENT_MAP = svgData(MAP_BASE + BULB);
+
+/** A numeric input whose text is cut to its maximum length after each key release. */
+function NumberPart({ id, label, placeholder, maxLength, sig }: { id: string; label: string; placeholder: string; maxLength?: number; sig: Signal<string> }) {
+  return (
+    <input
+      type="number"
+      id={id}
+      name={label}
+      inputMode="numeric"
+      placeholder={placeholder}
+      aria-label={label}
+      maxLength={maxLength}
+      value={sig.value}
+      onInput={(e) => (sig.value = e.currentTarget.value)}
+      onKeyUp={(e) => {
+        const el = e.currentTarget;
+        if (el.maxLength > 0 && el.value.length > el.maxLength) {
+          el.value = el.value.slice(0, el.maxLength);
+          sig.value = el.value;
+        }
+      }}
+    />
+  );
+}
+
 export function OutagePage() {
-  return <h1 class="title-bar">OutagePage</h1>;
+  const c = ctx.controllers.outageController;
+  const vm = c.viewModel;
+  const map = useTapButton<HTMLButtonElement>(() => c.openOutageMap(), 'graphic');
+  return (
+    <div class="support-screen">
+      <TitleBar title="Electric Outage">
+        <SupportBack id="OutageBack" onTap={() => c.back()} />
+      </TitleBar>
+      <div class="support">
+        <fieldset>
+          <legend>Tap to View Outages</legend>
+          <button type="button" id="viewOutageMap" class="outage-map" ref={map}>
+            <img src={c.reportSent.value ? SENT_MAP : PLAIN_MAP} alt={c.mapImageText.value} width="320" height="200" />
+          </button>
+        </fieldset>
+        <GoForm id="OutageForm" onGo={() => c.reportOutage()}>
+          <fieldset>
+            <legend>Report Outage</legend>
+            <select
+              id="outageInfo"
+              name="Outage Address"
+              aria-label="Outage Address"
+              value={c.outageInfo.value}
+              onChange={(e) => {
+                c.outageInfo.value = e.currentTarget.value;
+                updateView();
+              }}
+            >
+              <option value="">Select Outage Address</option>
+              {c.addressEntries.value.map((entry, i) => (
+                <option key={i} value={entry.value}>
+                  {entry.label}
+                </option>
+              ))}
+            </select>
+            <p class="contact-number" id="outageContactNumber">
+              {`Contact Number: (${vm.outageCallBackNumberAreaCode.value}) ${vm.outageCallBackNumberFirst3.value} - ${vm.outageCallBackNumberLast4.value}`}
+            </p>
+            <div class="phone-row">
+              <NumberPart id="outageCallBackNumberAreaCode" label="Contact Area Code" placeholder="###" sig={vm.outageCallBackNumberAreaCode} />
+              <span aria-hidden="true">-</span>
+              <NumberPart id="outageCallBackNumberFirst3" label="Contact First Three" placeholder="###" maxLength={3} sig={vm.outageCallBackNumberFirst3} />
+              <span aria-hidden="true">-</span>
+              <NumberPart id="outageCallBackNumberLast4" label="Contact Last Four" placeholder="####" maxLength={4} sig={vm.outageCallBackNumberLast4} />
+            </div>
+            <div class="actions">
+              <TapButton id="SubmitOutageReport" class="btn" onTap={() => c.reportOutage()}>
+                Submit
+              </TapButton>
+            </div>
+          </fieldset>
+        </GoForm>
+      </div>
+    </div>
+  );
 }
