@@ -1,5 +1,8 @@
-// The one way to call the utility's mobile service interface.
-import { ctx } from './context';
+// The one way to call the utility's mobile service interface: a POST of form fields to the
+// base address followed by the endpoint name, answered in JSON. The service keeps no
+// session, so nothing but the fields (and Cache-Control where asked) goes with a request.
+import { ctx, type Context } from './context';
+import { config } from './config';
 
 export type FieldValue = string | number | boolean | null | undefined;
 
@@ -7,6 +10,7 @@ export type FieldValue = string | number | boolean | null | undefined;
 export type ServiceFields = Record<string, FieldValue>;
 
 export interface ServiceFailure {
+  /** 0 when no answer arrived */
   status: number;
   statusText: string;
   body: string;
@@ -19,8 +23,52 @@ export interface CallOptions {
   noCache?: boolean;
 }
 
-/** POSTs the fields to servicesBaseUrl + endpoint. Never rejects. */
-export function callService(endpoint: string, fields: ServiceFields, options?: CallOptions): Promise<ServiceResult> {
-  void endpoint; void fields; void options; void ctx;
-  return Promise.resolve({ ok: false, failure: { status: 0, statusText: '', body: '' } });
+function fieldText(v: FieldValue): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  return String(v);
+}
+
+/** The form body: UTF-8 percent-encoding, "+" for spaces, fields joined with "&" in the
+ * record's order; no fields give an empty body. */
+export function encodeForm(fields: ServiceFields): string {
+  const form = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) form.append(name, fieldText(value));
+  return form.toString();
+}
+
+/** Only 2xx and 304 answers count, and only with a body that reads as JSON. */
+export function readAnswer(status: number, statusText: string, body: string): ServiceResult {
+  if ((status >= 200 && status < 300) || status === 304) {
+    try {
+      return { ok: true, value: JSON.parse(body) as unknown };
+    } catch {
+      // falls through to the failure below
+    }
+  }
+  return { ok: false, failure: { status, statusText, body } };
+}
+
+function baseUrl(): string {
+  return (ctx as Partial<Context>).app?.servicesBaseUrl ?? config.servicesBaseUrl;
+}
+
+/** POSTs the fields to servicesBaseUrl + endpoint. Never rejects: a failed request resolves
+ * to its failure description. */
+export async function callService(endpoint: string, fields: ServiceFields, options: CallOptions = {}): Promise<ServiceResult> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+  if (options.noCache === true) headers['Cache-Control'] = 'no-cache';
+  let response: Response;
+  try {
+    response = await fetch(baseUrl() + endpoint, { method: 'POST', headers, body: encodeForm(fields) });
+  } catch {
+    return { ok: false, failure: { status: 0, statusText: 'error', body: '' } };
+  }
+  let body: string;
+  try {
+    body = await response.text();
+  } catch {
+    return { ok: false, failure: { status: response.status, statusText: response.statusText, body: '' } };
+  }
+  return readAnswer(response.status, response.statusText, body);
 }

@@ -1,5 +1,10 @@
-// Templates (default records) of every view model, and the models registry.
+// The shared records and the models registry: one template (default record) per view model.
 import type { ViewModel } from './viewModel';
+import type * as session from './session';
+import type * as accounts from './accounts';
+import type * as linking from './linking';
+import type * as billing from './billing';
+import type * as outage from './outage';
 
 export interface Address {
   streetAddress1: string;
@@ -63,5 +68,21 @@ export interface AccountList {
 
 export type AccountListVM = ViewModel<AccountList>;
 
-// Filled in with every template of the registry.
-export type Models = Record<string, unknown>;
+/** The templates under their registry names. A screen builds its view model from one and
+ * never changes the template itself. */
+export interface Models {
+  LoginViewModel: typeof session.LoginViewModel;
+  /** Not a template: makes a saved sign-in from a user name and a password. */
+  Account: typeof session.Account;
+  AccountDetailViewModel: typeof accounts.AccountDetailViewModel;
+  AccountListViewModel: typeof accounts.AccountListViewModel;
+  AddUtilityAccountViewModel: typeof linking.AddUtilityAccountViewModel;
+  HomeViewModel: typeof billing.HomeViewModel;
+  CreateAccountViewModel: typeof linking.CreateAccountViewModel;
+  ChangePasswordViewModel: typeof linking.ChangePasswordViewModel;
+  BillPayViewModel: typeof billing.BillPayViewModel;
+  BillDetailViewModel: typeof billing.BillDetailViewModel;
+  OvantaPaymentHistoryModel: typeof billing.OvantaPaymentHistoryModel;
+  OutageViewModel: typeof outage.OutageViewModel;
+  ContactViewModel: typeof outage.ContactViewModel;
+}

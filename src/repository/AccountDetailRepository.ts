@@ -1,0 +1,105 @@
+import type { AccountDetail } from '../models/registry';
+import { isPlainRecord } from '../models/viewModel';
+import type { StoredTexts } from './storedTexts';
+
+export const ACCOUNT_DETAILS_PREFIX = 'AccountDetailsRepo|';
+
+/** One cached account: its number and the JSON text of its record. */
+export interface AccountCacheEntry {
+  key: unknown;
+  accountDetails: string;
+}
+
+function isEntry(v: unknown): v is AccountCacheEntry {
+  return isPlainRecord(v) && typeof v.accountDetails === 'string';
+}
+
+/** The utility account records of the signed-in user, cached between runs. */
+export class AccountDetailRepository {
+  /** The user's entries as last read from or written to the storage. */
+  repo: AccountCacheEntry[] = [];
+
+  constructor(
+    private readonly texts: StoredTexts,
+    /** The signed-in user name at the time of the call. */
+    private readonly userName: () => string,
+  ) {}
+
+  saveAccountDetails(record: Partial<AccountDetail>): void {
+    if (!isPlainRecord(record)) {
+      this.texts.log('AccountDetailRepository: an account record that is no record was not cached');
+      return;
+    }
+    const entry: AccountCacheEntry = {
+      key: record.utilityAccountNumber,
+      accountDetails: JSON.stringify({ ...record, last4SSN: '' }),
+    };
+    const at = this.indexOf(record.utilityAccountNumber);
+    if (at === null) this.repo.push(entry);
+    else this.repo[at] = entry;
+    this.writeRepo();
+  }
+
+  /** With replaceAll, the cache afterwards holds exactly these accounts, in this order. */
+  saveAccountDetailsList(records: readonly Partial<AccountDetail>[], replaceAll: boolean): void {
+    if (replaceAll) {
+      this.repo = [];
+      this.writeRepo();
+    }
+    const list: readonly unknown[] = Array.isArray(records) ? records : [];
+    for (const record of list) this.saveAccountDetails(record as Partial<AccountDetail>);
+  }
+
+  deleteAccountDetails(accountNumber: string): void {
+    const at = this.indexOf(accountNumber);
+    if (at !== null) this.repo.splice(at, 1);
+    this.writeRepo();
+  }
+
+  /** The cached records in stored order; empty when there are none. */
+  getAccountDetailsList(): AccountDetail[] {
+    this.readRepo();
+    const out: AccountDetail[] = [];
+    for (const entry of this.repo) {
+      let record: unknown;
+      try {
+        record = JSON.parse(entry.accountDetails);
+      } catch {
+        record = undefined;
+      }
+      if (isPlainRecord(record)) out.push(record as unknown as AccountDetail);
+      else this.texts.reportBadValue(this.key(), 'holds an account record that does not decode');
+    }
+    return out;
+  }
+
+  private key(): string {
+    return ACCOUNT_DETAILS_PREFIX + this.userName();
+  }
+
+  private readRepo(): void {
+    const key = this.key();
+    const value = this.texts.readJson(key);
+    if (value === undefined || value === null) {
+      this.repo = [];
+      return;
+    }
+    if (!Array.isArray(value)) {
+      this.texts.reportBadValue(key, 'is not a list');
+      this.repo = [];
+      return;
+    }
+    this.repo = value.filter(isEntry);
+    if (this.repo.length < value.length) this.texts.reportBadValue(key, 'holds entries that are no cached account');
+  }
+
+  private writeRepo(): void {
+    this.texts.writeJson(this.key(), this.repo);
+  }
+
+  private indexOf(accountNumber: unknown): number | null {
+    this.readRepo();
+    const at = this.repo.findIndex((e) => e.key === accountNumber);
+    return at < 0 ? null : at;
+  }
+}

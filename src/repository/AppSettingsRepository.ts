@@ -1,0 +1,22 @@
+import type { LocalStorageArrayRepository } from './LocalStorageArrayRepository';
+import type { StoredTexts } from './storedTexts';
+import { readSingle, writeSingle } from './singleValue';
+
+export const SETTINGS_PREFIX = 'AppSettingsRepo|';
+
+/** Settings by name; the name of a user's setting starts with the user name and "|". */
+export class AppSettingsRepository {
+  constructor(
+    private readonly store: LocalStorageArrayRepository,
+    private readonly texts: StoredTexts,
+  ) {}
+
+  /** The setting's value; null when it was never written or was written as no value. */
+  getAppSetting(name: string): unknown {
+    return readSingle(this.store, this.texts, SETTINGS_PREFIX + name);
+  }
+
+  setAppSetting(name: string, value: unknown): void {
+    writeSingle(this.store, SETTINGS_PREFIX + name, value);
+  }
+}

@@ -1,0 +1,37 @@
+// Lists of values kept as one JSON text per key. Nothing is kept in memory: every
+// operation reads the key, works on the decoded list and writes the whole list back.
+import { identical } from './identical';
+import type { StoredTexts } from './storedTexts';
+
+export class LocalStorageArrayRepository {
+  constructor(private readonly texts: StoredTexts) {}
+
+  /** The list under the key; null when the key is absent or holds JSON null (or a value
+   * that is no list, which is reported once). */
+  getObjects(key: string): unknown[] | null {
+    const value = this.texts.readJson(key);
+    if (value === undefined || value === null) return null;
+    if (!Array.isArray(value)) {
+      this.texts.reportBadValue(key, 'is not a list');
+      return null;
+    }
+    return value as unknown[];
+  }
+
+  addObject(key: string, value: unknown): void {
+    const list = this.getObjects(key) ?? [];
+    list.push(value);
+    this.texts.writeJson(key, list);
+  }
+
+  /** Removes the first element identical to the value. The key is written in every case,
+   * as JSON null when there was no list. */
+  removeObject(key: string, value: unknown): void {
+    const list = this.getObjects(key);
+    if (list !== null) {
+      const at = list.findIndex((e) => identical(e, value));
+      if (at >= 0) list.splice(at, 1);
+    }
+    this.texts.writeJson(key, list);
+  }
+}

@@ -1,0 +1,83 @@
+// The one door to the key-value storage for the repositories. Stored texts are untrusted
+// (an older version of the app, or a damaged store, may have left anything there): a text
+// that does not decode reads as absent and is reported once; a write the storage refuses is
+// reported and otherwise ignored, so the app goes on with what it holds in memory.
+import type { KeyValueStorage } from '../platform/types';
+
+export interface StorageEnv {
+  storage(): KeyValueStorage;
+  /** One diagnostic line. */
+  log(line: string): void;
+  /** The storage refused a write under the key. */
+  refused(key: string, error: unknown): void;
+}
+
+export class StoredTexts {
+  private readonly reported = new Set<string>();
+
+  constructor(private readonly env: StorageEnv) {}
+
+  read(key: string): string | null {
+    try {
+      return this.env.storage().getItem(key);
+    } catch (e) {
+      this.report(key, '', 'could not be read (' + describe(e) + ')');
+      return null;
+    }
+  }
+
+  /** The decoded value under the key; undefined when the key is absent or its text does
+   * not decode. */
+  readJson(key: string): unknown {
+    const text = this.read(key);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      this.report(key, text, 'does not decode');
+      return undefined;
+    }
+  }
+
+  /** Logs one line per key and stored text, however often the bad value is read. */
+  reportBadValue(key: string, problem: string): void {
+    this.report(key, this.read(key) ?? '', problem);
+  }
+
+  write(key: string, text: string): boolean {
+    try {
+      this.env.storage().setItem(key, text);
+      return true;
+    } catch (e) {
+      this.env.refused(key, e);
+      return false;
+    }
+  }
+
+  writeJson(key: string, value: unknown): boolean {
+    return this.write(key, JSON.stringify(value) ?? 'null');
+  }
+
+  remove(key: string): void {
+    try {
+      this.env.storage().removeItem(key);
+    } catch (e) {
+      this.env.refused(key, e);
+    }
+  }
+
+  log(line: string): void {
+    this.env.log(line);
+  }
+
+  private report(key: string, text: string, problem: string): void {
+    const id = key + '\u0000' + text;
+    if (this.reported.has(id)) return;
+    this.reported.add(id);
+    this.env.log(`storage: the value under "${key}" ${problem}; it is treated as absent and replaced at the next write`);
+  }
+}
+
+export function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
