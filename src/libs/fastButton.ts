@@ -1,14 +1,170 @@
-// Tap buttons: act at the end of a touch, cancelled by movement, late ghost click swallowed.
+// Tap buttons: act when the finger is lifted, cancelled by a slide of more than 10 px,
+// and the platform's late click of the same tap swallowed before any control sees it.
 export type FeedbackStyle = (event: Event, control: HTMLElement) => void;
 export type TapHandler = (this: HTMLElement, event: Event) => unknown;
 
-export class FastButton {
-  constructor(element: HTMLElement, handler: TapHandler, feedbackHandler?: FeedbackStyle, useCapture?: boolean) {
-    element.addEventListener('click', (e) => handler.call(element, e), useCapture ?? false);
-    void feedbackHandler;
+interface Registration {
+  target: EventTarget;
+  type: string;
+  listener: EventListenerObject;
+  capture: boolean;
+}
+
+function listen(target: EventTarget, type: string, listener: EventListenerObject, capture: boolean): Registration {
+  target.addEventListener(type, listener, capture);
+  return { target, type, listener, capture };
+}
+
+function unlisten(r: Registration): void {
+  r.target.removeEventListener(r.type, r.listener, r.capture);
+}
+
+/** Decided once, when this code loads. */
+const touchSupported = typeof window !== 'undefined' && 'ontouchstart' in window;
+
+const MOVE_LIMIT = 10;
+const GHOST_RADIUS = 25;
+const GHOST_TIME = 2500;
+
+export class ClickBuster {
+  /** Flat x, y pairs of recent taps, oldest first. */
+  coordinates: number[] = [];
+
+  preventGhostClick(x: number, y: number): void {
+    this.coordinates.push(x, y);
+    setTimeout(() => this.pop(), GHOST_TIME);
+  }
+
+  pop(): void {
+    this.coordinates.splice(0, 2);
+  }
+
+  onClick(event: MouseEvent): void {
+    for (let i = 0; i + 1 < this.coordinates.length; i += 2) {
+      const x = this.coordinates[i] ?? 0;
+      const y = this.coordinates[i + 1] ?? 0;
+      if (Math.abs(event.clientX - x) < GHOST_RADIUS && Math.abs(event.clientY - y) < GHOST_RADIUS) {
+        event.stopPropagation();
+        event.preventDefault();
+        return;
+      }
+    }
   }
 }
 
-export const textOnlyButtonFeedback: FeedbackStyle = () => undefined;
-export const textButtonWithGraphicFeedback: FeedbackStyle = () => undefined;
-export const graphicButtonFeedback: FeedbackStyle = () => undefined;
+/** One for the app, only where touch is supported; sees every click first. */
+export const clickbuster: ClickBuster | null = touchSupported ? new ClickBuster() : null;
+if (clickbuster !== null) {
+  document.addEventListener('click', (e) => clickbuster.onClick(e), true);
+}
+
+export class FastButton implements EventListenerObject {
+  events: Registration[] = [];
+  touchEvents: Registration[] = [];
+  element: HTMLElement | null;
+  handler: TapHandler | null;
+  useCapture: boolean;
+  feedbackHandler: FeedbackStyle | null;
+  startX = 0;
+  startY = 0;
+
+  constructor(element: HTMLElement, handler: TapHandler, feedbackHandler?: FeedbackStyle, useCapture?: boolean) {
+    this.element = element;
+    this.handler = handler;
+    this.useCapture = useCapture ?? false;
+    this.feedbackHandler = feedbackHandler ?? null;
+    if (touchSupported) this.events.push(listen(element, 'touchstart', this, this.useCapture));
+    this.events.push(listen(element, 'click', this, this.useCapture));
+  }
+
+  destroy(): void {
+    for (let i = this.events.length - 1; i >= 0; i--) {
+      const r = this.events[i];
+      if (r) unlisten(r);
+    }
+    this.reset();
+    this.events = [];
+    this.element = null;
+    this.handler = null;
+  }
+
+  handleEvent(event: Event): unknown {
+    switch (event.type) {
+      case 'touchstart':
+        this.onTouchStart(event as TouchEvent);
+        return undefined;
+      case 'touchmove':
+        this.onTouchMove(event as TouchEvent);
+        return undefined;
+      case 'touchend':
+      case 'click':
+        return this.onClick(event);
+      default:
+        return undefined;
+    }
+  }
+
+  onTouchStart(event: TouchEvent): void {
+    const el = this.element;
+    if (el === null) return;
+    event.stopPropagation();
+    this.feedbackHandler?.(event, el);
+    // a new touch replaces one that never ended
+    this.reset();
+    this.touchEvents.push(listen(el, 'touchend', this, this.useCapture));
+    this.touchEvents.push(listen(document, 'touchmove', this, this.useCapture));
+    const t = event.touches[0];
+    this.startX = t?.clientX ?? 0;
+    this.startY = t?.clientY ?? 0;
+  }
+
+  onTouchMove(event: TouchEvent): void {
+    const t = event.touches[0];
+    if (t === undefined) return;
+    if (Math.abs(t.clientX - this.startX) > MOVE_LIMIT || Math.abs(t.clientY - this.startY) > MOVE_LIMIT) this.reset();
+  }
+
+  onClick(event: Event): unknown {
+    const el = this.element;
+    const handler = this.handler;
+    if (el === null || handler === null) return undefined;
+    event.preventDefault();
+    event.stopPropagation();
+    this.reset();
+    this.feedbackHandler?.(event, el);
+    const result = handler.call(el, event);
+    if (event.type === 'touchend') clickbuster?.preventGhostClick(this.startX, this.startY);
+    return result;
+  }
+
+  reset(): void {
+    for (const r of this.touchEvents) unlisten(r);
+    this.touchEvents = [];
+  }
+}
+
+// Pressed looks. A tap cancelled by movement no longer reaches onClick, so the look
+// also ends by itself when that touch ends.
+function pressedLook(targets: (control: HTMLElement) => Iterable<Element>, cls: string): FeedbackStyle {
+  return (event, control) => {
+    if (event.type === 'touchstart') {
+      for (const t of targets(control)) t.classList.add(cls);
+      const off = (): void => {
+        for (const t of targets(control)) t.classList.remove(cls);
+        document.removeEventListener('touchend', off, true);
+        document.removeEventListener('touchcancel', off, true);
+      };
+      document.addEventListener('touchend', off, true);
+      document.addEventListener('touchcancel', off, true);
+    } else if (event.type === 'touchend' || event.type === 'click') {
+      for (const t of targets(control)) t.classList.remove(cls);
+    }
+  };
+}
+
+const itself = (control: HTMLElement): Element[] => [control];
+const pictures = (control: HTMLElement): Element[] => Array.from(control.querySelectorAll('img, svg, picture'));
+
+export const textOnlyButtonFeedback: FeedbackStyle = pressedLook(itself, 'clickedCenteredButton');
+export const textButtonWithGraphicFeedback: FeedbackStyle = pressedLook(itself, 'clickedTextButtonWithGraphic');
+export const graphicButtonFeedback: FeedbackStyle = pressedLook(pictures, 'clickedImgButton');

@@ -1,28 +1,224 @@
 // Every notice the app shows goes through the one instance of this class (ctx.notifier).
+// It holds what is up as a signal; src/screens/Notices.tsx draws it over the page.
+import { signal } from '@preact/signals';
+
 export type CloseAction = () => void;
 export type AnswerAction = (answer: 'Yes' | 'No') => void;
+export type BoxStyle = Readonly<Record<string, string>>;
+export type NoticeIcon = 'check' | 'error' | 'warning' | 'info' | 'question';
+export type BoxKind = 'successful' | 'error' | 'warn' | 'appAlert';
+
+export interface Notice {
+  /** Grows with every notice shown, so a late timer can tell it is not its own. */
+  readonly id: number;
+  /** The operation that showed it (data-notice). */
+  readonly operation: string;
+  readonly box: BoxKind;
+  readonly icon: NoticeIcon | null;
+  /** null: the application alert layout (no title). */
+  readonly title: string | null;
+  readonly message: string;
+  /** Text colour of the "Close" label; null: no label. */
+  readonly closeColour: string | null;
+  readonly closable: boolean;
+  readonly withCallBack: boolean;
+  /** Blocking notices and the confirmation wait for the user (modal); the others are timed or loading. */
+  readonly modal: boolean;
+}
+
+export interface ConfirmTexts {
+  readonly title: string;
+  readonly message: string;
+  readonly question: string;
+  readonly positiveLabel: string;
+  readonly negativeLabel: string;
+}
+
+export interface OverlayDefaults {
+  readonly zIndex: number;
+  readonly textAlign: 'center' | 'left';
+}
+
+// Text colours mended for contrast (4.5:1): the same hue as the original orange and
+// yellow, darkened just enough. White stays on the green, dark red and blue boxes.
+export const TEXT_ON_ORANGE = '#624102';
+const CLOSE_GREEN = '#008000';
+const CLOSE_DARK_RED = '#800000';
+const CLOSE_ORANGE = '#bf5906';
+const CLOSE_BLUE = '#0062a3';
+export const CONFIRM_LABEL_COLOUR = '#8c7403';
+
+const DEFAULT_TIMEOUT = 3000;
+
+const boxBase: BoxStyle = {
+  color: '#ffffff',
+  border: '1px solid #ffffff',
+  borderRadius: '10px',
+  opacity: '1',
+  position: 'absolute',
+  left: '5%',
+  width: '90%',
+  top: 'calc(20% + 10px)',
+  margin: '0',
+  boxSizing: 'border-box',
+};
+
+interface Layout {
+  operation: string;
+  box: BoxKind;
+  icon: NoticeIcon | null;
+  closeColour: string | null;
+  emptyLine: boolean;
+  closable: boolean;
+  modal: boolean;
+}
 
 export class ovantaNotifications {
+  readonly successfulCSS: BoxStyle = { ...boxBase, backgroundColor: '#008000' };
+  readonly errorCSS: BoxStyle = { ...boxBase, backgroundColor: '#800000' };
+  readonly warnCSS: BoxStyle = { ...boxBase, backgroundColor: '#f8a506', color: TEXT_ON_ORANGE };
+  readonly appAlertCSS: BoxStyle = { ...boxBase, backgroundColor: '#0062a3' };
+  readonly overlayCSS: BoxStyle = { backgroundColor: '#000000', opacity: '0.6' };
+
+  /** The pending close action of the last callback notice; kept after it has run. */
   callBackToExecuteAtCloseTime: CloseAction | null = null;
-  success(title: string, message: string, timeout?: number): void { void title; void message; void timeout; }
-  error(title: string, message: string, timeout?: number): void { void title; void message; void timeout; }
-  warn(title: string, message: string, timeout?: number): void { void title; void message; void timeout; }
-  info(title: string, message: string, timeout?: number): void { void title; void message; void timeout; }
-  appAlert(message: string, timeout?: number): void { void message; void timeout; }
-  blockingAppAlert(message: string): void { void message; }
-  blockingAppAlertWithCallBack(message: string, action: CloseAction): void { void message; void action; }
-  blockingSuccess(title: string, message: string): void { void title; void message; }
-  blockingError(title: string, message: string): void { void title; void message; }
-  blockingWarn(title: string, message: string): void { void title; void message; }
-  blockingInfo(title: string, message: string): void { void title; void message; }
-  blockingSuccessWithCallBack(title: string, message: string, action: CloseAction): void { void title; void message; void action; }
-  blockingErrorWithCallBack(title: string, message: string, action: CloseAction): void { void title; void message; void action; }
-  blockingWarnWithCallBack(title: string, message: string, action: CloseAction): void { void title; void message; void action; }
-  blockingInfoWithCallBack(title: string, message: string, action: CloseAction): void { void title; void message; void action; }
-  confirm(title: string, message: string, question: string, answer: AnswerAction, yesLabel?: string, noLabel?: string): void {
-    void title; void message; void question; void answer; void yesLabel; void noLabel;
+
+  /** What is up now, for the overlay to draw. */
+  readonly current = signal<Notice | null>(null);
+  /** The confirmation dialog's texts; kept after it is removed, until the next confirm. */
+  readonly confirmTexts = signal<ConfirmTexts>({ title: '', message: '', question: '', positiveLabel: 'Yes', negativeLabel: 'No' });
+  /** Stacking level and text alignment of the overlay, installed at device ready. */
+  readonly overlayDefaults = signal<OverlayDefaults>({ zIndex: 3000, textAlign: 'center' });
+
+  private answerAction: AnswerAction | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+
+  success(title: string, message: string, timeout?: number): void {
+    this.show(titled('success', 'successful', 'check', CLOSE_GREEN, false), title, message, timeout ?? DEFAULT_TIMEOUT);
   }
-  clear(): void { /* */ }
+  error(title: string, message: string, timeout?: number): void {
+    this.show(titled('error', 'error', 'error', CLOSE_DARK_RED, false), title, message, timeout ?? DEFAULT_TIMEOUT);
+  }
+  warn(title: string, message: string, timeout?: number): void {
+    this.show(titled('warn', 'warn', 'warning', CLOSE_ORANGE, false), title, message, timeout ?? DEFAULT_TIMEOUT);
+  }
+  info(title: string, message: string, timeout?: number): void {
+    this.show(titled('info', 'warn', 'info', CLOSE_GREEN, false), title, message, timeout ?? DEFAULT_TIMEOUT);
+  }
+  appAlert(message: string, timeout?: number): void {
+    this.show({ operation: 'appAlert', box: 'appAlert', icon: null, closeColour: null, emptyLine: false, closable: false, modal: false }, null, message, timeout);
+  }
+  blockingAppAlert(message: string): void {
+    this.show(alertLayout('blockingAppAlert'), null, message);
+  }
+  blockingAppAlertWithCallBack(message: string, action: CloseAction): void {
+    this.callBackToExecuteAtCloseTime = action;
+    this.show(alertLayout('blockingAppAlertWithCallBack'), null, message, undefined, true);
+  }
+  blockingSuccess(title: string, message: string): void {
+    this.show(titled('blockingSuccess', 'successful', 'check', CLOSE_GREEN, true, true), title, message);
+  }
+  blockingError(title: string, message: string): void {
+    this.show(titled('blockingError', 'error', 'error', CLOSE_DARK_RED, true, true), title, message);
+  }
+  blockingWarn(title: string, message: string): void {
+    this.show(titled('blockingWarn', 'warn', 'warning', CLOSE_ORANGE, true, true), title, message);
+  }
+  blockingInfo(title: string, message: string): void {
+    this.show(titled('blockingInfo', 'appAlert', 'info', CLOSE_GREEN, false, true), title, message);
+  }
+  blockingSuccessWithCallBack(title: string, message: string, action: CloseAction): void {
+    this.callBackToExecuteAtCloseTime = action;
+    this.show(titled('blockingSuccessWithCallBack', 'successful', 'check', CLOSE_GREEN, true, true), title, message, undefined, true);
+  }
+  blockingErrorWithCallBack(title: string, message: string, action: CloseAction): void {
+    this.callBackToExecuteAtCloseTime = action;
+    this.show(titled('blockingErrorWithCallBack', 'error', 'error', CLOSE_DARK_RED, true, true), title, message, undefined, true);
+  }
+  blockingWarnWithCallBack(title: string, message: string, action: CloseAction): void {
+    this.callBackToExecuteAtCloseTime = action;
+    this.show(titled('blockingWarnWithCallBack', 'warn', 'warning', CLOSE_ORANGE, true, true), title, message, undefined, true);
+  }
+  blockingInfoWithCallBack(title: string, message: string, action: CloseAction): void {
+    this.callBackToExecuteAtCloseTime = action;
+    this.show(titled('blockingInfoWithCallBack', 'appAlert', 'info', CLOSE_GREEN, false, true), title, message, undefined, true);
+  }
+
+  confirm(title: string, message: string, question: string, answer: AnswerAction, yesLabel?: string, noLabel?: string): void {
+    this.confirmTexts.value = { title, message, question, positiveLabel: yesLabel ?? 'Yes', negativeLabel: noLabel ?? 'No' };
+    // only the latest confirm's action answers
+    this.answerAction = answer;
+    this.show({ operation: 'confirm', box: 'warn', icon: 'question', closeColour: null, emptyLine: false, closable: false, modal: true }, title, message);
+  }
+
+  clear(): void {
+    this.cancelTimer();
+    if (this.current.value !== null) this.current.value = null;
+  }
+
+  /** A tap on the notice's content: closable notices go, then a callback notice's action runs. */
+  tapClose(): void {
+    const notice = this.current.value;
+    if (notice === null || !notice.closable) return;
+    this.clear();
+    if (notice.withCallBack) this.callBackToExecuteAtCloseTime?.();
+  }
+
+  /** A tap on one of the confirmation's buttons; the dialog stays until the action replaces or clears it. */
+  answer(which: 'Yes' | 'No'): void {
+    this.answerAction?.(which);
+  }
+
+  private show(layout: Layout, title: string | null, message: string, timeout?: number, withCallBack = false): void {
+    this.cancelTimer();
+    const id = this.nextId++;
+    this.current.value = {
+      id,
+      operation: layout.operation,
+      box: layout.box,
+      icon: layout.icon,
+      title,
+      message: layout.emptyLine ? '<br>' + message : message,
+      closeColour: layout.closeColour,
+      closable: layout.closable,
+      withCallBack,
+      modal: layout.modal,
+    };
+    if (timeout !== undefined && timeout > 0 && Number.isFinite(timeout)) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        if (this.current.value?.id === id) this.current.value = null;
+      }, timeout);
+    }
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** The box style of a notice's kind. */
+  boxStyle(box: BoxKind): BoxStyle {
+    switch (box) {
+      case 'successful':
+        return this.successfulCSS;
+      case 'error':
+        return this.errorCSS;
+      case 'warn':
+        return this.warnCSS;
+      case 'appAlert':
+        return this.appAlertCSS;
+    }
+  }
+}
+
+function titled(operation: string, box: BoxKind, icon: NoticeIcon, closeColour: string, emptyLine: boolean, modal = false): Layout {
+  return { operation, box, icon, closeColour, emptyLine, closable: true, modal };
+}
+
+function alertLayout(operation: string): Layout {
+  return { operation, box: 'appAlert', icon: null, closeColour: CLOSE_BLUE, emptyLine: false, closable: true, modal: true };
 }
 
 export type OvantaNotifications = ovantaNotifications;

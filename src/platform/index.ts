@@ -1,6 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import { createWebPlatform } from './web';
 import type { Platform } from './types';
 
-/** Chooses the Capacitor implementation inside the native shell, the web one elsewhere. */
+/** The Capacitor implementation inside the native shell, the browser one elsewhere.
+ * The native one is loaded only there, so its plugins stay out of the web start. */
 export async function createPlatform(): Promise<Platform> {
-  throw new Error('platform not built yet');
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import('./native');
+    return createNativePlatform();
+  }
+  return createWebPlatform();
 }

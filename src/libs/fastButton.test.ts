@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Lib = typeof import('./fastButton');
+
+async function load(touch: boolean): Promise<Lib> {
+  vi.resetModules();
+  const w = window as unknown as Record<string, unknown>;
+  if (touch) w.ontouchstart = null;
+  else delete w.ontouchstart;
+  return import('./fastButton');
+}
+
+function touch(type: string, el: Element, x: number, y: number, target: EventTarget = el): TouchEvent {
+  const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+  const e = new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true });
+  target.dispatchEvent(e);
+  return e;
+}
+
+function click(el: Element, x: number, y: number): MouseEvent {
+  const e = new MouseEvent('click', { clientX: x, clientY: y, bubbles: true, cancelable: true });
+  el.dispatchEvent(e);
+  return e;
+}
+
+function button(): HTMLButtonElement {
+  const el = document.createElement('button');
+  document.body.append(el);
+  return el;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '';
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('FastButton with touch', () => {
+  it.each([
+    ['no movement: acts', 0, 0, 1],
+    ['exactly 10 px across: acts', 10, 0, 1],
+    ['exactly 10 px down: acts', 0, -10, 1],
+    ['11 px across: cancelled', 11, 0, 0],
+    ['11 px up: cancelled', 0, -11, 0],
+  ])('%s', async (_n, dx, dy, runs) => {
+    const lib = await load(true);
+    const el = button();
+    const action = vi.fn();
+    new lib.FastButton(el, action, lib.textOnlyButtonFeedback);
+    touch('touchstart', el, 100, 100);
+    expect(el.classList.contains('clickedCenteredButton')).toBe(true);
+    touch('touchmove', el, 100 + dx, 100 + dy, document);
+    touch('touchmove', el, 100, 100, document); // coming back does not revive a cancelled tap
+    touch('touchend', el, 100, 100);
+    expect(action).toHaveBeenCalledTimes(runs);
+    expect(el.classList.contains('clickedCenteredButton')).toBe(false);
+  });
+
+  it('runs at touch end with the control as context, and swallows the late click of the same tap', async () => {
+    const lib = await load(true);
+    const el = button();
+    const neighbour = button();
+    const neighbourClicks = vi.fn();
+    neighbour.addEventListener('click', neighbourClicks);
+    let self: unknown = null;
+    const action = vi.fn(function (this: HTMLElement) {
+      self = this; // eslint-disable-line @typescript-eslint/no-this-alias
+      return 'result';
+    });
+    new lib.FastButton(el, action);
+    touch('touchstart', el, 50, 60);
+    const end = touch('touchend', el, 50, 60);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(self).toBe(el);
+    expect(end.defaultPrevented).toBe(true);
+
+    // a click-only control within 24 px of the tap, before 2500 ms: swallowed
+    const ghost = click(neighbour, 74, 84);
+    expect(ghost.defaultPrevented).toBe(true);
+    expect(neighbourClicks).not.toHaveBeenCalled();
+    click(el, 50, 60);
+    expect(action).toHaveBeenCalledTimes(1);
+    // 25 px away is outside the square
+    click(neighbour, 75, 60);
+    expect(neighbourClicks).toHaveBeenCalledTimes(1);
+
+    vi.advanceTimersByTime(2500);
+    click(neighbour, 50, 60);
+    expect(neighbourClicks).toHaveBeenCalledTimes(2);
+    expect(lib.clickbuster?.coordinates).toEqual([]);
+  });
+
+  it('two quick taps act twice', async () => {
+    const lib = await load(true);
+    const el = button();
+    const action = vi.fn();
+    new lib.FastButton(el, action);
+    for (let i = 0; i < 2; i++) {
+      touch('touchstart', el, 10, 10);
+      touch('touchend', el, 10, 10);
+      vi.advanceTimersByTime(100);
+    }
+    expect(action).toHaveBeenCalledTimes(2);
+    expect(lib.clickbuster?.coordinates).toEqual([10, 10, 10, 10]);
+    vi.advanceTimersByTime(2300);
+    expect(lib.clickbuster?.coordinates).toEqual([10, 10]);
+  });
+
+  it('the touch start stays with the control, and destroy leaves it dead', async () => {
+    const lib = await load(true);
+    const outer = document.createElement('div');
+    const el = document.createElement('button');
+    outer.append(el);
+    document.body.append(outer);
+    const outerStarts = vi.fn();
+    outer.addEventListener('touchstart', outerStarts);
+    const action = vi.fn();
+    const fb = new lib.FastButton(el, action);
+    touch('touchstart', el, 1, 1);
+    expect(outerStarts).not.toHaveBeenCalled();
+    touch('touchend', el, 1, 1);
+    fb.destroy();
+    expect(fb.events).toEqual([]);
+    expect(fb.element).toBeNull();
+    touch('touchstart', el, 1, 1);
+    touch('touchend', el, 1, 1);
+    vi.advanceTimersByTime(3000);
+    click(el, 200, 200);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('graphic feedback marks only pictures, and nothing on a control without one', async () => {
+    const lib = await load(true);
+    const withPicture = button();
+    withPicture.innerHTML = '<img alt=""><span>t</span>';
+    const bare = button();
+    new lib.FastButton(withPicture, () => undefined, lib.graphicButtonFeedback);
+    new lib.FastButton(bare, () => undefined, lib.graphicButtonFeedback);
+    touch('touchstart', withPicture, 1, 1);
+    expect(withPicture.querySelector('img')?.classList.contains('clickedImgButton')).toBe(true);
+    expect(withPicture.className).toBe('');
+    touch('touchend', withPicture, 1, 1);
+    expect(withPicture.querySelector('img')?.classList.contains('clickedImgButton')).toBe(false);
+    touch('touchstart', bare, 300, 300);
+    expect(bare.outerHTML).toBe('<button></button>');
+  });
+});
+
+describe('FastButton without touch', () => {
+  it('a click runs the action and nothing is kept for suppression', async () => {
+    const lib = await load(false);
+    expect(lib.clickbuster).toBeNull();
+    const el = button();
+    const action = vi.fn();
+    new lib.FastButton(el, action, lib.textButtonWithGraphicFeedback);
+    // far from any tap an earlier test left with the page's suppressor
+    const e = click(el, 900, 900);
+    click(el, 900, 900);
+    expect(action).toHaveBeenCalledTimes(2);
+    expect(e.defaultPrevented).toBe(true);
+  });
+});

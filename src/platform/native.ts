@@ -1,0 +1,156 @@
+// The phone: Capacitor plugins behind the same interface. Storage and the keychain are
+// read into memory before device ready; writes go through in the background.
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
+import { Haptics } from '@capacitor/haptics';
+import { Keyboard } from '@capacitor/keyboard';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { config } from '../app/config';
+import { fetchTransport } from './analyticsTransport';
+import { EventHub } from './events';
+import type { CredentialStorage, DeviceInfo, KeyValueStorage, Platform } from './types';
+
+const CREDENTIAL_PREFIX = 'cred:';
+
+async function loadPreferences(log: (line: string) => void): Promise<KeyValueStorage> {
+  const copy = new Map<string, string>();
+  let available = true;
+  try {
+    const { keys } = await Preferences.keys();
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    keys.forEach((key, i) => {
+      const v = values[i]?.value;
+      if (typeof v === 'string') copy.set(key, v);
+    });
+  } catch {
+    available = false;
+    log('storage unavailable at start');
+  }
+  const fail = (): void => log('storage: a write failed');
+  return {
+    available,
+    getItem: (key) => copy.get(key) ?? null,
+    setItem(key, value) {
+      if (!available) throw new Error('storage unavailable');
+      copy.set(key, value);
+      Preferences.set({ key, value }).catch(fail);
+    },
+    removeItem(key) {
+      copy.delete(key);
+      Preferences.remove({ key }).catch(fail);
+    },
+  };
+}
+
+async function loadKeychain(log: (line: string) => void): Promise<CredentialStorage> {
+  const plain = new Map<string, string>();
+  try {
+    const keys = await SecureStorage.keys();
+    for (const key of keys) {
+      if (!key.startsWith(CREDENTIAL_PREFIX)) continue;
+      const v = await SecureStorage.getItem(key);
+      if (typeof v === 'string') plain.set(key.slice(CREDENTIAL_PREFIX.length), v);
+    }
+  } catch {
+    log('protected storage unavailable at start');
+  }
+  let pending: Promise<void> = Promise.resolve();
+  const write = (work: () => Promise<void>): void => {
+    pending = pending.then(work).catch(() => log('protected storage: a write failed'));
+  };
+  return {
+    get: (userName) => plain.get(userName) ?? null,
+    set(userName, secret) {
+      plain.set(userName, secret);
+      write(() => SecureStorage.setItem(CREDENTIAL_PREFIX + userName, secret));
+    },
+    remove(userName) {
+      plain.delete(userName);
+      write(() => SecureStorage.removeItem(CREDENTIAL_PREFIX + userName));
+    },
+    flush: () => pending,
+  };
+}
+
+function platformName(os: string): string {
+  if (os === 'ios') return 'iOS';
+  if (os === 'android') return 'Android';
+  return os;
+}
+
+export async function createNativePlatform(): Promise<Platform> {
+  const log = (line: string): void => console.log(line);
+  const hub = new EventHub(log);
+  const [storage, credentials, deviceInfo, id] = await Promise.all([
+    loadPreferences(log),
+    loadKeychain(log),
+    Device.getInfo(),
+    Device.getId(),
+  ]);
+  const info: DeviceInfo = {
+    platform: platformName(deviceInfo.operatingSystem),
+    version: deviceInfo.osVersion,
+    model: deviceInfo.model,
+    uuid: id.identifier,
+    userAgent: navigator.userAgent,
+  };
+
+  await App.addListener('backButton', () => hub.fire('back'));
+  await App.addListener('pause', () => hub.fire('pause'));
+  await App.addListener('resume', () => hub.fire('resume'));
+  await App.addListener('appUrlOpen', (e) => hub.openUrl(e.url));
+  await Network.addListener('networkStatusChange', (s) => hub.fire(s.connected ? 'online' : 'offline'));
+  try {
+    hub.setStartUrl((await App.getLaunchUrl())?.url ?? null);
+  } catch {
+    hub.setStartUrl(null);
+  }
+  hub.ready();
+
+  const ignore = (): void => undefined;
+  const platform = {
+    name: 'native',
+    events: hub.events,
+    device: () => ({ ...info }),
+    vibrate(ms) {
+      Haptics.vibrate({ duration: ms }).catch(ignore);
+    },
+    hideSplash() {
+      SplashScreen.hide().catch(ignore);
+    },
+    statusBar: {
+      available: info.platform === 'iOS',
+      configure(opts) {
+        StatusBar.setOverlaysWebView({ overlay: opts.overlaysContent }).catch(ignore);
+        // "Dark" is the light-text style for a dark, opaque bar
+        StatusBar.setStyle({ style: Style.Dark }).catch(ignore);
+        StatusBar.setBackgroundColor({ color: opts.backgroundColor }).catch(ignore);
+      },
+      show() {
+        StatusBar.show().catch(ignore);
+      },
+    },
+    closeKeyboard() {
+      Keyboard.hide().catch(ignore);
+    },
+    exitApp() {
+      App.exitApp().catch(ignore);
+    },
+    openExternal(url) {
+      Browser.open({ url }).catch(ignore);
+    },
+    openLink(url) {
+      window.location.href = url;
+    },
+    storage,
+    credentials,
+    analytics: fetchTransport(config.analyticsCollectUrl),
+    log,
+  } satisfies Platform;
+  return platform;
+}

@@ -1,0 +1,107 @@
+// The browser stands in for the phone: storage loaded before device ready, the back
+// button as a "backbutton" event or the browser's own back, the page's address as the
+// custom-address entry.
+import { config } from '../app/config';
+import { fetchTransport } from './analyticsTransport';
+import { EventHub } from './events';
+import { parseUserAgent } from './userAgent';
+import { createLocalStorage, createWebCredentials } from './webStorage';
+import type { DeviceInfo, KeyValueStorage, Platform } from './types';
+
+const DEVICE_ID_KEY = 'platform:deviceId';
+
+function randomId(): string {
+  return typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A random identifier kept across runs (for this run only when storage is unavailable). */
+function deviceId(storage: KeyValueStorage): string {
+  const kept = storage.getItem(DEVICE_ID_KEY);
+  if (kept !== null && /^[\w-]{8,64}$/.test(kept)) return kept;
+  const id = randomId();
+  try {
+    storage.setItem(DEVICE_ID_KEY, id);
+  } catch {
+    // a new id next run
+  }
+  return id;
+}
+
+/** The browser's back: one extra history entry, given back after every press. */
+function armHistoryBack(onBack: () => void): void {
+  history.pushState({ ovantaBack: true }, '');
+  window.addEventListener('popstate', () => {
+    onBack();
+    history.pushState({ ovantaBack: true }, '');
+  });
+}
+
+export async function createWebPlatform(): Promise<Platform> {
+  const log = (line: string): void => console.log(line);
+  const hub = new EventHub(log);
+  const storage = createLocalStorage();
+  const credentials = await createWebCredentials(log);
+
+  const ua = navigator.userAgent;
+  const info: DeviceInfo = { ...parseUserAgent(ua), uuid: deviceId(storage), userAgent: ua };
+
+  document.addEventListener('backbutton', () => hub.fire('back'));
+  document.addEventListener('visibilitychange', () => hub.fire(document.visibilityState === 'hidden' ? 'pause' : 'resume'));
+  window.addEventListener('online', () => hub.fire('online'));
+  window.addEventListener('offline', () => hub.fire('offline'));
+
+  const events = hub.events;
+  let historyArmed = false;
+  const onBackButton = events.onBackButton;
+  events.onBackButton = (cb) => {
+    if (!historyArmed) {
+      historyArmed = true;
+      armHistoryBack(() => hub.fire('back'));
+    }
+    return onBackButton(cb);
+  };
+
+  hub.setStartUrl(location.href);
+  hub.ready();
+
+  const platform = {
+    name: 'web',
+    events,
+    device: () => ({ ...info }),
+    vibrate(ms) {
+      if (typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+    },
+    hideSplash() {
+      // a browser has no splash screen
+    },
+    statusBar: {
+      available: false,
+      configure() {
+        // no status bar in a browser
+      },
+      show() {
+        // no status bar in a browser
+      },
+    },
+    closeKeyboard() {
+      const el = document.activeElement;
+      if (el instanceof HTMLElement) el.blur();
+    },
+    exitApp() {
+      log('exitApp: nothing to leave in a browser');
+    },
+    openExternal(url) {
+      window.open(url, '_blank', 'noopener');
+    },
+    openLink(url) {
+      location.href = url;
+    },
+    storage,
+    credentials,
+    analytics: fetchTransport(config.analyticsCollectUrl),
+    log,
+  } satisfies Platform;
+  return platform;
+}
