@@ -5,12 +5,16 @@ import { signal, type Signal } from '@preact/signals';
 
 type PlainRecord = Record<string, unknown>;
 
+/** Nested records (interfaces included) are nested view models; a field that may also be
+ * null, a list or a function is one signal. */
 export type ViewModel<T> = {
   [K in keyof T]: T[K] extends readonly unknown[]
     ? Signal<T[K]>
-    : T[K] extends PlainRecord
-      ? ViewModel<T[K]>
-      : Signal<T[K]>;
+    : T[K] extends (...args: never[]) => unknown
+      ? Signal<T[K]>
+      : T[K] extends object
+        ? ViewModel<T[K]>
+        : Signal<T[K]>;
 };
 
 const EXTRA = Symbol('extraFields');
@@ -25,6 +29,13 @@ export function isPlainRecord(v: unknown): v is PlainRecord {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+const own = (r: PlainRecord, k: string): boolean => Object.prototype.hasOwnProperty.call(r, k);
+
+/** Sets a field as an own property, whatever its name ("__proto__" included). */
+function put(r: PlainRecord, k: string, v: unknown): void {
+  Object.defineProperty(r, k, { value: v, writable: true, enumerable: true, configurable: true });
+}
+
 function clone<V>(v: V): V {
   return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as V);
 }
@@ -33,7 +44,7 @@ function clone<V>(v: V): V {
 export function toViewModel<T extends object>(template: T): ViewModel<T> {
   const vm: PlainRecord = {};
   for (const [k, v] of Object.entries(template)) {
-    vm[k] = isPlainRecord(v) ? toViewModel(v) : signal(clone(v));
+    put(vm, k, isPlainRecord(v) ? toViewModel(v) : signal(clone(v)));
   }
   Object.defineProperty(vm, EXTRA, { value: {}, writable: true, enumerable: false });
   Object.defineProperty(vm, SHAPE, { value: template, enumerable: false });
@@ -48,8 +59,8 @@ export function assign<T extends object>(vm: ViewModel<T>, record: unknown): voi
   const shape = target[SHAPE];
   const extra: PlainRecord = { ...target[EXTRA] };
   for (const [k, v] of Object.entries(record)) {
-    if (!(k in shape)) {
-      extra[k] = clone(v);
+    if (!own(shape, k)) {
+      put(extra, k, clone(v));
       continue;
     }
     const slot = target[k];
@@ -80,10 +91,10 @@ export function toPlain<T extends object>(vm: ViewModel<T>): T {
   const out: PlainRecord = {};
   for (const k of Object.keys(shape)) {
     const slot = target[k];
-    out[k] = isPlainRecord(shape[k]) ? toPlain(slot as ViewModel<object>) : clone((slot as Signal<unknown>).value);
+    put(out, k, isPlainRecord(shape[k]) ? toPlain(slot as ViewModel<object>) : clone((slot as Signal<unknown>).value));
   }
   for (const [k, v] of Object.entries(target[EXTRA])) {
-    if (!(k in out)) out[k] = clone(v);
+    if (!own(out, k)) put(out, k, clone(v));
   }
   return out as T;
 }
