@@ -1,20 +1,239 @@
+import { signal, type Signal } from '@preact/signals';
 import { ctx } from '../app/context';
+import { callService } from '../app/service';
 import type { ScreenController } from './registry';
+import {
+  BillDetailViewModel,
+  chartPoints,
+  decodePremises,
+  emptyBillDetails,
+  figure,
+  toShownDetails,
+  type ChartPoint,
+  type Premise,
+} from '../models/billing';
+import { isPlainRecord, toViewModel } from '../models/viewModel';
+
+interface DetailStore {
+  addBillDetails(account: string, premiseId: string | number, details: object): void;
+  getBillDetails(account: string, premiseId: string | number): unknown;
+  getPremises(account: string): unknown;
+  savePremises(account: string, premises: unknown[] | null | undefined): void;
+}
+
+const detailStore = () => ctx.repositories.billDetailRepository as unknown as DetailStore;
+
+export type Tab = 'summary' | 'electric' | 'gas' | 'water';
+export type ChartKey = 'summary' | 'electric' | 'water' | 'gas';
+
+/** What one chart area is asked to show; `drawn` changes on every draw so each load redraws. */
+export interface ChartRequest {
+  points: ChartPoint[];
+  drawn: number;
+}
+
+export const CHART_TITLE = 'Last 12 Bill Amounts';
+
+/** The text shown for a failed GetPremises answer. */
+export function premisesFailureMessage(message: unknown): string {
+  const m = figure(message);
+  if (m === 'Account belongs to a Large Customer') return 'Account belongs to a Large Customer.  Unable to use this account with Ovanta Mobile.';
+  if (m === 'Invalid Account Number') return 'Invalid Account Number.  Please check the entered account number.';
+  return m + '.';
+}
+
+/** Charts are not drawn on Android phones older than version 3. */
+export function chartsSupported(platform: string, version: string): boolean {
+  if (platform !== 'Android') return true;
+  const major = Number.parseFloat(version);
+  return !(Number.isFinite(major) && major < 3);
+}
+
+let chartLibrary: Promise<unknown> | null = null;
+
+/** Loads the chart code once, on first need; a failed load may be tried again later. */
+function loadChartLibrary(): Promise<unknown> {
+  chartLibrary ??= import('../libs/charts').catch((e: unknown) => {
+    chartLibrary = null;
+    throw e;
+  });
+  return chartLibrary;
+}
 
 export class BillSummaryDetailController implements ScreenController {
+  readonly vm = toViewModel(BillDetailViewModel);
+  readonly activeTab = signal<Tab>('summary');
+  readonly charts: Record<ChartKey, Signal<ChartRequest | null>> = {
+    summary: signal(null),
+    electric: signal(null),
+    water: signal(null),
+    gas: signal(null),
+  };
+  /** True when the chart areas were emptied because this phone draws none. */
+  readonly chartsOff = signal(false);
+  /** Premise ids whose details came from the service in this run, for every account. */
+  private readonly fetchedThisRun: (string | number)[] = [];
   private initialized = false;
+  private pendingDetails = 0;
+  private drawCount = 0;
+
+  private get login() {
+    return ctx.controllers.loginController;
+  }
 
   loadPage(): void {
     this.Initialize();
     ctx.pageController.changePage('BillSummaryDetailsPage', this);
+    this.premiseChanged();
   }
 
   Initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
+    this.vm.selectedDetails.value = emptyBillDetails();
   }
 
   back(): void {
-    // TODO
+    ctx.controllers.billSummaryController.loadPage();
+  }
+
+  LoadPremises(): void {
+    const account = this.login.LoggedInAccountId.value;
+    const stored = detailStore().getPremises(account);
+    if (Array.isArray(stored)) {
+      this.setupPremiseSelect(decodePremises(stored));
+      return;
+    }
+    const request = ctx.controllers.loginController.SetLoginInfoForServiceCall({ utilityAccountNumber: '', civoraUserName: '', civoraPassword: '' });
+    void callService('GetPremises', request).then((result) => {
+      if (!result.ok) {
+        ctx.app.serviceError(result.failure);
+        return;
+      }
+      this.loadPremisesComplete(result.value, account);
+    });
+  }
+
+  /** Applies a GetPremises answer asked for `account`. */
+  loadPremisesComplete(answer: unknown, account = this.login.LoggedInAccountId.value): void {
+    const a = isPlainRecord(answer) ? answer : {};
+    if (a.IsSuccessful === false || a.IsSuccessful === 0 || !isPlainRecord(answer)) {
+      ctx.app.appError('BillSummaryDetail', premisesFailureMessage(a.Message), true);
+      return;
+    }
+    const premises = decodePremises(a.Premises);
+    detailStore().savePremises(account, premises);
+    // The list of another account is kept for it but not shown under the selected one.
+    if (account !== this.login.LoggedInAccountId.value) return;
+    this.setupPremiseSelect(premises);
+    ctx.controllers.homeController.getBillMetaData();
+  }
+
+  setupPremiseSelect(premises: Premise[]): void {
+    this.vm.premises.value = [];
+    this.vm.selectedPremise.value = '';
+    const first = premises[0];
+    if (first) {
+      this.vm.premises.value = premises;
+      this.vm.selectedPremise.value = first.Id;
+    }
+    if (this.initialized) this.premiseChanged();
+  }
+
+  /** The picker's choice, by the text value of its option. */
+  choosePremise(value: string): void {
+    const premise = this.vm.premises.value.find((p) => String(p.Id) === value);
+    this.vm.selectedPremise.value = premise ? premise.Id : '';
+    if (this.initialized) this.premiseChanged();
+  }
+
+  premiseChanged(): void {
+    const premiseId = this.vm.selectedPremise.value;
+    if (premiseId === '') return;
+    const account = this.login.LoggedInAccountId.value;
+    ctx.app.showLoading('Loading Data');
+    if (this.fetchedThisRun.includes(premiseId)) {
+      const stored = detailStore().getBillDetails(account, premiseId);
+      if (isPlainRecord(stored)) {
+        this.loadDetails(stored);
+        return;
+      }
+    }
+    this.pendingDetails++;
+    void callService('GetPaymentDetails', {
+      AccountNumber: account,
+      UserName: this.login.LoggedInUserName,
+      Password: this.login.LoggedInPassword,
+      PremiseId: premiseId,
+    }).then((result) => {
+      this.pendingDetails--;
+      if (!result.ok) {
+        ctx.app.serviceError(result.failure);
+        return;
+      }
+      if (!isPlainRecord(result.value)) {
+        // Not a details record: nothing to keep or show.
+        if (this.pendingDetails === 0) ctx.app.hideLoading();
+        return;
+      }
+      if (!this.fetchedThisRun.includes(premiseId)) this.fetchedThisRun.push(premiseId);
+      detailStore().addBillDetails(account, premiseId, result.value);
+      if (account === this.login.LoggedInAccountId.value && premiseId === this.vm.selectedPremise.value) {
+        this.loadDetails(result.value);
+      } else if (this.pendingDetails === 0) {
+        ctx.app.hideLoading();
+      }
+    });
+  }
+
+  loadDetails(details: Record<string, unknown>): void {
+    ctx.app.hideLoading();
+    this.vm.selectedDetails.value = toShownDetails(details);
+    const device = ctx.platform.device();
+    if (!chartsSupported(device.platform, device.version)) {
+      this.chartsOff.value = true;
+      for (const c of Object.values(this.charts)) c.value = null;
+      return;
+    }
+    this.chartsOff.value = false;
+    const graphs = {
+      summary: chartPoints(details.SummaryGraphData),
+      electric: chartPoints(details.ElectricGraphData),
+      water: chartPoints(details.WaterGraphData),
+      gas: chartPoints(details.GasGraphData),
+    };
+    loadChartLibrary().then(
+      () => this.chartsLoaded(graphs),
+      () => ctx.platform.log('BillSummaryDetailController: the chart library could not be loaded'),
+    );
+  }
+
+  /** Draws the four charts in order; an absent list leaves its area as it was. */
+  chartsLoaded(graphs: Record<ChartKey, ChartPoint[] | null>): void {
+    for (const key of ['summary', 'electric', 'water', 'gas'] as const) {
+      const points = graphs[key];
+      if (points) this.charts[key].value = { points, drawn: ++this.drawCount };
+    }
+  }
+
+  /** One tab is active at a time: choosing one clears the mark of the others. */
+  private show(tab: Tab): void {
+    this.activeTab.value = tab;
+  }
+
+  summary(): void {
+    this.show('summary');
+  }
+
+  electric(): void {
+    this.show('electric');
+  }
+
+  gas(): void {
+    this.show('gas');
+  }
+
+  water(): void {
+    this.show('water');
   }
 }

@@ -1,20 +1,242 @@
+import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
+import { callService } from '../app/service';
 import type { ScreenController } from './registry';
+import type { AccountDetail } from '../models/registry';
+import { HomeViewModel, isSet, record } from '../models/billing';
+import { isPlainRecord, toViewModel } from '../models/viewModel';
+
+type AccountRecord = Partial<AccountDetail>;
+
+interface AppSettings {
+  getAppSetting(name: string): unknown;
+  setAppSetting(name: string, value: unknown): void;
+}
+interface PremiseStore {
+  getPremises(account: string): unknown;
+}
+
+const settings = () => ctx.repositories.appSettingsRepository as unknown as AppSettings;
+const premiseStore = () => ctx.repositories.billDetailRepository as unknown as PremiseStore;
+
+const ONE_HOUR = 3_600_000;
+
+export const lastUsedAddressSetting = (userName: string) => userName + '|lastUsedServiceAddress';
+export const billMetaDataSetting = (account: string) => 'BillMetaData|' + account;
+export const billMetaDataRefreshSetting = (account: string) => 'BillMetaDataLastRefresh|' + account;
+
+function streetLine(rec: AccountRecord | null): string {
+  const line = record(rec?.serviceAddress).streetAddress1;
+  return typeof line === 'string' ? line : '';
+}
+
+function accountNumber(rec: AccountRecord | null): string {
+  const n = rec?.utilityAccountNumber;
+  return typeof n === 'string' ? n : typeof n === 'number' ? String(n) : '';
+}
+
+/** Field-for-field equality of two records (the address selection shows the listed account
+ * identical to the selected one). */
+export function identicalRecords(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => identicalRecords(v, b[i]));
+  if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return ka.length === kb.length && ka.every((k) => Object.hasOwn(b, k) && identicalRecords(a[k], b[k]));
+}
+
+/** The markup of a GetCOBInfo answer: a JSON string holding the JSON text of a record whose
+ * `infoHtml` is Base64, its bytes one character each. Null when the answer cannot be read. */
+export function decodeCobInfo(answer: unknown): string | null {
+  if (typeof answer !== 'string') return null;
+  let inner: unknown;
+  try {
+    inner = JSON.parse(answer);
+  } catch {
+    return null;
+  }
+  if (!isPlainRecord(inner) || typeof inner.infoHtml !== 'string') return null;
+  try {
+    return atob(inner.infoHtml);
+  } catch {
+    return null;
+  }
+}
 
 export class HomeController implements ScreenController {
+  readonly vm = toViewModel(HomeViewModel);
+  /** The utility notice area; the screen sanitises the markup before showing it. */
+  readonly cobInfo = { visible: signal(false), html: signal('') };
+  homePageReady = false;
+  private isBillLoaded = false;
+  private lastUsedRecord: AccountRecord | null = null;
   private initialized = false;
+
+  private get login() {
+    return ctx.controllers.loginController;
+  }
 
   loadPage(): void {
     this.Initialize();
+    this.getCobInfo();
+    this.restoreSelectedAccount();
+    this.getBillMetaData();
+    this.setHomePageReady(true);
     ctx.pageController.changePage('HomePage', this);
   }
 
   Initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
+    this.vm.utilityAccountsList.value = ctx.globalAccountList;
+    // Whoever changes the selected account number, the next entry loads that account's bill.
+    let seen = this.login.LoggedInAccountId.peek();
+    this.login.LoggedInAccountId.subscribe((value) => {
+      if (value !== seen) {
+        seen = value;
+        this.isBillLoaded = false;
+      }
+    });
+  }
+
+  private restoreSelectedAccount(): void {
+    const setting = lastUsedAddressSetting(this.login.LoggedInUserName);
+    const stored = settings().getAppSetting(setting);
+    if (isPlainRecord(stored)) {
+      this.lastUsedRecord = stored;
+    } else {
+      const first = ctx.globalAccountList.accounts.value[0];
+      this.lastUsedRecord = first ?? null;
+      settings().setAppSetting(setting, first ?? null);
+      if (!first) return;
+    }
+    const rec = this.lastUsedRecord;
+    this.login.LoggedInAccountId.value = accountNumber(rec);
+    this.login.selectedAccountDetails.value = rec ?? {};
+    this.vm.selectedAccountDetails.value = rec;
+    this.vm.selectedAccountAddress.value = streetLine(rec);
+    this.vm.selectedAccountId.value = accountNumber(rec);
+    if (!this.isBillLoaded) {
+      ctx.controllers.billSummaryController.LoadBillInfo();
+      this.isBillLoaded = true;
+    }
+  }
+
+  /** A change of the address selection; `rec` is the chosen account record (null: none). */
+  selectAccount(rec: AccountRecord | null): void {
+    if (!this.homePageReady) return;
+    if (!rec) return;
+    this.login.LoggedInAccountId.value = accountNumber(rec);
+    this.login.selectedAccountDetails.value = rec;
+    this.vm.selectedAccountAddress.value = streetLine(rec);
+    this.vm.selectedAccountId.value = accountNumber(rec);
+    this.lastUsedRecord = rec;
+    settings().setAppSetting(lastUsedAddressSetting(this.login.LoggedInUserName), rec);
+    ctx.controllers.billSummaryController.LoadBillInfo();
+    this.isBillLoaded = true;
+    this.getBillMetaData();
+  }
+
+  getBillMetaData(): void {
+    const account = this.login.LoggedInAccountId.value;
+    const last = settings().getAppSetting(billMetaDataRefreshSetting(account));
+    const lastRefresh = typeof last === 'number' && Number.isFinite(last) ? last : 0;
+    if (lastRefresh + ONE_HOUR < Date.now()) {
+      this.callGetBillMetaData();
+    } else {
+      this.refreshBillViewModel(settings().getAppSetting(billMetaDataSetting(account)));
+    }
+  }
+
+  callGetBillMetaData(): void {
+    const account = this.login.LoggedInAccountId.value;
+    const premises = premiseStore().getPremises(account);
+    const first: unknown = Array.isArray(premises) ? premises[0] : undefined;
+    if (!isPlainRecord(first)) {
+      // Once the premises are stored, the details controller calls getBillMetaData again.
+      ctx.controllers.billSummaryDetailController.LoadPremises();
+      return;
+    }
+    const premiseId = first.Id;
+    void callService('GetBillMetaData', {
+      UserName: this.login.LoggedInUserName,
+      Password: this.login.LoggedInPassword,
+      AccountNumber: account,
+      PremiseId: typeof premiseId === 'string' || typeof premiseId === 'number' ? premiseId : '',
+    }).then((result) => {
+      if (!result.ok) {
+        ctx.platform.log('ERROR: callGetBillMetaData failed: ' + (result.failure.statusText || String(result.failure.status)));
+        return;
+      }
+      if (!isPlainRecord(result.value) || !isPlainRecord(result.value.billMetaData)) return;
+      this.refreshBillViewModel(result.value);
+      this.refreshBillMetaDataRepo(account, result.value);
+    });
+  }
+
+  /** Copies the three bill flags of a metadata answer to the bill summary. */
+  refreshBillViewModel(answer: unknown): void {
+    if (!isPlainRecord(answer) || !isPlainRecord(answer.billMetaData)) return;
+    const meta = answer.billMetaData;
+    const bill = ctx.controllers.billSummaryController.vm;
+    bill.CashOnly.value = isSet(meta.CashOnly);
+    bill.NSF.value = isSet(meta.NSF);
+    bill.AutoPay.value = isSet(meta.AutoPay);
+  }
+
+  refreshBillMetaDataRepo(account: string, answer: unknown): void {
+    settings().setAppSetting(billMetaDataSetting(account), answer);
+    settings().setAppSetting(billMetaDataRefreshSetting(account), Date.now());
+  }
+
+  getCobInfo(): void {
+    void callService('GetCOBInfo', {}, { noCache: true }).then((result) => {
+      if (!result.ok) {
+        this.cobInfo.html.value = '';
+        this.cobInfo.visible.value = false;
+        return;
+      }
+      const decoded = decodeCobInfo(result.value);
+      if (decoded === null) return; // unreadable: the area stays as it was
+      this.cobInfo.html.value = decoded;
+      this.cobInfo.visible.value = decoded !== '';
+    });
+  }
+
+  setHomePageReady(ready: boolean): void {
+    this.homePageReady = ready;
+  }
+
+  SignOut(): void {
+    ctx.controllers.loginController.LogOut();
   }
 
   back(): void {
-    // TODO
+    this.SignOut();
+  }
+
+  GoToBillSummary(): void {
+    ctx.controllers.billSummaryController.loadPage();
+  }
+
+  GoToOutage(): void {
+    ctx.controllers.outageController.loadPage();
+  }
+
+  GoToAccountDetails(): void {
+    ctx.controllers.accountDetailsController.loadPage();
+  }
+
+  GoToUserDetails(): void {
+    ctx.controllers.userDetailsController.loadPage();
+  }
+
+  ContactUs(): void {
+    ctx.controllers.contactUsController.loadPage();
+  }
+
+  AboutOvanta(): void {
+    ctx.controllers.aboutOvantaController.loadPage();
   }
 }

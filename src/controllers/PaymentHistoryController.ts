@@ -1,20 +1,83 @@
 import { ctx } from '../app/context';
+import { callService, type ServiceFailure } from '../app/service';
 import type { ScreenController } from './registry';
+import { OvantaPaymentHistoryModel, figure } from '../models/billing';
+import { assign, isPlainRecord, reset, toViewModel } from '../models/viewModel';
+
+/** The failure kind as an HTTP client names it: an unreadable answer, or an error. */
+function failureKind(f: ServiceFailure): string {
+  return f.status >= 200 && f.status < 300 ? 'parsererror' : 'error';
+}
+
+export function historyFailureText(f: ServiceFailure): string {
+  return 'Service Error: Unable to load payment history: ' + (f.statusText || 'error') + ', ' + failureKind(f);
+}
+
+/** The answer as copied over the view model: a Transactions member that is not a list,
+ * or a Premise that is not a record, counts as absent. */
+function copyable(answer: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...answer };
+  if (isPlainRecord(out.Premise)) {
+    const premise = { ...out.Premise };
+    if (!Array.isArray(premise.Transactions)) delete premise.Transactions;
+    out.Premise = premise;
+  } else {
+    delete out.Premise;
+  }
+  return out;
+}
 
 export class PaymentHistoryController implements ScreenController {
+  readonly vm = toViewModel(OvantaPaymentHistoryModel);
   private initialized = false;
 
+  private get login() {
+    return ctx.controllers.loginController;
+  }
+
   loadPage(): void {
+    ctx.notifier.appAlert('Loading Payment History');
     this.Initialize();
+    this.loadPageData();
     ctx.pageController.changePage('PaymentHistoryPage', this);
   }
 
   Initialize(): void {
+    this.vm.CustomerID.value = this.login.LoggedInAccountId.value;
     if (this.initialized) return;
     this.initialized = true;
   }
 
+  loadPageData(): void {
+    void callService('GetOvantaPaymentHistory', {
+      utilityAccountNumber: figure(this.vm.CustomerID.value),
+      billingPeriod: 1,
+      userName: this.login.LoggedInUserName,
+      password: this.login.LoggedInPassword,
+    }).then((result) => {
+      if (result.ok) this.displayPayments(result.value);
+      else this.unableToLoadHistory(result.failure);
+    });
+  }
+
+  displayPayments(answer: unknown): void {
+    ctx.notifier.clear();
+    const a = isPlainRecord(answer) ? answer : {};
+    if (a.IsSuccessful === true) {
+      assign(this.vm, copyable(a));
+    } else {
+      ctx.notifier.error('', figure(a.Message));
+    }
+  }
+
+  unableToLoadHistory(failure: ServiceFailure): void {
+    ctx.notifier.clear();
+    ctx.app.trackExceptions('PaymentHistoryPage', 'Failure loading payment history', false);
+    ctx.notifier.error('', historyFailureText(failure));
+  }
+
   back(): void {
-    // TODO
+    reset(this.vm);
+    ctx.controllers.billSummaryController.loadPage();
   }
 }

@@ -1,3 +1,195 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { ctx } from '../app/context';
+import { CHART_TITLE, type ChartKey, type ChartRequest, type Tab } from '../controllers/BillSummaryDetailController';
+import { detailsTables, type Row, type ServiceKey, type ServiceTable } from '../models/billing';
+import { TapButton } from './widgets';
+import { BackChevron } from './HomePage';
+import './billing.css';
+
+const TEXTS = { title: CHART_TITLE, xTitle: 'Bill Date', yTitle: 'Bill Total' };
+
+const tabs: { tab: Tab; id: string; label: string; section: string }[] = [
+  { tab: 'summary', id: 'SummaryLink', label: 'Total', section: 'summarySection' },
+  { tab: 'electric', id: 'ElectricLink', label: 'Electric', section: 'electricSection' },
+  { tab: 'gas', id: 'GasLink', label: 'Gas', section: 'gasSection' },
+  { tab: 'water', id: 'WaterLink', label: 'Water', section: 'waterSection' },
+];
+
+/** A chart area: "Loading Chart ..." until the first chart is drawn into it. Its content is
+ * the chart service's, so this component renders no children of its own. */
+function ChartArea({ id, request, off }: { id: string; request: ChartRequest | null; off: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const waiting = id === 'summaryChart' ? 'Loading Chart ...' : '';
+  useEffect(() => {
+    const el = ref.current;
+    if (el && el.childNodes.length === 0 && !off) el.textContent = waiting;
+  }, []);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (off) {
+      el.replaceChildren();
+      return;
+    }
+    if (!request) return;
+    void import('../libs/charts').then((charts) => {
+      charts.drawChart(el, request.points, TEXTS, window.innerWidth);
+    });
+  }, [request, off]);
+  return <div id={id} ref={ref} class="chart-area" />;
+}
+
+function BodyRow({ row, i }: { row: Row; i: number }) {
+  return (
+    <tr class={i % 2 === 0 ? 'even' : 'odd'}>
+      <th scope="row">{row.label}</th>
+      <td>{row.cells[0]}</td>
+      <td>{row.cells[1]}</td>
+      <td>{row.cells[2]}</td>
+    </tr>
+  );
+}
+
+function FootRow({ row }: { row: Row }) {
+  return (
+    <tr class="footer-row">
+      <th scope="row">{row.label}</th>
+      <td>{row.cells[0]}</td>
+      <td>{row.cells[1]}</td>
+      <td>{row.cells[2]}</td>
+    </tr>
+  );
+}
+
+function Head({ first, current, previous }: { first: string; current: string; previous: string }) {
+  return (
+    <thead>
+      <tr>
+        <th scope="col">{first}</th>
+        <th scope="col">{current}</th>
+        <th scope="col">{previous}</th>
+        <th scope="col">Change</th>
+      </tr>
+    </thead>
+  );
+}
+
+const serviceNames: Record<ServiceKey, string> = { electric: 'Electric', gas: 'Gas', water: 'Water' };
+
+function ServiceSection({ service, table, current, previous, chart, off }: {
+  service: ServiceKey;
+  table: ServiceTable;
+  current: string;
+  previous: string;
+  chart: ChartRequest | null;
+  off: boolean;
+}) {
+  if (!table.has) {
+    return <h2 class="no-service">{`This location does not have ${serviceNames[service]} Service.`}</h2>;
+  }
+  let i = 0;
+  return (
+    <>
+      <table id={`${service}Table`} class="details-table">
+        <Head first="Detail" current={current} previous={previous} />
+        <tbody>
+          {table.rows.map((r) => (
+            <BodyRow key={r.label} row={r} i={i++} />
+          ))}
+        </tbody>
+        {table.meters.map((m, mi) => (
+          <tbody key={mi} class="meter-block">
+            <tr class="meter-head">
+              <th scope="colgroup" colSpan={4}>
+                {m.heading}
+              </th>
+            </tr>
+            {m.rows.map((r) => (
+              <BodyRow key={r.label} row={r} i={i++} />
+            ))}
+          </tbody>
+        ))}
+        <tfoot>
+          <FootRow row={table.footer} />
+        </tfoot>
+      </table>
+      <ChartArea id={`${service}Chart`} request={chart} off={off} />
+    </>
+  );
+}
+
 export function BillSummaryDetailsPage() {
-  return <h1 class="title-bar">BillSummaryDetailsPage</h1>;
+  const c = ctx.controllers.billSummaryDetailController;
+  const vm = c.vm;
+  const premises = vm.premises.value;
+  const active = c.activeTab.value;
+  const t = detailsTables(vm.selectedDetails.value);
+  const off = c.chartsOff.value;
+  const chart = (k: ChartKey) => c.charts[k].value;
+  return (
+    <div class="billing bill-details">
+      <div class="details-fixed">
+        <header class="title-bar billing-bar">
+          <TapButton id="DetailsBack" class="bar-control" feedback="none" onTap={() => c.back()}>
+            <BackChevron />
+            <span>Back</span>
+          </TapButton>
+          <h1>Bill Details</h1>
+        </header>
+        {premises.length > 0 && (
+          <div class="premise-picker">
+            <label for="premiseSelect" class="visually-hidden">
+              Premise
+            </label>
+            <select id="premiseSelect" value={String(vm.selectedPremise.value)} onChange={(e) => c.choosePremise(e.currentTarget.value)}>
+              {premises.map((p) => (
+                <option key={String(p.Id)} value={String(p.Id)}>
+                  {p.Address}
+                </option>
+              ))}
+            </select>
+          </div>
+        )}
+        <div class="details-tabs" role="tablist" aria-label="Bill comparison">
+          {tabs.map(({ tab, id, label, section }) => (
+            <TapButton
+              key={id}
+              id={id}
+              role="tab"
+              aria-selected={active === tab}
+              aria-controls={section}
+              class={active === tab ? 'details-tab active' : 'details-tab'}
+              feedback="none"
+              onTap={() => c[tab]()}
+            >
+              {label}
+            </TapButton>
+          ))}
+        </div>
+      </div>
+      <div class="details-scroll">
+        <section id="summarySection" role="tabpanel" aria-labelledby="SummaryLink" hidden={active !== 'summary'}>
+          <table id="summaryTable" class="details-table">
+            <Head first="Service" current={t.currentDate} previous={t.previousDate} />
+            <tbody>
+              {t.summaryRows.map((r, i) => (
+                <BodyRow key={r.label} row={r} i={i} />
+              ))}
+            </tbody>
+            <tfoot>
+              {t.summaryFooter.map((r) => (
+                <FootRow key={r.label} row={r} />
+              ))}
+            </tfoot>
+          </table>
+          <ChartArea id="summaryChart" request={chart('summary')} off={off} />
+        </section>
+        {(['electric', 'gas', 'water'] as const).map((s) => (
+          <section key={s} id={`${s}Section`} role="tabpanel" aria-labelledby={tabs.find((x) => x.tab === s)?.id} hidden={active !== s}>
+            <ServiceSection service={s} table={t.services[s]} current={t.currentDate} previous={t.previousDate} chart={chart(s)} off={off} />
+          </section>
+        ))}
+      </div>
+    </div>
+  );
 }

@@ -1,3 +1,173 @@
+import DOMPurify from 'dompurify';
+import { ctx } from '../app/context';
+import { config } from '../app/config';
+import type { AccountDetail } from '../models/registry';
+import { identicalRecords } from '../controllers/HomeController';
+import { record } from '../models/billing';
+import { TapButton } from './widgets';
+import { pressHighlight } from './pressHighlight';
+import './billing.css';
+
+const icon = (d: string) =>
+  function Icon() {
+    return (
+      <svg class="home-row-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+        <path d={d} fill="currentColor" />
+      </svg>
+    );
+  };
+
+const BillIcon = icon('M6 2h9l5 5v15H6zm8 1.5V8h4.5zM8.5 11h9v1.6h-9zm0 3.5h9v1.6h-9zm0 3.5h6v1.6h-6z');
+const OutageIcon = icon('M13 2 4 14h6l-1 8 9-12h-6z');
+const AccountIcon = icon('M3 5h18v14H3zm2 2v10h14V7zm2 2h5v1.6H7zm0 3h8v1.6H7zm0 3h6v1.6H7z');
+const UserIcon = icon('M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-4.4 0-8 2.2-8 5v2h16v-2c0-2.8-3.6-5-8-5z');
+const ContactIcon = icon('M4 4h16v12H7l-3 3zm3 4v1.6h10V8zm0 3v1.6h7V11z');
+const InfoIcon = icon('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v2h-2zm0 4h2v6h-2z');
+
+/** The right-pointing chevron of a tappable row. */
+export function RowChevron() {
+  return (
+    <svg class="row-chevron" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+      <path d="M9 5l7 7-7 7-1.5-1.5L13 12 7.5 6.5z" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** A house: the "Home" control of the billing title bars. */
+export function HouseIcon() {
+  return (
+    <svg class="bar-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+      <path d="M12 3 2 11.5h3V21h5.5v-6h3v6H19v-9.5h3z" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** A left chevron: the "Back" control of the billing title bars. */
+export function BackChevron() {
+  return (
+    <svg class="bar-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+      <path d="M15 5l-7 7 7 7 1.5-1.5L11 12l5.5-5.5z" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** A warning triangle for the standing warnings of the bill summary. */
+export function WarningIcon() {
+  return (
+    <svg class="warning-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+      <path d="M12 2 1 21h22zm-1 7h2v6h-2zm0 8h2v2h-2z" fill="currentColor" />
+    </svg>
+  );
+}
+
+const menu = [
+  { id: 'billSummaryLink', label: 'VIEW AND PAY BILL', Icon: BillIcon, go: () => ctx.controllers.homeController.GoToBillSummary() },
+  { id: 'reportOutageLink', label: 'REPORT OUTAGE', Icon: OutageIcon, go: () => ctx.controllers.homeController.GoToOutage() },
+  { id: 'accountInformationLink', label: 'ACCOUNT INFORMATION', Icon: AccountIcon, go: () => ctx.controllers.homeController.GoToAccountDetails() },
+  { id: 'userDetailsLink', label: 'USER DETAILS', Icon: UserIcon, go: () => ctx.controllers.homeController.GoToUserDetails() },
+  { id: 'contactUsLink', label: 'CONTACT US', Icon: ContactIcon, go: () => ctx.controllers.homeController.ContactUs() },
+  { id: 'aboutOvantaLink', label: 'ABOUT', Icon: InfoIcon, go: () => ctx.controllers.homeController.AboutOvanta() },
+];
+
+/** Only harmless formatting survives in the utility's notice. */
+function safeNotice(html: string): string {
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'div', 'small', 'a'],
+    ALLOWED_ATTR: ['href'],
+    ALLOWED_URI_REGEXP: /^(?:https?:|tel:|mailto:)/i,
+  });
+}
+
+function street(rec: Partial<AccountDetail>): string {
+  const s = record(rec.serviceAddress).streetAddress1;
+  return typeof s === 'string' ? s : '';
+}
+
+function AddressDisplay() {
+  const home = ctx.controllers.homeController;
+  const accounts = ctx.globalAccountList.accounts.value;
+  if (accounts.length === 0) return <span id="selectedAccountAddress" class="home-value" />;
+  if (accounts.length === 1) {
+    return (
+      <span id="selectedAccountAddress" class="home-value">
+        {home.vm.selectedAccountAddress.value}
+      </span>
+    );
+  }
+  // The option shown follows the session's selected record, which a choice changes at once.
+  const chosen = ctx.controllers.loginController.selectedAccountDetails.value;
+  const index = accounts.findIndex((a) => identicalRecords(a, chosen));
+  return (
+    <select
+      id="addressSelect"
+      class="home-select"
+      aria-labelledby="addressLabel"
+      value={index >= 0 ? String(index) : ''}
+      onChange={(e) => {
+        const i = Number(e.currentTarget.value);
+        home.selectAccount(e.currentTarget.value === '' ? null : (accounts[i] ?? null));
+      }}
+    >
+      {index < 0 && <option value="" disabled hidden />}
+      {accounts.map((a, i) => (
+        <option key={i} value={String(i)}>
+          {street(a) !== '' ? street(a) : 'No Service Address'}
+        </option>
+      ))}
+    </select>
+  );
+}
+
 export function HomePage() {
-  return <h1 class="title-bar">HomePage</h1>;
+  const home = ctx.controllers.homeController;
+  const notice = home.cobInfo;
+  return (
+    <div class="billing home">
+      <header class="title-bar billing-bar">
+        <h1 class="home-brand">
+          <svg class="home-logo" viewBox="0 0 64 64" width="34" height="34" role="img" aria-label="Ovanta">
+            <circle cx="32" cy="32" r="28" fill="#ffffff" />
+            <path d="M27 14c-5 9-9 14-9 20a9 9 0 0 0 18 0c0-6-4-11-9-20z" fill="#0062a3" />
+            <path d="M40 18l-7 15h6l-4 13 11-17h-6l4-11z" fill="#b36b00" />
+          </svg>
+          <span>Mobile</span>
+        </h1>
+      </header>
+      <div class="billing-content">
+        <div class="home-account">
+          <div class="home-line">
+            <span id="addressLabel" class="home-label">
+              Address:
+            </span>
+            <AddressDisplay />
+          </div>
+          <div class="home-line">
+            <span class="home-label">Account:</span>
+            <span id="selectedAccountId" class="home-value">
+              {home.vm.selectedAccountId.value}
+            </span>
+          </div>
+        </div>
+        <nav class="home-menu" aria-label="Menu">
+          {menu.map(({ id, label, Icon, go }) => (
+            <TapButton key={id} id={id} class="row home-row" feedback="none" onTap={go} {...pressHighlight}>
+              <Icon />
+              <span class="home-row-label">{label}</span>
+              <RowChevron />
+            </TapButton>
+          ))}
+        </nav>
+        <div
+          id="cobInfo"
+          class="cob-info"
+          hidden={!notice.visible.value}
+          style={{ backgroundImage: `url("${config.cobInfoBackgroundUrl}")` }}
+          dangerouslySetInnerHTML={{ __html: safeNotice(notice.html.value) }}
+        />
+        <TapButton id="signOut" class="btn billing-btn" feedback="textOnly" onTap={() => home.SignOut()}>
+          Sign Out
+        </TapButton>
+      </div>
+    </div>
+  );
 }

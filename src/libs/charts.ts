@@ -1,0 +1,92 @@
+// The chart service: column charts of bill amounts. Only the bar chart parts of Chart.js are
+// registered, and this module is imported on first need only, so the start stays small.
+import { BarController, BarElement, CategoryScale, Chart, LinearScale, Title, Tooltip, type ChartConfiguration } from 'chart.js';
+import type { ChartPoint } from '../models/billing';
+
+Chart.register(BarController, BarElement, CategoryScale, LinearScale, Title, Tooltip);
+
+export const CHART_HEIGHT = 200;
+const COLUMN_COLOUR = '#b2474a';
+const GRID_COLOUR = '#333';
+const TEXT_COLOUR = '#ffffff';
+const GRID_LINES = 4;
+
+/** The smallest "pretty" top of the axis (1, 2, 2.5 or 5 times a power of ten per step) so
+ * that GRID_LINES lines from zero cover the largest amount. */
+export function prettyMax(max: number): number {
+  if (!(max > 0)) return GRID_LINES - 1;
+  const rawStep = max / (GRID_LINES - 1);
+  const power = 10 ** Math.floor(Math.log10(rawStep));
+  const step = [1, 2, 2.5, 5, 10].map((m) => m * power).find((s) => s >= rawStep - 1e-9) ?? 10 * power;
+  return step * (GRID_LINES - 1);
+}
+
+export interface ChartTexts {
+  title: string;
+  xTitle: string;
+  yTitle: string;
+}
+
+export function chartConfig(points: ChartPoint[], width: number, texts: ChartTexts): ChartConfiguration<'bar'> {
+  const min = Math.min(0, ...points.map((p) => p.amount));
+  const max = prettyMax(Math.max(0, ...points.map((p) => p.amount)));
+  return {
+    type: 'bar',
+    data: {
+      labels: points.map((p) => p.label),
+      datasets: [{ label: texts.yTitle, data: points.map((p) => p.amount), backgroundColor: COLUMN_COLOUR }],
+    },
+    options: {
+      responsive: false,
+      maintainAspectRatio: false,
+      animation: false,
+      // the plot takes 70% of the width; titles and labels sit outside it
+      layout: { padding: { left: 0, right: Math.round(width * 0.15), top: 0, bottom: 0 } },
+      plugins: {
+        legend: { display: false },
+        title: { display: true, text: texts.title, position: 'top', color: TEXT_COLOUR, font: { size: 14 }, padding: { top: 2, bottom: 2 } },
+        tooltip: {
+          displayColors: false,
+          callbacks: {
+            title: () => '',
+            label: (item) => points[item.dataIndex]?.tooltip ?? '',
+          },
+        },
+      },
+      scales: {
+        x: {
+          title: { display: true, text: texts.xTitle, color: TEXT_COLOUR, font: { size: 12 }, padding: 0 },
+          ticks: { color: TEXT_COLOUR, autoSkip: false, maxRotation: 90, font: { size: 10 } },
+          grid: { display: false },
+        },
+        y: {
+          min,
+          max,
+          title: { display: true, text: texts.yTitle, color: TEXT_COLOUR, font: { size: 12 }, padding: 0 },
+          ticks: { color: TEXT_COLOUR, count: GRID_LINES, font: { size: 10 } },
+          grid: { color: GRID_COLOUR },
+          border: { color: GRID_COLOUR },
+          afterFit: (scale) => {
+            scale.width = Math.round(width * 0.15);
+          },
+        },
+      },
+    },
+  };
+}
+
+/** Draws (or draws again) the column chart into the area, replacing what it showed. */
+export function drawChart(area: HTMLElement, points: ChartPoint[], texts: ChartTexts, width: number): void {
+  let canvas = area.querySelector('canvas');
+  if (canvas) Chart.getChart(canvas)?.destroy();
+  area.replaceChildren();
+  canvas = document.createElement('canvas');
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', `${texts.title}: ${points.map((p) => p.tooltip || `${p.label} ${p.amount}`).join('; ')}`);
+  canvas.width = width;
+  canvas.height = CHART_HEIGHT;
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${CHART_HEIGHT}px`;
+  area.appendChild(canvas);
+  new Chart(canvas, chartConfig(points, width, texts));
+}
