@@ -10,14 +10,9 @@ import { composeDeviceId, decodeSignInAnswer, termsRoute } from './signIn';
 
 export type LoginVM = ViewModel<LoginForm>;
 
-/** The saved sign-ins as stored; anything that is not a saved sign-in is left out. */
+/** The saved sign-ins as stored, oldest first. */
 function storedSignIns(): SavedAccount[] {
-  const list: unknown = ctx.repositories.loginRepository.getAccounts();
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (a): a is SavedAccount =>
-      typeof a === 'object' && a !== null && typeof (a as SavedAccount).userName === 'string',
-  );
+  return ctx.repositories.loginRepository.getAccounts() ?? [];
 }
 
 export class LoginController implements ScreenController {
@@ -34,7 +29,7 @@ export class LoginController implements ScreenController {
 
   /** The sign-in view model; the screen reads it before the first loadPage. */
   get vm(): LoginVM {
-    this.model ??= toViewModel(ctx.models.LoginViewModel as LoginForm);
+    this.model ??= toViewModel(ctx.models.LoginViewModel);
     return this.model;
   }
 
@@ -127,7 +122,7 @@ export class LoginController implements ScreenController {
 
     if (form.rememberAccount) {
       if (!storedSignIns().some((a) => a.userName === form.userName)) {
-        this.saveAccountInfo(ctx.models.Account(form.userName, form.password) as SavedAccount);
+        this.saveAccountInfo(ctx.models.Account(form.userName, form.password));
       }
     } else {
       for (const saved of storedSignIns()) {
@@ -211,9 +206,7 @@ export class LoginController implements ScreenController {
     ctx.globalAccountList.accounts.value = [];
     this.selectedAccountDetails.value = {};
     this.LoggedInAccountId.value = '';
-    // the home screen's ready flag; absent until the home screen is built
-    const home = ctx.controllers.homeController as { setHomePageReady?: (ready: boolean) => void };
-    home.setHomePageReady?.(false);
+    ctx.controllers.homeController.setHomePageReady(false);
     this.LoggedInUserName = '';
     this.LoggedInPassword = '';
     this.LoggedInUserIntegrationId = '';
