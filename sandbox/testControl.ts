@@ -56,6 +56,19 @@ export function registerTestControl(app: FastifyInstance, sandbox: SandboxContex
     const rows = sandbox.db.prepare('SELECT hit FROM analytics_hits ORDER BY id').all() as { hit: string }[];
     return rows.map((r) => JSON.parse(r.hit) as unknown);
   });
+  // A service endpoint that answers with what it received: the form fields in order and
+  // the headers the service conventions are about.
+  app.post(sandbox.config.servicesPath + 'TestEcho', async (req) => {
+    const raw = typeof req.body === 'string' ? req.body : '';
+    return {
+      IsSuccessful: true,
+      Message: '',
+      raw,
+      fields: [...new URLSearchParams(raw)],
+      contentType: req.headers['content-type'] ?? '',
+      cacheControl: req.headers['cache-control'] ?? '',
+    };
+  });
   app.post('/__test/sql', async (req) => {
     // Lets a test look at or adjust the sandbox's data directly (test mode only).
     const body = JSON.parse(typeof req.body === 'string' ? req.body : '{}') as { sql: string; params?: unknown[] };
