@@ -7,7 +7,6 @@ import { seedBilling } from './seed';
 export const billingSchema = `
 CREATE TABLE billing_accounts (
   account_number TEXT PRIMARY KEY,
-  large_customer INTEGER NOT NULL DEFAULT 0,
   cash_only INTEGER NOT NULL DEFAULT 0,
   nsf INTEGER NOT NULL DEFAULT 0,
   autopay INTEGER NOT NULL DEFAULT 0,

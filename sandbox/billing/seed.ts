@@ -44,7 +44,6 @@ interface PremisePlan {
 
 interface AccountPlan {
   number: string;
-  largeCustomer?: boolean;
   autopay?: boolean;
   cashOnly?: boolean;
   nsf?: boolean;
@@ -107,14 +106,13 @@ export const accountPlans: AccountPlan[] = [
   { number: '4000000003', premises: [{ id: 740031, address: '1508 Ridgeline Blvd', zip: '00043', meters: [E('E10054301', 30), G('G20054311', 1.8), W('W30054321', 2.0)] }] },
   {
     number: '9000000001',
-    largeCustomer: true,
     accountType: 'Industrial',
     premises: [{ id: 790011, address: '1 Foundry Rd', zip: '00090', meters: [E('E10059001', 4200, 'Large Industrial'), G('G20059011', 310, 'Industrial Gas'), W('W30059021', 95, 'Industrial Water & Sewer')] }],
   },
 ];
 
 const NOTICE =
-  '<p><b>Holiday hours:</b> the Customer Service Center is closed Dec. 24 - 25 and Jan. 1.</p>' +
+  '<p><strong>Holiday hours:</strong> the Customer Service Center is closed Dec. 24 - 25 and Jan. 1.</p>' +
   '<p>Pay any time in Ovanta Mobile.</p>';
 
 /** Charges in cents of one read. */
@@ -124,7 +122,7 @@ export function chargeCents(service: keyof typeof tariffs, usage: number): numbe
 
 export function seedBilling(db: Db, _scenario: string, now = Date.now()): void {
   const insAccount = db.prepare(
-    'INSERT INTO billing_accounts (account_number, large_customer, cash_only, nsf, autopay, referrer_id, account_type) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO billing_accounts (account_number, cash_only, nsf, autopay, referrer_id, account_type) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const insPremise = db.prepare('INSERT INTO premises (id, account_number, position, address, zip) VALUES (?, ?, ?, ?, ?)');
   const insMeter = db.prepare('INSERT INTO meters (premise_id, service, position, meter_number, rate_class) VALUES (?, ?, ?, ?, ?)');
@@ -147,7 +145,7 @@ export function seedBilling(db: Db, _scenario: string, now = Date.now()): void {
   const dueDate = today + 14 * DAY;
 
   for (const a of accountPlans) {
-    insAccount.run(a.number, a.largeCustomer ? 1 : 0, a.cashOnly ? 1 : 0, a.nsf ? 1 : 0, a.autopay ? 1 : 0, 'OVM-' + a.number.slice(-4), a.accountType ?? 'Residential');
+    insAccount.run(a.number, a.cashOnly ? 1 : 0, a.nsf ? 1 : 0, a.autopay ? 1 : 0, 'OVM-' + a.number.slice(-4), a.accountType ?? 'Residential');
     let amountDue = 0;
     a.premises.forEach((p, pi) => {
       insPremise.run(p.id, a.number, pi, p.address, p.zip);

@@ -2,7 +2,7 @@
 // bill, premises, the bill comparison of a premise and the payment history.
 import type { Fields, ServiceApi } from '../server';
 import type { Db } from '../db';
-import { checkLogin, userOwnsAccount } from './users';
+import { accountRow, checkLogin, userOwnsAccount } from './users';
 import { lastPayment, openBill } from './billingStore';
 import '../billing/schema';
 import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, shortDate } from '../billing/format';
@@ -14,7 +14,6 @@ const NOT_LINKED = 'This account is not linked to your user name';
 
 interface BillingAccount {
   account_number: string;
-  large_customer: number;
   cash_only: number;
   nsf: number;
   autopay: number;
@@ -32,10 +31,13 @@ function billingAccount(db: Db, accountNumber: string): BillingAccount | null {
 function authorize(db: Db, userName: string | undefined, password: string | undefined, accountNumber: string | undefined, allowUnlinked = false): Check {
   const user = checkLogin(db, userName ?? '', password ?? '');
   if (!user) return { ok: false, Message: BAD_LOGIN };
-  const account = billingAccount(db, (accountNumber ?? '').trim());
-  if (!account) return { ok: false, Message: INVALID_ACCOUNT };
-  const owned = userOwnsAccount(db, user.id, account.account_number);
-  if (!owned && account.large_customer) return { ok: false, Message: LARGE_CUSTOMER };
+  const number = (accountNumber ?? '').trim();
+  // The utility's account register says which numbers exist and which belong to large customers.
+  const holder = accountRow(db, number);
+  const account = billingAccount(db, number);
+  if (!holder || !account) return { ok: false, Message: INVALID_ACCOUNT };
+  const owned = userOwnsAccount(db, user.id, number);
+  if (!owned && holder.largeCustomer) return { ok: false, Message: LARGE_CUSTOMER };
   if (!owned && !allowUnlinked) return { ok: false, Message: NOT_LINKED };
   return { ok: true, account, owned };
 }

@@ -6,17 +6,8 @@ import { isPlainRecord, toPlain, toViewModel } from '../models/viewModel';
 import { isAfterPostingCutoff, parseMonthDayYear, parseServiceDate, monthDayYear, serviceDateToMonthDayYear } from '../libs/dates';
 import { toAmount } from '../libs/amounts';
 
-interface BillStore {
-  saveBillInfo(account: string, bill: object): void;
-  getBillInfo(account: string): unknown;
-}
-interface DetailStore {
-  clearBillDetails(account: string): void;
-  clearPremises(account: string): void;
-}
-
-const billStore = () => ctx.repositories.billRepository as unknown as BillStore;
-const detailStore = () => ctx.repositories.billDetailRepository as unknown as DetailStore;
+const billStore = () => ctx.repositories.billRepository;
+const detailStore = () => ctx.repositories.billDetailRepository;
 
 /** 1900-01-01 00:00 UTC: a due date before it means there is none. */
 const NO_DUE_DATE_BEFORE = Date.UTC(1900, 0, 1);

@@ -14,14 +14,7 @@ import {
 } from '../models/billing';
 import { isPlainRecord, toViewModel } from '../models/viewModel';
 
-interface DetailStore {
-  addBillDetails(account: string, premiseId: string | number, details: object): void;
-  getBillDetails(account: string, premiseId: string | number): unknown;
-  getPremises(account: string): unknown;
-  savePremises(account: string, premises: unknown[] | null | undefined): void;
-}
-
-const detailStore = () => ctx.repositories.billDetailRepository as unknown as DetailStore;
+const detailStore = () => ctx.repositories.billDetailRepository;
 
 export type Tab = 'summary' | 'electric' | 'gas' | 'water';
 export type ChartKey = 'summary' | 'electric' | 'water' | 'gas';

@@ -8,16 +8,8 @@ import { isPlainRecord, toViewModel } from '../models/viewModel';
 
 type AccountRecord = Partial<AccountDetail>;
 
-interface AppSettings {
-  getAppSetting(name: string): unknown;
-  setAppSetting(name: string, value: unknown): void;
-}
-interface PremiseStore {
-  getPremises(account: string): unknown;
-}
-
-const settings = () => ctx.repositories.appSettingsRepository as unknown as AppSettings;
-const premiseStore = () => ctx.repositories.billDetailRepository as unknown as PremiseStore;
+const settings = () => ctx.repositories.appSettingsRepository;
+const premiseStore = () => ctx.repositories.billDetailRepository;
 
 const ONE_HOUR = 3_600_000;
 
@@ -33,17 +25,6 @@ function streetLine(rec: AccountRecord | null): string {
 function accountNumber(rec: AccountRecord | null): string {
   const n = rec?.utilityAccountNumber;
   return typeof n === 'string' ? n : typeof n === 'number' ? String(n) : '';
-}
-
-/** Field-for-field equality of two records (the address selection shows the listed account
- * identical to the selected one). */
-export function identicalRecords(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => identicalRecords(v, b[i]));
-  if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  return ka.length === kb.length && ka.every((k) => Object.hasOwn(b, k) && identicalRecords(a[k], b[k]));
 }
 
 /** The markup of a GetCOBInfo answer: a JSON string holding the JSON text of a record whose

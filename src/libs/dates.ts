@@ -1,4 +1,5 @@
 // Date masks and the service's date form. All pure; local time of the phone.
+import { readServiceDate } from '../app/serviceDate';
 
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + String(n);
 
@@ -33,10 +34,7 @@ export function formatDate(date: Date, mask: string): string {
  * (a text without the prefix, such as an ISO date, is not taken for one). */
 export function parseServiceDate(text: unknown): number | null {
   if (typeof text !== 'string' || text.slice(0, 6).toLowerCase() !== '/date(') return null;
-  const m = /^-?\d+/.exec(text.slice(6));
-  if (!m) return null;
-  const ms = Number(m[0]);
-  return Number.isFinite(ms) && Math.abs(ms) <= 8.64e15 ? ms : null;
+  return readServiceDate(text);
 }
 
 /** The "m/dd/yy" form of a moment, in local time. */

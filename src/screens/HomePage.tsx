@@ -1,8 +1,8 @@
-import DOMPurify from 'dompurify';
 import { ctx } from '../app/context';
 import { config } from '../app/config';
 import type { AccountDetail } from '../models/registry';
-import { identicalRecords } from '../controllers/HomeController';
+import { identical } from '../repository/identical';
+import { richText } from '../libs/richText';
 import { record } from '../models/billing';
 import { TapButton } from './widgets';
 import { pressHighlight } from './pressHighlight';
@@ -69,15 +69,6 @@ const menu = [
   { id: 'aboutOvantaLink', label: 'ABOUT', Icon: InfoIcon, go: () => ctx.controllers.homeController.AboutOvanta() },
 ];
 
-/** Only harmless formatting survives in the utility's notice. */
-function safeNotice(html: string): string {
-  return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'div', 'small', 'a'],
-    ALLOWED_ATTR: ['href'],
-    ALLOWED_URI_REGEXP: /^(?:https?:|tel:|mailto:)/i,
-  });
-}
-
 function street(rec: Partial<AccountDetail>): string {
   const s = record(rec.serviceAddress).streetAddress1;
   return typeof s === 'string' ? s : '';
@@ -96,7 +87,7 @@ function AddressDisplay() {
   }
   // The option shown follows the session's selected record, which a choice changes at once.
   const chosen = ctx.controllers.loginController.selectedAccountDetails.value;
-  const index = accounts.findIndex((a) => identicalRecords(a, chosen));
+  const index = accounts.findIndex((a) => identical(a, chosen));
   return (
     <select
       id="addressSelect"
@@ -162,7 +153,7 @@ export function HomePage() {
           class="cob-info"
           hidden={!notice.visible.value}
           style={{ backgroundImage: `url("${config.cobInfoBackgroundUrl}")` }}
-          dangerouslySetInnerHTML={{ __html: safeNotice(notice.html.value) }}
+          dangerouslySetInnerHTML={{ __html: richText(notice.html.value) }}
         />
         <TapButton id="signOut" class="btn billing-btn" feedback="textOnly" onTap={() => home.SignOut()}>
           Sign Out

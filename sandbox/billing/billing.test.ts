@@ -1,0 +1,118 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildSandbox } from '../server';
+import { recordPayment, openBill } from '../service/billingStore';
+import { money, moneyChange, quantity, quantityChange } from './format';
+
+describe('service figures', () => {
+  it.each([
+    [money(123456), '$1,234.56'],
+    [money(-310), '-$3.10'],
+    [money(-0.4), '$0.00'],
+    [moneyChange(520), '+$5.20'],
+    [moneyChange(-310), '-$3.10'],
+    [moneyChange(0), '$0.00'],
+    [money(11.85, 4), '$0.1185'],
+    [quantity(1579), '1,579'],
+    [quantity(38.44, 1), '38.4'],
+    [quantityChange(12), '+12'],
+    [quantityChange(-3.5, 1), '-3.5'],
+    [quantityChange(0.001, 2), '0.00'],
+  ])('%s is %s', (shown, expected) => {
+    expect(shown).toBe(expected);
+  });
+});
+
+describe('billing endpoints', async () => {
+  const sb = await buildSandbox({ dbFile: ':memory:', testMode: false, distDir: '/nonexistent' });
+  afterAll(() => sb.close());
+  const pw = 'Brenmoor#2026';
+
+  async function post(endpoint: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+    const r = await sb.main.inject({
+      method: 'POST',
+      url: '/ovantamobile/api/' + endpoint,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toContain('application/json');
+    return JSON.parse(r.body) as Record<string, unknown>;
+  }
+
+  const premises = (user: string, account: string, password = pw) =>
+    post('GetPremises', { utilityAccountNumber: account, civoraUserName: user, civoraPassword: password });
+
+  it('answers the notice as a JSON string holding JSON text with Base64 markup', async () => {
+    const answer: unknown = await post('GetCOBInfo', {});
+    expect(typeof answer).toBe('string');
+    const inner = JSON.parse(answer as string) as { infoHtml: string };
+    expect(Buffer.from(inner.infoHtml, 'base64').toString('latin1')).toContain('Holiday hours');
+  });
+
+  it.each([
+    ['three@example.com', '2000000001', pw, true, ''],
+    ['three@example.com', '3000000001', pw, true, ''], // not linked yet: checkable before linking
+    ['three@example.com', '9000000001', pw, false, 'Account belongs to a Large Customer'],
+    ['three@example.com', '1234567890', pw, false, 'Invalid Account Number'],
+    ['three@example.com', '2000000001', 'wrong', false, 'Invalid user name or password'],
+  ])('GetPremises %s %s', async (user, account, password, ok, message) => {
+    const a = await premises(user, account, password);
+    expect(a.IsSuccessful).toBe(ok);
+    if (!ok) expect(a.Message).toBe(message);
+  });
+
+  it('lists the premises of a linked account only', async () => {
+    expect((await premises('three@example.com', '2000000001')).Premises).toEqual([
+      { Id: 720011, Address: '88 Harbor View Dr' },
+      { Id: 720012, Address: '90 Harbor View Dr Unit B' },
+    ]);
+    expect((await premises('three@example.com', '3000000001')).Premises).toEqual([]);
+  });
+
+  it('refuses the bill of an account the user does not own', async () => {
+    const a = await post('GetCurrentBill', { AccountNumber: '1000000001', UserName: 'three@example.com', Password: pw });
+    expect(a.IsSuccessful).toBe(false);
+  });
+
+  it('compares the bills of a premise with every service and twelve chart points', async () => {
+    const d = await post('GetPaymentDetails', { AccountNumber: '2000000001', UserName: 'three@example.com', Password: pw, PremiseId: '720011' });
+    expect(d.currentBillDate).toMatch(/^\/Date\(\d+\)\/$/);
+    expect([d.HasElectricService, d.HasGasService, d.HasWaterService]).toEqual([true, true, true]);
+    for (const k of ['SummaryGraphData', 'ElectricGraphData', 'GasGraphData', 'WaterGraphData']) expect(d[k]).toHaveLength(12);
+    const electric = d.electricInfo as { readIntervals: Record<string, unknown>[] };
+    expect(electric.readIntervals).toHaveLength(2);
+    expect(Object.keys(electric.readIntervals[0] ?? {})).toEqual(expect.arrayContaining(['meterId', 'rateClassName', 'currentkWhUseds', 'differenceElectricUsageCosts']));
+    expect(d.currentCharitableTotalNumeric).not.toBe(0);
+    const other = await post('GetPaymentDetails', { AccountNumber: '2000000001', UserName: 'three@example.com', Password: pw, PremiseId: '720012' });
+    expect([other.HasGasService, other.GasGraphData, other.currentLoanTotalNumeric]).toEqual([false, null, 0]);
+    const foreign = await post('GetPaymentDetails', { AccountNumber: '2000000001', UserName: 'three@example.com', Password: pw, PremiseId: '710001' });
+    expect(foreign.IsSuccessful).toBe(false);
+  });
+
+  it('shows a recorded payment in the bill and the history', async () => {
+    const before = openBill(sb.sandbox.db, '2000000003');
+    expect(before && before.dueDate > Date.now()).toBe(true);
+    const paidAt = Date.now();
+    const confirmation = recordPayment(sb.sandbox.db, '2000000003', 5000, 'Credit Card', paidAt);
+    expect(confirmation).toMatch(/^OV\d+$/);
+    const bill = await post('GetCurrentBill', { AccountNumber: '2000000003', UserName: 'three@example.com', Password: pw });
+    expect(bill.AmountDue).toBeCloseTo(((before?.amountDueCents ?? 0) - 5000) / 100, 2);
+    expect([bill.lastPaymentAmount, bill.lastPaymentDate]).toEqual([50, `/Date(${paidAt})/`]);
+    const history = await post('GetOvantaPaymentHistory', { utilityAccountNumber: '2000000003', billingPeriod: '1', userName: 'three@example.com', password: pw });
+    const transactions = (history.Premise as { Transactions: Record<string, unknown>[] }).Transactions;
+    expect(transactions).toHaveLength(1);
+    expect(transactions[0]).toMatchObject({ Amount: '50.00', PaymentMethod: 'Credit Card', PaymentStatus: 'Posted' });
+  });
+
+  it('sends the bill flags of the premise asked for', async () => {
+    const a = await post('GetBillMetaData', { UserName: 'three@example.com', Password: pw, AccountNumber: '2000000002', PremiseId: '720021' });
+    expect(a.billMetaData).toMatchObject({ CashOnly: false, NSF: false, AutoPay: true });
+  });
+
+  it('keeps three payments for one@example.com, newest first', async () => {
+    const history = await post('GetOvantaPaymentHistory', { utilityAccountNumber: '1000000001', billingPeriod: '1', userName: 'one@example.com', password: pw });
+    const dates = (history.Premise as { Transactions: { Date: string }[] }).Transactions.map((t) => new Date(t.Date).getTime());
+    expect(dates).toHaveLength(3);
+    expect([...dates].sort((x, y) => y - x)).toEqual(dates);
+  });
+});
