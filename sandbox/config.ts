@@ -15,6 +15,8 @@ export interface SandboxConfig {
   icIntegratorGUID: string;
   icBillerGUID: string;
   icWebServiceKey: string;
+  /** From address of the service's e-mails (the app names it in its "Account Created!" notice). */
+  senderEmail: string;
 }
 
 export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -35,5 +37,6 @@ export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConf
     icIntegratorGUID: env.IC_INTEGRATOR_GUID ?? '4c1e7b20-9d3a-4f5e-8a61-0b2c3d4e5f60',
     icBillerGUID: env.IC_BILLER_GUID ?? 'a9b8c7d6-e5f4-4a3b-9c2d-1e0f9a8b7c6d',
     icWebServiceKey: env.IC_WEB_SERVICE_KEY ?? 'f0e1d2c3-b4a5-4968-8776-655443322110',
+    senderEmail: env.SENDER_EMAIL ?? 'ovantamobile@utilaria.brenmoor.gov',
   };
 }

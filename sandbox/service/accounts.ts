@@ -1,5 +1,335 @@
-import type { ServiceApi } from '../server';
+// Session and account endpoints of the service interface: sign-in, terms, portal access
+// values, linked accounts, registration with e-mail activation, new and changed passwords.
+// Besides them, on the utility's web host: the outbox page and the activation link.
+import type { Db } from '../db';
+import type { Fields, SandboxContext, ServiceApi } from '../server';
+import type { SandboxConfig } from '../config';
+import { generatedPassword, newToken, tokenDigest } from '../accounts/hashing';
+import { listMail, outboxPage, sendMail } from '../accounts/outbox';
+import {
+  accountRecord,
+  accountRow,
+  emailRegistered,
+  findUserByEmail,
+  linkedAccounts,
+  recordOf,
+  setPassword,
+  signIn,
+  userOwnsAccount,
+  type PortalUser,
+} from './users';
+
+export const ACTIVATE_PATH = '/ovantamobile/activate';
+const ACTIVATION_TTL_MS = 24 * 60 * 60 * 1000;
+const MIN_PASSWORD_LENGTH = 8;
+
+export const MESSAGES = {
+  signInRefused: 'The email address or password is not correct. Check both and try again, or use Forgot Password to have a new password emailed to you.',
+  notActivated: 'This account has not been activated yet. Open the activation link in the email sent to you when you registered, then sign in again.',
+  badLogin: 'Invalid user name or password',
+  notLinked: 'This account is not linked to your user name',
+  invalidAccount: 'Invalid Account Number',
+  malformedAccount: 'Invalid Account Number. An account number has 10 digits.',
+  largeCustomer: 'Account belongs to a Large Customer',
+  lastNameMismatch: "The last name does not match the account holder's last name.",
+  alreadyLinked: 'This account is already linked to your user name.',
+  unknownUser: 'Unknown user name',
+  badTimeStamp: 'The time stamp is not in the form yyyy-mm-dd hh:mm:ss.',
+  badCreateKey: 'This request did not come from Ovanta Mobile and was refused. Please update the app.',
+  nameRequired: 'Please enter your first and last name.',
+  badEmail: 'Please enter a valid email address.',
+  passwordShort: `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
+  passwordsDiffer: 'Password and Confirm Password do not match.',
+  newPasswordsDiffer: 'New passwords do not match.',
+  emailTaken: 'An account with this email address already exists. Use Forgot Password if you do not remember its password.',
+  wrongCurrentPassword: 'The user name or current password is not correct.',
+} as const;
+
+const envelope = (IsSuccessful: boolean, Message = '') => ({ IsSuccessful, Message });
+const refuse = (Message: string) => envelope(false, Message);
+
+const serviceDate = (ms: number): string => `/Date(${ms})/`;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const TIME_STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const ACCOUNT_NUMBER = /^\d{10}$/;
+
+const field = (f: Fields, name: string): string => f[name] ?? '';
+
+// ---- Authenticate ----------------------------------------------------------------------
+
+interface TermsRow {
+  email: string;
+  terms_accepted_at: number | null;
+  terms_declined_at: number | null;
+  terms_device: string | null;
+  terms_changed_at: number | null;
+}
+
+/** null until the user first answers; the dates are present only when set. */
+function acceptanceRecord(db: Db, userId: number): Record<string, string> | null {
+  const t = db
+    .prepare('SELECT email, terms_accepted_at, terms_declined_at, terms_device, terms_changed_at FROM portal_users WHERE id = ?')
+    .get(userId) as TermsRow | undefined;
+  if (!t || (t.terms_accepted_at === null && t.terms_declined_at === null)) return null;
+  const record: Record<string, string> = { USERID: t.email, DEVICEID: t.terms_device ?? '' };
+  if (t.terms_accepted_at !== null) record.ACCEPTANCEDATE = serviceDate(t.terms_accepted_at);
+  if (t.terms_declined_at !== null) record.DECLINEDATE = serviceDate(t.terms_declined_at);
+  if (t.terms_changed_at !== null) record.TERMSCHANGEDDATE = serviceDate(t.terms_changed_at);
+  return record;
+}
+
+function authenticate(db: Db, f: Fields) {
+  const result = signIn(db, field(f, 'UserName'), field(f, 'Password'));
+  if (!result.ok) {
+    return { ...refuse(result.reason === 'unverified' ? MESSAGES.notActivated : MESSAGES.signInRefused), IntegrationId: '', Accounts: null, acceptanceRecord: null };
+  }
+  const { user } = result;
+  const accounts = linkedAccounts(db, user.id).flatMap((n) => accountRecord(db, n) ?? []);
+  return {
+    ...envelope(true),
+    IntegrationId: user.integrationId,
+    Accounts: accounts.length > 0 ? accounts : null,
+    acceptanceRecord: acceptanceRecord(db, user.id),
+  };
+}
+
+// ---- AcceptTerms, DeclineTerms ---------------------------------------------------------
+
+// These requests carry the user name only, no password: the record is kept whoever sends it.
+function acceptTerms(db: Db, f: Fields, now: number) {
+  const user = findUserByEmail(db, field(f, 'userId'));
+  if (!user) return refuse(MESSAGES.unknownUser);
+  const stamp = field(f, 'acceptanceDate');
+  if (!TIME_STAMP.test(stamp)) return refuse(MESSAGES.badTimeStamp);
+  // a new acceptance ends any decline and covers the current terms
+  db.prepare(
+    `UPDATE portal_users SET terms_accepted_at = ?, terms_accepted_local = ?, terms_device = ?,
+       terms_declined_at = NULL, terms_declined_local = NULL, terms_changed_at = NULL WHERE id = ?`,
+  ).run(now, stamp, field(f, 'deviceId'), user.id);
+  return envelope(true);
+}
+
+function declineTerms(db: Db, f: Fields, now: number) {
+  const user = findUserByEmail(db, field(f, 'userId'));
+  if (!user) return refuse(MESSAGES.unknownUser);
+  const stamp = field(f, 'declineDate');
+  if (!TIME_STAMP.test(stamp)) return refuse(MESSAGES.badTimeStamp);
+  db.prepare('UPDATE portal_users SET terms_declined_at = ?, terms_declined_local = ?, terms_device = ? WHERE id = ?').run(now, stamp, field(f, 'deviceId'), user.id);
+  return envelope(true);
+}
+
+// ---- GetICTokens -----------------------------------------------------------------------
+
+function icTokens(config: SandboxConfig) {
+  const values = { icIntegratorGUID: config.icIntegratorGUID, icBillerGUID: config.icBillerGUID, icWebServiceKey: config.icWebServiceKey };
+  return envelope(true, JSON.stringify(values));
+}
+
+// ---- linked accounts -------------------------------------------------------------------
+
+type Login = { ok: true; user: PortalUser } | { ok: false; Message: string };
+
+function login(db: Db, userName: string, password: string): Login {
+  const r = signIn(db, userName, password);
+  if (r.ok) return r;
+  return { ok: false, Message: r.reason === 'unverified' ? MESSAGES.notActivated : MESSAGES.badLogin };
+}
+
+function getAccountInfo(db: Db, f: Fields) {
+  const l = login(db, field(f, 'civoraUserName'), field(f, 'civoraPassword'));
+  if (!l.ok) return recordOf(null, false, l.Message);
+  const n = field(f, 'utilityAccountNumber').trim();
+  if (!userOwnsAccount(db, l.user.id, n)) return recordOf(null, false, MESSAGES.notLinked);
+  return recordOf(accountRow(db, n));
+}
+
+const sameName = (a: string, b: string): boolean => a.trim().normalize('NFC').toLowerCase() === b.trim().normalize('NFC').toLowerCase();
+
+function addUtilityAccount(db: Db, f: Fields) {
+  const l = login(db, field(f, 'civoraUserName'), field(f, 'civoraPassword'));
+  if (!l.ok) return refuse(l.Message);
+  const { user } = l;
+  // the account selected in the app, when there is one, must be the user's
+  const selected = field(f, 'utilityAccountNumber').trim();
+  if (selected !== '' && !userOwnsAccount(db, user.id, selected)) return refuse(MESSAGES.notLinked);
+
+  const n = field(f, 'addUtilityAccountNumber').trim();
+  if (!ACCOUNT_NUMBER.test(n)) return refuse(MESSAGES.malformedAccount);
+  const account = accountRow(db, n);
+  if (!account) return refuse(MESSAGES.invalidAccount);
+  if (userOwnsAccount(db, user.id, n)) return refuse(MESSAGES.alreadyLinked);
+  if (account.largeCustomer) return refuse(MESSAGES.largeCustomer);
+  const lastName = field(f, 'utilityAccountLastName');
+  if (lastName.trim() === '' || !sameName(lastName, account.lastName)) return refuse(MESSAGES.lastNameMismatch);
+
+  db.prepare(
+    `INSERT OR IGNORE INTO user_accounts (user_id, account_number, position)
+     VALUES (?, ?, (SELECT coalesce(max(position), -1) + 1 FROM user_accounts WHERE user_id = ?))`,
+  ).run(user.id, n, user.id);
+  return envelope(true);
+}
+
+function removeUtilityAccount(db: Db, f: Fields) {
+  const l = login(db, field(f, 'userName'), field(f, 'password'));
+  if (!l.ok) return refuse(l.Message);
+  const n = field(f, 'utilityAccountNumber').trim();
+  const gone = db.prepare('DELETE FROM user_accounts WHERE user_id = ? AND account_number = ?').run(l.user.id, n);
+  return gone.changes > 0 ? envelope(true) : refuse(MESSAGES.notLinked);
+}
+
+// ---- registration and activation -------------------------------------------------------
+
+function activationMail(sandbox: SandboxContext, userId: number, to: string, firstName: string, now: number): void {
+  const token = newToken();
+  sandbox.db.prepare('INSERT INTO activation_tokens (token_digest, user_id, expires_at) VALUES (?, ?, ?)').run(tokenDigest(token), userId, now + ACTIVATION_TTL_MS);
+  const link = `${sandbox.config.appOrigin}${ACTIVATE_PATH}?token=${encodeURIComponent(token)}`;
+  sendMail(
+    sandbox.db,
+    {
+      from: sandbox.config.senderEmail,
+      to,
+      subject: 'Activate your Ovanta Mobile account',
+      body:
+        `Hello ${firstName},\n\n` +
+        'Thank you for registering with Ovanta Mobile, the City of Brenmoor Utilaria app.\n\n' +
+        'Open this link on the phone where you use Ovanta Mobile to activate your account:\n\n' +
+        `${link}\n\n` +
+        'The link works once and expires in 24 hours. If you did not register, you can ignore this email.\n\n' +
+        'City of Brenmoor Utilaria Customer Services',
+    },
+    now,
+  );
+}
+
+function passwordProblem(password: string, confirmation: string, differ: string): string | null {
+  if (password.length < MIN_PASSWORD_LENGTH) return MESSAGES.passwordShort;
+  if (password !== confirmation) return differ;
+  return null;
+}
+
+function createAccount(sandbox: SandboxContext, f: Fields, now: number) {
+  const db = sandbox.db;
+  if (field(f, 'createKey') !== sandbox.config.createKey) return refuse(MESSAGES.badCreateKey);
+  const firstName = field(f, 'firstName').trim();
+  const lastName = field(f, 'lastName').trim();
+  if (firstName === '' || lastName === '') return refuse(MESSAGES.nameRequired);
+  const email = field(f, 'email');
+  if (!EMAIL.test(email)) return refuse(MESSAGES.badEmail);
+  const problem = passwordProblem(field(f, 'password'), field(f, 'confirmPassword'), MESSAGES.passwordsDiffer);
+  if (problem) return refuse(problem);
+  if (emailRegistered(db, email)) return refuse(MESSAGES.emailTaken);
+
+  db.transaction(() => {
+    const info = db
+      .prepare(
+        `INSERT INTO portal_users (email, password_hash, verified, integration_id, first_name, last_name, created_at)
+         VALUES (?, '', 0, ?, ?, ?, ?)`,
+      )
+      .run(email, 'INT-' + newToken().slice(0, 16).toUpperCase(), firstName, lastName, now);
+    const id = Number(info.lastInsertRowid);
+    setPassword(db, id, field(f, 'password'));
+    activationMail(sandbox, id, email, firstName, now);
+  })();
+  return envelope(true);
+}
+
+interface TokenRow {
+  user_id: number;
+  expires_at: number;
+  used_at: number | null;
+  email: string;
+}
+
+/** The address of the user the token verified, or null for an unknown, used or expired one. */
+export function activate(db: Db, token: string, now: number): string | null {
+  const row = db
+    .prepare('SELECT t.user_id, t.expires_at, t.used_at, u.email FROM activation_tokens t JOIN portal_users u ON u.id = t.user_id WHERE t.token_digest = ?')
+    .get(tokenDigest(token)) as TokenRow | undefined;
+  if (!row || row.used_at !== null || row.expires_at <= now) return null;
+  db.transaction(() => {
+    db.prepare('UPDATE activation_tokens SET used_at = ? WHERE token_digest = ?').run(now, tokenDigest(token));
+    db.prepare('UPDATE portal_users SET verified = 1 WHERE id = ?').run(row.user_id);
+  })();
+  return row.email;
+}
+
+// ---- passwords -------------------------------------------------------------------------
+
+// The answer is the same whether the address is registered or not.
+function forgotPassword(sandbox: SandboxContext, f: Fields, now: number) {
+  const db = sandbox.db;
+  const email = field(f, 'userName');
+  if (!EMAIL.test(email)) return refuse(MESSAGES.badEmail);
+  const user = findUserByEmail(db, email);
+  if (!user) return envelope(true);
+  const password = generatedPassword();
+  const name = (db.prepare('SELECT first_name FROM portal_users WHERE id = ?').get(user.id) as { first_name: string }).first_name;
+  db.transaction(() => {
+    setPassword(db, user.id, password);
+    sendMail(
+      db,
+      {
+        from: sandbox.config.senderEmail,
+        to: user.email,
+        subject: 'Your new Ovanta Mobile password',
+        body:
+          `Hello ${name},\n\n` +
+          `A new password was requested for the Ovanta Mobile user name ${user.email}.\n\n` +
+          `Your new password: ${password}\n\n` +
+          'Sign in with it, then choose your own under User Details, Change Password.\n\n' +
+          (user.verified ? '' : 'Your account is not activated yet: use the link in the next email first.\n\n') +
+          'If you did not ask for a new password, please call Customer Services at 555-0HLP.\n\n' +
+          'City of Brenmoor Utilaria Customer Services',
+      },
+      now,
+    );
+    if (!user.verified) activationMail(sandbox, user.id, user.email, name, now);
+  })();
+  return envelope(true);
+}
+
+function changePassword(sandbox: SandboxContext, f: Fields) {
+  const db = sandbox.db;
+  if (field(f, 'createKey') !== sandbox.config.createKey) return refuse(MESSAGES.badCreateKey);
+  const r = signIn(db, field(f, 'userName'), field(f, 'password'));
+  if (!r.ok) return refuse(r.reason === 'unverified' ? MESSAGES.notActivated : MESSAGES.wrongCurrentPassword);
+  const problem = passwordProblem(field(f, 'newPassword'), field(f, 'confirmNewPassword'), MESSAGES.newPasswordsDiffer);
+  if (problem) return refuse(problem);
+  setPassword(db, r.user.id, field(f, 'newPassword'));
+  return envelope(true);
+}
+
+// ---- registration with the server ------------------------------------------------------
 
 export function register(api: ServiceApi): void {
-  void api;
+  const { sandbox } = api;
+  const { db, config } = sandbox;
+  api.endpoint('Authenticate', (f) => authenticate(db, f));
+  api.endpoint('AcceptTerms', (f) => acceptTerms(db, f, Date.now()));
+  api.endpoint('DeclineTerms', (f) => declineTerms(db, f, Date.now()));
+  api.endpoint('GetICTokens', () => icTokens(config));
+  api.endpoint('GetAccountInfo', (f) => getAccountInfo(db, f));
+  api.endpoint('AddUtilityAccount', (f) => addUtilityAccount(db, f));
+  api.endpoint('RemoveUtilityAccount', (f) => removeUtilityAccount(db, f));
+  api.endpoint('CreateNewOvantaAccount', (f) => createAccount(sandbox, f, Date.now()));
+  api.endpoint('ForgotCivoraPassword', (f) => forgotPassword(sandbox, f, Date.now()));
+  api.endpoint('ChangeCivoraPassword', (f) => changePassword(sandbox, f));
+
+  api.web.get(ACTIVATE_PATH, async (req, reply) => {
+    const { token } = req.query as { token?: unknown };
+    const email = typeof token === 'string' && token !== '' ? activate(db, token, Date.now()) : null;
+    const back = `${config.appOrigin}/index.html?verificationStatus=`;
+    const target = email === null ? back + 'failed' : `${back}success&loginUserName=${encodeURIComponent(email)}`;
+    return reply.header('Cache-Control', 'no-store').redirect(target, 302);
+  });
+
+  api.web.get('/outbox', async (_req, reply) =>
+    reply
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'")
+      .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
+      .type('text/html; charset=utf-8')
+      .send(outboxPage(listMail(db))),
+  );
+  if (config.testMode) api.web.get('/__test/outbox', async () => listMail(db));
 }
