@@ -70,6 +70,8 @@ async function prepare(page: Page, email = 'one@example.com', integrationId = 'I
 }
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as W).calls);
+/** The portal's own failure reports (the premises load reports its own). */
+const portalErrors = async (page: Page) => (await calls(page)).appError.filter(([p]) => p.startsWith('authenticateAtIC'));
 const payBillNow = (page: Page) => page.evaluate(() => { (window as unknown as W).ovanta.controllers.icBillPayFrameController.loadPage(); });
 const frameSrc = (page: Page) => page.locator('#icBillPayFrame').evaluate((f) => f.getAttribute('src') ?? '');
 const token = (page: Page) => page.evaluate(() => (window as unknown as W).ovanta.controllers.icBillPayFrameController.userICToken);
@@ -142,7 +144,7 @@ test('the envelope escapes the e-mail address, carries the integration id and ne
   expect(body).not.toContain('Brenmoor#2026');
   // the provider knows no such user: its LastError ends the message
   await expect(page.locator('#HomePage')).toBeVisible();
-  await expect.poll(async () => (await calls(page)).appError).toEqual([
+  await expect.poll(() => portalErrors(page)).toEqual([
     ['authenticateAtIC - success', OPEN_FAILED + '.Error Message was: The customer could not be authenticated.', true],
   ]);
   expect(await frameSrc(page)).toBe('');
@@ -173,7 +175,7 @@ for (const f of failures) {
     });
     await payBillNow(page);
     await expect(page.locator('#HomePage')).toBeVisible();
-    await expect.poll(async () => (await calls(page)).appError).toEqual([[f.page, f.message, true]]);
+    await expect.poll(() => portalErrors(page)).toEqual([[f.page, f.message, true]]);
     await expect(page.locator('#noticeBox .notice-message')).toHaveJSProperty('textContent', f.message);
     expect(await frameSrc(page)).toBe('');
     expect(await token(page)).toBe('EARLIER');
