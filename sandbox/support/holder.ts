@@ -1,7 +1,9 @@
 // The last four digits of an account holder's SSN, from the accounts' own records.
 import type { Db } from '../db';
+import { accountRow } from '../service/users';
 
 /** Null when the account or its holder's digits are unknown. */
-export function holderSsnLast4(_db: Db, _accountNumber: string): string | null {
-  return null;
+export function holderSsnLast4(db: Db, accountNumber: string): string | null {
+  const digits = accountRow(db, accountNumber)?.ssnLast4 ?? '';
+  return /^\d{4}$/.test(digits) ? digits : null;
 }

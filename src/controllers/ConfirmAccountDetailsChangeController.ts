@@ -11,10 +11,6 @@ const TAKEN_TITLE = 'Update Requested';
 const TAKEN_MESSAGE = 'Your requested utility account updates have been submitted to our service representatives and will be processed soon.';
 const REFUSED_TITLE = 'Update Request Failed';
 
-interface AccountCache {
-  saveAccountDetails(record: unknown): void;
-}
-
 export class ConfirmAccountDetailsChangeController implements ScreenController {
   vm: AccountDetailVM | null = null;
   private validator: FormValidator | null = null;
@@ -51,8 +47,7 @@ export class ConfirmAccountDetailsChangeController implements ScreenController {
         return;
       }
       if (isSuccessful(result.value)) {
-        const cache = ctx.repositories.accountDetailRepository as AccountCache | undefined;
-        cache?.saveAccountDetails(toPlain(vm as never));
+        ctx.repositories.accountDetailRepository.saveAccountDetails(toPlain(vm as never));
         ctx.app.trackEvent(PAGE, 'AccountDetailsModification', 'UpdateAccountInfo', 'success');
         ctx.notifier.blockingSuccess(TAKEN_TITLE, TAKEN_MESSAGE);
         vm.last4SSN.value = '';

@@ -13,10 +13,6 @@ export const COMMENT_PLACEHOLDER =
   'How may we help you?\n\nIf this is an emergency, please call 911.\n\n' +
   'To report a problem, please call us by tapping the phone number above, or open our Reportix app by tapping the Star icon above.';
 
-interface CallBackStore {
-  addCallBackNumber(record: PhoneNumber): void;
-}
-
 /** The default call-back number of the contact screen: the saved one, else the selected account's. */
 export function contactDefaultNumber(saved: unknown, selectedAccount: unknown): PhoneNumber | undefined {
   return isPhonePresent(saved) ? decodePhone(saved) : firstPresentPhone(selectedAccount);
@@ -40,8 +36,7 @@ export class ContactUsController implements ScreenController {
     if (this.sending) return;
     const vm = this.vm;
     const validator = this.isCallBackRequested() ? this.withCallBack : this.withoutCallBack;
-    const contactRepo = ctx.repositories.contactUsRepository as CallBackStore | undefined;
-    contactRepo?.addCallBackNumber({
+    ctx.repositories.contactUsRepository.addCallBackNumber({
       areaCode: vm.callBackNumberAreaCode.value,
       firstThreeLocal: vm.callBackNumberFirst3.value,
       lastFourLocal: vm.callBackNumberLast4.value,

@@ -171,14 +171,9 @@ export function parseOutageReport(reportText: string): OutageReport | undefined 
   };
 }
 
-interface CallBackStore {
-  getCallBackNumber(): unknown;
-}
-
-/** The saved call-back number, read through the repository when it is there. */
+/** The saved call-back number (untrusted: it was read from storage). */
 export function savedCallBackNumber(): unknown {
-  const repo = ctx.repositories.contactUsRepository as CallBackStore | undefined;
-  return typeof repo?.getCallBackNumber === 'function' ? repo.getCallBackNumber() : undefined;
+  return ctx.repositories.contactUsRepository.getCallBackNumber();
 }
 
 /** The ready outage report text of one service address, default call-back number included. */

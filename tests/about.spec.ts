@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { Context } from '../src/app/context';
+import { expectAccessible, openApp, resetSandbox } from './support';
+
+interface W {
+  ovanta: Context;
+}
+
+const PASSWORD = 'Brenmoor#2026';
+
+async function signIn(page: Page, user: string): Promise<void> {
+  await openApp(page);
+  await page.locator('#loginUserName').fill(user);
+  await page.locator('#loginPassword').fill(PASSWORD);
+  await page.locator('#loginPassword').press('Enter');
+  await expect(page.locator('#HomePage')).toBeVisible();
+}
+
+async function shots(page: Page, name: string): Promise<void> {
+  await expectAccessible(page);
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.screenshot({ path: `test-results/${name}-${width}.png`, fullPage: true });
+  }
+}
+
+async function popupPath(page: Page, selector: string): Promise<string> {
+  const [popup] = await Promise.all([page.context().waitForEvent('page'), page.locator(selector).tap()]);
+  await popup.waitForLoadState();
+  const url = new URL(popup.url());
+  await expect(popup.locator('h1')).toBeVisible();
+  await popup.close();
+  return url.pathname + url.search;
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await resetSandbox(request);
+  await signIn(page, 'one@example.com');
+  await page.locator('#aboutOvantaLink').tap();
+  await expect(page.locator('#AboutOvantaPage')).toBeVisible();
+});
+
+test('about shows the name, version, support number and web link', async ({ page }) => {
+  await expect(page.locator('#aboutVersionName')).toHaveText('Ovanta Mobile');
+  await expect(page.locator('#aboutVersion')).toHaveText('1.0.9');
+  await expect(page.locator('#aboutSupportPhone')).toHaveAttribute('href', 'tel:5555550147');
+  await expect(page.locator('#aboutSupportPhone')).toHaveText('(555) 555-0147');
+  await shots(page, 'about');
+  expect(await popupPath(page, '#AboutUsCivoraLink')).toBe('/city/utilaria');
+  await expect(page.locator('#AboutOvantaPage')).toBeVisible();
+  await page.locator('#aboutOvantaHome').tap();
+  await expect(page.locator('#HomePage')).toBeVisible();
+});
+
+test('the terms open for review and back returns to about', async ({ page }) => {
+  await page.locator('#termsAndConditionsLink').click();
+  await expect(page.locator('#TermsAndConditionsPage')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.termsAndConditionsController.reviewMode)).toBe(true);
+  await page.evaluate(() => (window as unknown as W).ovanta.pageController.onBackButton());
+  await expect(page.locator('#AboutOvantaPage')).toBeVisible();
+  await expect(page.locator('#aboutVersion')).toHaveText('1.0.9');
+});
+
+test('pay in person opens both maps and returns to about', async ({ page }) => {
+  await page.locator('#AboutPaymentLocationsLink').click();
+  await expect(page.locator('#PaymentLocationsPage')).toBeVisible();
+  await expect(page.locator('#authorizedGroup legend')).toHaveText('Authorized Payment Locations');
+  await shots(page, 'payinperson');
+  expect(await popupPath(page, '#cornerstoneLocationButton')).toBe('/maps/office');
+  expect(await popupPath(page, '#authorizedLocationsButton')).toBe('/gis/paymentcenters/paymentcenters.aspx?mobile=true');
+  await page.locator('#PaymentLocationsBack').tap();
+  await expect(page.locator('#AboutOvantaPage')).toBeVisible();
+  // the hardware back button does the same
+  await page.locator('#AboutPaymentLocationsLink').click();
+  await expect(page.locator('#PaymentLocationsPage')).toBeVisible();
+  await page.evaluate(() => (window as unknown as W).ovanta.pageController.onBackButton());
+  await expect(page.locator('#AboutOvantaPage')).toBeVisible();
+});

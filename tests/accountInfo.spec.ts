@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { Context } from '../src/app/context';
+import { analyticsHits, expectAccessible, failNext, formPairs, openApp, receivedBodies, resetSandbox, sql } from './support';
+
+const PASSWORD = 'Brenmoor#2026';
+// the holder of 1000000001 in the sandbox's seed
+const RIGHT_SSN = '1234';
+
+interface W {
+  ovanta: Context;
+}
+
+async function signIn(page: Page, user: string): Promise<void> {
+  await openApp(page);
+  await page.locator('#loginUserName').fill(user);
+  await page.locator('#loginPassword').fill(PASSWORD);
+  await page.locator('#loginPassword').press('Enter');
+  await expect(page.locator('#HomePage')).toBeVisible();
+}
+
+async function shots(page: Page, name: string): Promise<void> {
+  await expectAccessible(page);
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.screenshot({ path: `test-results/${name}-${width}.png`, fullPage: true });
+  }
+}
+
+function sentRecord(body: string): Record<string, unknown> {
+  const pairs = formPairs(body);
+  expect(pairs.map(([k]) => k)).toEqual(['data']);
+  return JSON.parse(pairs[0]?.[1] ?? '') as Record<string, unknown>;
+}
+
+function cachedRecord(page: Page, account: string) {
+  return page.evaluate(
+    (n) => (window as unknown as W).ovanta.repositories.accountDetailRepository.getAccountDetailsList().find((r) => r.utilityAccountNumber === n),
+    account,
+  );
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await resetSandbox(request);
+  await signIn(page, 'one@example.com');
+  await page.locator('#accountInformationLink').tap();
+  await expect(page.locator('#AccountInformationPage')).toBeVisible();
+});
+
+test('a mailing address change: wrong SSN refused with the digits kept, right SSN requested', async ({ page, request }) => {
+  await expect(page.locator('#AccountInformationPage h1')).toHaveText('1000000001');
+  await expect(page.locator('#accountHolderName')).toHaveText('Jordan Avery');
+  await expect(page.locator('#serviceAddressLines .text-line')).toHaveCount(2);
+  const oldStreet = await page.locator('#mailingStreetAddress1').inputValue();
+  await shots(page, 'accountinfo');
+
+  await page.locator('#mailingStreetAddress1').fill('500 New Rd');
+  await page.locator('#UpdateAccountDetails').tap();
+  await expect(page.locator('#ConfirmDetailsChangePage')).toBeVisible();
+  await expect(page.locator('#reviewMailingAddress .text-line').first()).toHaveText('500 New Rd');
+  await expect(page.locator('#reviewCellPhone')).toHaveText('319 555 0142');
+  await shots(page, 'confirmchanges');
+
+  // the validator first: nothing is sent
+  for (const [typed, words] of [['', 'required'], ['12a4', 'numbers'], ['123', 'The Last 4 SSN field must be 4 digits in length']] as const) {
+    await page.locator('#last4SSNField').fill(typed);
+    await page.locator('#ConfirmDetailsChange').tap();
+    await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toContainText(words);
+    await page.locator('#noticeBox .notice-close').tap();
+  }
+  expect(await receivedBodies(request, 'UpdateAccount')).toEqual([]);
+
+  await page.locator('#last4SSNField').fill('0000');
+  await page.locator('#ConfirmDetailsChange').tap();
+  await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-title')).toHaveText('Update Request Failed');
+  expect(await page.locator('#noticeBox .notice-message').innerHTML()).toMatch(/do not match.*<br><br>Please try again later\.$/);
+  await page.locator('#noticeBox .notice-close').tap();
+  await expect(page.locator('#last4SSNField')).toHaveValue('0000');
+  const refused = sentRecord((await receivedBodies(request, 'UpdateAccount'))[0] ?? '');
+  expect(Object.keys(refused).slice(0, 5)).toEqual(['IsSuccessful', 'Message', 'utilityAccountNumber', 'civoraUserName', 'civoraPassword']);
+  expect(Object.keys(refused)).toContain('last4SSN');
+  expect(refused).toMatchObject({ utilityAccountNumber: '1000000001', civoraUserName: 'one@example.com', civoraPassword: PASSWORD, last4SSN: '0000' });
+  expect(refused.mailingAddress).toMatchObject({ streetAddress1: '500 New Rd' });
+  await expect.poll(() => analyticsHits(request)).toContainEqual(
+    expect.objectContaining({ t: 'event', page: 'AccountDetailsPage', eventCategory: 'AccountDetailsModification', eventAction: 'UpdateAccountInfo', eventLabel: 'failure', eventValue: -1 }),
+  );
+
+  await page.locator('#last4SSNField').fill(RIGHT_SSN);
+  await page.locator('#ConfirmDetailsChange').tap();
+  await expect(page.locator('#noticeBox[data-notice="blockingSuccess"] .notice-title')).toHaveText('Update Requested');
+  await expect(page.locator('#AccountInformationPage')).toBeVisible();
+  await expect(page.locator('#mailingStreetAddress1')).toHaveValue(oldStreet);
+  const cached = await cachedRecord(page, '1000000001');
+  expect(cached?.mailingAddress.streetAddress1).toBe('500 New Rd');
+  expect(cached?.last4SSN).toBe('');
+  expect(await sql(request, 'SELECT account_number, user_email FROM support_change_requests')).toEqual([{ account_number: '1000000001', user_email: 'one@example.com' }]);
+  await page.locator('#noticeBox .notice-close').tap();
+});
+
+test('cancel and the confirmation screen\'s Home drop the edits and return to the account screen', async ({ page }) => {
+  const oldStreet = await page.locator('#mailingStreetAddress1').inputValue();
+  for (const way of ['#CancelDetailsChange', '#ConfirmDetailsChangeBack']) {
+    await page.locator('#mailingStreetAddress1').fill('9 Elsewhere Ave');
+    await page.locator('#UpdateAccountDetails').tap();
+    await expect(page.locator('#ConfirmDetailsChangePage')).toBeVisible();
+    await page.locator(way).tap();
+    await expect(page.locator('#AccountInformationPage')).toBeVisible();
+    await expect(page.locator('#mailingStreetAddress1')).toHaveValue(oldStreet);
+  }
+  await page.locator('#AccountInformationBack').tap();
+  await expect(page.locator('#HomePage')).toBeVisible();
+});
+
+test('a second Confirm while the request runs sends nothing more', async ({ page, request }) => {
+  await page.locator('#UpdateAccountDetails').tap();
+  await page.locator('#last4SSNField').fill(RIGHT_SSN);
+  await failNext(request, 'UpdateAccount', { kind: 'late', delayMs: 1500 });
+  await page.locator('#ConfirmDetailsChange').tap();
+  await page.locator('#ConfirmDetailsChange').tap();
+  await expect(page.locator('#noticeBox[data-notice="blockingSuccess"]')).toBeVisible();
+  expect(await receivedBodies(request, 'UpdateAccount')).toHaveLength(1);
+});
