@@ -12,4 +12,5 @@ await sb.main.listen({ host, port });
 await sb.provider.listen({ host, port: providerPort });
 console.log(`Ovanta Mobile sandbox: ${appOrigin}/`);
 console.log(`Payment provider:      ${providerOrigin}/`);
+console.log(`E-mail outbox:         ${appOrigin}/outbox`);
 console.log('Demo sign-in:          one@example.com / Brenmoor#2026');

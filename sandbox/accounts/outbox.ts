@@ -84,7 +84,7 @@ ol { list-style: none; padding: 0; margin: 0; }
 .mail { background: #fff; border: 1px solid #d0d7de; border-radius: 8px; padding: 12px; margin-bottom: 12px; }
 .mail h2 { font-size: 1.05rem; margin: 0 0 4px; }
 .meta { color: #3d4651; margin: 0 0 8px; font-size: 0.9rem; }
-pre { white-space: pre-wrap; word-break: break-word; font: inherit; margin: 0; }
+pre { white-space: pre-wrap; overflow-wrap: anywhere; font: inherit; margin: 0; }
 a { color: #00497a; }
 </style>
 </head>
