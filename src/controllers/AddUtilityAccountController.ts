@@ -1,20 +1,98 @@
 import { ctx } from '../app/context';
+import { callService, type ServiceFields } from '../app/service';
+import { FormValidator } from '../libs/validator';
+import { reset, toPlain, toViewModel, type ViewModel } from '../models/viewModel';
+import type { AddUtilityAccountForm } from '../models/linking';
 import type { ScreenController } from './registry';
+import { accountNumberToSend, premisesCheckText, readEnvelope } from './linking';
+
+export type AddUtilityAccountVM = ViewModel<AddUtilityAccountForm>;
 
 export class AddUtilityAccountController implements ScreenController {
   private initialized = false;
+  private visits = 0;
+  private model: AddUtilityAccountVM | null = null;
+  private validator: FormValidator | null = null;
+  /** The form as it stood when "Link Account" was pressed; every later step of that attempt uses it. */
+  private attempt: AddUtilityAccountForm | null = null;
+
+  /** The link-account view model; the screen reads it before the first loadPage. */
+  get vm(): AddUtilityAccountVM {
+    this.model ??= toViewModel(ctx.models.AddUtilityAccountViewModel);
+    return this.model;
+  }
 
   loadPage(): void {
+    this.visits += 1;
+    // the first entry shows the template's empty values
+    if (this.visits > 1) reset(this.vm);
     this.Initialize();
     ctx.pageController.changePage('AddUtilityAccountPage', this);
   }
 
+  /** The tap buttons are wired by the screen (AddUtilityAccountPage). */
   Initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
+    this.validator = new FormValidator([
+      { name: 'addUtilityAccountNumber', display: 'Utility Account Number', rules: 'required|exact_length[10]' },
+      { name: 'lastName', display: 'Last Name', rules: 'required' },
+    ]);
+  }
+
+  confirmAddUtilityAccount(): void {
+    this.Initialize();
+    const form = toPlain(this.vm);
+    const errors = this.validator?.validate(form as unknown as Record<string, unknown>) ?? [];
+    if (errors.length > 0) {
+      ctx.app.showValidatorErrors(errors);
+      return;
+    }
+    this.attempt = form;
+    ctx.app.showLoading('Verifying account number...');
+    const request: ServiceFields = ctx.controllers.loginController.SetLoginInfoForServiceCall({});
+    request.utilityAccountNumber = accountNumberToSend(form.addUtilityAccountNumber);
+    void callService('GetPremises', request).then((result) => {
+      ctx.app.hideLoading();
+      if (!result.ok) {
+        ctx.app.serviceError();
+        return;
+      }
+      this.addUtilityAccount(result.value, form);
+    });
+  }
+
+  /** Given the account-number check's answer: links the number, or says why not. */
+  addUtilityAccount(premisesAnswer: unknown, form: AddUtilityAccountForm | null = this.attempt): void {
+    if (form === null) return;
+    const check = readEnvelope(premisesAnswer, 'success');
+    if (!check.successful) {
+      ctx.app.appError('LinkUtilityAccount', premisesCheckText(check.message), true);
+      return;
+    }
+    ctx.app.showLoading('Adding Account');
+    const request: ServiceFields = ctx.controllers.loginController.SetLoginInfoForServiceCall({
+      utilityAccountLastName: form.lastName,
+      addUtilityAccountNumber: accountNumberToSend(form.addUtilityAccountNumber),
+    });
+    void callService('AddUtilityAccount', request).then((result) => {
+      if (!result.ok) {
+        ctx.app.serviceError(result.failure);
+        return;
+      }
+      ctx.app.hideLoading();
+      const answer = readEnvelope(result.value, 'failure');
+      if (!answer.successful) {
+        ctx.app.trackEvent('AddUtilityAccount', 'AccountListModification', 'LinkUtilityAccount', 'false');
+        ctx.notifier.error('', answer.message);
+        return;
+      }
+      ctx.app.trackEvent('AddUtilityAccount', 'AccountListModification', 'LinkUtilityAccount', 'success');
+      ctx.controllers.editAccountListController.loadPageWithRefresh(form.addUtilityAccountNumber);
+    });
   }
 
   back(): void {
-    // TODO
+    ctx.controllers.editAccountListController.loadPage();
   }
 }

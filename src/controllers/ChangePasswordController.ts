@@ -1,20 +1,97 @@
 import { ctx } from '../app/context';
+import { config } from '../app/config';
+import { callService, type ServiceFields } from '../app/service';
+import { FormValidator } from '../libs/validator';
+import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
+import type { ChangePasswordForm } from '../models/linking';
 import type { ScreenController } from './registry';
+import { readEnvelope } from './linking';
+
+export type ChangePasswordVM = ViewModel<ChangePasswordForm>;
+
+const PAGE = 'ChangePasswordPage';
 
 export class ChangePasswordController implements ScreenController {
   private initialized = false;
+  private model: ChangePasswordVM | null = null;
+  private validator: FormValidator | null = null;
 
+  get vm(): ChangePasswordVM {
+    this.model ??= toViewModel(ctx.models.ChangePasswordViewModel);
+    return this.model;
+  }
+
+  /** The fields hold what they held when the screen was left. */
   loadPage(): void {
     this.Initialize();
     ctx.pageController.changePage('ChangePasswordPage', this);
   }
 
+  /** The tap button and the form's submit are wired by the screen (ChangePasswordPage). */
   Initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
+    this.validator = new FormValidator([
+      { name: 'password', display: 'Current Password', rules: 'required' },
+      { name: 'newPassword', display: 'New Password', rules: 'required' },
+      { name: 'confirmNewPassword', display: 'Confirm New Password', rules: 'required' },
+    ]);
+  }
+
+  /** The form's submit (the keyboard's go key). */
+  submitForm(event: Event): void {
+    event.preventDefault();
+    ctx.platform.closeKeyboard();
+    this.validateForm();
+  }
+
+  validateForm(): void {
+    this.Initialize();
+    const form = toPlain(this.vm);
+    const errors = this.validator?.validate(form as unknown as Record<string, unknown>) ?? [];
+    if (errors.length > 0) {
+      ctx.app.showValidatorErrors(errors);
+      return;
+    }
+    if (form.newPassword !== form.confirmNewPassword) {
+      ctx.notifier.error('Please try again', 'New passwords do not match.');
+      return;
+    }
+    this.changePassword(form);
+  }
+
+  changePassword(form: ChangePasswordForm): void {
+    ctx.app.showLoading('Changing Password');
+    const request: ServiceFields = { ...form, userName: ctx.controllers.loginController.LoggedInUserName, createKey: config.createKey };
+    void callService('ChangeCivoraPassword', request).then((result) => {
+      if (!result.ok) {
+        ctx.app.serviceError(result.failure);
+        return;
+      }
+      ctx.app.hideLoading();
+      const answer = readEnvelope(result.value, 'failure');
+      if (!answer.successful) {
+        ctx.app.trackEvent(PAGE, 'PasswordModification', 'ChangePassword', 'failure');
+        ctx.notifier.blockingError('Password NOT changed!', answer.message);
+        return;
+      }
+      ctx.app.trackEvent(PAGE, 'PasswordModification', 'ChangePassword', 'success');
+      ctx.controllers.loginController.updateStoredInfo(form.newPassword);
+      this.emptyFields();
+      ctx.notifier.blockingSuccessWithCallBack('Password changed!', '', () => {
+        this.back();
+      });
+    });
   }
 
   back(): void {
-    // TODO
+    this.emptyFields();
+    ctx.controllers.userDetailsController.loadPage();
+  }
+
+  private emptyFields(): void {
+    this.vm.password.value = '';
+    this.vm.newPassword.value = '';
+    this.vm.confirmNewPassword.value = '';
   }
 }

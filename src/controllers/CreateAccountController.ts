@@ -1,20 +1,91 @@
 import { ctx } from '../app/context';
+import { config } from '../app/config';
+import { callService, type ServiceFields } from '../app/service';
+import { FormValidator } from '../libs/validator';
+import { reset, toPlain, toViewModel, type ViewModel } from '../models/viewModel';
+import type { CreateAccountForm } from '../models/linking';
 import type { ScreenController } from './registry';
+import { readEnvelope } from './linking';
+
+export type CreateAccountVM = ViewModel<CreateAccountForm>;
+
+const PAGE = 'CreateAccountPage';
+
+/** The notice shown over the sign-in screen once the account exists. */
+export function accountCreatedMessage(senderEmail: string): string {
+  return (
+    'Please check your email, using this device, and click the Account Activation link sent to you by ' +
+    senderEmail +
+    '.  After successful activation you will be returned to the Ovanta Mobile login page.'
+  );
+}
 
 export class CreateAccountController implements ScreenController {
   private initialized = false;
+  private model: CreateAccountVM | null = null;
+  private validator: FormValidator | null = null;
 
+  get vm(): CreateAccountVM {
+    this.model ??= toViewModel(ctx.models.CreateAccountViewModel);
+    return this.model;
+  }
+
+  /** The fields keep what they held. */
   loadPage(): void {
     this.Initialize();
     ctx.pageController.changePage('CreateAccountPage', this);
   }
 
+  /** The tap buttons are wired by the screen (CreateAccountPage). */
   Initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
+    this.validator = new FormValidator([
+      { name: 'firstName', display: 'First Name', rules: 'required' },
+      { name: 'lastName', display: 'Last Name', rules: 'required' },
+      { name: 'email', display: 'Email Address', rules: 'required' },
+      { name: 'password', display: 'Password', rules: 'required' },
+      { name: 'confirmPassword', display: 'Confirm Password', rules: 'required' },
+    ]);
   }
 
+  createAccount(): void {
+    this.Initialize();
+    const form = toPlain(this.vm);
+    const errors = this.validator?.validate(form as unknown as Record<string, unknown>) ?? [];
+    if (errors.length > 0) {
+      ctx.app.showValidatorErrors(errors);
+      return;
+    }
+    if (form.password !== form.confirmPassword) {
+      ctx.notifier.error('', 'Password and Confirm Password do not match.');
+      return;
+    }
+    ctx.app.showLoading('Creating Account');
+    const request: ServiceFields = { ...form, createKey: config.createKey };
+    void callService('CreateNewOvantaAccount', request).then((result) => {
+      if (!result.ok) {
+        ctx.app.serviceError(result.failure);
+        return;
+      }
+      ctx.app.hideLoading();
+      const answer = readEnvelope(result.value, 'failure');
+      if (!answer.successful) {
+        ctx.app.trackEvent(PAGE, 'AccountCreation', 'NewCivoraAccount', 'failure', -1);
+        ctx.notifier.blockingError('', answer.message);
+        return;
+      }
+      ctx.app.trackEvent(PAGE, 'AccountCreation', 'NewCivoraAccount', 'success', 1);
+      const login = ctx.controllers.loginController;
+      if (form.rememberAccount) login.saveAccountInfo(ctx.models.Account(form.email, form.password));
+      reset(this.vm);
+      login.loadPage();
+      ctx.notifier.blockingSuccess('Account Created!', accountCreatedMessage(config.senderEmail));
+    });
+  }
+
+  /** The fields keep what they held. */
   back(): void {
-    // TODO
+    ctx.controllers.loginController.loadPage();
   }
 }

@@ -4,7 +4,9 @@ import type { ScreenController } from './registry';
 export class FailedEmailVerificationController implements ScreenController {
   private initialized = false;
 
+  /** Whatever was up (a loading message, an alert) goes: this screen replaces it. */
   loadPage(): void {
+    ctx.notifier.clear();
     this.Initialize();
     ctx.pageController.changePage('FailedEmailVerificationPage', this);
   }
@@ -15,6 +17,6 @@ export class FailedEmailVerificationController implements ScreenController {
   }
 
   back(): void {
-    // TODO
+    ctx.platform.exitApp();
   }
 }

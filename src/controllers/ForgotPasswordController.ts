@@ -1,20 +1,94 @@
+import { effect } from '@preact/signals';
 import { ctx } from '../app/context';
+import { callService } from '../app/service';
+import { FormValidator } from '../libs/validator';
+import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
+import type { SavedAccount } from '../models/registry';
+import type { LoginForm } from '../models/session';
 import type { ScreenController } from './registry';
+import { readEnvelope } from './linking';
+
+export type ForgotPasswordVM = ViewModel<LoginForm>;
+
+const PAGE = 'ForgotPasswordPage';
+
+/** The saved sign-ins offered for a reset. Only their user names are needed here, so
+ * their passwords are not kept. */
+function savedSignIns(): SavedAccount[] {
+  const list: unknown = ctx.repositories.loginRepository.getAccounts();
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((a): a is SavedAccount => typeof a === 'object' && a !== null && typeof (a as SavedAccount).userName === 'string')
+    .map((a) => ({ userName: a.userName, password: '', accounts: [] }));
+}
 
 export class ForgotPasswordController implements ScreenController {
   private initialized = false;
+  private model: ForgotPasswordVM | null = null;
+  private validator: FormValidator | null = null;
+
+  get vm(): ForgotPasswordVM {
+    this.model ??= toViewModel(ctx.models.LoginViewModel);
+    return this.model;
+  }
 
   loadPage(): void {
     this.Initialize();
     ctx.pageController.changePage('ForgotPasswordPage', this);
   }
 
+  /** Reads the saved sign-ins once per run. The tap buttons are wired by the screen. */
   Initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
+    const vm = this.vm;
+    vm.savedAccounts.value = savedSignIns();
+    vm.currentAccount.value = null;
+    // choosing a saved sign-in fills the address; "Select..." changes nothing
+    effect(() => {
+      const chosen = vm.currentAccount.value;
+      if (chosen !== null) vm.userName.value = chosen.userName;
+    });
+    this.validator = new FormValidator([{ name: 'userName', display: 'Email Address', rules: 'required|valid_email' }]);
+  }
+
+  validateForm(): void {
+    this.Initialize();
+    const form = toPlain(this.vm);
+    const errors = this.validator?.validate(form as unknown as Record<string, unknown>) ?? [];
+    if (errors.length > 0) {
+      ctx.app.showValidatorErrors(errors);
+      return;
+    }
+    this.requestPasswordReset(form.userName);
+  }
+
+  requestPasswordReset(userName: string): void {
+    ctx.app.showLoading('Requesting Password Reset');
+    void callService('ForgotCivoraPassword', { userName }).then((result) => {
+      if (!result.ok) {
+        ctx.app.serviceError(result.failure);
+        return;
+      }
+      ctx.app.hideLoading();
+      const answer = readEnvelope(result.value, 'failure');
+      if (!answer.successful) {
+        ctx.app.trackEvent(PAGE, 'PasswordModification', 'ResetPassword', 'failure');
+        ctx.notifier.blockingError('Password NOT reset!', answer.message);
+        return;
+      }
+      ctx.app.trackEvent(PAGE, 'PasswordModification', 'ResetPassword', 'success');
+      ctx.notifier.blockingSuccessWithCallBack('Password Reset Requested!', 'Please check your email for your new password.', () => {
+        this.back();
+      });
+    });
   }
 
   back(): void {
-    // TODO
+    const vm = this.vm;
+    vm.currentAccount.value = null;
+    vm.userName.value = '';
+    vm.password.value = '';
+    ctx.controllers.loginController.loadPage();
   }
 }

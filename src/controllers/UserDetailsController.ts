@@ -1,20 +1,48 @@
+import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import type { ScreenController } from './registry';
+import { preferenceSettingName, storedPreference, type Preference } from './linking';
 
 export class UserDetailsController implements ScreenController {
   private initialized = false;
+  readonly userName = signal('');
+  /** The payment-confirmation e-mail choice: "1" Yes, "0" No. */
+  readonly allowEmailConfirmation = signal<Preference>('1');
 
   loadPage(): void {
     this.Initialize();
+    const user = ctx.controllers.loginController.LoggedInUserName;
+    this.userName.value = user;
+    // showing the screen writes nothing
+    this.allowEmailConfirmation.value = storedPreference(ctx.repositories.appSettingsRepository.getAppSetting(preferenceSettingName(user)));
     ctx.pageController.changePage('UserDetailsPage', this);
   }
 
+  /** The buttons and the slider's change handler are wired by the screen (UserDetailsPage). */
   Initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
   }
 
+  /** The slider moved: the bound value takes the new position, then it is stored for this user. */
+  allowEmailConfirmationChangeValue(position: string): void {
+    const value: Preference = position === '0' ? '0' : '1';
+    this.allowEmailConfirmation.value = value;
+    const user = ctx.controllers.loginController.LoggedInUserName;
+    ctx.repositories.appSettingsRepository.setAppSetting(preferenceSettingName(user), value);
+  }
+
+  GoToChangePassword(): void {
+    ctx.controllers.changePasswordController.loadPage();
+  }
+
+  GoToEditAccountList(): void {
+    const list = ctx.controllers.editAccountListController;
+    list.loadPage();
+    list.setBackPage(() => this.loadPage());
+  }
+
   back(): void {
-    // TODO
+    ctx.controllers.homeController.loadPage();
   }
 }

@@ -1,3 +1,43 @@
+import { ctx } from '../app/context';
+import { TapButton } from './widgets';
+import { AccountsScreen, TapBack } from './accountsParts';
+
 export function UserDetailsPage() {
-  return <h1 class="title-bar">UserDetailsPage</h1>;
+  const c = ctx.controllers.userDetailsController;
+  const allow = c.allowEmailConfirmation.value;
+  return (
+    <AccountsScreen title="User Details" back={<TapBack id="UserDetailsBack" label="Home" home feedback="textWithGraphic" onBack={() => c.back()} />}>
+      <p id="UserDetailsUserName" class="acct-user">
+        {c.userName.value}
+      </p>
+      <div class="acct-buttons">
+        <TapButton id="UserDetailsChangePasswordBtn" class="btn" feedback="none" onTap={() => c.GoToChangePassword()}>
+          Change Password
+        </TapButton>
+        <TapButton id="UserDetailsEditAccountListBtn" class="btn" feedback="none" onTap={() => c.GoToEditAccountList()}>
+          Edit Account List
+        </TapButton>
+      </div>
+      <div class="acct-slider">
+        <label for="UserDetailsAllowPaymentConfirmationEmail">Send Payment Confirmation Email</label>
+        <div class="acct-slider-track">
+          <span aria-hidden="true">No</span>
+          <input
+            id="UserDetailsAllowPaymentConfirmationEmail"
+            type="range"
+            min="0"
+            max="1"
+            step="1"
+            value={allow}
+            aria-valuetext={allow === '1' ? 'Yes' : 'No'}
+            onInput={(e) => {
+              const position = e.currentTarget.value;
+              if (position !== c.allowEmailConfirmation.value) c.allowEmailConfirmationChangeValue(position);
+            }}
+          />
+          <span aria-hidden="true">Yes</span>
+        </div>
+      </div>
+    </AccountsScreen>
+  );
 }

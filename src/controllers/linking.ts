@@ -1,0 +1,87 @@
+// Pure rules of the linked-accounts, registration and user-details screens.
+import type { AccountDetail } from '../models/registry';
+import { isPlainRecord } from '../models/viewModel';
+
+export interface Envelope {
+  successful: boolean;
+  message: string;
+}
+
+function flag(v: unknown): boolean | null {
+  if (v === true || v === 'true') return true;
+  if (v === false || v === 'false') return false;
+  return null;
+}
+
+/** The result envelope of an answer. `whenAbsent` says how an answer without a readable
+ * IsSuccessful counts: the account-number check lets it pass, the other calls do not. */
+export function readEnvelope(answer: unknown, whenAbsent: 'success' | 'failure'): Envelope {
+  const record = isPlainRecord(answer) ? answer : {};
+  const message = typeof record.Message === 'string' ? record.Message : '';
+  return { successful: flag(record.IsSuccessful) ?? whenAbsent === 'success', message };
+}
+
+/** The account number as it goes to the service: leading and trailing spaces removed. */
+export function accountNumberToSend(typed: unknown): string {
+  return typeof typed === 'string' ? typed.trim() : '';
+}
+
+const LARGE_CUSTOMER = 'Account belongs to a Large Customer';
+const INVALID_NUMBER = 'Invalid Account Number';
+
+/** What the user is told when the account-number check refuses the number. */
+export function premisesCheckText(message: string): string {
+  if (message === LARGE_CUSTOMER) return 'Account belongs to a Large Customer.  Unable to use this account with Ovanta Mobile.';
+  if (message === INVALID_NUMBER) return 'Invalid Account Number.  Please check the entered account number.';
+  return 'Unable to add account.  ' + message + '.';
+}
+
+/** Data put into a notice's rich text shows as text, never as markup. */
+export function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+export interface ConfirmTexts {
+  title: string;
+  message: string;
+  question: string;
+}
+
+export function unlinkConfirmTexts(accountNumber: string, streetLine: string): ConfirmTexts {
+  return {
+    title: 'Unlink ' + escapeText(accountNumber),
+    message: '<br>Unlinking utility account for <br>' + escapeText(streetLine),
+    question: '<br>Do you really want to unlink this account?',
+  };
+}
+
+/** The first street line of an account's service address; empty when it has none. */
+export function streetLine(account: unknown): string {
+  if (!isPlainRecord(account) || !isPlainRecord(account.serviceAddress)) return '';
+  const line = account.serviceAddress.streetAddress1;
+  return typeof line === 'string' ? line : '';
+}
+
+/** An account's number; empty when the record has none. */
+export function accountNumberOf(account: unknown): string {
+  if (!isPlainRecord(account)) return '';
+  const n = account.utilityAccountNumber;
+  return typeof n === 'string' ? n : '';
+}
+
+/** A "GetAccountInfo" answer that can be cached: a record with an account number. */
+export function decodeAccountRecord(answer: unknown): Partial<AccountDetail> | null {
+  if (!isPlainRecord(answer) || accountNumberOf(answer) === '') return null;
+  return answer;
+}
+
+export type Preference = '0' | '1';
+
+export function preferenceSettingName(userName: string): string {
+  return userName + '|allowEmailConfirmation';
+}
+
+/** The stored payment-confirmation choice; Yes while nothing readable is stored. */
+export function storedPreference(value: unknown): Preference {
+  return value === '0' ? '0' : '1';
+}
