@@ -1,5 +1,6 @@
 // Composition root: builds every singleton in start-up order, then starts the app.
 import { render, h } from 'preact';
+import './screens/styles.css';
 import { ctx } from './app/context';
 import { createPlatform } from './platform';
 import { PageController } from './app/pageController';
@@ -9,8 +10,10 @@ import { ovantaNotifications } from './libs/notifier';
 import { createRepositories } from './repository';
 import { createModels, createGlobalAccountList } from './models';
 import { Shell } from './screens/Shell';
+import { loadSanitizer } from './libs/richText';
 
 async function start(): Promise<void> {
+  void loadSanitizer();
   ctx.platform = await createPlatform();
   ctx.repositories = createRepositories();
   ctx.models = createModels();
@@ -24,6 +27,9 @@ async function start(): Promise<void> {
     (window as unknown as { ovanta: unknown }).ovanta = ctx;
   }
   ctx.app.initialize();
+  // The custom-address entry: the platform calls it at a cold start (after the first
+  // screen is up) and whenever the app is opened by its address while it runs.
+  ctx.platform.events.onOpenUrl((url) => ctx.app.handleOpenURL(url));
 }
 
 void start();

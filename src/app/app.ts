@@ -1,7 +1,35 @@
 // The application object: configuration, start-up, error reporting and analytics.
 import { config } from './config';
+import { ctx } from './context';
+import { Listeners } from './listeners';
+import { Tracker } from './analytics';
+import { readVerificationReturn } from './openUrl';
+import { getICTokens } from './icTokens';
+import { deviceSpecificCode } from '../libs/device';
+import { allScreenIds } from '../controllers/registry';
 
 export type FailureDetail = unknown;
+
+/** Kept under this key as plain text, so every run uses the same analytics client id. */
+const CLIENT_ID_KEY = 'ga:clientId';
+
+const SERVICE_ERROR_MESSAGE = '<br><br>There is an error with our services.  Please try again at a later time.';
+const APP_ERROR_MESSAGE = '<br><br>A problem has occurred.  Please try again at a later time.';
+
+/** Validation messages in list order, one line each. */
+export function joinValidationErrors(errors: readonly { message: string }[]): string {
+  return errors.map((e) => e.message).join('<br>');
+}
+
+/** A failure detail as one text, whatever shape it came in. */
+function detailText(detail: FailureDetail): string {
+  if (typeof detail === 'string') return detail;
+  try {
+    return JSON.stringify(detail) ?? String(detail);
+  } catch {
+    return String(detail);
+  }
+}
 
 export class App {
   // configuration (fixed at build time)
@@ -18,21 +46,149 @@ export class App {
   icWebServiceKey = '';
   lastPageBeforeOffline = '';
 
-  initialize(): void { /* */ }
-  bindEvents(): void { /* */ }
-  onDeviceReady(): void { /* */ }
-  onPause(): void { /* */ }
-  onResume(): void { /* */ }
-  serviceError(detail?: FailureDetail): void { void detail; }
-  appError(pageName: string, message: string, showToUser?: boolean): void { void pageName; void message; void showToUser; }
-  showValidatorErrors(errors: readonly { message: string }[]): void { void errors; }
-  showLoading(message: string): void { void message; }
-  hideLoading(): void { /* */ }
-  trackPage(pageName: string): void { void pageName; }
-  trackEvent(pageName: string, category: string, action: string, label?: string, value?: number): void {
-    void pageName; void category; void action; void label; void value;
+  readonly listeners = new Listeners();
+  tracker: Tracker | null = null;
+
+  initialize(): void {
+    ctx.platform.log('intialize fired');
+    this.setUpAnalytics();
+    this.bindEvents();
   }
-  trackExceptions(pageName: string, message: string, fatal: boolean): void { void pageName; void message; void fatal; }
-  getICTokens(): void { /* */ }
-  handleOpenURL(url: string): void { void url; }
+
+  bindEvents(): void {
+    ctx.platform.log('bindEvents fired');
+    this.listeners.addDeviceReadyListeners();
+    this.listeners.addPauseListeners();
+  }
+
+  onDeviceReady(): void {
+    ctx.platform.log('deviceready fired');
+    deviceSpecificCode();
+    ctx.pageController.initialize();
+    ctx.notifier.overlayDefaults.value = { zIndex: 3000, textAlign: 'center' };
+    ctx.platform.events.onOffline(() => this.onOffline());
+    ctx.platform.events.onOnline(() => this.onOnline());
+    ctx.platform.hideSplash();
+    ctx.controllers.loginController.loadPage();
+  }
+
+  onPause(): void {
+    // nothing is saved at pause
+  }
+
+  onResume(): void {
+    // nothing is restored at resume
+  }
+
+  onOffline(): void {
+    const current = ctx.pageController.currentScreen.value;
+    // a repeated report must not make the offline screen the one to come back to
+    if (current !== 'OfflinePage') this.lastPageBeforeOffline = current ?? '';
+    ctx.platform.vibrate(150);
+    ctx.notifier.clear();
+    ctx.pageController.changePage('OfflinePage');
+  }
+
+  onOnline(): void {
+    // Only the offline screen is left: an online report without one before it changes nothing.
+    if (this.lastPageBeforeOffline === '' || ctx.pageController.currentScreen.value !== 'OfflinePage') return;
+    const back = allScreenIds.find((id) => id === this.lastPageBeforeOffline);
+    if (back !== undefined) ctx.pageController.changePage(back);
+  }
+
+  serviceError(detail?: FailureDetail): void {
+    ctx.notifier.clear();
+    this.trackExceptions('serviceError', detailText(detail), true);
+    ctx.platform.log('app.serviceError: ' + jsonText(detail));
+    ctx.notifier.error('Error', SERVICE_ERROR_MESSAGE);
+  }
+
+  appError(pageName: string, message: string, showToUser?: boolean): void {
+    ctx.notifier.clear();
+    this.trackExceptions(pageName, message, false);
+    if (showToUser === undefined) ctx.notifier.blockingError('Error', APP_ERROR_MESSAGE);
+    else if (showToUser) ctx.notifier.blockingError('Error', message);
+  }
+
+  showValidatorErrors(errors: readonly { message: string }[]): void {
+    ctx.notifier.clear();
+    ctx.notifier.error('', joinValidationErrors(errors));
+  }
+
+  showLoading(message: string): void {
+    ctx.notifier.appAlert(message);
+  }
+
+  hideLoading(): void {
+    ctx.notifier.clear();
+  }
+
+  trackPage(pageName: string): void {
+    ctx.platform.log('app.trackPage - pageName: ' + pageName);
+    this.tracker?.send('screenview', { appName: this.versionName, screenName: pageName, appVersion: this.version });
+  }
+
+  trackEvent(pageName: string, category: string, action: string, label?: string, value?: number): void {
+    const record: Record<string, string | number> = { eventCategory: category, eventAction: action };
+    if (label !== undefined) record.eventLabel = label;
+    if (value !== undefined) record.eventValue = value;
+    record.page = pageName;
+    ctx.platform.log('app.trackEvent - ' + JSON.stringify(record));
+    this.tracker?.send('event', record);
+  }
+
+  trackExceptions(pageName: string, message: string, fatal: boolean): void {
+    ctx.platform.log(`app.trackExceptions - pageName: ${pageName}, exceptionMessage: ${message}, wasFatal: ${String(fatal)}`);
+    this.tracker?.send('exception', { exDescription: message, exFatal: fatal, page: pageName });
+  }
+
+  getICTokens(): void {
+    getICTokens(this);
+  }
+
+  handleOpenURL(url: string): void {
+    try {
+      const entry = readVerificationReturn(url);
+      if (entry.kind === 'failed') {
+        ctx.controllers.failedEmailVerificationController.loadPage();
+      } else if (entry.kind === 'success') {
+        const login = ctx.controllers.loginController;
+        login.loadPage();
+        login.vm.userName.value = entry.loginUserName;
+      }
+    } catch (e) {
+      ctx.platform.log('handleOpenURL: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  private setUpAnalytics(): void {
+    if (this.tracker !== null) return;
+    const storage = ctx.platform.storage;
+    const transport = ctx.platform.analytics;
+    let tracker: Tracker;
+    if (storage.available) {
+      tracker = new Tracker(transport, { trackingId: this.gaId, cookieDomain: 'auto', storage: 'none', clientId: storage.getItem(CLIENT_ID_KEY) });
+      tracker.ready((t) => {
+        try {
+          storage.setItem(CLIENT_ID_KEY, t.clientId);
+        } catch {
+          // a new client id next run
+        }
+      });
+    } else {
+      tracker = new Tracker(transport, { trackingId: this.gaId, cookieDomain: 'auto' });
+    }
+    this.tracker = tracker;
+    tracker.set('checkProtocolTask', null);
+    tracker.set('dimension1', this.version);
+    tracker.send('pageview');
+  }
+}
+
+function jsonText(detail: FailureDetail): string {
+  try {
+    return JSON.stringify(detail) ?? String(detail);
+  } catch {
+    return JSON.stringify(String(detail));
+  }
 }

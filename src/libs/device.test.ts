@@ -51,7 +51,7 @@ describe('deviceSpecificCode on a page', () => {
     page = document.implementation.createHTMLDocument('t');
     page.body.innerHTML = '<input id="n" type="number" maxlength="4"><input id="free" type="number"><textarea id="t"></textarea>';
     statusBar = { configure: vi.fn(), show: vi.fn(), available: true };
-    ctx.pageController = { backButtonDisabled: false } as PageController;
+    ctx.pageController = { backButtonDisabled: false } as unknown as PageController;
   });
 
   function start(device: Partial<DeviceFacts>): void {

@@ -1,11 +1,16 @@
-import { Capacitor } from '@capacitor/core';
 import { createWebPlatform } from './web';
 import type { Platform } from './types';
 
-/** The Capacitor implementation inside the native shell, the browser one elsewhere.
- * The native one is loaded only there, so its plugins stay out of the web start. */
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+/** The Capacitor implementation inside the native shell, the browser one elsewhere. The
+ * native bridge puts its Capacitor object on the page before any script runs, so asking it
+ * here keeps Capacitor and its plugins out of what a browser loads at start. */
 export async function createPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  const bridge = (window as { Capacitor?: CapacitorGlobal }).Capacitor;
+  if (bridge?.isNativePlatform?.() === true) {
     const { createNativePlatform } = await import('./native');
     return createNativePlatform();
   }

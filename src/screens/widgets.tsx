@@ -1,6 +1,7 @@
 // Shared pieces of screen markup.
 import { useEffect, useRef } from 'preact/hooks';
-import type { ButtonHTMLAttributes, ComponentChildren } from 'preact';
+import { h } from 'preact';
+import type { ButtonHTMLAttributes, ComponentChildren, InputHTMLAttributes, TargetedKeyboardEvent } from 'preact';
 import {
   FastButton,
   graphicButtonFeedback,
@@ -8,6 +9,7 @@ import {
   textOnlyButtonFeedback,
   type FeedbackStyle,
 } from '../libs/fastButton';
+import { deviceStyle, numericMaxLength } from '../libs/device';
 
 export type Feedback = 'textOnly' | 'textWithGraphic' | 'graphic' | 'none';
 
@@ -18,21 +20,30 @@ const feedbacks: Record<Feedback, FeedbackStyle | undefined> = {
   none: undefined,
 };
 
-/** Makes the element behind the returned ref a tap button, once, for the life of the app.
- * The latest handler is always the one called. */
+/** Makes the element behind the returned ref a tap button for as long as it is on the page.
+ * The latest handler is always the one called; an element that is replaced gets a new tap button. */
 export function useTapButton<T extends HTMLElement>(onTap: (event: Event) => void, feedback: Feedback = 'none') {
   const ref = useRef<T>(null);
   const handler = useRef(onTap);
   handler.current = onTap;
+  const button = useRef<FastButton | null>(null);
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    new FastButton(el, (e) => handler.current(e), feedbacks[feedback]);
-  }, []);
+    if (button.current?.element === el) return;
+    button.current?.destroy();
+    button.current = el ? new FastButton(el, (e) => handler.current(e), feedbacks[feedback]) : null;
+  });
+  useEffect(
+    () => () => {
+      button.current?.destroy();
+      button.current = null;
+    },
+    [],
+  );
   return ref;
 }
 
-type ButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'ref' | 'type'> & {
+type ButtonProps = Omit<ButtonHTMLAttributes, 'onClick' | 'ref' | 'type'> & {
   onTap: (event: Event) => void;
   feedback?: Feedback;
   children?: ComponentChildren;
@@ -48,12 +59,30 @@ export function TapButton({ onTap, feedback = 'textOnly', children, ...rest }: B
   );
 }
 
-/** The fixed title bar at the top of a screen. */
+/** The fixed title bar at the top of a screen (scrolling with the content on old Android). */
 export function TitleBar({ title, children }: { title: string; children?: ComponentChildren }) {
   return (
-    <header class="title-bar">
+    <header class={deviceStyle.value.gingerbreadTitleBar ? 'title-bar gingerbreadTitleBar' : 'title-bar'}>
       <h1>{title}</h1>
       {children}
     </header>
   );
+}
+
+type NumericProps = Omit<InputHTMLAttributes, 'type'>;
+
+/** A numeric field: a text field offering the numeric keyboard while it has focus, its
+ * text cut to its maximum length at every key release. */
+export function NumericInput({ onKeyUp, ...rest }: NumericProps) {
+  // the type follows the device setting; focus switches it to number (libs/device)
+  return h('input', {
+    ...(rest as Record<string, unknown>),
+    type: deviceStyle.value.numericAsText ? 'text' : 'number',
+    inputMode: 'numeric',
+    'data-numeric': 'true',
+    onKeyUp: (e: TargetedKeyboardEvent<HTMLInputElement>) => {
+      numericMaxLength(e);
+      if (typeof onKeyUp === 'function') onKeyUp(e);
+    },
+  });
 }

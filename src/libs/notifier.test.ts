@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ovantaNotifications } from './notifier';
+
+let n: ovantaNotifications;
+const up = (): string | null => n.current.value?.operation ?? null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  n = new ovantaNotifications();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('timed notices', () => {
+  it.each(['success', 'error', 'warn', 'info'] as const)('%s: 3000 ms by default, the given time-out otherwise', (op) => {
+    n[op]('T', 'M');
+    vi.advanceTimersByTime(2999);
+    expect(up()).toBe(op);
+    vi.advanceTimersByTime(1);
+    expect(up()).toBeNull();
+
+    n[op]('T', 'M', 5000);
+    vi.advanceTimersByTime(4999);
+    expect(up()).toBe(op);
+    vi.advanceTimersByTime(1);
+    expect(up()).toBeNull();
+  });
+
+  it('a tap closes at once, and the old timer then removes nothing later', () => {
+    n.success('T', 'M');
+    n.tapClose();
+    expect(up()).toBeNull();
+    n.blockingInfo('T', 'M');
+    vi.advanceTimersByTime(10_000);
+    expect(up()).toBe('blockingInfo');
+  });
+
+  it('a loading message outlives the time-out of the notice it replaced', () => {
+    n.error('', 'bad input');
+    vi.advanceTimersByTime(1000);
+    n.appAlert('Loading...');
+    vi.advanceTimersByTime(5000);
+    expect(up()).toBe('appAlert');
+    n.tapClose(); // the loading message ignores taps
+    expect(up()).toBe('appAlert');
+    n.clear();
+    expect(up()).toBeNull();
+  });
+
+  it('appAlert with 3 ms goes almost at once; clear with nothing up does nothing', () => {
+    n.appAlert('x', 3);
+    vi.advanceTimersByTime(3);
+    expect(up()).toBeNull();
+    n.clear();
+    expect(up()).toBeNull();
+  });
+});
+
+describe('layouts', () => {
+  it.each<[string, () => void, Record<string, unknown>]>([
+    ['success', () => n.success('T', 'M'), { box: 'successful', icon: 'check', title: 'T', message: 'M', closeColour: '#008000', modal: false }],
+    ['warn', () => n.warn('T', 'M'), { box: 'warn', icon: 'warning', closeColour: '#bf5906' }],
+    ['info', () => n.info('T', 'M'), { box: 'warn', icon: 'info', closeColour: '#008000' }],
+    ['appAlert', () => n.appAlert('M'), { box: 'appAlert', icon: null, title: null, closeColour: null, closable: false }],
+    ['blockingAppAlert', () => n.blockingAppAlert('M'), { box: 'appAlert', icon: null, title: null, closable: true, modal: true }],
+    ['blockingSuccess', () => n.blockingSuccess('T', 'M'), { box: 'successful', message: '<br>M', modal: true }],
+    ['blockingError', () => n.blockingError('T', 'M'), { box: 'error', icon: 'error', message: '<br>M', closeColour: '#800000' }],
+    ['blockingWarn', () => n.blockingWarn('T', 'M'), { box: 'warn', message: '<br>M' }],
+    ['blockingInfo', () => n.blockingInfo('T', 'M'), { box: 'appAlert', icon: 'info', message: 'M', closeColour: '#008000' }],
+    ['confirm', () => n.confirm('T', 'M', 'Q?', () => undefined), { box: 'warn', icon: 'question', closable: false, modal: true }],
+  ])('%s', (op, show, expected) => {
+    show();
+    expect(n.current.value).toMatchObject({ operation: op, ...expected });
+  });
+});
+
+describe('callback notices', () => {
+  it('a tap removes the notice first, then runs the action, whose new notice stays', () => {
+    const seen: (string | null)[] = [];
+    n.blockingSuccessWithCallBack('Done', 'M', () => {
+      seen.push(up());
+      n.blockingError('Next', 'M');
+    });
+    n.tapClose();
+    expect(seen).toEqual([null]);
+    expect(up()).toBe('blockingError');
+    n.tapClose(); // not a callback notice: the stored action is not run again
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a callback notice replaced before its tap never runs its action', () => {
+    const action = vi.fn();
+    n.blockingWarnWithCallBack('T', 'M', action);
+    n.error('T', 'M');
+    n.tapClose();
+    vi.advanceTimersByTime(5000);
+    expect(action).not.toHaveBeenCalled();
+    expect(n.callBackToExecuteAtCloseTime).toBe(action);
+  });
+
+  it.each(['blockingAppAlertWithCallBack', 'blockingErrorWithCallBack', 'blockingInfoWithCallBack'] as const)('%s keeps its action after it ran', (op) => {
+    const action = vi.fn();
+    if (op === 'blockingAppAlertWithCallBack') n[op]('M', action);
+    else n[op]('T', 'M', action);
+    n.tapClose();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(n.callBackToExecuteAtCloseTime).toBe(action);
+  });
+});
+
+describe('confirm', () => {
+  it('default labels, and the answers are Yes and No whatever the labels read', () => {
+    const answers: string[] = [];
+    n.confirm('T', 'M', 'Q', (a) => answers.push(a));
+    expect(n.confirmTexts.value).toMatchObject({ positiveLabel: 'Yes', negativeLabel: 'No' });
+    n.confirm('T', 'M', 'Q', (a) => answers.push('second:' + a), 'Remove', '');
+    expect(n.confirmTexts.value).toMatchObject({ positiveLabel: 'Remove', negativeLabel: '' });
+    n.answer('Yes');
+    n.answer('No');
+    expect(answers).toEqual(['second:Yes', 'second:No']);
+    // the dialog waits for its action to clear or replace it
+    expect(up()).toBe('confirm');
+    n.tapClose();
+    expect(up()).toBe('confirm');
+  });
+});

@@ -1,0 +1,145 @@
+// The page-blocking overlay with the one notice box, drawn from what the notifier holds.
+import { useEffect, useRef } from 'preact/hooks';
+import type { CSSProperties, HTMLAttributes, JSX } from 'preact';
+import { ctx } from '../app/context';
+import { richText } from '../libs/richText';
+import type { Notice, NoticeIcon } from '../libs/notifier';
+import { useTapButton } from './widgets';
+
+const paths: Record<NoticeIcon, JSX.Element> = {
+  check: <path d="M7 12.5l3.2 3.2L17 9" />,
+  error: <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" />,
+  warning: <path d="M12 3.5L2.8 19.5h18.4zM12 9.5v4.5M12 16.6v.4" />,
+  info: <path d="M12 10.5v6M12 7.4v.4" />,
+  question: <path d="M9.4 9.3a2.7 2.7 0 1 1 3.8 2.5c-.8.4-1.2 1-1.2 1.8v.6M12 16.8v.4" />,
+};
+
+function Icon({ kind }: { kind: NoticeIcon }) {
+  return (
+    <svg class="notice-icon" viewBox="0 0 24 24" width="40" height="40" aria-hidden="true" focusable="false"
+      fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">
+      {kind !== 'warning' && <circle cx="12" cy="12" r="9.5" />}
+      {paths[kind]}
+    </svg>
+  );
+}
+
+function Rich({ text, ...rest }: { text: string } & HTMLAttributes<HTMLDivElement>) {
+  return <div {...rest} dangerouslySetInnerHTML={{ __html: richText(text) }} />;
+}
+
+function telLink(target: EventTarget | null): string | null {
+  const el = target instanceof Element ? target.closest('a[href]') : null;
+  const href = el?.getAttribute('href') ?? null;
+  return href !== null && /^tel:/i.test(href) ? href : null;
+}
+
+/** The confirmation's parts; among the screens (hidden) or in the box (shown). */
+function ConfirmParts({ live }: { live: boolean }) {
+  const t = ctx.notifier.confirmTexts.value;
+  const no = useTapButton<HTMLButtonElement>(() => ctx.notifier.answer('No'));
+  const yes = useTapButton<HTMLButtonElement>(() => ctx.notifier.answer('Yes'));
+  return (
+    <div id="confirmDialog" class="confirm-dialog" hidden={!live}>
+      <Icon kind="question" />
+      <Rich id="confirmDialogTitle" class="notice-title" text={t.title} />
+      <Rich id="confirmDialogMessage" class="confirm-text" text={t.message} />
+      <Rich id="confirmDialogQuestion" class="confirm-text" text={t.question} />
+      <br />
+      <div class="confirm-buttons">
+        <button type="button" id="confirmDialogNegativeResponse" class="confirm-button" ref={live ? no : undefined}
+          dangerouslySetInnerHTML={{ __html: richText(t.negativeLabel) }} />{' '}
+        <button type="button" id="confirmDialogPositiveResponse" class="confirm-button" ref={live ? yes : undefined}
+          dangerouslySetInnerHTML={{ __html: richText(t.positiveLabel) }} />
+      </div>
+    </div>
+  );
+}
+
+/** The confirmation dialog's resting place among the screens, while it is not up. */
+export function ConfirmDialogAtRest() {
+  const n = ctx.notifier.current.value;
+  return n?.operation === 'confirm' ? null : <ConfirmParts live={false} />;
+}
+
+function NoticeBox({ notice }: { notice: Notice }) {
+  const n = ctx.notifier;
+  const content = useTapButton<HTMLDivElement>((e) => {
+    const tel = telLink(e.target);
+    if (tel !== null) ctx.platform.openLink(tel);
+    n.tapClose();
+  });
+  const isConfirm = notice.operation === 'confirm';
+  const titled = notice.title !== null;
+  const titleId = `notice-title-${notice.id}`;
+  const messageId = `notice-message-${notice.id}`;
+  const role = notice.modal
+    ? notice.box === 'error' || notice.box === 'warn' ? 'alertdialog' : 'dialog'
+    : notice.box === 'error' || notice.box === 'warn' ? 'alert' : 'status';
+  const named = titled && !isConfirm && notice.title !== '';
+  const style = { ...n.boxStyle(notice.box), textAlign: n.overlayDefaults.value.textAlign } as CSSProperties;
+  return (
+    <div
+      id="noticeBox"
+      class={`notice-box notice-${notice.box}${titled ? '' : ' notice-plain'}`}
+      data-notice={notice.operation}
+      style={style}
+      role={role}
+      aria-modal={notice.modal ? 'true' : undefined}
+      aria-labelledby={isConfirm ? 'confirmDialogTitle' : named ? titleId : messageId}
+      aria-describedby={isConfirm ? 'confirmDialogMessage confirmDialogQuestion' : named ? messageId : undefined}
+      aria-busy={notice.operation === 'appAlert' ? 'true' : undefined}
+      tabIndex={-1}
+    >
+      {isConfirm ? (
+        <ConfirmParts live />
+      ) : (
+        <div class="notice-content" ref={notice.closable ? content : undefined}>
+          {notice.icon !== null && <Icon kind={notice.icon} />}
+          {titled && <Rich id={titleId} class="notice-title" text={notice.title ?? ''} />}
+          <Rich id={messageId} class="notice-message" text={notice.message} />
+          {notice.closeColour !== null && (
+            <>
+              <div class="notice-gap" />
+              <button type="button" class="notice-close" style={{ color: notice.closeColour }}>
+                Close
+              </button>
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The overlay: it darkens the page and takes every input while a notice is up. A modal
+ * notice takes the focus and gives it back when the last notice goes. */
+export function Notices() {
+  const n = ctx.notifier;
+  const notice = n.current.value;
+  const overlay = useRef<HTMLDivElement>(null);
+  const returnTo = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const active = document.activeElement;
+    if (notice === null) {
+      const back = returnTo.current;
+      returnTo.current = null;
+      if (back?.isConnected) back.focus({ preventScroll: true });
+      return;
+    }
+    if (!notice.modal) return;
+    if (active instanceof HTMLElement && !overlay.current?.contains(active) && returnTo.current === null) returnTo.current = active;
+    const box = overlay.current?.querySelector<HTMLElement>('#noticeBox');
+    const first = box?.querySelector<HTMLElement>('button');
+    (first ?? box)?.focus({ preventScroll: true });
+  }, [notice?.id]);
+
+  if (notice === null) return null;
+  return (
+    <div id="noticeOverlay" class="notice-overlay" ref={overlay} style={{ zIndex: n.overlayDefaults.value.zIndex }}>
+      <div class="notice-shade" style={n.overlayCSS} />
+      <NoticeBox key={notice.id} notice={notice} />
+    </div>
+  );
+}
