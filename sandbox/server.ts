@@ -85,10 +85,13 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
     endpoint(name, handler) {
       main.post(base + name, async (req, reply) => {
         const raw = typeof req.body === 'string' ? req.body : '';
-        const seen = sandbox.requests.get(name) ?? [];
-        seen.push(raw);
-        if (seen.length > 50) seen.shift();
-        sandbox.requests.set(name, seen);
+        if (config.testMode) {
+          // Raw bodies carry passwords: kept only for the tests, never outside test mode.
+          const seen = sandbox.requests.get(name) ?? [];
+          seen.push(raw);
+          if (seen.length > 50) seen.shift();
+          sandbox.requests.set(name, seen);
+        }
         const fault = sandbox.faults.take(name);
         if (fault) {
           if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
