@@ -111,9 +111,7 @@ export const accountPlans: AccountPlan[] = [
   },
 ];
 
-const NOTICE =
-  '<p><strong>Holiday hours:</strong> the Customer Service Center is closed Dec. 24 - 25 and Jan. 1.</p>' +
-  '<p>Pay any time in Ovanta Mobile.</p>';
+const NOTICE = '<p><strong>Holiday hours:</strong> offices closed Dec. 24 - 25 and Jan. 1.</p>';
 
 /** Charges in cents of one read. */
 export function chargeCents(service: keyof typeof tariffs, usage: number): number {

@@ -77,10 +77,10 @@ function street(rec: Partial<AccountDetail>): string {
 function AddressDisplay() {
   const home = ctx.controllers.homeController;
   const accounts = ctx.globalAccountList.accounts.value;
-  if (accounts.length === 0) return <span id="selectedAccountAddress" class="home-value" />;
+  if (accounts.length === 0) return <span id="homeAccountAddress" class="home-value" />;
   if (accounts.length === 1) {
     return (
-      <span id="selectedAccountAddress" class="home-value">
+      <span id="homeAccountAddress" class="home-value">
         {home.vm.selectedAccountAddress.value}
       </span>
     );
@@ -134,7 +134,7 @@ export function HomePage() {
           </div>
           <div class="home-line">
             <span class="home-label">Account:</span>
-            <span id="selectedAccountId" class="home-value">
+            <span id="homeAccountId" class="home-value">
               {home.vm.selectedAccountId.value}
             </span>
           </div>

@@ -1,0 +1,181 @@
+// Home screen: the selected account per user, the menu, the utility notice, the bill flags.
+import { expect, test, type Page } from '@playwright/test';
+import type { Context } from '../src/app/context';
+import { expectAccessible, failNext, formPairs, openApp, receivedBodies, resetSandbox } from './support';
+
+interface W {
+  ovanta: Context;
+}
+
+const PASSWORD = 'Brenmoor#2026';
+
+async function signIn(page: Page, user: string): Promise<void> {
+  await page.locator('#loginUserName').fill(user);
+  await page.locator('#LoginForm input[type="password"]').fill(PASSWORD);
+  await page.locator('#LoginSubmit').tap();
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await expect(page.locator('#noticeOverlay')).toBeHidden();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.locator('#signOut').tap();
+  await expect(page.locator('#LoginPage')).toBeVisible();
+}
+
+/** The account numbers each request of the endpoint carried, oldest first. */
+async function accountsAsked(page: Page, endpoint: string, field = 'AccountNumber'): Promise<string[]> {
+  const bodies = await receivedBodies(page.request, endpoint);
+  return bodies.map((b) => new URLSearchParams(b).get(field) ?? '');
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.screenshot({ path: `test-results/screens/${name}-${width}.png`, fullPage: true });
+  }
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('three accounts: lands on the first, switches to the second, and comes back to it after signing in again', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'three@example.com');
+  const select = page.locator('#addressSelect');
+  await expect(select.locator('option')).toHaveText(['88 Harbor View Dr', '2260 Orchard Ridge Rd', '5 Market Sq']);
+  await expect(select).toHaveValue('0');
+  await expect(page.locator('#homeAccountId')).toHaveText('2000000001');
+  await expect(page.locator('.home-menu .row')).toHaveText(['VIEW AND PAY BILL', 'REPORT OUTAGE', 'ACCOUNT INFORMATION', 'USER DETAILS', 'CONTACT US', 'ABOUT']);
+  for (const id of ['billSummaryLink', 'reportOutageLink', 'accountInformationLink', 'userDetailsLink', 'contactUsLink', 'aboutOvantaLink']) {
+    await expect(page.locator('#' + id)).toBeVisible();
+  }
+  await expect(page.locator('#cobInfo')).toContainText('Holiday hours');
+  // with no premises cached, the premises come first and the bill flags after them
+  await expect.poll(() => accountsAsked(page, 'GetBillMetaData')).toContain('2000000001');
+  await page.waitForLoadState('networkidle');
+  expect(new Set(await accountsAsked(page, 'GetBillMetaData'))).toEqual(new Set(['2000000001']));
+  expect(new Set(await accountsAsked(page, 'GetPremises', 'utilityAccountNumber'))).toEqual(new Set(['2000000001']));
+  expect(formPairs((await receivedBodies(page.request, 'GetBillMetaData'))[0] ?? '')).toEqual([
+    ['UserName', 'three@example.com'],
+    ['Password', PASSWORD],
+    ['AccountNumber', '2000000001'],
+    ['PremiseId', '720011'],
+  ]);
+  await expectAccessible(page);
+  await shoot(page, 'home');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await select.selectOption('1');
+  await expect(page.locator('#homeAccountId')).toHaveText('2000000002');
+  await expect(page.locator('#noticeOverlay')).toBeHidden();
+  expect(await accountsAsked(page, 'GetCurrentBill')).toEqual(['2000000001', '2000000002']);
+  await expect.poll(() => accountsAsked(page, 'GetBillMetaData')).toContain('2000000002');
+  // the flags of the second account: it pays by AutoPay
+  await page.locator('#billSummaryLink').tap();
+  await expect(page.locator('#BillSummaryPage')).toBeVisible();
+  await expect(page.locator('#streetAddress')).toHaveText('2260 Orchard Ridge Rd');
+  await expect(page.locator('#autoPayWarning')).toBeVisible();
+  await page.locator('#billSummaryHome').tap();
+
+  await signOut(page);
+  await signIn(page, 'three@example.com');
+  await expect(page.locator('#addressSelect')).toHaveValue('1');
+  await expect(page.locator('#homeAccountId')).toHaveText('2000000002');
+});
+
+test('two users on one phone each keep their own last address', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'three@example.com');
+  await page.locator('#addressSelect').selectOption('2');
+  await expect(page.locator('#homeAccountId')).toHaveText('2000000003');
+  await signOut(page);
+
+  await signIn(page, 'one@example.com');
+  // one account: the address as plain text
+  await expect(page.locator('#addressSelect')).toHaveCount(0);
+  await expect(page.locator('#homeAccountAddress')).toHaveText('1412 Juniper St');
+  await expect(page.locator('#homeAccountId')).toHaveText('1000000001');
+  await signOut(page);
+
+  await signIn(page, 'three@example.com');
+  await expect(page.locator('#homeAccountId')).toHaveText('2000000003');
+  await expect(page.locator('#addressSelect')).toHaveValue('2');
+});
+
+test('CONTACT US and back keeps the bill; the bill flags are asked again only after an hour', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'one@example.com');
+  await expect.poll(() => accountsAsked(page, 'GetBillMetaData')).not.toHaveLength(0);
+  // the premises answer and the bill answer may each ask before the first flags arrive
+  await page.waitForLoadState('networkidle');
+  const asked = (await accountsAsked(page, 'GetBillMetaData')).length;
+  expect(await accountsAsked(page, 'GetCurrentBill')).toEqual(['1000000001']);
+
+  const backFromContact = async (minutesAgo: number) => {
+    await page.evaluate((ms) => {
+      (window as unknown as W).ovanta.repositories.appSettingsRepository.setAppSetting('BillMetaDataLastRefresh|1000000001', Date.now() - ms);
+    }, minutesAgo * 60_000);
+    await page.locator('#contactUsLink').tap();
+    await expect(page.locator('#ContactUsPage')).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.locator('#HomePage')).toBeVisible();
+  };
+
+  await backFromContact(59);
+  expect(await accountsAsked(page, 'GetCurrentBill')).toEqual(['1000000001']);
+  expect(await accountsAsked(page, 'GetBillMetaData')).toHaveLength(asked);
+
+  await backFromContact(61);
+  await expect.poll(() => accountsAsked(page, 'GetBillMetaData')).toHaveLength(asked + 1);
+  expect(await accountsAsked(page, 'GetCurrentBill')).toEqual(['1000000001']);
+});
+
+test('the utility notice: hidden when empty or failed, kept when unreadable, markup made safe', async ({ page }) => {
+  await openApp(page);
+  const notice = page.locator('#cobInfo');
+  const enterHome = async () => {
+    await page.evaluate(() => {
+      (window as unknown as W).ovanta.controllers.homeController.loadPage();
+    });
+    await expect.poll(async () => (await receivedBodies(page.request, 'GetCOBInfo')).length).toBeGreaterThan(0);
+  };
+  const answer = (html: string) => JSON.stringify(JSON.stringify({ infoHtml: Buffer.from(html, 'latin1').toString('base64') }));
+
+  await signIn(page, 'one@example.com');
+  await expect(notice).toBeVisible();
+
+  await failNext(page.request, 'GetCOBInfo', { kind: 'answer', body: '{"infoHtml": "not a string inside"}' });
+  await enterHome();
+  await page.waitForTimeout(300);
+  await expect(notice).toContainText('Holiday hours');
+
+  await failNext(page.request, 'GetCOBInfo', { kind: 'answer', body: answer('<strong>Water main work</strong><img src=x onerror="window.__hacked=1"><script>window.__hacked=2</script>') });
+  await enterHome();
+  await expect(notice).toHaveText('Water main work');
+  await expect(notice.locator('strong')).toHaveCount(1);
+  await expect(notice.locator('img, script')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+
+  await failNext(page.request, 'GetCOBInfo', { kind: 'answer', body: answer('') });
+  await enterHome();
+  await expect(notice).toBeHidden();
+
+  await enterHome();
+  await expect(notice).toBeVisible();
+  await failNext(page.request, 'GetCOBInfo', { kind: 'status', status: 500 });
+  await enterHome();
+  await expect(notice).toBeHidden();
+});
+
+test('the back button on the home screen signs out at once', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'three@example.com');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  const state = await page.evaluate(() => {
+    const o = (window as unknown as W).ovanta;
+    return { ready: o.controllers.homeController.homePageReady, user: o.controllers.loginController.LoggedInUserName, accounts: o.globalAccountList.accounts.value.length };
+  });
+  expect(state).toEqual({ ready: false, user: '', accounts: 0 });
+});
