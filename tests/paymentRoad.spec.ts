@@ -1,7 +1,7 @@
 // The road of one bill payment, from sign-in to the payment showing on the bill and in the history.
 import { expect, test, type Page } from '@playwright/test';
 import type { Context } from '../src/app/context';
-import { failNext, openApp, resetSandbox } from './support';
+import { expectAccessible, failNext, openApp, resetSandbox } from './support';
 
 interface W {
   ovanta: Context;
@@ -59,6 +59,8 @@ test('sign in, see the bill, pay it inside the portal, and find the payment on t
   await expect(portal.locator('#reviewAmount')).toHaveText('$25.00');
   await portal.locator('#confirmPayment').tap();
   await expect(portal.locator('#paymentReceived')).toContainText('$25.00');
+  await expectAccessible(page);
+  await page.screenshot({ path: `test-results/${process.env.TEST_PORT ?? '8090'}/portal-receipt-390.png` });
 
   await page.locator('#billPayHome').tap();
   await expect(page.locator('#HomePage')).toBeVisible();

@@ -176,7 +176,10 @@ for (const f of failures) {
     await payBillNow(page);
     await expect(page.locator('#HomePage')).toBeVisible();
     await expect.poll(() => portalErrors(page)).toEqual([[f.page, f.message, true]]);
-    await expect(page.locator('#noticeBox .notice-message')).toHaveJSProperty('textContent', f.message);
+    // the notice shows the message as rich text, where runs of spaces read as one
+    await expect(page.locator('#noticeBox[data-notice]')).toBeVisible();
+    await expect(page.locator('#noticeBox .notice-title')).toHaveText('Error');
+    await expect(page.locator('#noticeBox .notice-message')).toHaveText(f.message);
     expect(await frameSrc(page)).toBe('');
     expect(await token(page)).toBe('EARLIER');
     expect((await calls(page)).trackEvent).toEqual([]);

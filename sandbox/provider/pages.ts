@@ -50,6 +50,8 @@ dl{margin:0;display:grid;grid-template-columns:auto 1fr;gap:2px 10px}
 dt{color:#444}dd{margin:0;font-weight:bold;overflow-wrap:anywhere}
 fieldset{border:0;padding:0;margin:0}
 legend{font-weight:bold;padding:0;margin-bottom:6px}
+.ic-box>legend{float:left;width:100%}
+.ic-box>legend+*{clear:both}
 .ic-field{display:block;margin:0 0 10px}
 .ic-field span{display:block;margin-bottom:3px}
 .ic-field input{width:100%;min-height:44px;padding:8px;font-size:16px;border:1px solid #767676;border-radius:4px;background:#fff;color:#222}
