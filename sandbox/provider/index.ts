@@ -47,7 +47,9 @@ function cors(req: FastifyRequest, reply: FastifyReply, config: SandboxConfig): 
   return false;
 }
 
+/** Test mode keeps the last bodies received, for the browser tests. */
 function remember(sandbox: SandboxContext, name: string, body: string): void {
+  if (!sandbox.config.testMode) return;
   const seen = sandbox.requests.get(name) ?? [];
   seen.push(body);
   if (seen.length > 50) seen.shift();
