@@ -1,0 +1,194 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { Context } from '../src/app/context';
+import { analyticsHits, closeNotice, expectAccessible, formPairs, openApp, receivedBodies, resetSandbox, type Hit } from './support';
+
+const PASSWORD = 'Brenmoor#2026';
+
+interface W {
+  ovanta: Context;
+}
+
+async function signIn(page: Page, user: string): Promise<void> {
+  await openApp(page);
+  await page.locator('#loginUserName').fill(user);
+  await page.locator('#loginPassword').fill(PASSWORD);
+  await page.locator('#loginPassword').press('Enter');
+}
+
+function listedAccounts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as W).ovanta.globalAccountList.accounts.value.map((a: { utilityAccountNumber: string }) => a.utilityAccountNumber),
+  );
+}
+
+/** [page, label] of the events with this action, in order; every one in the list-changes category. */
+function events(hits: Hit[], action: string): [unknown, unknown][] {
+  const found = hits.filter((h) => h.t === 'event' && h.eventAction === action);
+  for (const h of found) expect(h.eventCategory).toBe('AccountListModification');
+  return found.map((h) => [h.page, h.eventLabel]);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/${name}-390.png`, fullPage: true });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.screenshot({ path: `test-results/${name}-320.png`, fullPage: true });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+async function link(page: Page, lastName: string, number: string): Promise<void> {
+  await page.locator('#utilityAccountLastName').fill(lastName);
+  await page.locator('#addUtilityAccountNumber').fill(number);
+  await page.locator('#AddUtilityAccount').tap();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('a user without accounts links one: validation, refusals, then the new row after GetAccountInfo', async ({ page, request }) => {
+  await signIn(page, 'none@example.com');
+  await expect(page.locator('#AddUtilityAccountPage')).toBeVisible();
+  await expect(page.locator('#noticeBox .notice-title')).toHaveText('Add Account');
+  await closeNotice(page);
+  await expect(page.locator('#AddUtilityAccountPage h1')).toHaveText('Link Account');
+  await expect(page.locator('#addUtilityAccountNumber')).toHaveAttribute('inputmode', 'numeric');
+  await expectAccessible(page);
+  await shoot(page, 'link-account');
+
+  // validation first: nothing is sent
+  await link(page, 'Rivera', '300000001');
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toContainText('Utility Account Number');
+  await closeNotice(page);
+  await link(page, '', '3000000001');
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText('The Last Name field is required.');
+  await closeNotice(page);
+  expect(await receivedBodies(request, 'GetPremises')).toEqual([]);
+
+  // the check refuses unknown numbers and large customers as blocking errors
+  await link(page, 'Rivera', '3999999999');
+  await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toHaveText(
+    'Invalid Account Number. Please check the entered account number.',
+  );
+  await closeNotice(page);
+  await link(page, 'Foundry', '9000000001');
+  await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toHaveText(
+    'Account belongs to a Large Customer. Unable to use this account with Ovanta Mobile.',
+  );
+  await closeNotice(page);
+  expect(await receivedBodies(request, 'AddUtilityAccount')).toEqual([]);
+  await expect(page.locator('#utilityAccountLastName')).toHaveValue('Foundry');
+
+  // markup in the last name goes as typed and is refused by the service with its message
+  await link(page, '<b>Chen</b>', '3000000002');
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText("The last name does not match the account holder's last name.");
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveText('');
+  await closeNotice(page);
+
+  // a leading space counts for the length rule but is not sent
+  await link(page, 'Rivera', ' 3000000001');
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toContainText('Utility Account Number');
+  await closeNotice(page);
+  await link(page, 'Rivera', '3000000001 '.trim());
+  await expect(page.locator('#EditAccountListPage')).toBeVisible();
+  await expect(page.locator('#EditAccountListPage [data-account="3000000001"]')).toContainText('Account: 3000000001');
+  expect(await listedAccounts(page)).toEqual(['3000000001']);
+  await expect(page.locator('#editAccountListDoneBtn')).toBeVisible();
+
+  const premises = (await receivedBodies(request, 'GetPremises')).map(formPairs);
+  expect(premises.at(-1)).toEqual([
+    ['utilityAccountNumber', '3000000001'],
+    ['civoraUserName', 'none@example.com'],
+    ['civoraPassword', PASSWORD],
+  ]);
+  const added = (await receivedBodies(request, 'AddUtilityAccount')).map(formPairs);
+  expect(added).toHaveLength(2);
+  expect(added[0]?.[0]).toEqual(['utilityAccountLastName', '<b>Chen</b>']);
+  expect(added[1]).toEqual([
+    ['utilityAccountLastName', 'Rivera'],
+    ['addUtilityAccountNumber', '3000000001'],
+    ['utilityAccountNumber', ''],
+    ['civoraUserName', 'none@example.com'],
+    ['civoraPassword', PASSWORD],
+  ]);
+  expect((await receivedBodies(request, 'GetAccountInfo')).map(formPairs)).toEqual([
+    [
+      ['utilityAccountNumber', '3000000001'],
+      ['civoraUserName', 'none@example.com'],
+      ['civoraPassword', PASSWORD],
+    ],
+  ]);
+  const cached = await page.evaluate(() =>
+    (window as unknown as W).ovanta.repositories.accountDetailRepository.getAccountDetailsList().map((a: { utilityAccountNumber: string }) => a.utilityAccountNumber),
+  );
+  expect(cached).toEqual(['3000000001']);
+
+  await expect.poll(async () => events(await analyticsHits(request), 'LinkUtilityAccount')).toEqual([
+    ['AddUtilityAccount', 'false'],
+    ['AddUtilityAccount', 'success'],
+    ['EditAccountListPage', 'success'],
+  ]);
+  const exceptions = (await analyticsHits(request)).filter((h) => h.t === 'exception' && h.page === 'LinkUtilityAccount' && h.exFatal === false);
+  expect(exceptions).toHaveLength(2);
+
+  await expectAccessible(page);
+  await shoot(page, 'edit-account-list');
+
+  // opened from the link screen: back leads home
+  await page.locator('#EditAccountListPageBack').tap();
+  await expect(page.locator('#HomePage')).toBeVisible();
+});
+
+test('unlinking: "No" keeps the account, "Yes" unlinks another, the selected one is refused; back targets', async ({ page, request }) => {
+  await signIn(page, 'three@example.com');
+  await expect(page.locator('#HomePage')).toBeVisible();
+  const selected = await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LoggedInAccountId.value);
+  expect(selected).toBe('2000000001');
+
+  await page.locator('#userDetailsLink').tap();
+  await expect(page.locator('#UserDetailsPage')).toBeVisible();
+  await page.locator('#UserDetailsEditAccountListBtn').tap();
+  await expect(page.locator('#EditAccountListPage')).toBeVisible();
+  expect(await listedAccounts(page)).toEqual(['2000000001', '2000000002', '2000000003']);
+
+  const row = page.locator('#EditAccountListPage [data-account="2000000002"]');
+  await row.tap();
+  await expect(page.locator('#confirmDialogTitle')).toHaveText('Unlink 2000000002');
+  await expect(page.locator('#confirmDialogMessage')).toContainText('Unlinking utility account for');
+  await expect(page.locator('#confirmDialogQuestion')).toHaveText('Do you really want to unlink this account?');
+  await expectAccessible(page);
+  await page.locator('#confirmDialogNegativeResponse').tap();
+  await expect(page.locator('#noticeOverlay')).toBeHidden();
+  expect(await receivedBodies(request, 'RemoveUtilityAccount')).toEqual([]);
+
+  await row.tap();
+  await page.locator('#confirmDialogPositiveResponse').tap();
+  await expect(row).toHaveCount(0);
+  await expect(page.locator('#noticeOverlay')).toBeHidden();
+  expect(await listedAccounts(page)).toEqual(['2000000001', '2000000003']);
+  expect((await receivedBodies(request, 'RemoveUtilityAccount')).map(formPairs)).toEqual([
+    [
+      ['userName', 'three@example.com'],
+      ['password', PASSWORD],
+      ['utilityAccountNumber', '2000000002'],
+    ],
+  ]);
+
+  await page.locator('#EditAccountListPage [data-account="2000000001"]').tap();
+  await page.locator('#confirmDialogPositiveResponse').tap();
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText("The currently selected account can't be unlinked.");
+  await closeNotice(page);
+  expect(await receivedBodies(request, 'RemoveUtilityAccount')).toHaveLength(1);
+  await expect.poll(async () => events(await analyticsHits(request), 'UnlinkUtilityAccount')).toEqual([['EditAccountListPage', 'success']]);
+
+  // opened from user details: "Done" returns there
+  await page.locator('#editAccountListDoneBtn').tap();
+  await expect(page.locator('#UserDetailsPage')).toBeVisible();
+  // after going on to the link screen and back, back from the list leads home
+  await page.locator('#UserDetailsEditAccountListBtn').tap();
+  await page.locator('#EditAccountListPage [data-binding="add"]').tap();
+  await expect(page.locator('#AddUtilityAccountPage')).toBeVisible();
+  await page.locator('#AddUtilityAccountBack').click();
+  await expect(page.locator('#EditAccountListPage')).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.locator('#HomePage')).toBeVisible();
+});

@@ -1,0 +1,241 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Context } from '../src/app/context';
+import { analyticsHits, closeNotice, expectAccessible, failNext, formPairs, openApp, receivedBodies, resetSandbox } from './support';
+
+const PASSWORD = 'Brenmoor#2026';
+
+interface W {
+  ovanta: Context;
+  exits?: number;
+}
+
+interface Mail {
+  to: string;
+  subject: string;
+  body: string;
+  links: string[];
+}
+
+async function outbox(request: APIRequestContext, to: string): Promise<Mail[]> {
+  const all = (await (await request.get('/__test/outbox')).json()) as Mail[];
+  return all.filter((m) => m.to === to);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/${name}-390.png`, fullPage: true });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.screenshot({ path: `test-results/${name}-320.png`, fullPage: true });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+async function signIn(page: Page, user: string, password: string, remember?: boolean): Promise<void> {
+  await page.locator('#loginUserName').fill(user);
+  await page.locator('#loginPassword').fill(password);
+  if (remember !== undefined) await page.locator('#rememberAccount').setChecked(remember);
+  await page.locator('#loginPassword').press('Enter');
+}
+
+/** Every analytics hit and the page address are free of the password. */
+async function expectNoLeak(page: Page, request: APIRequestContext, secret: string): Promise<void> {
+  expect(JSON.stringify(await analyticsHits(request))).not.toContain(secret);
+  expect(page.url()).not.toContain(encodeURIComponent(secret));
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('registering with "Remember Account?", activating from the outbox, landing on sign-in with the address, signing in', async ({ page, request }) => {
+  const email = 'new.user+ovanta@example.com';
+  const secret = 'Fresh#Start9';
+  await openApp(page);
+  await page.locator('#CreateNewAccountButton').tap();
+  await expect(page.locator('#CreateAccountPage')).toBeVisible();
+  await expect(page.locator('#CreateAccountPage h1')).toHaveText('New Account');
+  await expectAccessible(page);
+  await shoot(page, 'create-account');
+
+  // every field is required; the address's form is not checked here
+  await page.locator('#CreateAccount').tap();
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText(
+    ['First Name', 'Last Name', 'Email Address', 'Password', 'Confirm Password'].map((f) => `The ${f} field is required.`).join(''),
+  );
+  await closeNotice(page);
+  await page.locator('#createFirstName').fill('Quinn');
+  await page.locator('#createLastName').fill('Harper');
+  await page.locator('#createEmail').fill(email);
+  await page.locator('#createPassword').fill(secret);
+  await page.locator('#createConfirmPassword').fill(secret.toLowerCase());
+  await page.locator('#CreateAccount').tap();
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText('Password and Confirm Password do not match.');
+  await closeNotice(page);
+  expect(await receivedBodies(request, 'CreateNewOvantaAccount')).toEqual([]);
+
+  // back keeps what was typed
+  await page.locator('#CreateAccountLogin').click();
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  await page.locator('#CreateNewAccountButton').tap();
+  await expect(page.locator('#createEmail')).toHaveValue(email);
+
+  await page.locator('#createConfirmPassword').fill(secret);
+  await page.locator('#CreateAccountPage').getByLabel('Remember Account?').check();
+  await page.locator('#CreateAccount').tap();
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  await expect(page.locator('#noticeBox[data-notice="blockingSuccess"] .notice-title')).toHaveText('Account Created!');
+  await expect(page.locator('#noticeBox .notice-message')).toContainText(
+    'click the Account Activation link sent to you by ovantamobile@utilaria.brenmoor.gov. After successful activation you will be returned to the Ovanta Mobile login page.',
+  );
+  await expectAccessible(page);
+  await closeNotice(page);
+  // the new sign-in is offered; the form is empty for the next registration
+  await expect(page.locator('#selectUserName option')).toHaveText(['Select...', email]);
+  expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.createAccountController.vm.email.value)).toBe('');
+
+  const [body] = (await receivedBodies(request, 'CreateNewOvantaAccount')).map(formPairs);
+  expect(body?.map(([k]) => k)).toEqual(['accountNumber', 'email', 'password', 'confirmPassword', 'firstName', 'lastName', 'rememberAccount', 'createKey']);
+  expect(Object.fromEntries(body ?? [])).toMatchObject({ accountNumber: '', email, password: secret, rememberAccount: 'true', firstName: 'Quinn', lastName: 'Harper' });
+  expect(Object.fromEntries(body ?? []).createKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i);
+  const created = (await analyticsHits(request)).filter((h) => h.eventAction === 'NewCivoraAccount');
+  expect(created).toEqual([expect.objectContaining({ page: 'CreateAccountPage', eventCategory: 'AccountCreation', eventLabel: 'success', eventValue: 1 })]);
+
+  // signing in before activation is refused
+  await signIn(page, email, secret);
+  await expect(page.locator('#noticeBox .notice-title')).toHaveText('Login Failed');
+  await closeNotice(page);
+
+  // the activation link returns to the sign-in screen with the address filled
+  const [mail] = await outbox(request, email);
+  const activation = mail?.links.find((l) => l.includes('/activate'));
+  expect(activation).toBeTruthy();
+  await page.goto(activation ?? '');
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  await expect(page.locator('#loginUserName')).toHaveValue(email);
+  await page.locator('#loginPassword').fill(secret);
+  await page.locator('#loginPassword').press('Enter');
+  // a new user is asked for the terms first
+  await expect(page.locator('#TermsAndConditionsPage')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LoggedInUserName)).toBe(email);
+  await expectNoLeak(page, request, secret);
+
+  // the same link a second time fails
+  await page.goto(activation ?? '');
+  await expect(page.locator('#FailedEmailVerificationPage')).toBeVisible();
+});
+
+test('refused registration keeps the form and shows the service message', async ({ page, request }) => {
+  await openApp(page);
+  await page.locator('#CreateNewAccountButton').tap();
+  await page.locator('#createFirstName').fill('Jordan');
+  await page.locator('#createLastName').fill('Avery');
+  await page.locator('#createEmail').fill('one@example.com');
+  await page.locator('#createPassword').fill('Another#Pass1');
+  await page.locator('#createConfirmPassword').fill('Another#Pass1');
+  await page.locator('#CreateAccount').tap();
+  await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toContainText('An account with this email address already exists.');
+  await expect(page.locator('#noticeBox .notice-title')).toHaveText('');
+  await closeNotice(page);
+  await expect(page.locator('#CreateAccountPage')).toBeVisible();
+  await expect(page.locator('#createEmail')).toHaveValue('one@example.com');
+  const refused = (await analyticsHits(request)).filter((h) => h.eventAction === 'NewCivoraAccount');
+  expect(refused).toEqual([expect.objectContaining({ eventLabel: 'failure', eventValue: -1 })]);
+
+  // no answer: the standard service failure
+  await failNext(request, 'CreateNewOvantaAccount', { kind: 'status', status: 500 });
+  await page.locator('#CreateAccount').tap();
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveText('Error');
+  await expect(page.locator('#noticeBox .notice-message')).toContainText('There is an error with our services.');
+});
+
+test('a failed verification link shows its screen over any notice; back leaves the app', async ({ page }) => {
+  await openApp(page, '?verificationStatus=failed');
+  await expect(page.locator('#FailedEmailVerificationPage')).toBeVisible();
+  await expect(page.locator('#FailedEmailVerificationPage h1')).toHaveText('Verification Failed');
+  await expect(page.locator('#FailedEmailVerificationPage')).toContainText('contact City of Brenmoor Customer Services at 555-0HLP.');
+  await expectAccessible(page);
+  await shoot(page, 'failed-verification');
+
+  // while a loading message is up, a failed return replaces it
+  await page.evaluate(() => {
+    const w = window as unknown as W;
+    w.ovanta.controllers.loginController.loadPage();
+    w.ovanta.app.showLoading('Signing In');
+    w.ovanta.app.handleOpenURL('ovantamobile://verify?verificationStatus=failed');
+    w.exits = 0;
+    w.ovanta.platform.exitApp = () => {
+      w.exits = (w.exits ?? 0) + 1;
+    };
+  });
+  await expect(page.locator('#FailedEmailVerificationPage')).toBeVisible();
+  await expect(page.locator('#noticeOverlay')).toBeHidden();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  expect(await page.evaluate(() => (window as unknown as W).exits)).toBe(1);
+});
+
+test('resetting the password from a saved sign-in, then signing in with the one from the outbox', async ({ page, request }) => {
+  await openApp(page);
+  // with nothing saved there is no selection
+  await page.locator('#ForgotPasswordButton').click();
+  await expect(page.locator('#ForgotPasswordPage')).toBeVisible();
+  await expect(page.locator('#ForgotPasswordSelectAccount')).toHaveCount(0);
+  await expect(page.getByText('Select Account for Password Reset')).toHaveCount(0);
+  await expectAccessible(page);
+  await shoot(page, 'forgot-password');
+  await page.locator('#ForgotPasswordBack').click();
+
+  // a sign-in saved later in the run is offered only after a restart
+  await signIn(page, 'one@example.com', PASSWORD, true);
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LogOut());
+  await page.locator('#ForgotPasswordButton').click();
+  await expect(page.locator('#ForgotPasswordSelectAccount')).toHaveCount(0);
+  await page.reload();
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  await page.locator('#ForgotPasswordButton').click();
+  await expect(page.locator('#ForgotPasswordSelectAccount option')).toHaveText(['Select...', 'one@example.com']);
+  await expectAccessible(page);
+  await shoot(page, 'forgot-password-saved');
+
+  // the reset form checks the address's form
+  await page.locator('#ForgotPasswordUserName').fill('one.example.com');
+  await page.locator('#ForgotPassword').tap();
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText('The Email Address field must contain a valid email address.');
+  await closeNotice(page);
+
+  // a refusal keeps the address
+  await page.locator('#ForgotPasswordSelectAccount').selectOption({ label: 'one@example.com' });
+  await expect(page.locator('#ForgotPasswordUserName')).toHaveValue('one@example.com');
+  await failNext(request, 'ForgotCivoraPassword', { kind: 'answer', body: JSON.stringify({ IsSuccessful: false, Message: 'Try again later.' }) });
+  await page.locator('#ForgotPassword').tap();
+  await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-title')).toHaveText('Password NOT reset!');
+  await expect(page.locator('#noticeBox .notice-message')).toHaveText('Try again later.');
+  await closeNotice(page);
+  await expect(page.locator('#ForgotPasswordUserName')).toHaveValue('one@example.com');
+
+  await page.locator('#ForgotPassword').tap();
+  await expect(page.locator('#noticeBox[data-notice="blockingSuccessWithCallBack"] .notice-title')).toHaveText('Password Reset Requested!');
+  await expect(page.locator('#noticeBox .notice-message')).toHaveText('Please check your email for your new password.');
+  await closeNotice(page);
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  expect((await receivedBodies(request, 'ForgotCivoraPassword')).map(formPairs).at(-1)).toEqual([['userName', 'one@example.com']]);
+  const resets = (await analyticsHits(request)).filter((h) => h.eventAction === 'ResetPassword');
+  expect(resets.map((h) => [h.page, h.eventCategory, h.eventLabel])).toEqual([
+    ['ForgotPasswordPage', 'PasswordModification', 'failure'],
+    ['ForgotPasswordPage', 'PasswordModification', 'success'],
+  ]);
+
+  // leaving emptied the form
+  await page.locator('#ForgotPasswordButton').click();
+  await expect(page.locator('#ForgotPasswordUserName')).toHaveValue('');
+  await expect(page.locator('#ForgotPasswordSelectAccount')).toHaveValue('-1');
+  await page.locator('#ForgotPasswordBack').click();
+
+  const [mail] = await outbox(request, 'one@example.com');
+  const fresh = /Your new password: (\S+)/.exec(mail?.body ?? '')?.[1] ?? '';
+  expect(fresh).not.toBe('');
+  await signIn(page, 'one@example.com', PASSWORD);
+  await expect(page.locator('#noticeBox .notice-title')).toHaveText('Login Failed');
+  await closeNotice(page);
+  await signIn(page, 'one@example.com', fresh, true);
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await expectNoLeak(page, request, fresh);
+});
