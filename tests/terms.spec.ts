@@ -154,6 +154,9 @@ test('the sections open and close independently, keep their state, and the list 
   await expect(terms(page).screen).toBeVisible();
   await expectAccessible(page);
   await page.screenshot({ path: 'test-results/terms-390.png' });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.screenshot({ path: 'test-results/terms-320.png' });
+  await page.setViewportSize({ width: 390, height: 844 });
 
   const row = (id: string) => page.locator(`#${id}Heading`);
   const text = (id: string) => page.locator(`#${id}`);
@@ -183,7 +186,8 @@ test('the sections open and close independently, keep their state, and the list 
   await expect(text('privacyPolicy')).toBeVisible();
   await expectAccessible(page);
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.screenshot({ path: 'test-results/terms-320-open.png', fullPage: true });
+  await page.locator('#PrivacyPolicyContactUs').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/terms-320-open.png' });
   await row('disclaimer').click();
   await expect(text('disclaimer')).toBeHidden();
 
