@@ -121,20 +121,22 @@ test.describe('bill summary', () => {
 
   test.describe('the posting warning follows the phone clock', () => {
     test.use({ timezoneId: 'America/Chicago' });
-    test.each([
+    for (const [name, time, shown] of [
       ['Monday 14:59:59', '2026-12-21T14:59:59-06:00', false],
       ['Monday 15:00:00', '2026-12-21T15:00:00-06:00', true],
       ['Friday 23:59:59', '2026-12-25T23:59:59-06:00', true],
       ['Saturday 10:00', '2026-12-26T10:00:00-06:00', true],
       ['Monday 00:00', '2026-12-21T00:00:00-06:00', false],
-    ])('%s', async ({ page }, _name, time, shown) => {
+    ] as const) {
+      test(name, async ({ page }) => {
       await page.clock.setFixedTime(new Date(time));
       await openApp(page);
       await signIn(page, 'one@example.com');
       await toBillSummary(page);
       await expect(page.locator('#after4PMWarning')).toBeVisible({ visible: shown });
       if (shown) await expect(page.locator('#after4PMWarning')).toHaveText(POSTING);
-    });
+      });
+    }
   });
 
   test('the AutoPay warning shows for an account on AutoPay', async ({ page }) => {
@@ -195,8 +197,13 @@ test.describe('bill summary', () => {
     await expect(page.locator('#noticeOverlay')).toBeHidden();
     await failNext(page.request, 'GetCurrentBill', { kind: 'late', delayMs: 1500 });
     await failNext(page.request, 'GetCurrentBill', { kind: 'answer', body: JSON.stringify({ IsSuccessful: true, AmountDue: 7.77, DueDate: '/Date(4102444800000)/' }) });
-    await page.locator('#addressSelect').selectOption('1'); // late: the seeded bill of 2000000002
-    await page.locator('#addressSelect').selectOption('2'); // at once: 7.77 for 2000000003
+    // two choices in a row: the first answer (late, the seeded bill of 2000000002) comes last
+    await page.evaluate(() => {
+      const o = (window as unknown as W).ovanta;
+      const [, second, third] = o.globalAccountList.accounts.value;
+      o.controllers.homeController.selectAccount(second ?? null);
+      o.controllers.homeController.selectAccount(third ?? null);
+    });
     await expect(page.locator('#noticeOverlay')).toBeHidden();
     await page.waitForTimeout(1800);
     await toBillSummary(page);
@@ -304,6 +311,7 @@ test.describe('bill details', () => {
     await openApp(page);
     await signIn(page, 'one@example.com');
     await expect(page.locator('#noticeOverlay')).toBeHidden();
+    await page.waitForLoadState('networkidle');
     for (const [message, shown] of [
       ['Invalid Account Number', 'Invalid Account Number.  Please check the entered account number.'],
       ['Account belongs to a Large Customer', 'Account belongs to a Large Customer.  Unable to use this account with Ovanta Mobile.'],
