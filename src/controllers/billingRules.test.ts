@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { decodeCobInfo } from './HomeController';
+import { dueDateText } from './BillSummaryController';
+import { chartsSupported, premisesFailureMessage } from './BillSummaryDetailController';
+import { historyFailureText } from './PaymentHistoryController';
+import { prettyMax } from '../libs/charts';
+
+const b64 = (s: string) => Buffer.from(s, 'latin1').toString('base64');
+
+describe('the utility notice answer', () => {
+  it.each([
+    [JSON.stringify({ infoHtml: b64('<p>Caf\xe9 closed</p>') }), '<p>Caf\xe9 closed</p>'],
+    [JSON.stringify({ infoHtml: '' }), ''],
+    [JSON.stringify({ infoHtml: '***' }), null],
+    [JSON.stringify({ other: 1 }), null],
+    ['not json', null],
+    [{ infoHtml: b64('x') }, null],
+    [null, null],
+  ])('%j', (answer, decoded) => {
+    expect(decodeCobInfo(answer)).toBe(decoded);
+  });
+});
+
+describe('due date', () => {
+  it.each([
+    [`/Date(${Date.UTC(1900, 0, 1)})/`, 'not empty'],
+    [`/Date(${Date.UTC(1900, 0, 1) - 1})/`, ''],
+    ['/Date(-62135596800000)/', ''],
+    ['garbage', ''],
+    [undefined, ''],
+  ])('%j', (text, shown) => {
+    const d = dueDateText(text);
+    if (shown === '') expect(d).toBe('');
+    else expect(d).toMatch(/^\d{1,2}\/\d\d\/\d\d$/);
+  });
+});
+
+describe('premises failures, charts, history failures', () => {
+  it.each([
+    ['Account belongs to a Large Customer', 'Account belongs to a Large Customer.  Unable to use this account with Ovanta Mobile.'],
+    ['Invalid Account Number', 'Invalid Account Number.  Please check the entered account number.'],
+    ['Service is closed', 'Service is closed.'],
+    [undefined, '.'],
+  ])('%j shows %j', (m, shown) => {
+    expect(premisesFailureMessage(m)).toBe(shown);
+  });
+
+  it.each([
+    ['Android', '2.3.6', false],
+    ['Android', '3.0', true],
+    ['Android', '14', true],
+    ['iOS', '2.0', true],
+    ['Android', '', true],
+  ])('%s %s draws charts: %s', (platform, version, drawn) => {
+    expect(chartsSupported(platform, version)).toBe(drawn);
+  });
+
+  it.each([
+    [523.6, 600],
+    [96.44, 150],
+    [0, 3],
+    [10, 15],
+  ])('axis top for %d is %d', (max, top) => {
+    expect(prettyMax(max)).toBeCloseTo(top, 9);
+  });
+
+  it('names the status text and the failure kind', () => {
+    expect(historyFailureText({ status: 0, statusText: 'error', body: '' })).toBe('Service Error: Unable to load payment history: error, error');
+    expect(historyFailureText({ status: 200, statusText: 'OK', body: '<html>' })).toBe('Service Error: Unable to load payment history: OK, parsererror');
+  });
+});

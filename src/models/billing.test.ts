@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { chartPoints, decodePremises, detailsTables, emptyBillDetails, isSet, payments, toShownDetails } from './billing';
+
+const meter = (id: string) => ({ meterId: id, rateClassName: 'Residential', currentBillingDays: 30, previouskWhUseds: '1,020', differenceElectricUsageCosts: '+$1.00' });
+
+describe('the details tables', () => {
+  it('shows optional rows only when the current number is not 0', () => {
+    const labels = (r: Record<string, unknown>) => detailsTables(r).summaryRows.map((x) => x.label);
+    expect(labels({ currentLoanTotalNumeric: 0, previousLoanTotal: '$5.00', currentOtherChargesNumeric: -5, currentAreaLightsTotalNumeric: '2.5' })).toEqual([
+      'Electric',
+      'Gas',
+      'Water / Sewer',
+      'Refuse',
+      'Fire',
+      'Stormwater',
+      'Area Lights',
+      'Other Charges',
+    ]);
+  });
+
+  it('gives each meter a block headed by its id and rate class, figures unchanged', () => {
+    const t = detailsTables({ HasElectricService: true, electricInfo: { readIntervals: [meter('E1'), meter('E2')], currentBillElectric: '$9.10' } });
+    const e = t.services.electric;
+    expect(e.meters.map((m) => m.heading)).toEqual(['E1: Residential', 'E2: Residential']);
+    expect(e.meters[0]?.rows.map((r) => r.label)).toEqual(['Billing Days', 'kWhs Used', 'Average Cost p/kWh', 'Average Cost p/Day', 'Electricity Charge']);
+    expect(e.meters[0]?.rows[0]?.cells).toEqual(['30', '', '']);
+    expect(e.meters[0]?.rows[1]?.cells).toEqual(['', '1,020', '']);
+    expect(e.footer).toEqual({ label: 'Total Electric Charge', cells: ['$9.10', '', ''] });
+    expect(t.services.gas.has).toBe(false);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['wrong types', { electricInfo: 'x', waterInfo: [1], HasGasService: 'false', gasInfo: { readIntervals: {} }, currentBillDate: 12 }],
+  ])('turns %s into empty cells', (_name, record) => {
+    const t = detailsTables(toShownDetails(record));
+    expect(t.currentDate).toBe('');
+    expect(t.summaryRows).toHaveLength(6);
+    expect(t.summaryRows.every((r) => r.cells.every((c) => c === ''))).toBe(true);
+    expect(Object.values(t.services).map((s) => [s.has, s.meters.length])).toEqual([
+      [false, 0],
+      [false, 0],
+      [false, 0],
+    ]);
+  });
+
+  it('shows the bill dates in month/day/year form and keeps unknown members', () => {
+    const ms = new Date(2026, 11, 14, 12).getTime();
+    const shown = toShownDetails({ currentBillDate: `/Date(${ms})/`, previousBillDate: 'junk', extra: 1 });
+    expect([shown.currentBillDate, shown.previousBillDate, shown.extra]).toEqual(['12/14/26', '', 1]);
+    expect(detailsTables(emptyBillDetails()).services.water.has).toBe(false);
+  });
+});
+
+describe('decoders', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['', false],
+    ['false', false],
+    [null, false],
+    [undefined, false],
+  ])('isSet(%j) is %s', (v, set) => {
+    expect(isSet(v)).toBe(set);
+  });
+
+  it('keeps only well-formed premises, points and payments', () => {
+    expect(decodePremises([{ Id: 7, Address: 'A' }, { Id: '', Address: 'B' }, null, { Id: 'P2' }])).toEqual([
+      { Id: 7, Address: 'A' },
+      { Id: 'P2', Address: '' },
+    ]);
+    expect(decodePremises(null)).toEqual([]);
+    expect(chartPoints(null)).toBeNull();
+    expect(chartPoints([{ Item1: '1/26', Item2: '12.5', Item3: 't' }, 3])).toEqual([{ label: '1/26', amount: 12.5, tooltip: 't' }]);
+    expect(payments([{ Date: '12/01/2026', Amount: 84.1, PaymentMethod: {}, PaymentStatus: 'Posted' }, 'x'])).toEqual([
+      { Date: '12/01/2026', Amount: '84.1', PaymentMethod: '', PaymentStatus: 'Posted' },
+    ]);
+  });
+});
