@@ -309,11 +309,13 @@ test('after sign-out the session and the account list are empty and the saved si
 
 test('a failed fetch of the portal values signs the user out again', async ({ page, request }) => {
   await openApp(page);
-  await failNext(request, 'GetICTokens', { kind: 'status', status: 503 });
+  // late, as on a slow network: the home screen's own answers have arrived by then
+  await failNext(request, 'GetICTokens', { kind: 'status', status: 503, delayMs: 2000 });
   await signIn(page, 'one@example.com');
   await expect.poll(async () => (await receivedBodies(request, 'GetICTokens')).length).toBe(1);
   await expect(page.locator('#LoginPage')).toBeVisible();
   await expect.poll(async () => (await session(page)).user).toBe('');
+  await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toContainText('Unable to validate payment portal.');
   const exceptions = (await analyticsHits(request)).filter((h) => h.t === 'exception');
   expect(exceptions).toContainEqual(
     expect.objectContaining({ exDescription: 'Unable to validate payment portal.  Please try again later, or call 555-0HLP for assistance' }),

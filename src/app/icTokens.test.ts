@@ -68,6 +68,8 @@ describe('getICTokens', () => {
       true,
     );
     expect(LogOut).toHaveBeenCalledTimes(1);
+    // the message must outlive the sign-in screen, which clears notices as it opens
+    expect(LogOut.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(app.appError).mock.invocationCallOrder[0] ?? 0);
     expect(app.icIntegratorGUID).toBe('old');
   });
 });

@@ -35,8 +35,10 @@ export function decodeICTokens(answer: unknown): ICTokens | null {
 export function getICTokens(app: App): void {
   void callService('GetICTokens', {}, { noCache: true }).then((result) => {
     if (!result.ok) {
-      app.appError('getICTokens', VALIDATE_FAILED, true);
+      // Signed out first: the sign-in screen clears every notice as it opens, and the
+      // user must still read why the session ended.
       ctx.controllers.loginController.LogOut();
+      app.appError('getICTokens', VALIDATE_FAILED, true);
       return;
     }
     const tokens = decodeICTokens(result.value);
