@@ -53,7 +53,7 @@ test('about shows the name, version, support number and web link', async ({ page
 });
 
 test('the terms open for review and back returns to about', async ({ page }) => {
-  await page.locator('#termsAndConditionsLink').click();
+  await page.locator('#termsAndConditionsLink').tap();
   await expect(page.locator('#TermsAndConditionsPage')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.termsAndConditionsController.reviewMode)).toBe(true);
   await page.evaluate(() => (window as unknown as W).ovanta.pageController.onBackButton());
@@ -62,17 +62,19 @@ test('the terms open for review and back returns to about', async ({ page }) => 
 });
 
 test('pay in person opens both maps and returns to about', async ({ page }) => {
-  await page.locator('#AboutPaymentLocationsLink').click();
+  // the row lies under the home screen's ABOUT entry: its ghost-click guard must run out first
+  await page.waitForTimeout(2600);
+  await page.locator('#AboutPaymentLocationsLink').tap();
   await expect(page.locator('#PaymentLocationsPage')).toBeVisible();
   await expect(page.locator('#authorizedGroup legend')).toHaveText('Authorized Payment Locations');
   await shots(page, 'payinperson');
   expect(await popupPath(page, '#cornerstoneLocationButton')).toBe('/maps/office');
   expect(await popupPath(page, '#authorizedLocationsButton')).toBe('/gis/paymentcenters/paymentcenters.aspx?mobile=true');
-  await page.locator('#PaymentLocationsBack').tap();
-  await expect(page.locator('#AboutOvantaPage')).toBeVisible();
-  // the hardware back button does the same
-  await page.locator('#AboutPaymentLocationsLink').click();
-  await expect(page.locator('#PaymentLocationsPage')).toBeVisible();
   await page.evaluate(() => (window as unknown as W).ovanta.pageController.onBackButton());
+  await expect(page.locator('#AboutOvantaPage')).toBeVisible();
+  // and the title bar's Back
+  await page.evaluate(() => (window as unknown as W).ovanta.controllers.aboutOvantaController.paymentLocationsPage());
+  await expect(page.locator('#PaymentLocationsPage')).toBeVisible();
+  await page.locator('#PaymentLocationsBack').tap();
   await expect(page.locator('#AboutOvantaPage')).toBeVisible();
 });

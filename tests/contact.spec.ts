@@ -103,14 +103,25 @@ test('a call-back request is checked, sent, and its number offered here and on t
   await expect(page.locator('#outageCallBackNumberLast4')).toHaveValue('9876');
 });
 
-test('an empty comment is refused; the call-back parts are still saved', async ({ page, request }) => {
+test('an empty comment is refused; the parts are still saved, and one without first three is then ignored', async ({ page, request }) => {
   await openContact(page);
+  // the account's cell phone is the default here
+  await page.locator('#callThemBack').check();
+  await expect(page.locator('#callBackNumberFirst3')).toHaveValue('555');
   await page.locator('#callBackNumberFirst3').fill('');
+  await page.locator('#callThemBack').uncheck();
   await page.locator('#ContactSubmit').tap();
-  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toContainText('Comment');
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText('The Comment field is required.');
   expect(await receivedBodies(request, 'SendComment')).toEqual([]);
   const saved = await page.evaluate(() => (window as unknown as W).ovanta.repositories.contactUsRepository.getCallBackNumber());
-  expect(saved?.firstThreeLocal).toBe('');
+  expect(saved).toEqual({ areaCode: '319', firstThreeLocal: '', lastFourLocal: '0142' });
+  await page.locator('#noticeBox .notice-close').tap();
+  await page.locator('#ContactUsBack').tap();
+  await page.locator('#reportOutageLink').tap();
+  await expect(page.locator('#OutagePage')).toBeVisible();
+  await page.locator('#outageInfo').selectOption({ index: 1 });
+  await expect(page.locator('#outageCallBackNumberFirst3')).toHaveValue('555');
+  await expect(page.locator('#outageCallBackNumberLast4')).toHaveValue('0142');
 });
 
 test('a refusal shows the service message as safe text; a second tap while sending is ignored', async ({ page, request }) => {

@@ -1,18 +1,12 @@
 import { ctx } from '../app/context';
-import type { Signal } from '@preact/signals';
-import { assign, reset, toViewModel } from '../models/viewModel';
+import { assign, reset, toViewModel, type ViewModel } from '../models/viewModel';
 import type { AccountDetail } from '../models/registry';
 import type { ScreenController } from './registry';
 
-/** Bound values of a record, nested records nested (interfaces included). */
-export type Bound<T> = {
-  [K in keyof T]: T[K] extends readonly unknown[] ? Signal<T[K]> : T[K] extends object ? Bound<T[K]> : Signal<T[K]>;
-};
-
-export type AccountDetailVM = Bound<AccountDetail>;
+export type AccountDetailVM = ViewModel<AccountDetail>;
 
 export class AccountDetailsController implements ScreenController {
-  readonly vm = toViewModel(ctx.models.AccountDetailViewModel) as unknown as AccountDetailVM;
+  readonly vm: AccountDetailVM = toViewModel(ctx.models.AccountDetailViewModel);
   accountId = '';
   accountDetails: unknown = {};
   private initialized = false;
@@ -21,13 +15,13 @@ export class AccountDetailsController implements ScreenController {
     const login = ctx.controllers.loginController;
     this.accountId = login.LoggedInAccountId.value;
     this.accountDetails = login.selectedAccountDetails.value;
-    assign(this.vm as never, this.accountDetails);
+    assign(this.vm, this.accountDetails);
     this.changePage();
   }
 
   Initialize(): void {
     // Every entry starts empty: nothing of an earlier visit or of unconfirmed edits survives.
-    reset(this.vm as never);
+    reset(this.vm);
     if (this.initialized) return;
     this.initialized = true;
   }

@@ -37,7 +37,7 @@ export class ConfirmAccountDetailsChangeController implements ScreenController {
       ctx.app.showValidatorErrors(errors);
       return;
     }
-    const record = toPlain(vm as never) as unknown as ServiceFields;
+    const record = toPlain(vm) as unknown as ServiceFields;
     ctx.controllers.loginController.SetLoginInfoForServiceCall(record);
     this.sending = true;
     void callService('UpdateAccount', { data: JSON.stringify(record) }).then((result) => {
@@ -47,7 +47,7 @@ export class ConfirmAccountDetailsChangeController implements ScreenController {
         return;
       }
       if (isSuccessful(result.value)) {
-        ctx.repositories.accountDetailRepository.saveAccountDetails(toPlain(vm as never));
+        ctx.repositories.accountDetailRepository.saveAccountDetails(toPlain(vm));
         ctx.app.trackEvent(PAGE, 'AccountDetailsModification', 'UpdateAccountInfo', 'success');
         ctx.notifier.blockingSuccess(TAKEN_TITLE, TAKEN_MESSAGE);
         vm.last4SSN.value = '';

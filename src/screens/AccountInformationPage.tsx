@@ -3,7 +3,7 @@ import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { TapButton, TitleBar, type Feedback } from './widgets';
 import { HouseGlyph } from './brandArt';
-import type { Bound } from '../controllers/AccountDetailsController';
+import type { ViewModel } from '../models/viewModel';
 import type { Address, PhoneNumber } from '../models/registry';
 import './support.css';
 
@@ -50,7 +50,7 @@ export function GoForm({ id, onGo, children }: { id: string; onGo: () => void; c
 }
 
 /** True when the second street line holds more than white space. */
-export function displayStreetAddress2(a: Bound<Address>): boolean {
+export function displayStreetAddress2(a: ViewModel<Address>): boolean {
   return (a.streetAddress2.value ?? '').trim() !== '';
 }
 
@@ -63,7 +63,7 @@ function bind(sig: Signal<string>) {
   };
 }
 
-function PhoneRow({ label, phone, name }: { label: string; phone: Bound<PhoneNumber>; name: string }) {
+function PhoneRow({ label, phone, name }: { label: string; phone: ViewModel<PhoneNumber>; name: string }) {
   return (
     <div class="phone-row" role="group" aria-label={`${name} phone number`}>
       <span class="phone-label" aria-hidden="true">{label}</span>

@@ -1,11 +1,11 @@
 import { ctx } from '../app/context';
 import { TapButton, TitleBar } from './widgets';
 import { GoForm, SupportBack } from './AccountInformationPage';
-import type { Bound } from '../controllers/AccountDetailsController';
+import type { ViewModel } from '../models/viewModel';
 import type { PhoneNumber } from '../models/registry';
 import './support.css';
 
-function phoneText(p: Bound<PhoneNumber>): string {
+function phoneText(p: ViewModel<PhoneNumber>): string {
   return `${p.areaCode.value} ${p.firstThreeLocal.value} ${p.lastFourLocal.value}`;
 }
 
