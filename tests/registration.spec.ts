@@ -147,7 +147,7 @@ test('refused registration keeps the form and shows the service message', async 
 });
 
 test('a failed verification link shows its screen over any notice; back leaves the app', async ({ page }) => {
-  await openApp(page, '?verificationStatus=failed');
+  await page.goto('/index.html?verificationStatus=failed');
   await expect(page.locator('#FailedEmailVerificationPage')).toBeVisible();
   await expect(page.locator('#FailedEmailVerificationPage h1')).toHaveText('Verification Failed');
   await expect(page.locator('#FailedEmailVerificationPage')).toContainText('contact City of Brenmoor Customer Services at 555-0HLP.');
