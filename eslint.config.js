@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-test*/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', '.sandbox-data/'] },
+  { ignores: ['dist/', 'dist-test*/', 'dist-bench/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', '.sandbox-data/'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
