@@ -224,6 +224,8 @@ test.describe('bill details', () => {
     await toBillSummary(page);
     const chartCode = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/charts-[^/]*\.js$/.test(e.name)));
     expect(await chartCode()).toBe(false);
+    // the premises asked by home and by the summary have both arrived
+    await page.waitForLoadState('networkidle');
 
     await page.locator('#viewDetails').tap();
     await expect(page.locator('#BillSummaryDetailsPage')).toBeVisible();
