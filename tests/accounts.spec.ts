@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Context } from '../src/app/context';
-import { analyticsHits, closeNotice, expectAccessible, formPairs, openApp, receivedBodies, resetSandbox, type Hit } from './support';
+import { analyticsHits, closeNotice, expectAccessible, failNext, formPairs, openApp, receivedBodies, resetSandbox, type Hit } from './support';
 
 const PASSWORD = 'Brenmoor#2026';
 
@@ -189,6 +189,54 @@ test('unlinking: "No" keeps the account, "Yes" unlinks another, the selected one
   await expect(page.locator('#AddUtilityAccountPage')).toBeVisible();
   await page.locator('#AddUtilityAccountBack').click();
   await expect(page.locator('#EditAccountListPage')).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.locator('#HomePage')).toBeVisible();
+});
+
+test('an empty list, a second visit of the link screen, and the failures of the check and of GetAccountInfo', async ({ page, request }) => {
+  await signIn(page, 'none@example.com');
+  await expect(page.locator('#AddUtilityAccountPage')).toBeVisible();
+  await closeNotice(page);
+  await link(page, 'Rivera', '123');
+  await closeNotice(page);
+  await page.locator('#AddUtilityAccountBack').click();
+  await expect(page.locator('#EditAccountListPage')).toBeVisible();
+  await expect(page.locator('#EditAccountListPage .acct-row')).toHaveCount(1);
+  await expect(page.locator('#editAccountListDoneBtn')).toHaveCount(0);
+  await expectAccessible(page);
+
+  // a second entry shows empty fields
+  await page.locator('#EditAccountListPage [data-binding="add"]').tap();
+  await expect(page.locator('#utilityAccountLastName')).toHaveValue('');
+  await expect(page.locator('#addUtilityAccountNumber')).toHaveValue('');
+
+  // no answer to the check: the standard failure, nothing linked
+  await failNext(request, 'GetPremises', { kind: 'status', status: 503 });
+  await link(page, 'Rivera', '3000000001');
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveText('Error');
+  await expect(page.locator('#noticeBox .notice-message')).toContainText('There is an error with our services.');
+  await closeNotice(page);
+  expect(await receivedBodies(request, 'AddUtilityAccount')).toEqual([]);
+
+  // linked, but the record cannot be fetched: the list stays as it was
+  await failNext(request, 'GetAccountInfo', { kind: 'answer', body: JSON.stringify({ IsSuccessful: false, Message: 'Record unavailable' }) });
+  await link(page, 'Rivera', '3000000001');
+  await expect(page.locator('#EditAccountListPage')).toBeVisible();
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveText('Error');
+  await expect(page.locator('#noticeBox .notice-message')).toHaveText('Record unavailable');
+  await closeNotice(page);
+  expect(await listedAccounts(page)).toEqual([]);
+  await expect.poll(async () => events(await analyticsHits(request), 'LinkUtilityAccount')).toEqual([
+    ['AddUtilityAccount', 'success'],
+    ['EditAccountListPage', 'failure'],
+  ]);
+
+  // linking it again is refused by the service: nothing is linked twice
+  await page.locator('#EditAccountListPage [data-binding="add"]').tap();
+  await link(page, 'Rivera', '3000000001');
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText('This account is already linked to your user name.');
+  await closeNotice(page);
+  await page.locator('#AddUtilityAccountBack').click();
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(page.locator('#HomePage')).toBeVisible();
 });
