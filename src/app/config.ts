@@ -41,8 +41,6 @@ export const config = {
   senderEmail: value('VITE_SENDER_EMAIL', 'ovantamobile@utilaria.brenmoor.gov'),
   // utility content: home notice picture, contact and about screens, pay in person
   cobInfoBackgroundUrl: address('VITE_COB_INFO_BACKGROUND', '/ovantamobile/img/cobinfo.svg'),
-  supportPhone: value('VITE_SUPPORT_PHONE', '555-555-0150'),
-  outagePhone: value('VITE_OUTAGE_PHONE', '555-555-0199'),
   cobWebsiteShort: value('VITE_COB_WEBSITE_SHORT', 'utilaria.brenmoor.gov'),
   cobWebsiteUrl: address('VITE_COB_WEBSITE_URL', '/city/utilaria'),
   reportixScheme: value('VITE_REPORTIX_SCHEME', 'reportix://'),
