@@ -45,7 +45,7 @@ export class FormValidator {
     const errors: ValidationError[] = [];
     for (const field of this.fields) {
       const raw = values[field.name];
-      const value = raw === undefined || raw === null ? '' : String(raw);
+      const value = typeof raw === 'string' ? raw : typeof raw === 'number' || typeof raw === 'boolean' ? String(raw) : '';
       const display = field.display ?? field.name;
       const rules = field.rules.split('|').filter(Boolean);
       const required = rules.includes('required');
