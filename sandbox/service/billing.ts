@@ -352,7 +352,14 @@ function getOvantaPaymentHistory(db: Db, f: Fields) {
   };
 }
 
+/** The picture behind the notice on the home screen: a light panel, so dark text reads well on it. */
+const NOTICE_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="74" viewBox="0 0 200 74" preserveAspectRatio="none">
+<rect x="0.5" y="0.5" width="199" height="73" rx="6" fill="#e3eef7" stroke="#0062a3"/>
+<rect x="0.5" y="0.5" width="4" height="73" fill="#0062a3"/>
+</svg>`;
+
 export function register(api: ServiceApi): void {
+  api.web.get('/ovantamobile/img/cobinfo.svg', async (_req, reply) => reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(NOTICE_PICTURE));
   api.endpoint('GetCOBInfo', (_f, sb) => cobInfo(sb.db));
   api.endpoint('GetBillMetaData', (f, sb) => getBillMetaData(sb.db, f));
   api.endpoint('GetCurrentBill', (f, sb) => getCurrentBill(sb.db, f));
