@@ -16,7 +16,7 @@ describe('FormValidator', () => {
     [{ email: 'a@b.co', ssn: '123' }, ['The Last 4 SSN field must be 4 digits in length']],
     // an optional field is checked only once it holds something
     [{ email: 'a@b.co', ssn: '1234', note: 'x' }, ['The note field must contain only numbers.']],
-    [{ email: { toString: () => 'a@b.co' }, ssn: 1234 }, ['The Email Address field is required.']],
+    [{ email: { toString: (): string => 'a@b.co' }, ssn: 1234 }, ['The Email Address field is required.']],
   ])('%j gives %j', (values, messages) => {
     expect(form.validate(values).map((e) => e.message)).toEqual(messages);
   });
