@@ -84,11 +84,14 @@ test('a user without accounts links one: validation, refusals, then the new row 
   await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveText('');
   await closeNotice(page);
 
-  // a leading space counts for the length rule but is not sent
-  await link(page, 'Rivera', ' 3000000001');
-  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toContainText('Utility Account Number');
+  // a leading space counts for the length rule but is not sent: nine digits go to the check
+  await link(page, 'Rivera', ' 300000001');
+  await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toHaveText(
+    'Invalid Account Number. Please check the entered account number.',
+  );
   await closeNotice(page);
-  await link(page, 'Rivera', '3000000001 '.trim());
+  expect(formPairs((await receivedBodies(request, 'GetPremises')).at(-1) ?? '')[0]).toEqual(['utilityAccountNumber', '300000001']);
+  await link(page, 'Rivera', '3000000001');
   await expect(page.locator('#EditAccountListPage')).toBeVisible();
   await expect(page.locator('#EditAccountListPage [data-account="3000000001"]')).toContainText('Account: 3000000001');
   expect(await listedAccounts(page)).toEqual(['3000000001']);
@@ -128,7 +131,7 @@ test('a user without accounts links one: validation, refusals, then the new row 
     ['EditAccountListPage', 'success'],
   ]);
   const exceptions = (await analyticsHits(request)).filter((h) => h.t === 'exception' && h.page === 'LinkUtilityAccount' && h.exFatal === false);
-  expect(exceptions).toHaveLength(2);
+  expect(exceptions).toHaveLength(3);
 
   await expectAccessible(page);
   await shoot(page, 'edit-account-list');
@@ -239,4 +242,28 @@ test('an empty list, a second visit of the link screen, and the failures of the 
   await page.locator('#AddUtilityAccountBack').click();
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(page.locator('#HomePage')).toBeVisible();
+});
+
+test('a record that arrives after sign-out stays out of the next user\'s list', async ({ page, request }) => {
+  await signIn(page, 'none@example.com');
+  await expect(page.locator('#AddUtilityAccountPage')).toBeVisible();
+  await closeNotice(page);
+  await failNext(request, 'GetAccountInfo', { kind: 'late', delayMs: 3000 });
+  const record = page.waitForResponse((r) => r.url().endsWith('/GetAccountInfo'));
+  await link(page, 'Rivera', '3000000001');
+  await expect(page.locator('#EditAccountListPage')).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LogOut());
+  await page.locator('#loginUserName').fill('one@example.com');
+  await page.locator('#loginPassword').fill(PASSWORD);
+  await page.locator('#loginPassword').press('Enter');
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await record;
+  // the answer is handled as soon as its body is read
+  await page.waitForTimeout(300);
+  expect(await listedAccounts(page)).toEqual(['1000000001']);
+  const cached = await page.evaluate(() =>
+    (window as unknown as W).ovanta.repositories.accountDetailRepository.getAccountDetailsList().map((a: { utilityAccountNumber: string }) => a.utilityAccountNumber),
+  );
+  expect(cached).toEqual(['1000000001']);
 });

@@ -4,7 +4,7 @@ import { FormValidator } from '../libs/validator';
 import { reset, toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { AddUtilityAccountForm } from '../models/linking';
 import type { ScreenController } from './registry';
-import { accountNumberToSend, premisesCheckText, readEnvelope } from './linking';
+import { accountNumberToSend, formAccepted, postUnderLoading, premisesCheckText, readEnvelope, sameSignIn } from './linking';
 
 export type AddUtilityAccountVM = ViewModel<AddUtilityAccountForm>;
 
@@ -43,17 +43,16 @@ export class AddUtilityAccountController implements ScreenController {
   confirmAddUtilityAccount(): void {
     this.Initialize();
     const form = toPlain(this.vm);
-    const errors = this.validator?.validate(form as unknown as Record<string, unknown>) ?? [];
-    if (errors.length > 0) {
-      ctx.app.showValidatorErrors(errors);
-      return;
-    }
+    if (!formAccepted(this.validator, form)) return;
     this.attempt = form;
     ctx.app.showLoading('Verifying account number...');
     const request: ServiceFields = ctx.controllers.loginController.SetLoginInfoForServiceCall({});
     request.utilityAccountNumber = accountNumberToSend(form.addUtilityAccountNumber);
+    const current = sameSignIn();
     void callService('GetPremises', request).then((result) => {
+      if (!current()) return;
       ctx.app.hideLoading();
+      // this check's failure is reported without detail
       if (!result.ok) {
         ctx.app.serviceError();
         return;
@@ -75,13 +74,7 @@ export class AddUtilityAccountController implements ScreenController {
       utilityAccountLastName: form.lastName,
       addUtilityAccountNumber: accountNumberToSend(form.addUtilityAccountNumber),
     });
-    void callService('AddUtilityAccount', request).then((result) => {
-      if (!result.ok) {
-        ctx.app.serviceError(result.failure);
-        return;
-      }
-      ctx.app.hideLoading();
-      const answer = readEnvelope(result.value, 'failure');
+    postUnderLoading('AddUtilityAccount', request, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent('AddUtilityAccount', 'AccountListModification', 'LinkUtilityAccount', 'false');
         ctx.notifier.error('', answer.message);

@@ -1,11 +1,11 @@
 import { ctx } from '../app/context';
 import { config } from '../app/config';
-import { callService, type ServiceFields } from '../app/service';
+import type { ServiceFields } from '../app/service';
 import { FormValidator } from '../libs/validator';
 import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { ChangePasswordForm } from '../models/linking';
 import type { ScreenController } from './registry';
-import { readEnvelope } from './linking';
+import { formAccepted, postUnderLoading } from './linking';
 
 export type ChangePasswordVM = ViewModel<ChangePasswordForm>;
 
@@ -48,11 +48,7 @@ export class ChangePasswordController implements ScreenController {
   validateForm(): void {
     this.Initialize();
     const form = toPlain(this.vm);
-    const errors = this.validator?.validate(form as unknown as Record<string, unknown>) ?? [];
-    if (errors.length > 0) {
-      ctx.app.showValidatorErrors(errors);
-      return;
-    }
+    if (!formAccepted(this.validator, form)) return;
     if (form.newPassword !== form.confirmNewPassword) {
       ctx.notifier.error('Please try again', 'New passwords do not match.');
       return;
@@ -62,21 +58,16 @@ export class ChangePasswordController implements ScreenController {
 
   changePassword(form: ChangePasswordForm): void {
     ctx.app.showLoading('Changing Password');
-    const request: ServiceFields = { ...form, userName: ctx.controllers.loginController.LoggedInUserName, createKey: config.createKey };
-    void callService('ChangeCivoraPassword', request).then((result) => {
-      if (!result.ok) {
-        ctx.app.serviceError(result.failure);
-        return;
-      }
-      ctx.app.hideLoading();
-      const answer = readEnvelope(result.value, 'failure');
+    const login = ctx.controllers.loginController;
+    const request: ServiceFields = { ...form, userName: login.LoggedInUserName, createKey: config.createKey };
+    postUnderLoading('ChangeCivoraPassword', request, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent(PAGE, 'PasswordModification', 'ChangePassword', 'failure');
         ctx.notifier.blockingError('Password NOT changed!', answer.message);
         return;
       }
       ctx.app.trackEvent(PAGE, 'PasswordModification', 'ChangePassword', 'success');
-      ctx.controllers.loginController.updateStoredInfo(form.newPassword);
+      login.updateStoredInfo(form.newPassword);
       this.emptyFields();
       ctx.notifier.blockingSuccessWithCallBack('Password changed!', '', () => {
         this.back();

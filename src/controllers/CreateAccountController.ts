@@ -1,11 +1,11 @@
 import { ctx } from '../app/context';
 import { config } from '../app/config';
-import { callService, type ServiceFields } from '../app/service';
+import type { ServiceFields } from '../app/service';
 import { FormValidator } from '../libs/validator';
 import { reset, toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { CreateAccountForm } from '../models/linking';
 import type { ScreenController } from './registry';
-import { readEnvelope } from './linking';
+import { formAccepted, postUnderLoading } from './linking';
 
 export type CreateAccountVM = ViewModel<CreateAccountForm>;
 
@@ -52,24 +52,14 @@ export class CreateAccountController implements ScreenController {
   createAccount(): void {
     this.Initialize();
     const form = toPlain(this.vm);
-    const errors = this.validator?.validate(form as unknown as Record<string, unknown>) ?? [];
-    if (errors.length > 0) {
-      ctx.app.showValidatorErrors(errors);
-      return;
-    }
+    if (!formAccepted(this.validator, form)) return;
     if (form.password !== form.confirmPassword) {
       ctx.notifier.error('', 'Password and Confirm Password do not match.');
       return;
     }
     ctx.app.showLoading('Creating Account');
     const request: ServiceFields = { ...form, createKey: config.createKey };
-    void callService('CreateNewOvantaAccount', request).then((result) => {
-      if (!result.ok) {
-        ctx.app.serviceError(result.failure);
-        return;
-      }
-      ctx.app.hideLoading();
-      const answer = readEnvelope(result.value, 'failure');
+    postUnderLoading('CreateNewOvantaAccount', request, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent(PAGE, 'AccountCreation', 'NewCivoraAccount', 'failure', -1);
         ctx.notifier.blockingError('', answer.message);

@@ -1,8 +1,7 @@
 import { ctx } from '../app/context';
-import { callService } from '../app/service';
 import type { AccountDetail } from '../models/registry';
 import type { ScreenController } from './registry';
-import { accountNumberToSend, decodeAccountRecord, readEnvelope, unlinkConfirmTexts } from './linking';
+import { accountNumberToSend, decodeAccountRecord, post, readEnvelope, unlinkConfirmTexts } from './linking';
 
 const PAGE = 'EditAccountListPage';
 const CATEGORY = 'AccountListModification';
@@ -41,22 +40,18 @@ export class EditAccountListController implements ScreenController {
       civoraUserName: login.LoggedInUserName,
       civoraPassword: login.LoggedInPassword,
     };
-    void callService('GetAccountInfo', request).then((result) => {
-      if (!result.ok) {
-        ctx.app.serviceError(result.failure);
-        return;
-      }
-      const envelope = readEnvelope(result.value, 'failure');
-      const record = decodeAccountRecord(result.value);
+    // the answer may come on any screen, but never into another user's list
+    post('GetAccountInfo', request, (value) => {
+      const envelope = readEnvelope(value, 'failure');
+      const record = decodeAccountRecord(value);
       if (!envelope.successful || record === null) {
         ctx.app.trackEvent(PAGE, CATEGORY, 'LinkUtilityAccount', 'failure');
         ctx.notifier.error('Error', envelope.message);
         return;
       }
       ctx.app.trackEvent(PAGE, CATEGORY, 'LinkUtilityAccount', 'success');
-      const cache = ctx.repositories.accountDetailRepository;
-      cache.saveAccountDetails(record);
-      this.updateAccountList(cache.getAccountDetailsList());
+      ctx.repositories.accountDetailRepository.saveAccountDetails(record);
+      this.rebuildList();
     });
   }
 
@@ -84,12 +79,8 @@ export class EditAccountListController implements ScreenController {
       password: login.LoggedInPassword,
       utilityAccountNumber: accountNumber,
     };
-    void callService('RemoveUtilityAccount', request).then((result) => {
-      if (!result.ok) {
-        ctx.app.serviceError(result.failure);
-        return;
-      }
-      const envelope = readEnvelope(result.value, 'failure');
+    post('RemoveUtilityAccount', request, (value) => {
+      const envelope = readEnvelope(value, 'failure');
       if (!envelope.successful) {
         ctx.notifier.clear();
         ctx.app.trackEvent(PAGE, CATEGORY, 'UnlinkUtilityAccount', 'failure');
@@ -97,15 +88,19 @@ export class EditAccountListController implements ScreenController {
         return;
       }
       ctx.app.trackEvent(PAGE, CATEGORY, 'UnlinkUtilityAccount', 'success');
-      const cache = ctx.repositories.accountDetailRepository;
-      cache.deleteAccountDetails(accountNumber);
-      this.updateAccountList(cache.getAccountDetailsList());
+      ctx.repositories.accountDetailRepository.deleteAccountDetails(accountNumber);
+      this.rebuildList();
       ctx.notifier.clear();
     });
   }
 
   updateAccountList(accounts: AccountDetail[]): void {
     ctx.globalAccountList.accounts.value = accounts;
+  }
+
+  /** The list is always rebuilt from the cache, in cache order. */
+  private rebuildList(): void {
+    this.updateAccountList(ctx.repositories.accountDetailRepository.getAccountDetailsList());
   }
 
   back(): void {

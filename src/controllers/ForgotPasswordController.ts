@@ -1,25 +1,20 @@
 import { effect } from '@preact/signals';
 import { ctx } from '../app/context';
-import { callService } from '../app/service';
 import { FormValidator } from '../libs/validator';
 import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { SavedAccount } from '../models/registry';
 import type { LoginForm } from '../models/session';
 import type { ScreenController } from './registry';
-import { readEnvelope } from './linking';
+import { formAccepted, postUnderLoading } from './linking';
 
 export type ForgotPasswordVM = ViewModel<LoginForm>;
 
 const PAGE = 'ForgotPasswordPage';
 
-/** The saved sign-ins offered for a reset. Only their user names are needed here, so
- * their passwords are not kept. */
+/** The saved sign-ins offered for a reset (decoded by the repository). Only their user
+ * names are needed here, so their passwords are not kept. */
 function savedSignIns(): SavedAccount[] {
-  const list: unknown = ctx.repositories.loginRepository.getAccounts();
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((a): a is SavedAccount => typeof a === 'object' && a !== null && typeof (a as SavedAccount).userName === 'string')
-    .map((a) => ({ userName: a.userName, password: '', accounts: [] }));
+  return (ctx.repositories.loginRepository.getAccounts() ?? []).map((a) => ({ userName: a.userName, password: '', accounts: [] }));
 }
 
 export class ForgotPasswordController implements ScreenController {
@@ -55,23 +50,13 @@ export class ForgotPasswordController implements ScreenController {
   validateForm(): void {
     this.Initialize();
     const form = toPlain(this.vm);
-    const errors = this.validator?.validate(form as unknown as Record<string, unknown>) ?? [];
-    if (errors.length > 0) {
-      ctx.app.showValidatorErrors(errors);
-      return;
-    }
+    if (!formAccepted(this.validator, form)) return;
     this.requestPasswordReset(form.userName);
   }
 
   requestPasswordReset(userName: string): void {
     ctx.app.showLoading('Requesting Password Reset');
-    void callService('ForgotCivoraPassword', { userName }).then((result) => {
-      if (!result.ok) {
-        ctx.app.serviceError(result.failure);
-        return;
-      }
-      ctx.app.hideLoading();
-      const answer = readEnvelope(result.value, 'failure');
+    postUnderLoading('ForgotCivoraPassword', { userName }, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent(PAGE, 'PasswordModification', 'ResetPassword', 'failure');
         ctx.notifier.blockingError('Password NOT reset!', answer.message);

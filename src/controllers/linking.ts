@@ -1,4 +1,8 @@
-// Pure rules of the linked-accounts, registration and user-details screens.
+// Rules of the linked-accounts, registration and user-details screens, and the steps their
+// requests share.
+import { ctx } from '../app/context';
+import { callService, type ServiceFields } from '../app/service';
+import type { FormValidator } from '../libs/validator';
 import type { AccountDetail } from '../models/registry';
 import { isPlainRecord } from '../models/viewModel';
 
@@ -84,4 +88,42 @@ export function preferenceSettingName(userName: string): string {
 /** The stored payment-confirmation choice; Yes while nothing readable is stored. */
 export function storedPreference(value: unknown): Preference {
   return value === '0' ? '0' : '1';
+}
+
+// ---- steps shared by the requests of these screens --------------------------------------
+
+/** Validates the plain copy of a form; shows the errors and answers false when refused. */
+export function formAccepted(validator: FormValidator | null, form: object): boolean {
+  const errors = validator?.validate(form as Record<string, unknown>) ?? [];
+  if (errors.length === 0) return true;
+  ctx.app.showValidatorErrors(errors);
+  return false;
+}
+
+/** A test that the user signed in now (or nobody) is still the one signed in later, so that
+ * a late answer never changes what another sign-in sees. */
+export function sameSignIn(): () => boolean {
+  const login = ctx.controllers.loginController;
+  const user = login.LoggedInUserName;
+  return () => login.LoggedInUserName === user;
+}
+
+/** Posts a request whose failure takes the standard path. An answer or failure that comes
+ * after the user who sent it has signed out is dropped. */
+export function post(endpoint: string, fields: ServiceFields, answered: (value: unknown) => void): void {
+  const current = sameSignIn();
+  void callService(endpoint, fields).then((result) => {
+    if (!current()) return;
+    if (result.ok) answered(result.value);
+    else ctx.app.serviceError(result.failure);
+  });
+}
+
+/** Like post, for a request made under a loading notice: on an answer the notice goes and
+ * the envelope (IsSuccessful absent: a failure) is handed on. */
+export function postUnderLoading(endpoint: string, fields: ServiceFields, answered: (envelope: Envelope) => void): void {
+  post(endpoint, fields, (value) => {
+    ctx.app.hideLoading();
+    answered(readEnvelope(value, 'failure'));
+  });
 }

@@ -1,16 +1,6 @@
-import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { TapButton } from './widgets';
-import { AccountsScreen, KeyIcon, PlainBack } from './accountsParts';
-
-function PasswordField({ id, caption, name, autocomplete, sig }: { id: string; caption: string; name: string; autocomplete: string; sig: Signal<string> }) {
-  return (
-    <div class="field">
-      <label for={id}>{caption}</label>
-      <input id={id} name={name} type="password" autocomplete={autocomplete} value={sig.value} onInput={(e) => (sig.value = e.currentTarget.value)} />
-    </div>
-  );
-}
+import { AccountsScreen, Field, KeyIcon, PlainBack } from './accountsParts';
 
 export function ChangePasswordPage() {
   const c = ctx.controllers.changePasswordController;
@@ -18,12 +8,13 @@ export function ChangePasswordPage() {
   return (
     <AccountsScreen title="Change Password" back={<PlainBack id="ChangePasswordBack" onBack={() => c.back()} />}>
       <form id="ChangePasswordForm" class="acct-form" noValidate onSubmit={(e) => c.submitForm(e)}>
-        <PasswordField id="changeCurrentPassword" caption="Enter Current Password" name="Password" autocomplete="current-password" sig={vm.password} />
-        <PasswordField id="changeNewPassword" caption="Enter New Password" name="New Password" autocomplete="new-password" sig={vm.newPassword} />
-        <PasswordField
+        <Field id="changeCurrentPassword" label="Enter Current Password" name="Password" type="password" autocomplete="current-password" sig={vm.password} />
+        <Field id="changeNewPassword" label="Enter New Password" name="New Password" type="password" autocomplete="new-password" sig={vm.newPassword} />
+        <Field
           id="changeConfirmNewPassword"
-          caption="Confirm New Password"
+          label="Confirm New Password"
           name="Confirm New Password"
+          type="password"
           autocomplete="new-password"
           sig={vm.confirmNewPassword}
         />

@@ -1,39 +1,7 @@
-import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AddUserIcon } from './brandArt';
-import { AccountsScreen, PlainBack } from './accountsParts';
-
-function Field({ id, label, name, type = 'text', placeholder, autocomplete, sig }: {
-  id: string;
-  label: string;
-  name: string;
-  type?: 'text' | 'email' | 'password';
-  placeholder: string;
-  autocomplete: string;
-  sig: Signal<string>;
-}) {
-  const common = {
-    id,
-    name,
-    placeholder,
-    autocomplete,
-    value: sig.value,
-    onInput: (e: Event) => (sig.value = (e.currentTarget as HTMLInputElement).value),
-  };
-  return (
-    <div class="field">
-      <label for={id}>{label}</label>
-      {type === 'email' ? (
-        <input type="email" inputMode="email" autoCapitalize="off" spellcheck={false} {...common} />
-      ) : type === 'password' ? (
-        <input type="password" {...common} />
-      ) : (
-        <input type="text" {...common} />
-      )}
-    </div>
-  );
-}
+import { AccountsScreen, Field, PlainBack } from './accountsParts';
 
 export function CreateAccountPage() {
   const c = ctx.controllers.createAccountController;
@@ -41,8 +9,8 @@ export function CreateAccountPage() {
   return (
     <AccountsScreen title="New Account" back={<PlainBack id="CreateAccountLogin" onBack={() => c.back()} />}>
       <form id="CreateAccountForm" class="acct-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <Field id="createFirstName" label="First Name:" name="First Name" placeholder="John" autocomplete="given-name" sig={vm.firstName} />
-        <Field id="createLastName" label="Last Name:" name="Last Name" placeholder="Doe" autocomplete="family-name" sig={vm.lastName} />
+        <Field id="createFirstName" label="First Name:" name="First Name" type="text" placeholder="John" autocomplete="given-name" sig={vm.firstName} />
+        <Field id="createLastName" label="Last Name:" name="Last Name" type="text" placeholder="Doe" autocomplete="family-name" sig={vm.lastName} />
         <Field id="createEmail" label="Email Address:" name="Email Address" type="email" placeholder="john.doe@example.com" autocomplete="email" sig={vm.email} />
         <Field id="createPassword" label="Password:" name="Password" type="password" placeholder="Secret12" autocomplete="new-password" sig={vm.password} />
         <Field

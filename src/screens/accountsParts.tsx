@@ -1,5 +1,6 @@
 // Pieces shared by the linked-accounts, registration and user-details screens.
-import type { ComponentChildren } from 'preact';
+import { h, type ComponentChildren } from 'preact';
+import type { Signal } from '@preact/signals';
 import { TapButton, TitleBar, type Feedback } from './widgets';
 import { HouseGlyph } from './brandArt';
 import './accounts.css';
@@ -79,6 +80,30 @@ export function AccountsScreen({ title, back, children }: { title: string; back?
     <div class="acct">
       <TitleBar title={title}>{back}</TitleBar>
       <div class="content acct-content">{children}</div>
+    </div>
+  );
+}
+
+interface FieldProps {
+  id: string;
+  label: string;
+  /** the field name the form's messages use */
+  name: string;
+  type: 'text' | 'email' | 'password';
+  sig: Signal<string>;
+  placeholder?: string;
+  autocomplete?: string;
+  inputMode?: 'numeric';
+}
+
+/** A caption over an input bound to a text value, updated at every keystroke. An e-mail
+ * field brings up the e-mail keyboard and is neither capitalised nor spell-checked. */
+export function Field({ id, label, sig, type, ...rest }: FieldProps) {
+  const email = type === 'email' ? { inputMode: 'email', autoCapitalize: 'off', spellcheck: false } : {};
+  return (
+    <div class="field">
+      <label for={id}>{label}</label>
+      {h('input', { id, type, ...email, ...rest, value: sig.value, onInput: (e: Event) => (sig.value = (e.currentTarget as HTMLInputElement).value) })}
     </div>
   );
 }
