@@ -62,9 +62,9 @@ test('the terms open for review and back returns to about', async ({ page }) => 
 });
 
 test('pay in person opens both maps and returns to about', async ({ page }) => {
-  // the row lies under the home screen's ABOUT entry: its ghost-click guard must run out first
-  await page.waitForTimeout(2600);
-  await page.locator('#AboutPaymentLocationsLink').tap();
+  // the row lies under the home screen's ABOUT entry, whose late click is swallowed near
+  // that tap: tap the row at its left end
+  await page.locator('#AboutPaymentLocationsLink').tap({ position: { x: 12, y: 12 } });
   await expect(page.locator('#PaymentLocationsPage')).toBeVisible();
   await expect(page.locator('#authorizedGroup legend')).toHaveText('Authorized Payment Locations');
   await shots(page, 'payinperson');

@@ -110,12 +110,29 @@ test('cancel and the confirmation screen\'s Home drop the edits and return to th
   await expect(page.locator('#HomePage')).toBeVisible();
 });
 
-test('a second Confirm while the request runs sends nothing more', async ({ page, request }) => {
+test('a second Confirm while the request runs sends nothing more; Cancel meanwhile still caches the edits', async ({ page, request }) => {
+  await page.locator('#mailingCity').fill('Lakeside');
   await page.locator('#UpdateAccountDetails').tap();
   await page.locator('#last4SSNField').fill(RIGHT_SSN);
   await failNext(request, 'UpdateAccount', { kind: 'late', delayMs: 1500 });
   await page.locator('#ConfirmDetailsChange').tap();
   await page.locator('#ConfirmDetailsChange').tap();
+  await page.locator('#CancelDetailsChange').tap();
   await expect(page.locator('#noticeBox[data-notice="blockingSuccess"]')).toBeVisible();
   expect(await receivedBodies(request, 'UpdateAccount')).toHaveLength(1);
+  expect((await cachedRecord(page, '1000000001'))?.mailingAddress.city).toBe('Lakeside');
+  await expect(page.locator('#mailingCity')).not.toHaveValue('Lakeside');
+});
+
+test('a second street line of the service address shows as a third line; odd values show nothing', async ({ page }) => {
+  for (const [line2, lines] of [['Unit 5', [/\S/, 'Unit 5', /, /]], ['  ', [/\S/, /, /]], [7, [/\S/, /, /]]] as const) {
+    await page.evaluate((l) => {
+      const o = (window as unknown as W).ovanta;
+      const login = o.controllers.loginController;
+      const a = login.selectedAccountDetails.value;
+      login.selectedAccountDetails.value = { ...a, serviceAddress: { ...a.serviceAddress, streetAddress2: l } as typeof a.serviceAddress };
+      o.controllers.accountDetailsController.loadPage();
+    }, line2);
+    await expect(page.locator('#serviceAddressLines .text-line')).toHaveText([...lines]);
+  }
 });

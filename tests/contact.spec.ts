@@ -43,6 +43,10 @@ test('a comment without a call-back is sent with all twenty fields and returns h
     await page.setViewportSize({ width, height: 844 });
     await page.screenshot({ path: `test-results/contact-${width}.png`, fullPage: true });
   }
+  // ticked twice: no call-back
+  await page.locator('#callThemBack').check();
+  await page.locator('#callThemBack').uncheck();
+  await expect(page.locator('#callBackTimes')).toBeHidden();
   await page.locator('#Comment').fill('The streetlight on Juniper St flickers & buzzes.');
   await page.locator('#ContactSubmit').tap();
   await expect(page.locator('#HomePage')).toBeVisible();

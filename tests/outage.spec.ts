@@ -191,3 +191,19 @@ test('the map opens without a query, then with the chosen address encoded', asyn
     .poll(async () => (await analyticsHits(request)).filter((h) => h.t === 'event' && h.eventCategory === 'ViewOutages' && h.page === 'OutageReportingPage').length)
     .toBe(2);
 });
+
+test('a refused address list shows the service text safely and keeps the list', async ({ page, request }) => {
+  await signIn(page, 'one@example.com');
+  await openOutage(page);
+  await expect(page.locator('#outageInfo option')).toHaveCount(2);
+  await page.locator('#OutageBack').tap();
+  await failNext(request, 'RetrieveServiceAddresses', {
+    kind: 'answer',
+    body: JSON.stringify({ IsSuccessful: false, Message: 'Lookup <b>down</b><img src=x onerror="window.__hacked=1">' }),
+  });
+  await page.locator('#reportOutageLink').tap();
+  const notice = page.locator('#noticeBox[data-notice="error"]');
+  await expect(notice.locator('.notice-message')).toContainText('Lookup down');
+  expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+  await expect(page.locator('#outageInfo option')).toHaveText(['Select Outage Address', '1412 Juniper St']);
+});

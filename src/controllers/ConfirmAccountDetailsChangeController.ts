@@ -37,8 +37,13 @@ export class ConfirmAccountDetailsChangeController implements ScreenController {
       ctx.app.showValidatorErrors(errors);
       return;
     }
+    const login = ctx.controllers.loginController;
     const record = toPlain(vm) as unknown as ServiceFields;
-    ctx.controllers.loginController.SetLoginInfoForServiceCall(record);
+    login.SetLoginInfoForServiceCall(record);
+    // What the cache gets when the request is taken: the record as sent, without the login
+    // block, even if Cancel has reloaded the view model while the request ran.
+    const requested = toPlain(vm);
+    const user = login.LoggedInUserName;
     this.sending = true;
     void callService('UpdateAccount', { data: JSON.stringify(record) }).then((result) => {
       this.sending = false;
@@ -47,11 +52,12 @@ export class ConfirmAccountDetailsChangeController implements ScreenController {
         return;
       }
       if (isSuccessful(result.value)) {
-        ctx.repositories.accountDetailRepository.saveAccountDetails(toPlain(vm));
+        ctx.repositories.accountDetailRepository.saveAccountDetails(requested);
         ctx.app.trackEvent(PAGE, 'AccountDetailsModification', 'UpdateAccountInfo', 'success');
         ctx.notifier.blockingSuccess(TAKEN_TITLE, TAKEN_MESSAGE);
         vm.last4SSN.value = '';
-        this.back();
+        // signed out meanwhile: no account screen of nobody
+        if (login.LoggedInUserName === user) this.back();
       } else {
         ctx.app.trackEvent(PAGE, 'AccountDetailsModification', 'UpdateAccountInfo', 'failure', -1);
         ctx.notifier.blockingError(REFUSED_TITLE, `${answerText(result.value).message}<br><br>Please try again later.`);

@@ -51,6 +51,7 @@ export class ContactUsController implements ScreenController {
       return;
     }
     this.sending = true;
+    const user = login.LoggedInUserName;
     void callService('SendComment', { ...toPlain(vm) }).then((result) => {
       this.sending = false;
       if (!result.ok) {
@@ -58,7 +59,8 @@ export class ContactUsController implements ScreenController {
         return;
       }
       if (isSuccessful(result.value)) {
-        ctx.controllers.homeController.loadPage();
+        // signed out meanwhile: no home screen of nobody
+        if (login.LoggedInUserName === user) ctx.controllers.homeController.loadPage();
         vm.comment.value = '';
         ctx.app.trackEvent(PAGE, 'CustomerInitiatedContact', 'SubmitComment', 'success', 1);
         ctx.notifier.success('Comment Sent', 'Thank you for your feedback!', 3000);
@@ -119,10 +121,10 @@ export class ContactUsController implements ScreenController {
   }
 }
 
-/** The channel's web address (the configured address is the YouTube app's own scheme). */
-export function youtubeWebUrl(): string {
-  const configured = (config as Record<string, string>).youtubeWebUrl;
-  if (configured) return configured;
-  const origin = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '';
-  return `${origin}/city/social/youtube`;
+/** The channel's web address, configured beside the YouTube app's own address (youtubeUrl):
+ * the link opens in the browser. A path is put on the page's origin. */
+export function youtubeWebUrl(configured: unknown = import.meta.env.VITE_YOUTUBE_WEB_URL): string {
+  const v = typeof configured === 'string' && configured !== '' ? configured : '/city/social/youtube';
+  if (!v.startsWith('/')) return v;
+  return (typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '') + v;
 }

@@ -49,12 +49,15 @@ export function GoForm({ id, onGo, children }: { id: string; onGo: () => void; c
   );
 }
 
-/** True when the second street line holds more than white space. */
-export function displayStreetAddress2(a: ViewModel<Address>): boolean {
-  return (a.streetAddress2.value ?? '').trim() !== '';
+/** True when the second street line holds more than white space (kept here, off the
+ * start-up bundle, rather than the shared records' copy). */
+function displayStreetAddress2(a: ViewModel<Address>): boolean {
+  const line: unknown = a.streetAddress2.value;
+  return typeof line === 'string' && line.trim() !== '';
 }
 
-function bind(sig: Signal<string>) {
+/** An input's value bound both ways to a text, updated at every keystroke. */
+export function bind(sig: Signal<string>) {
   return {
     value: sig.value,
     onInput: (e: Event) => {

@@ -20,8 +20,8 @@ export function ConfirmDetailsChangePage() {
       </TitleBar>
       <div class="support">
         <GoForm id="ConfirmDetailsChangeForm" onGo={() => c.UpdateAccountDetails()}>
-          <label for="last4SSNField">
-            <p>For security verification purposes, please enter the last four numbers of the Utility Account Holder's SSN</p>
+          <label for="last4SSNField" class="ssn-prompt">
+            For security verification purposes, please enter the last four numbers of the Utility Account Holder's SSN
           </label>
           <div class="stack">
             <input

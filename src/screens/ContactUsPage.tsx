@@ -2,7 +2,7 @@ import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { config } from '../app/config';
 import { TapButton, TitleBar, useTapButton } from './widgets';
-import { GoForm, SupportBack } from './AccountInformationPage';
+import { GoForm, SupportBack, bind } from './AccountInformationPage';
 import './support.css';
 
 export const SUPPORT_PHONE_TEXT = '(555) 555-0147';
@@ -34,9 +34,8 @@ function PartInput({ id, label, placeholder, maxLength, sig }: { id: string; lab
       placeholder={placeholder}
       aria-label={label}
       maxLength={maxLength}
-      value={sig.value}
-      onInput={(e) => (sig.value = e.currentTarget.value)}
       class={maxLength === 4 ? 'last4' : undefined}
+      {...bind(sig)}
     />
   );
 }
@@ -76,7 +75,7 @@ export function ContactUsPage() {
           <PictureButton id="TwitterLink" src={TWITTER} alt="Twitter" onTap={() => c.LoadTwitter()} />
           <PictureButton id="FacebookLink" src={FACEBOOK} alt="Facebook" onTap={() => c.LoadFacebook()} />
           <PictureButton id="YouTubeLink" src={YOUTUBE} alt="YouTube" onTap={() => c.LoadYouTube()} />
-          <a id="ReportixLink" href={config.reportixScheme} onClick={followLink}>
+          <a id="ReportixLink" href={vm.reportixURL.value} onClick={followLink}>
             <img src={STAR} alt="Reportix app" width="50" height="50" />
           </a>
         </div>

@@ -1,8 +1,8 @@
 import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { updateView } from '../models/outage';
-import { TapButton, TitleBar, useTapButton } from './widgets';
-import { GoForm, SupportBack } from './AccountInformationPage';
+import { NumericInput, TapButton, TitleBar, useTapButton } from './widgets';
+import { GoForm, SupportBack, bind } from './AccountInformationPage';
 import './support.css';
 
 // The city map, drawn once; the report-sent picture lays a broken light bulb over it.
@@ -26,26 +26,16 @@ function svgData(body: string): string {
 const PLAIN_MAP = svgData(MAP_BASE);
 const SENT_MAP = svgData(MAP_BASE + BULB);
 
-/** A numeric input whose text is cut to its maximum length after each key release. */
+/** A call-back part: bound both ways, cut to its maximum length as the user types. */
 function NumberPart({ id, label, placeholder, maxLength, sig }: { id: string; label: string; placeholder: string; maxLength?: number; sig: Signal<string> }) {
   return (
-    <input
-      type="number"
+    <NumericInput
       id={id}
       name={label}
-      inputMode="numeric"
       placeholder={placeholder}
       aria-label={label}
       maxLength={maxLength}
-      value={sig.value}
-      onInput={(e) => (sig.value = e.currentTarget.value)}
-      onKeyUp={(e) => {
-        const el = e.currentTarget;
-        if (el.maxLength > 0 && el.value.length > el.maxLength) {
-          el.value = el.value.slice(0, el.maxLength);
-          sig.value = el.value;
-        }
-      }}
+      {...bind(sig)}
     />
   );
 }
