@@ -4,7 +4,7 @@
 import type { Db } from '../db';
 import type { Fields, SandboxContext, ServiceApi } from '../server';
 import type { SandboxConfig } from '../config';
-import { generatedPassword, newToken, tokenDigest } from '../accounts/hashing';
+import { generatedPassword, newToken, spendCheckTime, tokenDigest } from '../accounts/hashing';
 import { listMail, outboxPage, sendMail } from '../accounts/outbox';
 import {
   accountRecord,
@@ -261,7 +261,11 @@ function forgotPassword(sandbox: SandboxContext, f: Fields, now: number) {
   const email = field(f, 'userName');
   if (!EMAIL.test(email)) return refuse(MESSAGES.badEmail);
   const user = findUserByEmail(db, email);
-  if (!user) return envelope(true);
+  if (!user) {
+    // as slow as setting a new password, so the time taken tells nothing either
+    spendCheckTime(email);
+    return envelope(true);
+  }
   const password = generatedPassword();
   const name = (db.prepare('SELECT first_name FROM portal_users WHERE id = ?').get(user.id) as { first_name: string }).first_name;
   db.transaction(() => {

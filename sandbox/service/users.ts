@@ -168,8 +168,10 @@ export function accountRow(db: Db, accountNumber: string): AccountRow | null {
   };
 }
 
-/** The utility account record, fields in the order the service writes them. */
-export interface AccountRecord {
+/** The utility account record as the service sends it (recordOf writes its fields in the
+ * service's order): the holder's data with the envelope, the empty login and device fields
+ * and an empty last4SSN. */
+export interface AccountRecord extends Omit<AccountRow, 'accountNumber' | 'largeCustomer' | 'ssnLast4'> {
   IsSuccessful: boolean;
   Message: string;
   utilityAccountNumber: string;
@@ -178,18 +180,6 @@ export interface AccountRecord {
   devicePlatform: string;
   deviceVersion: string;
   deviceUUID: string;
-  firstName: string;
-  middleName: string;
-  lastName: string;
-  emailAddress: string;
-  serviceAddress: AddressRecord;
-  mailingAddress: AddressRecord;
-  cellPhoneNumber: PhoneRecord;
-  homePhoneNumber: PhoneRecord;
-  workPhoneNumber: PhoneRecord;
-  protectedAccount: boolean;
-  blockedAccount: boolean;
-  allowedCommunicationMethods: CommunicationMethodsRecord;
   last4SSN: string;
 }
 
