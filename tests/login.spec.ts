@@ -297,6 +297,35 @@ test('saved sign-ins compare user names exactly', async ({ page }) => {
   expect(stored?.[0]).toMatchObject({ userName: 'One@Example.com', password: 'other' });
 });
 
+test('a new password goes to the session and to the saved sign-in of that user, which then stands last', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const { models, repositories, controllers } = (window as unknown as W).ovanta;
+    repositories.loginRepository.addAccount(models.Account('one@example.com', 'old'));
+    repositories.loginRepository.addAccount(models.Account('three@example.com', 'kept'));
+    controllers.loginController.loadPage();
+  });
+  await signIn(page, 'one@example.com', PASSWORD, true);
+  await expect(page.locator('#HomePage')).toBeVisible();
+  const after = await page.evaluate(() => {
+    const { repositories, controllers } = (window as unknown as W).ovanta;
+    const login = controllers.loginController;
+    const signedIn = repositories.loginRepository.getAccounts();
+    login.updateStoredInfo('Changed#2026');
+    return {
+      signedIn: signedIn?.map((a) => [a.userName, a.password]),
+      changed: repositories.loginRepository.getAccounts()?.map((a) => [a.userName, a.password]),
+      offered: login.vm.savedAccounts.value.map((a) => [a.userName, a.password]),
+      session: login.LoggedInPassword,
+    };
+  });
+  // the sign-in itself stores the typed password the same way
+  expect(after.signedIn).toEqual([['three@example.com', 'kept'], ['one@example.com', PASSWORD]]);
+  expect(after.changed).toEqual([['three@example.com', 'kept'], ['one@example.com', 'Changed#2026']]);
+  expect(after.offered).toEqual(after.changed);
+  expect(after.session).toBe('Changed#2026');
+});
+
 test('after sign-out the session and the account list are empty and the saved sign-ins still offered', async ({ page }) => {
   await openApp(page);
   await signIn(page, 'one@example.com', PASSWORD, true);

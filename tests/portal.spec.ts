@@ -246,6 +246,37 @@ test('leaving empties the frame; coming back asks for a new token and shows an e
   expect(await sql(page.request, 'SELECT count(*) AS n FROM provider_tokens')).toEqual([{ n: 3 }]);
 });
 
+test('a late answer: kept in the hidden frame, emptied at the next entry, dropped once signed out', async ({ page }) => {
+  await prepare(page);
+  const gate = await holdRemoteAuth(page);
+  await payBillNow(page);
+  await expect.poll(gate.held).toBe(1);
+  await page.locator('#billPayHome').tap();
+  await expect(page.locator('#HomePage')).toBeVisible();
+  gate.release();
+  // the same session: the late token still loads into the hidden frame
+  await expect.poll(() => frameSrc(page)).toContain('RemoteAuthenticationToken=');
+  await page.unroute(REMOTE_AUTH);
+
+  const next = await holdRemoteAuth(page);
+  await payBillNow(page);
+  await expect(page.locator('#ICBillPayFramePage')).toBeVisible();
+  expect(await frameSrc(page)).toBe('');
+
+  // signed out while it is held: the answer neither loads the portal nor opens home
+  await expect.poll(next.held).toBe(1);
+  await page.evaluate(() => { (window as unknown as W).ovanta.controllers.loginController.LogOut(); });
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  const answered = page.waitForResponse((r) => r.url() === REMOTE_AUTH && r.request().method() === 'POST');
+  next.release();
+  await answered;
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+  expect(await frameSrc(page)).toBe('');
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  expect((await calls(page)).homeLoads).toBe(1);
+  expect((await calls(page)).trackEvent.filter((e) => e[2] === 'ICPayBill')).toHaveLength(1);
+});
+
 test('the portal refuses a used token, and a payment of zero, recording nothing', async ({ page, context }) => {
   await prepare(page);
   await payBillNow(page);

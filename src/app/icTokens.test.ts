@@ -27,13 +27,15 @@ describe('decodeICTokens', () => {
 describe('getICTokens', () => {
   let app: AppLike & { appError: ReturnType<typeof vi.fn> };
   const LogOut = vi.fn();
+  const login = { LogOut, sessionNumber: 1 };
 
   beforeEach(() => {
     callService.mockReset();
     LogOut.mockReset();
+    login.sessionNumber = 1;
     app = { icIntegratorGUID: 'old', icBillerGUID: 'old', icWebServiceKey: 'old', appError: vi.fn() } as unknown as typeof app;
     Object.assign(ctx, {
-      controllers: { loginController: { LogOut } },
+      controllers: { loginController: login },
       platform: { log: vi.fn() },
     });
   });
@@ -70,6 +72,21 @@ describe('getICTokens', () => {
     expect(LogOut).toHaveBeenCalledTimes(1);
     // the message must outlive the sign-in screen, which clears notices as it opens
     expect(LogOut.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(app.appError).mock.invocationCallOrder[0] ?? 0);
+    expect(app.icIntegratorGUID).toBe('old');
+  });
+
+  it.each([
+    ['a failure', { ok: false, failure: { status: 503, statusText: 'Service Unavailable', body: '' } }],
+    ['the values', { ok: true, value: { Message: JSON.stringify(tokens) } }],
+  ] as [string, ServiceResult][])('drops %s arriving after the session that asked has ended', async (_label, outcome) => {
+    let answer: (r: ServiceResult) => void = () => undefined;
+    callService.mockReturnValue(new Promise((r) => (answer = r)));
+    getICTokens(app);
+    login.sessionNumber = 2; // signed out, and maybe someone else signed in
+    answer(outcome);
+    await settle();
+    expect(LogOut).not.toHaveBeenCalled();
+    expect(app.appError).not.toHaveBeenCalled();
     expect(app.icIntegratorGUID).toBe('old');
   });
 });

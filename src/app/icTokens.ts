@@ -33,7 +33,11 @@ export function decodeICTokens(answer: unknown): ICTokens | null {
 
 /** Runs in the background; a failed request signs the user out again. */
 export function getICTokens(app: App): void {
+  const session = ctx.controllers.loginController.sessionNumber;
   void callService('GetICTokens', {}, { noCache: true }).then((result) => {
+    // the session that asked has ended (signed out, or another sign-in since): its outcome
+    // must neither sign out the next one nor show its message there
+    if (ctx.controllers.loginController.sessionNumber !== session) return;
     if (!result.ok) {
       // Signed out first: the sign-in screen clears every notice as it opens, and the
       // user must still read why the session ended.

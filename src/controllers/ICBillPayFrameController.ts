@@ -25,6 +25,8 @@ export class ICBillPayFrameController implements ScreenController {
     this.authenticateAtIC();
     ctx.controllers.billSummaryDetailController.LoadPremises();
     this.Initialize();
+    // empty until this entry's token arrives, whatever an earlier late answer left in it
+    this.unsetICFrameSrc();
     ctx.pageController.changePage(PAGE, this);
   }
 
@@ -58,7 +60,11 @@ export class ICBillPayFrameController implements ScreenController {
       },
       config.icRemoteAuthNamespace,
     );
+    const session = login.sessionNumber;
     void postEnvelope(config.icRemoteAuthUrl, body).then((result) => {
+      // answers of a session that has ended are dropped: the portal would open signed in as
+      // the previous user, or its failure would open the home screen while signed out
+      if (ctx.controllers.loginController.sessionNumber !== session) return;
       if ('kind' in result) {
         this.authenticationError(result);
         return;
@@ -68,6 +74,7 @@ export class ICBillPayFrameController implements ScreenController {
         this.setICFrameSrc();
         return;
       }
+      this.unsetICFrameSrc();
       ctx.app.appError('authenticateAtIC - success', OPEN_FAILED + '.' + 'Error Message was: ' + result.lastError, true);
       ctx.controllers.homeController.loadPage();
     });
@@ -83,6 +90,7 @@ export class ICBillPayFrameController implements ScreenController {
   }
 
   private authenticationError(failure: AuthFailure): void {
+    this.unsetICFrameSrc();
     ctx.app.appError('authenticateAtIC - error', OPEN_FAILED, true);
     ctx.platform.log('authenticateAtIC - status: authenticateAtIC failed.  ' + failure.kind);
     ctx.platform.log('authenticateAtIC - error: authenticateAtIC failed.  ' + failure.statusText);
@@ -100,7 +108,7 @@ async function postEnvelope(url: string, body: string): Promise<RemoteAuthAnswer
       body,
     });
   } catch {
-    return { kind: 'error', statusText: '' };
+    return { kind: 'error', statusText: 'error' };
   }
   if (!response.ok) return { kind: 'error', statusText: response.statusText };
   let text: string;

@@ -23,9 +23,16 @@ export class LoginController implements ScreenController {
   readonly LoggedInAccountId = signal('');
   readonly selectedAccountDetails = signal<Partial<AccountDetail>>({});
 
+  private sessions = 0;
   private initialized = false;
   private model: LoginVM | null = null;
   private validator: FormValidator | null = null;
+
+  /** Changes at every sign-in and sign-out: a background answer that arrives under another
+   * number belongs to a session that has ended and must not act on this one. */
+  get sessionNumber(): number {
+    return this.sessions;
+  }
 
   /** The sign-in view model; the screen reads it before the first loadPage. */
   get vm(): LoginVM {
@@ -115,6 +122,7 @@ export class LoginController implements ScreenController {
       return;
     }
     ctx.app.trackEvent('LoginPage', 'Login', 'LoginAttempt', 'success', 1);
+    this.sessions++;
     this.LoggedInUserName = form.userName;
     this.LoggedInUserIntegrationId = answer.integrationId;
     this.updateStoredInfo(form.password);
@@ -203,6 +211,7 @@ export class LoginController implements ScreenController {
   }
 
   LogOut(): void {
+    this.sessions++;
     ctx.globalAccountList.accounts.value = [];
     this.selectedAccountDetails.value = {};
     this.LoggedInAccountId.value = '';

@@ -2,56 +2,19 @@ import { ctx } from '../app/context';
 import { textOnlyButtonFeedback } from '../libs/fastButton';
 import { TapButton } from './widgets';
 import { AddUserIcon, AppLogo, UtilityLogo } from './brandArt';
+import { SavedSignIns } from './SavedSignIns';
 import './login.css';
 
 export function LoginPage() {
   const c = ctx.controllers.loginController;
   const vm = c.vm;
-  const saved = vm.savedAccounts.value;
-  const chosen = saved.indexOf(vm.currentAccount.value as (typeof saved)[number]);
   const pressFeedback = (e: Event) => textOnlyButtonFeedback(e, e.currentTarget as HTMLElement);
 
   return (
     <div class="content login">
       <AppLogo class="login-logo" />
       <form id="LoginForm" class="login-form" noValidate onSubmit={(e) => c.submitLoginForm(e)}>
-        {saved.length > 0 && (
-          <div class="field">
-            <label for="selectUserName">Select a Saved Account to Login:</label>
-            <select
-              id="selectUserName"
-              value={String(chosen)}
-              onChange={(e) => {
-                const i = Number(e.currentTarget.value);
-                vm.currentAccount.value = i >= 0 ? (saved[i] ?? null) : null;
-              }}
-            >
-              <option value="-1">Select...</option>
-              {saved.map((a, i) => (
-                <option key={i} value={String(i)}>
-                  {a.userName}
-                </option>
-              ))}
-            </select>
-          </div>
-        )}
-        <div class="field">
-          <label for="loginUserName" class="visually-hidden">
-            Email Address
-          </label>
-          <input
-            id="loginUserName"
-            name="Email Address"
-            type="email"
-            inputMode="email"
-            autocomplete="username"
-            autoCapitalize="off"
-            spellcheck={false}
-            placeholder="Email Address"
-            value={vm.userName.value}
-            onInput={(e) => (vm.userName.value = e.currentTarget.value)}
-          />
-        </div>
+        <SavedSignIns vm={vm} selectId="selectUserName" selectLabel="Select a Saved Account to Login:" emailId="loginUserName" />
         <div class="field">
           <label for="loginPassword" class="visually-hidden">
             Password

@@ -1,0 +1,58 @@
+// The saved sign-in selection and the e-mail field, shared by the sign-in and the
+// password-reset screens (both bind the sign-in view model).
+import type { ViewModel } from '../models/viewModel';
+import type { LoginForm } from '../models/session';
+
+interface Props {
+  vm: ViewModel<LoginForm>;
+  selectId: string;
+  /** the text above the list, shown with it only while there are saved sign-ins */
+  selectLabel: string;
+  emailId: string;
+}
+
+export function SavedSignIns({ vm, selectId, selectLabel, emailId }: Props) {
+  const saved = vm.savedAccounts.value;
+  const chosen = saved.indexOf(vm.currentAccount.value as (typeof saved)[number]);
+  return (
+    <>
+      {saved.length > 0 && (
+        <div class="field">
+          <label for={selectId}>{selectLabel}</label>
+          <select
+            id={selectId}
+            value={String(chosen)}
+            onChange={(e) => {
+              const i = Number(e.currentTarget.value);
+              vm.currentAccount.value = i >= 0 ? (saved[i] ?? null) : null;
+            }}
+          >
+            <option value="-1">Select...</option>
+            {saved.map((a, i) => (
+              <option key={i} value={String(i)}>
+                {a.userName}
+              </option>
+            ))}
+          </select>
+        </div>
+      )}
+      <div class="field">
+        <label for={emailId} class="visually-hidden">
+          Email Address
+        </label>
+        <input
+          id={emailId}
+          name="Email Address"
+          type="email"
+          inputMode="email"
+          autocomplete="username"
+          autoCapitalize="off"
+          spellcheck={false}
+          placeholder="Email Address"
+          value={vm.userName.value}
+          onInput={(e) => (vm.userName.value = e.currentTarget.value)}
+        />
+      </div>
+    </>
+  );
+}
