@@ -198,6 +198,30 @@ test('a notice blocks taps beneath it; a tap on its content closes it and gives 
   expect(await page.evaluate(() => (window as unknown as W).taps)).toBe(1);
 });
 
+test('a tap button: a slide of 11 px does nothing (the browser shows such a move only at the lift); 10 px taps', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const w = window as unknown as W;
+    w.taps = 0;
+    window.addEventListener('touchend', () => w.taps++, true);
+  });
+  const box = await page.locator('#CreateNewAccountButton').boundingBox();
+  if (box === null) throw new Error('button not laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const slide = async (dx: number): Promise<void> => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await slide(11);
+  await expect.poll(() => page.evaluate(() => (window as unknown as W).taps)).toBe(1);
+  expect(await visibleScreens(page)).toEqual(['LoginPage']);
+  await slide(10);
+  await expect(page.locator('#CreateAccountPage')).toBeVisible();
+});
+
 test('notice texts are sanitised: only line breaks, paragraphs, bold and telephone links survive', async ({ page }) => {
   await openApp(page);
   await page.evaluate(() =>

@@ -38,24 +38,35 @@ afterEach(() => {
 });
 
 describe('FastButton with touch', () => {
+  // Each row taps at its own spot, away from the taps the suppressor keeps from other rows.
+  // A browser keeps back the moves within its own slop (about 15 px): then only the point
+  // where the finger is lifted tells how far it went.
   it.each([
-    ['no movement: acts', 0, 0, 1],
-    ['exactly 10 px across: acts', 10, 0, 1],
-    ['exactly 10 px down: acts', 0, -10, 1],
-    ['11 px across: cancelled', 11, 0, 0],
-    ['11 px up: cancelled', 0, -11, 0],
-  ])('%s', async (_n, dx, dy, runs) => {
+    ['no movement: acts', 100, 0, 0, 'moves', 1],
+    ['exactly 10 px across: acts', 200, 10, 0, 'moves', 1],
+    ['exactly 10 px down: acts', 300, 0, -10, 'moves', 1],
+    ['11 px across: cancelled', 400, 11, 0, 'moves', 0],
+    ['11 px up: cancelled', 500, 0, -11, 'moves', 0],
+    ['lifted 10 px away, no move seen: acts', 600, 0, 10, 'lifts', 1],
+    ['lifted 11 px away, no move seen: cancelled', 700, -11, 0, 'lifts', 0],
+  ])('%s; the click a browser may send after the touch does not act again', async (_n, x, dx, dy, how, runs) => {
     const lib = await load(true);
     const el = button();
     const action = vi.fn();
     new lib.FastButton(el, action, lib.textOnlyButtonFeedback);
-    touch('touchstart', el, 100, 100);
+    touch('touchstart', el, x, 100);
     expect(el.classList.contains('clickedCenteredButton')).toBe(true);
-    touch('touchmove', el, 100 + dx, 100 + dy, document);
-    touch('touchmove', el, 100, 100, document); // coming back does not revive a cancelled tap
-    touch('touchend', el, 100, 100);
-    expect(action).toHaveBeenCalledTimes(runs);
+    if (how === 'moves') {
+      touch('touchmove', el, x + dx, 100 + dy, document);
+      touch('touchmove', el, x, 100, document); // coming back does not revive a cancelled tap
+      touch('touchend', el, x, 100);
+    } else {
+      touch('touchend', el, x + dx, 100 + dy);
+    }
     expect(el.classList.contains('clickedCenteredButton')).toBe(false);
+    vi.advanceTimersByTime(300);
+    expect(click(el, x + dx, 100 + dy).defaultPrevented).toBe(true);
+    expect(action).toHaveBeenCalledTimes(runs);
   });
 
   it('runs at touch end with the control as context, and swallows the late click of the same tap', async () => {

@@ -67,6 +67,8 @@ export class FastButton implements EventListenerObject {
   feedbackHandler: FeedbackStyle | null;
   startX = 0;
   startY = 0;
+  /** A touch cancelled by movement, until the click a browser still sends for a short slide. */
+  private cancelledTouch: { x: number; y: number; at: number } | null = null;
 
   constructor(element: HTMLElement, handler: TapHandler, feedbackHandler?: FeedbackStyle, useCapture?: boolean) {
     this.element = element;
@@ -111,6 +113,7 @@ export class FastButton implements EventListenerObject {
     this.feedbackHandler?.(event, el);
     // a new touch replaces one that never ended
     this.reset();
+    this.cancelledTouch = null;
     this.touchEvents.push(listen(el, 'touchend', this, this.useCapture));
     this.touchEvents.push(listen(document, 'touchmove', this, this.useCapture));
     const t = event.touches[0];
@@ -121,7 +124,30 @@ export class FastButton implements EventListenerObject {
   onTouchMove(event: TouchEvent): void {
     const t = event.touches[0];
     if (t === undefined) return;
-    if (Math.abs(t.clientX - this.startX) > MOVE_LIMIT || Math.abs(t.clientY - this.startY) > MOVE_LIMIT) this.reset();
+    if (Math.abs(t.clientX - this.startX) > MOVE_LIMIT || Math.abs(t.clientY - this.startY) > MOVE_LIMIT) this.cancelTap();
+  }
+
+  /** Stops following the touch, and remembers it for the click a browser may still send. */
+  private cancelTap(): void {
+    this.reset();
+    this.cancelledTouch = { x: this.startX, y: this.startY, at: Date.now() };
+  }
+
+  /** A browser keeps back the moves within its own slop, so a slide of a little more than
+   * 10 px may only show where the finger is lifted; it cancels the tap as a move would. */
+  private liftedTooFar(event: Event): boolean {
+    if (event.type !== 'touchend') return false;
+    const t = (event as TouchEvent).changedTouches[0];
+    return t !== undefined && (Math.abs(t.clientX - this.startX) > MOVE_LIMIT || Math.abs(t.clientY - this.startY) > MOVE_LIMIT);
+  }
+
+  /** The click of a cancelled touch: a browser sends one when the finger moved less than
+   * its own slop (about 15 px), which would otherwise run the cancelled tap after all. */
+  private isClickOfCancelledTouch(event: Event): boolean {
+    const c = this.cancelledTouch;
+    if (c === null || event.type !== 'click' || !(event instanceof MouseEvent)) return false;
+    this.cancelledTouch = null;
+    return Date.now() - c.at < GHOST_TIME && Math.abs(event.clientX - c.x) < GHOST_RADIUS && Math.abs(event.clientY - c.y) < GHOST_RADIUS;
   }
 
   onClick(event: Event): unknown {
@@ -132,6 +158,11 @@ export class FastButton implements EventListenerObject {
     event.stopPropagation();
     this.reset();
     this.feedbackHandler?.(event, el);
+    if (this.isClickOfCancelledTouch(event)) return undefined;
+    if (this.liftedTooFar(event)) {
+      this.cancelTap();
+      return undefined;
+    }
     const result = handler.call(el, event);
     if (event.type === 'touchend') clickbuster?.preventGhostClick(this.startX, this.startY);
     return result;
