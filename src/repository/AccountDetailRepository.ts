@@ -79,18 +79,9 @@ export class AccountDetailRepository {
 
   private readRepo(): void {
     const key = this.key();
-    const value = this.texts.readJson(key);
-    if (value === undefined || value === null) {
-      this.repo = [];
-      return;
-    }
-    if (!Array.isArray(value)) {
-      this.texts.reportBadValue(key, 'is not a list');
-      this.repo = [];
-      return;
-    }
-    this.repo = value.filter(isEntry);
-    if (this.repo.length < value.length) this.texts.reportBadValue(key, 'holds entries that are no cached account');
+    const list = this.texts.readList(key) ?? [];
+    this.repo = list.filter(isEntry);
+    if (this.repo.length < list.length) this.texts.reportBadValue(key, 'holds entries that are no cached account');
   }
 
   private writeRepo(): void {

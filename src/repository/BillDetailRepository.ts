@@ -21,7 +21,7 @@ export class BillDetailRepository {
   /** The details stored for the premise (same type and value of its id); null otherwise. */
   getBillDetails(accountNumber: string, premiseId: unknown): Record<string, unknown> | null {
     const key = BILL_DETAIL_PREFIX + accountNumber;
-    const list = this.readList(key);
+    const list = this.texts.readList(key);
     if (list === null) return null;
     const entry = list.find((e) => isPlainRecord(e) && e.premiseId === premiseId);
     if (entry === undefined) return null;
@@ -37,7 +37,7 @@ export class BillDetailRepository {
 
   /** The stored premises; null when none were stored. */
   getPremises(accountNumber: string): unknown[] | null {
-    return this.readList(PREMISES_PREFIX + accountNumber);
+    return this.texts.readList(PREMISES_PREFIX + accountNumber);
   }
 
   /** Without a list, an empty list is stored. */
@@ -47,15 +47,5 @@ export class BillDetailRepository {
 
   clearPremises(accountNumber: string): void {
     this.texts.remove(PREMISES_PREFIX + accountNumber);
-  }
-
-  private readList(key: string): unknown[] | null {
-    const v = this.texts.readJson(key);
-    if (v === undefined || v === null) return null;
-    if (!Array.isArray(v)) {
-      this.texts.reportBadValue(key, 'is not a list');
-      return null;
-    }
-    return v as unknown[];
   }
 }

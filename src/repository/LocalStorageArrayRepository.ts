@@ -9,13 +9,7 @@ export class LocalStorageArrayRepository {
   /** The list under the key; null when the key is absent or holds JSON null (or a value
    * that is no list, which is reported once). */
   getObjects(key: string): unknown[] | null {
-    const value = this.texts.readJson(key);
-    if (value === undefined || value === null) return null;
-    if (!Array.isArray(value)) {
-      this.texts.reportBadValue(key, 'is not a list');
-      return null;
-    }
-    return value as unknown[];
+    return this.texts.readList(key);
   }
 
   addObject(key: string, value: unknown): void {

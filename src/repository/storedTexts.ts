@@ -39,6 +39,18 @@ export class StoredTexts {
     }
   }
 
+  /** The list under the key; null when the key is absent, holds JSON null, or holds a value
+   * that is no list (reported once). */
+  readList(key: string): unknown[] | null {
+    const value = this.readJson(key);
+    if (value === undefined || value === null) return null;
+    if (!Array.isArray(value)) {
+      this.reportBadValue(key, 'is not a list');
+      return null;
+    }
+    return value as unknown[];
+  }
+
   /** Logs one line per key and stored text, however often the bad value is read. */
   reportBadValue(key: string, problem: string): void {
     this.report(key, this.read(key) ?? '', problem);
