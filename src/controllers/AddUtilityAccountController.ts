@@ -10,7 +10,6 @@ export type AddUtilityAccountVM = ViewModel<AddUtilityAccountForm>;
 
 export class AddUtilityAccountController implements ScreenController {
   private initialized = false;
-  private visits = 0;
   private model: AddUtilityAccountVM | null = null;
   private validator: FormValidator | null = null;
   /** The form as it stood when "Link Account" was pressed; every later step of that attempt uses it. */
@@ -23,9 +22,8 @@ export class AddUtilityAccountController implements ScreenController {
   }
 
   loadPage(): void {
-    this.visits += 1;
     // the first entry shows the template's empty values
-    if (this.visits > 1) reset(this.vm);
+    if (this.initialized) reset(this.vm);
     this.Initialize();
     ctx.pageController.changePage('AddUtilityAccountPage', this);
   }
