@@ -45,6 +45,7 @@ export const config = {
   cobWebsiteUrl: address('VITE_COB_WEBSITE_URL', '/city/utilaria'),
   reportixScheme: value('VITE_REPORTIX_SCHEME', 'reportix://'),
   youtubeUrl: value('VITE_YOUTUBE_URL', 'vnd.youtube://user/BrenmoorUtilaria'),
+  youtubeWebUrl: address('VITE_YOUTUBE_WEB_URL', '/city/social/youtube'),
   twitterUrl: address('VITE_TWITTER_URL', '/city/social/twitter'),
   facebookUrl: address('VITE_FACEBOOK_URL', '/city/social/facebook'),
   officeName: value('VITE_OFFICE_NAME', 'Utilaria Customer Service Center'),
