@@ -75,6 +75,16 @@ describe('layouts', () => {
   });
 });
 
+it('texts that are no text (a missing service Message) show as empty', () => {
+  const missing = undefined as unknown as string;
+  n.blockingError('T', missing);
+  expect(n.current.value).toMatchObject({ title: 'T', message: '<br>' });
+  n.error(null as unknown as string, 5 as unknown as string);
+  expect(n.current.value).toMatchObject({ title: '', message: '' });
+  n.confirm(missing, missing, missing, () => undefined);
+  expect(n.confirmTexts.value).toEqual({ title: '', message: '', question: '', positiveLabel: 'Yes', negativeLabel: 'No' });
+});
+
 describe('callback notices', () => {
   it('a tap removes the notice first, then runs the action, whose new notice stays', () => {
     const seen: (string | null)[] = [];

@@ -65,6 +65,8 @@ const boxBase: BoxStyle = {
 
 interface Layout {
   operation: string;
+  /** false: the application alert layout (no title) */
+  titled: boolean;
   box: BoxKind;
   icon: NoticeIcon | null;
   closeColour: string | null;
@@ -107,7 +109,7 @@ export class ovantaNotifications {
     this.show(titled('info', 'warn', 'info', CLOSE_GREEN, false), title, message, timeout ?? DEFAULT_TIMEOUT);
   }
   appAlert(message: string, timeout?: number): void {
-    this.show({ operation: 'appAlert', box: 'appAlert', icon: null, closeColour: null, emptyLine: false, closable: false, modal: false }, null, message, timeout);
+    this.show({ operation: 'appAlert', titled: false, box: 'appAlert', icon: null, closeColour: null, emptyLine: false, closable: false, modal: false }, null, message, timeout);
   }
   blockingAppAlert(message: string): void {
     this.show(alertLayout('blockingAppAlert'), null, message);
@@ -146,10 +148,16 @@ export class ovantaNotifications {
   }
 
   confirm(title: string, message: string, question: string, answer: AnswerAction, yesLabel?: string, noLabel?: string): void {
-    this.confirmTexts.value = { title, message, question, positiveLabel: yesLabel ?? 'Yes', negativeLabel: noLabel ?? 'No' };
+    this.confirmTexts.value = {
+      title: asText(title),
+      message: asText(message),
+      question: asText(question),
+      positiveLabel: asText(yesLabel ?? 'Yes'),
+      negativeLabel: asText(noLabel ?? 'No'),
+    };
     // only the latest confirm's action answers
     this.answerAction = answer;
-    this.show({ operation: 'confirm', box: 'warn', icon: 'question', closeColour: null, emptyLine: false, closable: false, modal: true }, title, message);
+    this.show({ operation: 'confirm', titled: true, box: 'warn', icon: 'question', closeColour: null, emptyLine: false, closable: false, modal: true }, title, message);
   }
 
   clear(): void {
@@ -178,8 +186,8 @@ export class ovantaNotifications {
       operation: layout.operation,
       box: layout.box,
       icon: layout.icon,
-      title,
-      message: layout.emptyLine ? '<br>' + message : message,
+      title: layout.titled ? asText(title) : null,
+      message: layout.emptyLine ? '<br>' + asText(message) : asText(message),
       closeColour: layout.closeColour,
       closable: layout.closable,
       withCallBack,
@@ -213,12 +221,17 @@ export class ovantaNotifications {
   }
 }
 
+/** Texts often come from the service as they arrive: anything that is not a text shows as empty. */
+function asText(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
 function titled(operation: string, box: BoxKind, icon: NoticeIcon, closeColour: string, emptyLine: boolean, modal = false): Layout {
-  return { operation, box, icon, closeColour, emptyLine, closable: true, modal };
+  return { operation, titled: true, box, icon, closeColour, emptyLine, closable: true, modal };
 }
 
 function alertLayout(operation: string): Layout {
-  return { operation, box: 'appAlert', icon: null, closeColour: CLOSE_BLUE, emptyLine: false, closable: true, modal: true };
+  return { operation, titled: false, box: 'appAlert', icon: null, closeColour: CLOSE_BLUE, emptyLine: false, closable: true, modal: true };
 }
 
 export type OvantaNotifications = ovantaNotifications;

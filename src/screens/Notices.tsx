@@ -88,7 +88,6 @@ function NoticeBox({ notice }: { notice: Notice }) {
       aria-modal={notice.modal ? 'true' : undefined}
       aria-labelledby={isConfirm ? 'confirmDialogTitle' : named ? titleId : messageId}
       aria-describedby={isConfirm ? 'confirmDialogMessage confirmDialogQuestion' : named ? messageId : undefined}
-      aria-busy={notice.operation === 'appAlert' ? 'true' : undefined}
       tabIndex={-1}
     >
       {isConfirm ? (
@@ -113,7 +112,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
 }
 
 /** The overlay: it darkens the page and takes every input while a notice is up. A modal
- * notice takes the focus and gives it back when the last notice goes. */
+ * notice takes the focus; the focus goes back where it was when the last notice goes. */
 export function Notices() {
   const n = ctx.notifier;
   const notice = n.current.value;
@@ -128,8 +127,9 @@ export function Notices() {
       if (back?.isConnected) back.focus({ preventScroll: true });
       return;
     }
+    // the page beneath goes inert, which takes the focus from it: every notice gives it back
+    if (active instanceof HTMLElement && active !== document.body && !overlay.current?.contains(active) && returnTo.current === null) returnTo.current = active;
     if (!notice.modal) return;
-    if (active instanceof HTMLElement && !overlay.current?.contains(active) && returnTo.current === null) returnTo.current = active;
     const box = overlay.current?.querySelector<HTMLElement>('#noticeBox');
     const first = box?.querySelector<HTMLElement>('button');
     (first ?? box)?.focus({ preventScroll: true });
