@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contactDefaultNumber, youtubeWebUrl } from './ContactUsController';
+import { contactDefaultNumber } from './ContactUsController';
 
 const phone = (areaCode: string, firstThreeLocal: string, lastFourLocal: string) => ({ areaCode, firstThreeLocal, lastFourLocal });
 const none = phone('', '', '');
@@ -14,16 +14,5 @@ describe('contactDefaultNumber', () => {
     ['no account selected', null, {}, undefined],
   ])('%s', (_name, saved, account, expected) => {
     expect(contactDefaultNumber(saved, account)).toEqual(expected);
-  });
-});
-
-describe('youtubeWebUrl', () => {
-  it.each([
-    ['https://video.example/@utilaria', 'https://video.example/@utilaria'],
-    [undefined, '/city/social/youtube'],
-    ['', '/city/social/youtube'],
-  ])('%j', (configured, expected) => {
-    // a path lands on the page's origin
-    expect(youtubeWebUrl(configured).endsWith(expected)).toBe(true);
   });
 });

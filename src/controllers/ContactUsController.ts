@@ -105,7 +105,7 @@ export class ContactUsController implements ScreenController {
   }
 
   LoadYouTube(): void {
-    ctx.platform.openExternal(youtubeWebUrl());
+    ctx.platform.openExternal(config.youtubeWebUrl);
   }
 
   LoadCobWebsite(): void {
@@ -119,12 +119,4 @@ export class ContactUsController implements ScreenController {
   isCallBackRequested(): boolean {
     return this.vm.callThemBack.value === 'Call Them';
   }
-}
-
-/** The channel's web address, configured beside the YouTube app's own address (youtubeUrl):
- * the link opens in the browser. A path is put on the page's origin. */
-export function youtubeWebUrl(configured: unknown = import.meta.env.VITE_YOUTUBE_WEB_URL): string {
-  const v = typeof configured === 'string' && configured !== '' ? configured : '/city/social/youtube';
-  if (!v.startsWith('/')) return v;
-  return (typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '') + v;
 }
