@@ -2,6 +2,7 @@
 // from navigation to a visible sign-in screen in headless Chromium with the CPU slowed 4×.
 import { readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { execSync } from 'node:child_process';
@@ -12,7 +13,8 @@ import { buildSandbox } from '../sandbox/server';
 const PORT = Number(process.env.BENCH_PORT ?? 8100);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const BUDGET_KB = 40;
-const outDir = path.resolve('dist-bench');
+// a build of its own per port, so that two benches at once do not share one folder
+const outDir = path.join(os.tmpdir(), `ovanta-bench-${String(PORT)}`);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

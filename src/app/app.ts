@@ -21,13 +21,12 @@ export function joinValidationErrors(errors: readonly { message: string }[]): st
   return errors.map((e) => e.message).join('<br>');
 }
 
-/** A failure detail as one text, whatever shape it came in. */
-function detailText(detail: FailureDetail): string {
-  if (typeof detail === 'string') return detail;
+/** A failure detail as JSON text, whatever shape it came in. */
+function jsonText(detail: FailureDetail): string {
   try {
     return JSON.stringify(detail) ?? String(detail);
   } catch {
-    return String(detail);
+    return JSON.stringify(String(detail));
   }
 }
 
@@ -98,7 +97,7 @@ export class App {
 
   serviceError(detail?: FailureDetail): void {
     ctx.notifier.clear();
-    this.trackExceptions('serviceError', detailText(detail), true);
+    this.trackExceptions('serviceError', typeof detail === 'string' ? detail : jsonText(detail), true);
     ctx.platform.log('app.serviceError: ' + jsonText(detail));
     ctx.notifier.error('Error', SERVICE_ERROR_MESSAGE);
   }
@@ -182,13 +181,5 @@ export class App {
     tracker.set('checkProtocolTask', null);
     tracker.set('dimension1', this.version);
     tracker.send('pageview');
-  }
-}
-
-function jsonText(detail: FailureDetail): string {
-  try {
-    return JSON.stringify(detail) ?? String(detail);
-  } catch {
-    return JSON.stringify(String(detail));
   }
 }

@@ -124,7 +124,12 @@ export class FastButton implements EventListenerObject {
   onTouchMove(event: TouchEvent): void {
     const t = event.touches[0];
     if (t === undefined) return;
-    if (Math.abs(t.clientX - this.startX) > MOVE_LIMIT || Math.abs(t.clientY - this.startY) > MOVE_LIMIT) this.cancelTap();
+    if (this.movedTooFar(t)) this.cancelTap();
+  }
+
+  /** More than 10 px from the start, across or down (exactly 10 px still counts as a tap). */
+  private movedTooFar(t: Touch): boolean {
+    return Math.abs(t.clientX - this.startX) > MOVE_LIMIT || Math.abs(t.clientY - this.startY) > MOVE_LIMIT;
   }
 
   /** Stops following the touch, and remembers it for the click a browser may still send. */
@@ -136,9 +141,8 @@ export class FastButton implements EventListenerObject {
   /** A browser keeps back the moves within its own slop, so a slide of a little more than
    * 10 px may only show where the finger is lifted; it cancels the tap as a move would. */
   private liftedTooFar(event: Event): boolean {
-    if (event.type !== 'touchend') return false;
-    const t = (event as TouchEvent).changedTouches[0];
-    return t !== undefined && (Math.abs(t.clientX - this.startX) > MOVE_LIMIT || Math.abs(t.clientY - this.startY) > MOVE_LIMIT);
+    const t = event.type === 'touchend' ? (event as TouchEvent).changedTouches[0] : undefined;
+    return t !== undefined && this.movedTooFar(t);
   }
 
   /** The click of a cancelled touch: a browser sends one when the finger moved less than

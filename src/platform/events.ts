@@ -87,14 +87,9 @@ export class EventHub {
 
   /** Runs after device ready and its handlers, on a turn of its own. */
   private whenReady(cb: () => void): void {
-    const wait = (): void => {
-      if (this.readyRun) {
-        void this.readyRun.then(() => setTimeout(cb, 0));
-      } else {
-        this.readySubs.push(() => setTimeout(cb, 0));
-      }
-    };
-    wait();
+    const later = (): void => void setTimeout(cb, 0);
+    if (this.readyRun) void this.readyRun.then(later);
+    else this.readySubs.push(later);
   }
 
   // One handler's fault must not stop the others, nor reach the platform.
