@@ -3,7 +3,7 @@
 // tests/paymentRoad.spec.ts.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import type { Context } from '../src/app/context';
-import { buildRemoteAuthEnvelope, portalEntryAddress } from '../src/app/soap';
+import { buildRemoteAuthEnvelope } from '../src/app/soap';
 import { sandboxConfig } from '../sandbox/config';
 import { expectAccessible, openApp, resetSandbox, sql } from './support';
 
@@ -112,7 +112,7 @@ test('Pay Bill Now signs the user in at the provider and shows the portal in the
   await expect(portal(page).locator('.ic-user')).toHaveText('Signed in as one@example.com');
   const t = await token(page);
   expect(await sql(page.request, 'SELECT token FROM provider_tokens WHERE used_at IS NOT NULL')).toEqual([{ token: t }]);
-  expect(await frameSrc(page)).toBe(portalEntryAddress(REDIRECT_BASE, t, RESTYLE));
+  expect(await frameSrc(page)).toBe(`${REDIRECT_BASE}RemoteAuthenticationToken=${t}&ViewMode=1&RedirectID=1&CSSUrl=${RESTYLE}`);
   expect((await calls(page)).trackEvent).toEqual([['ICBillPayFramePage', 'OpenICRecentStatementAndPaymentHistory', 'ICPayBill']]);
 
   // the utility's restyle sheet is applied inside the portal

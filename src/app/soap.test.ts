@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRemoteAuthEnvelope, portalEntryAddress, readRemoteAuthAnswer, SOAP12_ENVELOPE_NS } from './soap';
+import { buildRemoteAuthEnvelope, readRemoteAuthAnswer, SOAP12_ENVELOPE_NS } from './soap';
 
 const NS = 'https://pay.example.test/webservices/remoteauthentication/';
 const values = {
@@ -58,13 +58,5 @@ describe('readRemoteAuthAnswer', () => {
 
   it.each(['', '   ', 'not xml', '<html>oops', '<a><b></a>', '{"Success":true}'])('%j is not XML', (text) => {
     expect(readRemoteAuthAnswer(text)).toBeNull();
-  });
-});
-
-describe('portalEntryAddress', () => {
-  it('appends token and stylesheet address unencoded, keys in order', () => {
-    expect(portalEntryAddress('https://pay.test/portal/redirect.aspx?', 'T+/= x', 'https://u.test/r.css?v=1&w=2')).toBe(
-      'https://pay.test/portal/redirect.aspx?RemoteAuthenticationToken=T+/= x&ViewMode=1&RedirectID=1&CSSUrl=https://u.test/r.css?v=1&w=2',
-    );
   });
 });

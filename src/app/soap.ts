@@ -1,5 +1,5 @@
-// The payment provider's remote authentication (SOAP 1.2) and its portal entry address:
-// building the request, reading the answer. Pure functions, no network.
+// The payment provider's remote authentication (SOAP 1.2): building the request, sending it,
+// reading the answer. Loaded with the first visit to the portal, not at start-up.
 
 export const SOAP12_ENVELOPE_NS = 'http://www.w3.org/2003/05/soap-envelope';
 
@@ -85,7 +85,31 @@ export function readRemoteAuthAnswer(text: string): RemoteAuthAnswer | null {
   };
 }
 
-/** The portal's entry address; token and stylesheet address go in as they are, unencoded. */
-export function portalEntryAddress(baseRedirectUrl: string, token: string, cssUrl: string): string {
-  return baseRedirectUrl + 'RemoteAuthenticationToken=' + token + '&ViewMode=1&RedirectID=1&CSSUrl=' + cssUrl;
+/** Why the remote authentication got no usable answer, in the words of an HTTP client. */
+export interface RemoteAuthFailure {
+  kind: 'error' | 'parsererror';
+  statusText: string;
+}
+
+/** Posts the envelope of these values; resolves to the answer read, or to why there is none.
+ * Never rejects. */
+export async function remoteAuthenticate(url: string, values: RemoteAuthRequest, namespace: string): Promise<RemoteAuthAnswer | RemoteAuthFailure> {
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/soap+xml; charset=utf-8', 'Cache-Control': 'no-cache' },
+      body: buildRemoteAuthEnvelope(values, namespace),
+    });
+  } catch {
+    return { kind: 'error', statusText: 'error' };
+  }
+  if (!response.ok) return { kind: 'error', statusText: response.statusText };
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return { kind: 'error', statusText: response.statusText };
+  }
+  return readRemoteAuthAnswer(text) ?? { kind: 'parsererror', statusText: response.statusText };
 }

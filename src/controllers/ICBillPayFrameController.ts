@@ -1,16 +1,24 @@
 import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { config } from '../app/config';
-import { buildRemoteAuthEnvelope, portalEntryAddress, readRemoteAuthAnswer, type RemoteAuthAnswer } from '../app/soap';
+import type { RemoteAuthAnswer, RemoteAuthFailure, RemoteAuthRequest } from '../app/soap';
 import type { ScreenController } from './registry';
 
 const PAGE = 'ICBillPayFramePage';
 const OPEN_FAILED = 'Unable to open payment portal.  Please try again later, or call 555-0HLP for assistance';
 
-/** Why the remote authentication got no usable answer, in the words of an HTTP client. */
-interface AuthFailure {
-  kind: 'error' | 'parsererror';
-  statusText: string;
+/** The portal's entry address; token and stylesheet address go in as they are, unencoded. */
+export function portalEntryAddress(baseRedirectUrl: string, token: string, cssUrl: string): string {
+  return baseRedirectUrl + 'RemoteAuthenticationToken=' + token + '&ViewMode=1&RedirectID=1&CSSUrl=' + cssUrl;
+}
+
+/** The remote authentication, loaded with the first visit: it is no part of start-up. A load
+ * that fails counts as an unreachable provider. */
+function remoteAuthenticate(values: RemoteAuthRequest): Promise<RemoteAuthAnswer | RemoteAuthFailure> {
+  return import('../app/soap').then(
+    (soap) => soap.remoteAuthenticate(config.icRemoteAuthUrl, values, config.icRemoteAuthNamespace),
+    (): RemoteAuthFailure => ({ kind: 'error', statusText: 'error' }),
+  );
 }
 
 /** The payment portal: signs the user in at the provider and shows its portal in a frame. */
@@ -49,19 +57,15 @@ export class ICBillPayFrameController implements ScreenController {
     ctx.notifier.appAlert('Loading Payment Portal', 3);
     const app = ctx.app;
     const login = ctx.controllers.loginController;
-    const body = buildRemoteAuthEnvelope(
-      {
-        integratorGUID: app.icIntegratorGUID,
-        billerGUID: app.icBillerGUID,
-        webServiceKey: app.icWebServiceKey,
-        emailAddress: login.LoggedInUserName,
-        integrationId: login.LoggedInUserIntegrationId,
-        cssUrl: app.icRestyleCSS,
-      },
-      config.icRemoteAuthNamespace,
-    );
     const session = login.sessionNumber;
-    void postEnvelope(config.icRemoteAuthUrl, body).then((result) => {
+    void remoteAuthenticate({
+      integratorGUID: app.icIntegratorGUID,
+      billerGUID: app.icBillerGUID,
+      webServiceKey: app.icWebServiceKey,
+      emailAddress: login.LoggedInUserName,
+      integrationId: login.LoggedInUserIntegrationId,
+      cssUrl: app.icRestyleCSS,
+    }).then((result) => {
       // answers of a session that has ended are dropped: the portal would open signed in as
       // the previous user, or its failure would open the home screen while signed out
       if (ctx.controllers.loginController.sessionNumber !== session) return;
@@ -89,33 +93,11 @@ export class ICBillPayFrameController implements ScreenController {
     this.frameSrc.value = '';
   }
 
-  private authenticationError(failure: AuthFailure): void {
+  private authenticationError(failure: RemoteAuthFailure): void {
     this.unsetICFrameSrc();
     ctx.app.appError('authenticateAtIC - error', OPEN_FAILED, true);
     ctx.platform.log('authenticateAtIC - status: authenticateAtIC failed.  ' + failure.kind);
     ctx.platform.log('authenticateAtIC - error: authenticateAtIC failed.  ' + failure.statusText);
     ctx.controllers.homeController.loadPage();
   }
-}
-
-/** Posts the envelope; resolves to the answer read, or to why there is none. Never rejects. */
-async function postEnvelope(url: string, body: string): Promise<RemoteAuthAnswer | AuthFailure> {
-  let response: Response;
-  try {
-    response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/soap+xml; charset=utf-8', 'Cache-Control': 'no-cache' },
-      body,
-    });
-  } catch {
-    return { kind: 'error', statusText: 'error' };
-  }
-  if (!response.ok) return { kind: 'error', statusText: response.statusText };
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    return { kind: 'error', statusText: response.statusText };
-  }
-  return readRemoteAuthAnswer(text) ?? { kind: 'parsererror', statusText: response.statusText };
 }
