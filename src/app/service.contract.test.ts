@@ -109,6 +109,11 @@ describe('answers', () => {
     expect(result.ok && readServiceDate((result.value as { DueDate: unknown }).DueDate)).toBe(1767225600000);
   });
 
+  it('an answer that does not come in time resolves to a failure with status 0', async () => {
+    sb.sandbox.faults.add('GetCurrentBill', { kind: 'late', delayMs: 1000 });
+    expect(await callService('GetCurrentBill', {}, { timeoutMs: 100 })).toEqual({ ok: false, failure: { status: 0, statusText: 'timeout', body: '' } });
+  });
+
   it('no connection resolves to a failure with status 0', async () => {
     const closed = await buildSandbox({ dbFile: ':memory:', distDir: '/nonexistent' });
     await closed.main.listen({ host: '127.0.0.1', port: 0 });

@@ -21,7 +21,13 @@ export type ServiceResult = { ok: true; value: unknown } | { ok: false; failure:
 export interface CallOptions {
   /** Sends "Cache-Control: no-cache" (GetICTokens, GetCOBInfo). */
   noCache?: boolean;
+  /** Milliseconds before an unanswered request counts as failed (default REQUEST_TIMEOUT_MS). */
+  timeoutMs?: number;
 }
+
+/** A phone's HTTP stack gives up on a silent server after about a minute; a browser may wait
+ * for ever, which would leave a loading message (not closable) over the screen. */
+export const REQUEST_TIMEOUT_MS = 60_000;
 
 function fieldText(v: FieldValue): string {
   if (v === null || v === undefined) return '';
@@ -58,17 +64,22 @@ function baseUrl(): string {
 export async function callService(endpoint: string, fields: ServiceFields, options: CallOptions = {}): Promise<ServiceResult> {
   const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
   if (options.noCache === true) headers['Cache-Control'] = 'no-cache';
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   let response: Response;
   try {
-    response = await fetch(baseUrl() + endpoint, { method: 'POST', headers, body: encodeForm(fields) });
+    response = await fetch(baseUrl() + endpoint, { method: 'POST', headers, body: encodeForm(fields), signal: timeout.signal });
   } catch {
-    return { ok: false, failure: { status: 0, statusText: 'error', body: '' } };
+    clearTimeout(timer);
+    return { ok: false, failure: { status: 0, statusText: timeout.signal.aborted ? 'timeout' : 'error', body: '' } };
   }
   let body: string;
   try {
     body = await response.text();
   } catch {
-    return { ok: false, failure: { status: response.status, statusText: response.statusText, body: '' } };
+    return { ok: false, failure: { status: response.status, statusText: timeout.signal.aborted ? 'timeout' : response.statusText, body: '' } };
+  } finally {
+    clearTimeout(timer);
   }
   return readAnswer(response.status, response.statusText, body);
 }
