@@ -217,6 +217,37 @@ test.describe('bill summary', () => {
   });
 });
 
+test('the next user never sees the bill or the bill details of the last one', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'one@example.com');
+  await toBillSummary(page);
+  await expect(page.locator('#selectedAccountId')).toHaveText('1000000001');
+  await page.locator('#viewDetails').tap();
+  await expect(page.locator('#noticeOverlay')).toBeHidden();
+  await expect(page.locator('#summaryTable tbody td').first()).not.toHaveText('');
+  await page.locator('#DetailsBack').tap();
+  await page.locator('#billSummaryHome').tap();
+  await page.locator('#signOut').tap();
+  await expect(page.locator('#LoginPage')).toBeVisible();
+
+  // the next user's bill fails and his first account has no premises
+  await page.evaluate(() => {
+    (window as unknown as W).ovanta.repositories.billDetailRepository.savePremises('2000000001', []);
+  });
+  await failNext(page.request, 'GetCurrentBill', { kind: 'status', status: 500 });
+  await signIn(page, 'three@example.com');
+  await page.locator('#noticeBox .notice-close').tap();
+  await toBillSummary(page);
+  await expect(page.locator('#selectedAccountId')).toHaveText('');
+  await expect(page.locator('#totalDue')).toHaveText('$0.00');
+  await expect(page.locator('#lastPaymentDate')).toHaveText('');
+  await page.locator('#viewDetails').tap();
+  await expect(page.locator('#BillSummaryDetailsPage')).toBeVisible();
+  await expect(page.locator('#premiseSelect')).toHaveCount(0);
+  await expect(page.locator('#summaryTable tbody td')).toHaveText(Array<string>(18).fill(''));
+  await expect(page.locator('#summaryChart')).toHaveText('Loading Chart ...');
+});
+
 test.describe('bill details', () => {
   test('two premises with every service, the tabs, meters, optional rows and charts', async ({ page }) => {
     await openApp(page);
@@ -357,6 +388,32 @@ test.describe('payment history', () => {
     await page.locator('#paymentHistoryBack').tap();
     await expect(page.locator('#BillSummaryPage')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.paymentHistoryController.vm.Premise.Transactions.value.length)).toBe(0);
+  });
+
+  test('a late answer of an earlier visit is not shown over the newer one', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'three@example.com');
+    await page.locator('#addressSelect').selectOption('1');
+    await toBillSummary(page);
+    await failNext(page.request, 'GetOvantaPaymentHistory', { kind: 'late', delayMs: 1500 });
+    await page.locator('#paymentHistory').tap();
+    // back, another address and the history again, all before the first answer is in
+    await page.evaluate(() => {
+      const o = (window as unknown as W).ovanta;
+      o.controllers.paymentHistoryController.back();
+      o.controllers.billSummaryController.GoToHome();
+      o.controllers.homeController.selectAccount(o.globalAccountList.accounts.value[2] ?? null);
+      o.controllers.billSummaryController.loadPage();
+      o.controllers.paymentHistoryController.loadPage();
+    });
+    await page.waitForTimeout(1800);
+    expect((await receivedBodies(page.request, 'GetOvantaPaymentHistory')).map((b) => new URLSearchParams(b).get('utilityAccountNumber'))).toEqual([
+      '2000000002',
+      '2000000003',
+    ]);
+    await expect(page.locator('#CustomerID')).toHaveText('2000000003');
+    await expect(page.locator('.history-payment')).toHaveCount(0);
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
   });
 
   test('none, refused and unreachable', async ({ page }) => {

@@ -3,7 +3,8 @@ import { callService } from '../app/service';
 import type { ScreenController } from './registry';
 import { BillPayViewModel, record } from '../models/billing';
 import { isPlainRecord, toPlain, toViewModel } from '../models/viewModel';
-import { isAfterPostingCutoff, parseMonthDayYear, parseServiceDate, monthDayYear, serviceDateToMonthDayYear } from '../libs/dates';
+import { isAfterPostingCutoff, parseMonthDayYear, monthDayYear, serviceDateToMonthDayYear } from '../libs/dates';
+import { readServiceDate } from '../app/serviceDate';
 import { toAmount } from '../libs/amounts';
 
 const billStore = () => ctx.repositories.billRepository;
@@ -16,7 +17,7 @@ export const BILL_FAILURE_MESSAGE = 'Unable to retrieve bill information.  Pleas
 
 /** The due date shown for a service date: empty when unreadable or before 1900. */
 export function dueDateText(serviceDate: unknown): string {
-  const ms = parseServiceDate(serviceDate);
+  const ms = readServiceDate(serviceDate);
   return ms === null || ms < NO_DUE_DATE_BEFORE ? '' : monthDayYear(ms);
 }
 
@@ -54,6 +55,10 @@ export class BillSummaryController implements ScreenController {
 
   LoadBillInfo(): void {
     const account = this.login.LoggedInAccountId.value;
+    // The figures on show belong to another account (another address, or the last user of
+    // this phone): they must not stand under this one while its bill is fetched, nor stay if
+    // the fetch fails.
+    if (this.vm.selectedAccountId.value !== account) this.clearShownBill();
     const saved = billStore().getBillInfo(account);
     if (isPlainRecord(saved)) {
       const due = parseMonthDayYear(saved.dueDate);
@@ -76,6 +81,16 @@ export class BillSummaryController implements ScreenController {
       if (result.ok) this.loadCurrentBill(result.value, account);
       else this.billFailed(account, userName);
     });
+  }
+
+  private clearShownBill(): void {
+    const vm = this.vm;
+    vm.selectedAccountId.value = BillPayViewModel.selectedAccountId;
+    vm.streetAddress.value = BillPayViewModel.streetAddress;
+    vm.totalDue.value = BillPayViewModel.totalDue;
+    vm.dueDate.value = BillPayViewModel.dueDate;
+    vm.lastPaymentAmount.value = BillPayViewModel.lastPaymentAmount;
+    vm.lastPaymentDate.value = BillPayViewModel.lastPaymentDate;
   }
 
   /** Applies one GetCurrentBill answer, asked for `account`. */

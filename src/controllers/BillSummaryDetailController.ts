@@ -68,6 +68,9 @@ export class BillSummaryDetailController implements ScreenController {
   private readonly fetchedThisRun: (string | number)[] = [];
   private initialized = false;
   private pendingDetails = 0;
+  /** The accounts the premise list and the shown record belong to. */
+  private listAccount: string | null = null;
+  private shownAccount: string | null = null;
   private drawCount = 0;
 
   private get login() {
@@ -76,6 +79,7 @@ export class BillSummaryDetailController implements ScreenController {
 
   loadPage(): void {
     this.Initialize();
+    this.forgetOtherAccount();
     ctx.pageController.changePage('BillSummaryDetailsPage', this);
     this.premiseChanged();
   }
@@ -88,6 +92,22 @@ export class BillSummaryDetailController implements ScreenController {
 
   back(): void {
     ctx.controllers.billSummaryController.loadPage();
+  }
+
+  /** When the premises of the selected account could not be loaded (or it has none), the
+   * list and the record of the account shown before (another address, or the last user of
+   * this phone) are not shown under it. */
+  private forgetOtherAccount(): void {
+    const account = this.login.LoggedInAccountId.value;
+    if (this.listAccount !== account && this.vm.premises.value.length > 0) {
+      this.vm.premises.value = [];
+      this.vm.selectedPremise.value = '';
+    }
+    if (this.shownAccount !== account) {
+      this.shownAccount = account;
+      this.vm.selectedDetails.value = emptyBillDetails();
+      for (const c of Object.values(this.charts)) c.value = null;
+    }
   }
 
   LoadPremises(): void {
@@ -109,8 +129,13 @@ export class BillSummaryDetailController implements ScreenController {
 
   /** Applies a GetPremises answer asked for `account`. */
   loadPremisesComplete(answer: unknown, account = this.login.LoggedInAccountId.value): void {
-    const a = isPlainRecord(answer) ? answer : {};
-    if (a.IsSuccessful === false || a.IsSuccessful === 0 || !isPlainRecord(answer)) {
+    if (!isPlainRecord(answer)) {
+      // JSON, but no answer record: as unreadable as an answer that is not JSON.
+      ctx.app.serviceError(answer);
+      return;
+    }
+    const a = answer;
+    if (a.IsSuccessful === false || a.IsSuccessful === 0) {
       ctx.app.appError('BillSummaryDetail', premisesFailureMessage(a.Message), true);
       return;
     }
@@ -123,6 +148,7 @@ export class BillSummaryDetailController implements ScreenController {
   }
 
   setupPremiseSelect(premises: Premise[]): void {
+    this.listAccount = this.login.LoggedInAccountId.value;
     this.vm.premises.value = [];
     this.vm.selectedPremise.value = '';
     const first = premises[0];
@@ -181,6 +207,7 @@ export class BillSummaryDetailController implements ScreenController {
 
   loadDetails(details: Record<string, unknown>): void {
     ctx.app.hideLoading();
+    this.shownAccount = this.login.LoggedInAccountId.value;
     this.vm.selectedDetails.value = toShownDetails(details);
     const device = ctx.platform.device();
     if (!chartsSupported(device.platform, device.version)) {

@@ -30,6 +30,9 @@ function copyable(answer: Record<string, unknown>): Record<string, unknown> {
 export class PaymentHistoryController implements ScreenController {
   readonly vm = toViewModel(OvantaPaymentHistoryModel);
   private initialized = false;
+  /** Counts the requests sent: only the answer to the last one is applied, so a late answer
+   * of an earlier entry (perhaps for another account) never shows over a newer one. */
+  private requests = 0;
 
   private get login() {
     return ctx.controllers.loginController;
@@ -49,12 +52,14 @@ export class PaymentHistoryController implements ScreenController {
   }
 
   loadPageData(): void {
+    const request = ++this.requests;
     void callService('GetOvantaPaymentHistory', {
       utilityAccountNumber: figure(this.vm.CustomerID.value),
       billingPeriod: 1,
       userName: this.login.LoggedInUserName,
       password: this.login.LoggedInPassword,
     }).then((result) => {
+      if (request !== this.requests) return;
       if (result.ok) this.displayPayments(result.value);
       else this.unableToLoadHistory(result.failure);
     });

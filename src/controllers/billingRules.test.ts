@@ -3,7 +3,7 @@ import { decodeCobInfo } from './HomeController';
 import { dueDateText } from './BillSummaryController';
 import { chartsSupported, premisesFailureMessage } from './BillSummaryDetailController';
 import { historyFailureText } from './PaymentHistoryController';
-import { prettyMax } from '../libs/charts';
+import { prettyRange } from '../libs/charts';
 
 const b64 = (s: string) => Buffer.from(s, 'latin1').toString('base64');
 
@@ -56,12 +56,17 @@ describe('premises failures, charts, history failures', () => {
   });
 
   it.each([
-    [523.6, 600],
-    [96.44, 150],
-    [0, 3],
-    [10, 15],
-  ])('axis top for %d is %d', (max, top) => {
-    expect(prettyMax(max)).toBeCloseTo(top, 9);
+    [[523.6, 410], 0, 600],
+    [[96.44], 0, 150],
+    [[0], 0, 3],
+    [[], 0, 3],
+    [[10], 0, 15],
+    [[-37.12, 100], -50, 100],
+    [[-12], -15, 0],
+  ])('axis for %j runs from %d to %d', (amounts, min, max) => {
+    const r = prettyRange(amounts);
+    expect(r.min).toBeCloseTo(min, 9);
+    expect(r.max).toBeCloseTo(max, 9);
   });
 
   it('names the status text and the failure kind', () => {

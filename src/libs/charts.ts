@@ -11,14 +11,24 @@ const GRID_COLOUR = '#333';
 const TEXT_COLOUR = '#ffffff';
 const GRID_LINES = 4;
 
-/** The smallest "pretty" top of the axis (1, 2, 2.5 or 5 times a power of ten per step) so
- * that GRID_LINES lines from zero cover the largest amount. */
-export function prettyMax(max: number): number {
-  if (!(max > 0)) return GRID_LINES - 1;
-  const rawStep = max / (GRID_LINES - 1);
-  const power = 10 ** Math.floor(Math.log10(rawStep));
-  const step = [1, 2, 2.5, 5, 10].map((m) => m * power).find((s) => s >= rawStep - 1e-9) ?? 10 * power;
-  return step * (GRID_LINES - 1);
+/** "Pretty" bounds of the vertical axis: GRID_LINES lines at a round step (1, 2, 2.5 or 5
+ * times a power of ten) from a round bottom, covering zero and every amount. */
+export function prettyRange(amounts: readonly number[]): { min: number; max: number } {
+  const lo = Math.min(0, ...amounts);
+  const hi = Math.max(0, ...amounts);
+  const spans = GRID_LINES - 1;
+  if (!(hi > lo)) return { min: 0, max: spans };
+  const rawStep = (hi - lo) / spans;
+  if (!Number.isFinite(rawStep)) return { min: lo, max: hi };
+  let power = 10 ** Math.floor(Math.log10(rawStep));
+  for (;;) {
+    for (const m of [1, 2, 2.5, 5]) {
+      const step = m * power;
+      const min = Math.floor(lo / step + 1e-9) * step;
+      if (min + step * spans >= hi - 1e-9) return { min: min === 0 ? 0 : min, max: min + step * spans };
+    }
+    power *= 10;
+  }
 }
 
 export interface ChartTexts {
@@ -28,13 +38,12 @@ export interface ChartTexts {
 }
 
 export function chartConfig(points: ChartPoint[], width: number, texts: ChartTexts): ChartConfiguration<'bar'> {
-  const min = Math.min(0, ...points.map((p) => p.amount));
-  const max = prettyMax(Math.max(0, ...points.map((p) => p.amount)));
+  const { min, max } = prettyRange(points.map((p) => p.amount));
   return {
     type: 'bar',
     data: {
       labels: points.map((p) => p.label),
-      datasets: [{ label: texts.yTitle, data: points.map((p) => p.amount), backgroundColor: COLUMN_COLOUR }],
+      datasets: [{ label: 'Amount', data: points.map((p) => p.amount), backgroundColor: COLUMN_COLOUR }],
     },
     options: {
       responsive: false,
@@ -75,12 +84,17 @@ export function chartConfig(points: ChartPoint[], width: number, texts: ChartTex
   };
 }
 
-/** Draws (or draws again) the column chart into the area, replacing what it showed. */
-export function drawChart(area: HTMLElement, points: ChartPoint[], texts: ChartTexts, width: number): void {
-  let canvas = area.querySelector('canvas');
+/** Empties the area, letting go of the chart drawn in it. */
+export function clearChart(area: HTMLElement): void {
+  const canvas = area.querySelector('canvas');
   if (canvas) Chart.getChart(canvas)?.destroy();
   area.replaceChildren();
-  canvas = document.createElement('canvas');
+}
+
+/** Draws (or draws again) the column chart into the area, replacing what it showed. */
+export function drawChart(area: HTMLElement, points: ChartPoint[], texts: ChartTexts, width: number): void {
+  clearChart(area);
+  const canvas = document.createElement('canvas');
   canvas.setAttribute('role', 'img');
   canvas.setAttribute('aria-label', `${texts.title}: ${points.map((p) => p.tooltip || `${p.label} ${p.amount}`).join('; ')}`);
   canvas.width = width;

@@ -4,7 +4,6 @@ import {
   isAfterPostingCutoff,
   monthDayYear,
   parseMonthDayYear,
-  parseServiceDate,
   serviceDateToMonthDayYear,
 } from './dates';
 
@@ -25,26 +24,13 @@ describe('formatDate', () => {
   });
 });
 
-describe('parseServiceDate', () => {
-  it.each([
-    ['/Date(1720051200000)/', 1720051200000],
-    ['/Date(1720051200000-0500)/', 1720051200000],
-    ['/Date(-2208988800001)/', -2208988800001],
-    ['/Date(0)/', 0],
-    ['/Date()/', null],
-    ['2024-07-04', null],
-    ['', null],
-    [null, null],
-    [1720051200000, null],
-  ])('%j reads as %j', (text, ms) => {
-    expect(parseServiceDate(text)).toBe(ms);
-  });
-
-  it('gives the local month/day/year form', () => {
+describe('serviceDateToMonthDayYear', () => {
+  it('gives the local month/day/year form, empty when unreadable', () => {
     const ms = new Date(2024, 6, 4, 12).getTime();
     expect(serviceDateToMonthDayYear(`/Date(${ms})/`)).toBe('7/04/24');
     expect(monthDayYear(ms)).toBe('7/04/24');
     expect(serviceDateToMonthDayYear('junk')).toBe('');
+    expect(serviceDateToMonthDayYear(undefined)).toBe('');
   });
 });
 

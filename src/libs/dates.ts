@@ -29,22 +29,15 @@ export function formatDate(date: Date, mask: string): string {
   });
 }
 
-/** Milliseconds of a service date ("/Date(<ms>[offset])/"): the six-character prefix skipped,
- * then the longest run of an optional minus and digits. Null when there is no such number
- * (a text without the prefix, such as an ISO date, is not taken for one). */
-export function parseServiceDate(text: unknown): number | null {
-  if (typeof text !== 'string' || text.slice(0, 6).toLowerCase() !== '/date(') return null;
-  return readServiceDate(text);
-}
-
 /** The "m/dd/yy" form of a moment, in local time. */
 export function monthDayYear(ms: number): string {
   return formatDate(new Date(ms), 'm/dd/yy');
 }
 
-/** A service date in "m/dd/yy" form; empty when it cannot be read. */
+/** A service date in "m/dd/yy" form; empty when it cannot be read. The one reader of the
+ * service's date form does the reading. */
 export function serviceDateToMonthDayYear(text: unknown): string {
-  const ms = parseServiceDate(text);
+  const ms = readServiceDate(text);
   return ms === null ? '' : monthDayYear(ms);
 }
 

@@ -3,7 +3,7 @@ import { ctx } from '../app/context';
 import { CHART_TITLE, type ChartKey, type ChartRequest, type Tab } from '../controllers/BillSummaryDetailController';
 import { detailsTables, type Row, type ServiceKey, type ServiceTable } from '../models/billing';
 import { TapButton } from './widgets';
-import { BackChevron } from './HomePage';
+import { BillingBar } from './billingParts';
 import './billing.css';
 
 const TEXTS = { title: CHART_TITLE, xTitle: 'Bill Date', yTitle: 'Bill Total' };
@@ -15,26 +15,29 @@ const tabs: { tab: Tab; id: string; label: string; section: string }[] = [
   { tab: 'water', id: 'WaterLink', label: 'Water', section: 'waterSection' },
 ];
 
-/** A chart area: "Loading Chart ..." until the first chart is drawn into it. Its content is
- * the chart service's, so this component renders no children of its own. */
+type Charts = typeof import('../libs/charts');
+/** The chart code, once loaded (a drawn chart means it is). */
+let charts: Charts | null = null;
+
+/** A chart area: "Loading Chart ..." in the total chart's area until a chart is drawn into
+ * it. Its content is the chart service's, so this component renders no children of its own. */
 function ChartArea({ id, request, off }: { id: string; request: ChartRequest | null; off: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  const waiting = id === 'summaryChart' ? 'Loading Chart ...' : '';
-  useEffect(() => {
-    const el = ref.current;
-    if (el && el.childNodes.length === 0 && !off) el.textContent = waiting;
-  }, []);
+  const draws = useRef(0);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    if (off) {
-      el.replaceChildren();
+    const draw = ++draws.current;
+    if (request && !off) {
+      void import('../libs/charts').then((m) => {
+        charts = m;
+        if (draw === draws.current) m.drawChart(el, request.points, TEXTS, window.innerWidth);
+      });
       return;
     }
-    if (!request) return;
-    void import('../libs/charts').then((charts) => {
-      charts.drawChart(el, request.points, TEXTS, window.innerWidth);
-    });
+    if (charts) charts.clearChart(el);
+    else el.replaceChildren();
+    if (!off && id === 'summaryChart') el.textContent = 'Loading Chart ...';
   }, [request, off]);
   return <div id={id} ref={ref} class="chart-area" />;
 }
@@ -129,13 +132,7 @@ export function BillSummaryDetailsPage() {
   return (
     <div class="billing bill-details">
       <div class="details-fixed">
-        <header class="title-bar billing-bar">
-          <TapButton id="DetailsBack" class="bar-control" feedback="none" onTap={() => c.back()}>
-            <BackChevron />
-            <span>Back</span>
-          </TapButton>
-          <h1>Bill Details</h1>
-        </header>
+        <BillingBar title="Bill Details" controlId="DetailsBack" kind="back" onTap={() => c.back()} />
         {premises.length > 0 && (
           <div class="premise-picker">
             <label for="premiseSelect" class="visually-hidden">

@@ -2,7 +2,7 @@ import { ctx } from '../app/context';
 import { dollars } from '../libs/amounts';
 import { isSet } from '../models/billing';
 import { TapButton } from './widgets';
-import { HouseIcon, WarningIcon } from './HomePage';
+import { BillingBar, Line, WarningIcon } from './billingParts';
 import './billing.css';
 
 export const AUTOPAY_WARNING =
@@ -10,39 +10,34 @@ export const AUTOPAY_WARNING =
 export const POSTING_WARNING =
   'Payments submitted prior to 4 p.m. EST Mon. - Fri. will be posted to your account that same day. Payments submitted after 4 p.m. EST Mon. - Fri., including all day Sat. & Sun., will be posted the following business day.';
 
-function Line({ label, id, value }: { label: string; id: string; value: string }) {
-  return (
-    <div class="bill-line">
-      <span class="bill-label">{label}</span>
-      <span id={id} class="bill-value">
-        {value}
-      </span>
-    </div>
-  );
-}
-
 export function BillSummaryPage() {
   const c = ctx.controllers.billSummaryController;
   const vm = c.vm;
   return (
     <div class="billing bill-summary">
-      <header class="title-bar billing-bar">
-        <TapButton id="billSummaryHome" class="bar-control" feedback="none" onTap={() => c.GoToHome()}>
-          <HouseIcon />
-          <span>Home</span>
-        </TapButton>
-        <h1>Bill Summary</h1>
-      </header>
+      <BillingBar title="Bill Summary" controlId="billSummaryHome" kind="home" onTap={() => c.GoToHome()} />
       <div class="billing-content">
         <div class="bill-box">
-          <Line label="Account:" id="selectedAccountId" value={vm.selectedAccountId.value} />
-          <Line label="Address:" id="streetAddress" value={vm.streetAddress.value} />
-          <Line label="Total Due:" id="totalDue" value={dollars(vm.totalDue.value)} />
-          <Line label="Due Date:" id="dueDate" value={vm.dueDate.value} />
+          <Line label="Account:" id="selectedAccountId">
+            {vm.selectedAccountId.value}
+          </Line>
+          <Line label="Address:" id="streetAddress">
+            {vm.streetAddress.value}
+          </Line>
+          <Line label="Total Due:" id="totalDue">
+            {dollars(vm.totalDue.value)}
+          </Line>
+          <Line label="Due Date:" id="dueDate">
+            {vm.dueDate.value}
+          </Line>
         </div>
         <div class="bill-box">
-          <Line label="Last Payment:" id="lastPaymentAmount" value={dollars(vm.lastPaymentAmount.value)} />
-          <Line label="Last Payment Date:" id="lastPaymentDate" value={vm.lastPaymentDate.value} />
+          <Line label="Last Payment:" id="lastPaymentAmount">
+            {dollars(vm.lastPaymentAmount.value)}
+          </Line>
+          <Line label="Last Payment Date:" id="lastPaymentDate">
+            {vm.lastPaymentDate.value}
+          </Line>
         </div>
         <div id="autoPayWarning" class="warning-box" role="note" hidden={!isSet(vm.AutoPay.value)}>
           <WarningIcon />

@@ -6,59 +6,15 @@ import { richText } from '../libs/richText';
 import { record } from '../models/billing';
 import { TapButton } from './widgets';
 import { pressHighlight } from './pressHighlight';
+import { menuIcon, RowChevron } from './billingParts';
 import './billing.css';
 
-const icon = (d: string) =>
-  function Icon() {
-    return (
-      <svg class="home-row-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-        <path d={d} fill="currentColor" />
-      </svg>
-    );
-  };
-
-const BillIcon = icon('M6 2h9l5 5v15H6zm8 1.5V8h4.5zM8.5 11h9v1.6h-9zm0 3.5h9v1.6h-9zm0 3.5h6v1.6h-6z');
-const OutageIcon = icon('M13 2 4 14h6l-1 8 9-12h-6z');
-const AccountIcon = icon('M3 5h18v14H3zm2 2v10h14V7zm2 2h5v1.6H7zm0 3h8v1.6H7zm0 3h6v1.6H7z');
-const UserIcon = icon('M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-4.4 0-8 2.2-8 5v2h16v-2c0-2.8-3.6-5-8-5z');
-const ContactIcon = icon('M4 4h16v12H7l-3 3zm3 4v1.6h10V8zm0 3v1.6h7V11z');
-const InfoIcon = icon('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v2h-2zm0 4h2v6h-2z');
-
-/** The right-pointing chevron of a tappable row. */
-export function RowChevron() {
-  return (
-    <svg class="row-chevron" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-      <path d="M9 5l7 7-7 7-1.5-1.5L13 12 7.5 6.5z" fill="currentColor" />
-    </svg>
-  );
-}
-
-/** A house: the "Home" control of the billing title bars. */
-export function HouseIcon() {
-  return (
-    <svg class="bar-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-      <path d="M12 3 2 11.5h3V21h5.5v-6h3v6H19v-9.5h3z" fill="currentColor" />
-    </svg>
-  );
-}
-
-/** A left chevron: the "Back" control of the billing title bars. */
-export function BackChevron() {
-  return (
-    <svg class="bar-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-      <path d="M15 5l-7 7 7 7 1.5-1.5L11 12l5.5-5.5z" fill="currentColor" />
-    </svg>
-  );
-}
-
-/** A warning triangle for the standing warnings of the bill summary. */
-export function WarningIcon() {
-  return (
-    <svg class="warning-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-      <path d="M12 2 1 21h22zm-1 7h2v6h-2zm0 8h2v2h-2z" fill="currentColor" />
-    </svg>
-  );
-}
+const BillIcon = menuIcon('M6 2h9l5 5v15H6zm8 1.5V8h4.5zM8.5 11h9v1.6h-9zm0 3.5h9v1.6h-9zm0 3.5h6v1.6h-6z');
+const OutageIcon = menuIcon('M13 2 4 14h6l-1 8 9-12h-6z');
+const AccountIcon = menuIcon('M3 5h18v14H3zm2 2v10h14V7zm2 2h5v1.6H7zm0 3h8v1.6H7zm0 3h6v1.6H7z');
+const UserIcon = menuIcon('M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-4.4 0-8 2.2-8 5v2h16v-2c0-2.8-3.6-5-8-5z');
+const ContactIcon = menuIcon('M4 4h16v12H7l-3 3zm3 4v1.6h10V8zm0 3v1.6h7V11z');
+const InfoIcon = menuIcon('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v2h-2zm0 4h2v6h-2z');
 
 const menu = [
   { id: 'billSummaryLink', label: 'VIEW AND PAY BILL', Icon: BillIcon, go: () => ctx.controllers.homeController.GoToBillSummary() },

@@ -1,7 +1,6 @@
 import { ctx } from '../app/context';
 import { figure, payments } from '../models/billing';
-import { TapButton } from './widgets';
-import { BackChevron } from './HomePage';
+import { BillingBar, Line } from './billingParts';
 import './billing.css';
 
 export function PaymentHistoryPage() {
@@ -10,13 +9,7 @@ export function PaymentHistoryPage() {
   const list = payments(vm.Premise.Transactions.value);
   return (
     <div class="billing payment-history">
-      <header class="title-bar billing-bar">
-        <TapButton id="paymentHistoryBack" class="bar-control" feedback="none" onTap={() => c.back()}>
-          <BackChevron />
-          <span>Back</span>
-        </TapButton>
-        <h1>Payment History</h1>
-      </header>
+      <BillingBar title="Payment History" controlId="paymentHistoryBack" kind="back" onTap={() => c.back()} />
       <div class="billing-content">
         <p class="history-account">
           <span class="bill-label">Account:</span> <span id="CustomerID">{figure(vm.CustomerID.value)}</span>
@@ -24,22 +17,10 @@ export function PaymentHistoryPage() {
         <ul id="paymentList" class="history-list">
           {list.map((p, i) => (
             <li key={i} class="bill-box history-payment">
-              <div class="bill-line">
-                <span class="bill-label">Paid Date:</span>
-                <span class="bill-value">{p.Date}</span>
-              </div>
-              <div class="bill-line">
-                <span class="bill-label">Paid Amount:</span>
-                <span class="bill-value">${p.Amount}</span>
-              </div>
-              <div class="bill-line">
-                <span class="bill-label">Payment Method:</span>
-                <span class="bill-value">{p.PaymentMethod}</span>
-              </div>
-              <div class="bill-line">
-                <span class="bill-label">Payment Status:</span>
-                <span class="bill-value">{p.PaymentStatus}</span>
-              </div>
+              <Line label="Paid Date:">{p.Date}</Line>
+              <Line label="Paid Amount:">${p.Amount}</Line>
+              <Line label="Payment Method:">{p.PaymentMethod}</Line>
+              <Line label="Payment Status:">{p.PaymentStatus}</Line>
             </li>
           ))}
         </ul>
