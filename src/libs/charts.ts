@@ -75,8 +75,10 @@ export function chartConfig(points: ChartPoint[], width: number, texts: ChartTex
           ticks: { color: TEXT_COLOUR, count: GRID_LINES, font: { size: 10 } },
           grid: { color: GRID_COLOUR },
           border: { color: GRID_COLOUR },
+          // 15% of the width on the left, as on the right; more only when a narrow phone
+          // needs it for the axis title and the amounts
           afterFit: (scale) => {
-            scale.width = Math.round(width * 0.15);
+            scale.width = Math.max(scale.width, Math.round(width * 0.15));
           },
         },
       },
