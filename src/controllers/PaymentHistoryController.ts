@@ -4,8 +4,10 @@ import type { ScreenController } from './registry';
 import { OvantaPaymentHistoryModel, figure } from '../models/billing';
 import { assign, isPlainRecord, reset, toViewModel } from '../models/viewModel';
 
-/** The failure kind as an HTTP client names it: an unreadable answer, or an error. */
+/** The failure kind as an HTTP client names it: no answer in time, an unreadable answer,
+ * or an error. */
 function failureKind(f: ServiceFailure): string {
+  if (f.status === 0 && f.statusText === 'timeout') return 'timeout';
   return f.status >= 200 && f.status < 300 ? 'parsererror' : 'error';
 }
 

@@ -72,5 +72,6 @@ describe('premises failures, charts, history failures', () => {
   it('names the status text and the failure kind', () => {
     expect(historyFailureText({ status: 0, statusText: 'error', body: '' })).toBe('Service Error: Unable to load payment history: error, error');
     expect(historyFailureText({ status: 200, statusText: 'OK', body: '<html>' })).toBe('Service Error: Unable to load payment history: OK, parsererror');
+    expect(historyFailureText({ status: 0, statusText: 'timeout', body: '' })).toBe('Service Error: Unable to load payment history: timeout, timeout');
   });
 });
