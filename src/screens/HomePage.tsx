@@ -47,7 +47,7 @@ function AddressDisplay() {
   return (
     <select
       id="addressSelect"
-      class="home-select"
+      class="home-select shortSelect"
       aria-labelledby="addressLabel"
       value={index >= 0 ? String(index) : ''}
       onChange={(e) => {
