@@ -16,7 +16,7 @@ export function SupportBack({ id, label = 'Home', chevron = false, feedback = 't
   onTap: () => void;
 }) {
   return (
-    <TapButton id={id} class="support-back" feedback={feedback} onTap={onTap}>
+    <TapButton id={id} class="bar-control support-back" feedback={feedback} onTap={onTap}>
       {chevron ? (
         <svg class="btn-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
           <path d="M15.5 4 7.5 12l8 8 1.8-1.8L11.1 12l6.2-6.2z" fill="currentColor" />

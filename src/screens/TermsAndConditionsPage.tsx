@@ -62,7 +62,7 @@ export function TermsAndConditionsPage() {
   return (
     <>
       <TitleBar title="Terms & Conditions">
-        <TapButton id="termsAndConditionsBack" class="title-bar-back" feedback="textWithGraphic" onTap={() => c.back()}>
+        <TapButton id="termsAndConditionsBack" class="bar-control title-bar-back" feedback="textWithGraphic" onTap={() => c.back()}>
           <HouseGlyph />
           <span>Back</span>
         </TapButton>

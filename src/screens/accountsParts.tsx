@@ -51,7 +51,7 @@ export function KeyIcon() {
 /** A title-bar back button that acts on an ordinary click. */
 export function PlainBack({ id, label = 'Back', onBack }: { id: string; label?: string; onBack: () => void }) {
   return (
-    <button id={id} type="button" class="acct-back" onClick={() => onBack()}>
+    <button id={id} type="button" class="bar-control acct-back" onClick={() => onBack()}>
       <ChevronIcon />
       <span>{label}</span>
     </button>
@@ -67,7 +67,7 @@ export function TapBack({ id, label = 'Back', home = false, feedback = 'none', o
   onBack: () => void;
 }) {
   return (
-    <TapButton id={id} class="acct-back" feedback={feedback} onTap={() => onBack()}>
+    <TapButton id={id} class="bar-control acct-back" feedback={feedback} onTap={() => onBack()}>
       {home ? <HouseGlyph /> : <ChevronIcon />}
       <span>{label}</span>
     </TapButton>
