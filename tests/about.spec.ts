@@ -1,28 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Context } from '../src/app/context';
-import { expectAccessible, openApp, resetSandbox } from './support';
-
-interface W {
-  ovanta: Context;
-}
-
-const PASSWORD = 'Brenmoor#2026';
-
-async function signIn(page: Page, user: string): Promise<void> {
-  await openApp(page);
-  await page.locator('#loginUserName').fill(user);
-  await page.locator('#loginPassword').fill(PASSWORD);
-  await page.locator('#loginPassword').press('Enter');
-  await expect(page.locator('#HomePage')).toBeVisible();
-}
-
-async function shots(page: Page, name: string): Promise<void> {
-  await expectAccessible(page);
-  for (const width of [320, 390]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `test-results/${name}-${width}.png`, fullPage: true });
-  }
-}
+import { expectAccessible, resetSandbox, screenshots, signInToHome, type TestWindow } from './support';
 
 async function popupPath(page: Page, selector: string): Promise<string> {
   const [popup] = await Promise.all([page.context().waitForEvent('page'), page.locator(selector).tap()]);
@@ -35,7 +12,7 @@ async function popupPath(page: Page, selector: string): Promise<string> {
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request);
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com', { open: true });
   await page.locator('#aboutOvantaLink').tap();
   await expect(page.locator('#AboutOvantaPage')).toBeVisible();
 });
@@ -45,7 +22,8 @@ test('about shows the name, version, support number and web link', async ({ page
   await expect(page.locator('#aboutVersion')).toHaveText('1.0.9');
   await expect(page.locator('#aboutSupportPhone')).toHaveAttribute('href', 'tel:5555550147');
   await expect(page.locator('#aboutSupportPhone')).toHaveText('(555) 555-0147');
-  await shots(page, 'about');
+  await expectAccessible(page);
+  await screenshots(page, 'about');
   expect(await popupPath(page, '#AboutUsCivoraLink')).toBe('/city/utilaria');
   await expect(page.locator('#AboutOvantaPage')).toBeVisible();
   await page.locator('#aboutOvantaHome').tap();
@@ -55,8 +33,8 @@ test('about shows the name, version, support number and web link', async ({ page
 test('the terms open for review and back returns to about', async ({ page }) => {
   await page.locator('#termsAndConditionsLink').tap();
   await expect(page.locator('#TermsAndConditionsPage')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.termsAndConditionsController.reviewMode)).toBe(true);
-  await page.evaluate(() => (window as unknown as W).ovanta.pageController.onBackButton());
+  expect(await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.termsAndConditionsController.reviewMode)).toBe(true);
+  await page.evaluate(() => (window as unknown as TestWindow).ovanta.pageController.onBackButton());
   await expect(page.locator('#AboutOvantaPage')).toBeVisible();
   await expect(page.locator('#aboutVersion')).toHaveText('1.0.9');
 });
@@ -67,13 +45,14 @@ test('pay in person opens both maps and returns to about', async ({ page }) => {
   await page.locator('#AboutPaymentLocationsLink').tap({ position: { x: 12, y: 12 } });
   await expect(page.locator('#PaymentLocationsPage')).toBeVisible();
   await expect(page.locator('#authorizedGroup legend')).toHaveText('Authorized Payment Locations');
-  await shots(page, 'payinperson');
+  await expectAccessible(page);
+  await screenshots(page, 'payinperson');
   expect(await popupPath(page, '#cornerstoneLocationButton')).toBe('/maps/office');
   expect(await popupPath(page, '#authorizedLocationsButton')).toBe('/gis/paymentcenters/paymentcenters.aspx?mobile=true');
-  await page.evaluate(() => (window as unknown as W).ovanta.pageController.onBackButton());
+  await page.evaluate(() => (window as unknown as TestWindow).ovanta.pageController.onBackButton());
   await expect(page.locator('#AboutOvantaPage')).toBeVisible();
   // and the title bar's Back
-  await page.evaluate(() => (window as unknown as W).ovanta.controllers.aboutOvantaController.paymentLocationsPage());
+  await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.aboutOvantaController.paymentLocationsPage());
   await expect(page.locator('#PaymentLocationsPage')).toBeVisible();
   await page.locator('#PaymentLocationsBack').tap();
   await expect(page.locator('#AboutOvantaPage')).toBeVisible();

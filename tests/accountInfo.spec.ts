@@ -1,30 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Context } from '../src/app/context';
-import { analyticsHits, expectAccessible, failNext, formPairs, openApp, receivedBodies, resetSandbox, sql } from './support';
+import { analyticsHits, expectAccessible, failNext, formPairs, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, sql, type TestWindow } from './support';
 
-const PASSWORD = 'Brenmoor#2026';
 // the holder of 1000000001 in the sandbox's seed
 const RIGHT_SSN = '1234';
-
-interface W {
-  ovanta: Context;
-}
-
-async function signIn(page: Page, user: string): Promise<void> {
-  await openApp(page);
-  await page.locator('#loginUserName').fill(user);
-  await page.locator('#loginPassword').fill(PASSWORD);
-  await page.locator('#loginPassword').press('Enter');
-  await expect(page.locator('#HomePage')).toBeVisible();
-}
-
-async function shots(page: Page, name: string): Promise<void> {
-  await expectAccessible(page);
-  for (const width of [320, 390]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `test-results/${name}-${width}.png`, fullPage: true });
-  }
-}
 
 function sentRecord(body: string): Record<string, unknown> {
   const pairs = formPairs(body);
@@ -34,14 +12,14 @@ function sentRecord(body: string): Record<string, unknown> {
 
 function cachedRecord(page: Page, account: string) {
   return page.evaluate(
-    (n) => (window as unknown as W).ovanta.repositories.accountDetailRepository.getAccountDetailsList().find((r) => r.utilityAccountNumber === n),
+    (n) => (window as unknown as TestWindow).ovanta.repositories.accountDetailRepository.getAccountDetailsList().find((r) => r.utilityAccountNumber === n),
     account,
   );
 }
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request);
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com', { open: true });
   await page.locator('#accountInformationLink').tap();
   await expect(page.locator('#AccountInformationPage')).toBeVisible();
 });
@@ -51,14 +29,16 @@ test('a mailing address change: wrong SSN refused with the digits kept, right SS
   await expect(page.locator('#accountHolderName')).toHaveText('Jordan Avery');
   await expect(page.locator('#serviceAddressLines .text-line')).toHaveCount(2);
   const oldStreet = await page.locator('#mailingStreetAddress1').inputValue();
-  await shots(page, 'accountinfo');
+  await expectAccessible(page);
+  await screenshots(page, 'accountinfo');
 
   await page.locator('#mailingStreetAddress1').fill('500 New Rd');
   await page.locator('#UpdateAccountDetails').tap();
   await expect(page.locator('#ConfirmDetailsChangePage')).toBeVisible();
   await expect(page.locator('#reviewMailingAddress .text-line').first()).toHaveText('500 New Rd');
   await expect(page.locator('#reviewCellPhone')).toHaveText('319 555 0142');
-  await shots(page, 'confirmchanges');
+  await expectAccessible(page);
+  await screenshots(page, 'confirmchanges');
 
   // the validator first: nothing is sent
   for (const [typed, words] of [['', 'required'], ['12a4', 'numbers'], ['123', 'The Last 4 SSN field must be 4 digits in length']] as const) {
@@ -127,7 +107,7 @@ test('a second Confirm while the request runs sends nothing more; Cancel meanwhi
 test('a second street line of the service address shows as a third line; odd values show nothing', async ({ page }) => {
   for (const [line2, lines] of [['Unit 5', [/\S/, 'Unit 5', /, /]], ['  ', [/\S/, /, /]], [7, [/\S/, /, /]]] as const) {
     await page.evaluate((l) => {
-      const o = (window as unknown as W).ovanta;
+      const o = (window as unknown as TestWindow).ovanta;
       const login = o.controllers.loginController;
       const a = login.selectedAccountDetails.value;
       login.selectedAccountDetails.value = { ...a, serviceAddress: { ...a.serviceAddress, streetAddress2: l } as typeof a.serviceAddress };

@@ -1,23 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Context } from '../src/app/context';
-import { analyticsHits, closeNotice, expectAccessible, failNext, formPairs, openApp, receivedBodies, resetSandbox, type Hit } from './support';
-
-const PASSWORD = 'Brenmoor#2026';
-
-interface W {
-  ovanta: Context;
-}
-
-async function signIn(page: Page, user: string): Promise<void> {
-  await openApp(page);
-  await page.locator('#loginUserName').fill(user);
-  await page.locator('#loginPassword').fill(PASSWORD);
-  await page.locator('#loginPassword').press('Enter');
-}
+import {
+  analyticsHits,
+  closeNotice,
+  expectAccessible,
+  failNext,
+  formPairs,
+  openApp,
+  PASSWORD,
+  receivedBodies,
+  resetSandbox,
+  screenshots,
+  signIn,
+  type Hit,
+  type TestWindow,
+} from './support';
 
 function listedAccounts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as W).ovanta.globalAccountList.accounts.value.map((a: { utilityAccountNumber: string }) => a.utilityAccountNumber),
+    (window as unknown as TestWindow).ovanta.globalAccountList.accounts.value.map((a: { utilityAccountNumber: string }) => a.utilityAccountNumber),
   );
 }
 
@@ -26,13 +26,6 @@ function events(hits: Hit[], action: string): [unknown, unknown][] {
   const found = hits.filter((h) => h.t === 'event' && h.eventAction === action);
   for (const h of found) expect(h.eventCategory).toBe('AccountListModification');
   return found.map((h) => [h.page, h.eventLabel]);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/${name}-390.png`, fullPage: true });
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.screenshot({ path: `test-results/${name}-320.png`, fullPage: true });
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 async function link(page: Page, lastName: string, number: string): Promise<void> {
@@ -46,6 +39,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a user without accounts links one: validation, refusals, then the new row after GetAccountInfo', async ({ page, request }) => {
+  await openApp(page);
   await signIn(page, 'none@example.com');
   await expect(page.locator('#AddUtilityAccountPage')).toBeVisible();
   await expect(page.locator('#noticeBox .notice-title')).toHaveText('Add Account');
@@ -53,7 +47,7 @@ test('a user without accounts links one: validation, refusals, then the new row 
   await expect(page.locator('#AddUtilityAccountPage h1')).toHaveText('Link Account');
   await expect(page.locator('#addUtilityAccountNumber')).toHaveAttribute('inputmode', 'numeric');
   await expectAccessible(page);
-  await shoot(page, 'link-account');
+  await screenshots(page, 'link-account');
 
   // validation first: nothing is sent
   await link(page, 'Rivera', '300000001');
@@ -121,7 +115,7 @@ test('a user without accounts links one: validation, refusals, then the new row 
     ],
   ]);
   const cached = await page.evaluate(() =>
-    (window as unknown as W).ovanta.repositories.accountDetailRepository.getAccountDetailsList().map((a: { utilityAccountNumber: string }) => a.utilityAccountNumber),
+    (window as unknown as TestWindow).ovanta.repositories.accountDetailRepository.getAccountDetailsList().map((a: { utilityAccountNumber: string }) => a.utilityAccountNumber),
   );
   expect(cached).toEqual(['3000000001']);
 
@@ -134,7 +128,7 @@ test('a user without accounts links one: validation, refusals, then the new row 
   expect(exceptions).toHaveLength(3);
 
   await expectAccessible(page);
-  await shoot(page, 'edit-account-list');
+  await screenshots(page, 'edit-account-list');
 
   // opened from the link screen: back leads home
   await page.locator('#EditAccountListPageBack').tap();
@@ -142,9 +136,10 @@ test('a user without accounts links one: validation, refusals, then the new row 
 });
 
 test('unlinking: "No" keeps the account, "Yes" unlinks another, the selected one is refused; back targets', async ({ page, request }) => {
+  await openApp(page);
   await signIn(page, 'three@example.com');
   await expect(page.locator('#HomePage')).toBeVisible();
-  const selected = await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LoggedInAccountId.value);
+  const selected = await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.LoggedInAccountId.value);
   expect(selected).toBe('2000000001');
 
   await page.locator('#userDetailsLink').tap();
@@ -197,6 +192,7 @@ test('unlinking: "No" keeps the account, "Yes" unlinks another, the selected one
 });
 
 test('an empty list, a second visit of the link screen, and the failures of the check and of GetAccountInfo', async ({ page, request }) => {
+  await openApp(page);
   await signIn(page, 'none@example.com');
   await expect(page.locator('#AddUtilityAccountPage')).toBeVisible();
   await closeNotice(page);
@@ -245,6 +241,7 @@ test('an empty list, a second visit of the link screen, and the failures of the 
 });
 
 test('a record that arrives after sign-out stays out of the next user\'s list', async ({ page, request }) => {
+  await openApp(page);
   await signIn(page, 'none@example.com');
   await expect(page.locator('#AddUtilityAccountPage')).toBeVisible();
   await closeNotice(page);
@@ -253,7 +250,7 @@ test('a record that arrives after sign-out stays out of the next user\'s list', 
   await link(page, 'Rivera', '3000000001');
   await expect(page.locator('#EditAccountListPage')).toBeVisible();
 
-  await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LogOut());
+  await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.LogOut());
   await page.locator('#loginUserName').fill('one@example.com');
   await page.locator('#loginPassword').fill(PASSWORD);
   await page.locator('#loginPassword').press('Enter');
@@ -263,7 +260,7 @@ test('a record that arrives after sign-out stays out of the next user\'s list', 
   await page.waitForTimeout(300);
   expect(await listedAccounts(page)).toEqual(['1000000001']);
   const cached = await page.evaluate(() =>
-    (window as unknown as W).ovanta.repositories.accountDetailRepository.getAccountDetailsList().map((a: { utilityAccountNumber: string }) => a.utilityAccountNumber),
+    (window as unknown as TestWindow).ovanta.repositories.accountDetailRepository.getAccountDetailsList().map((a: { utilityAccountNumber: string }) => a.utilityAccountNumber),
   );
   expect(cached).toEqual(['1000000001']);
 });

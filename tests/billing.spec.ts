@@ -1,24 +1,11 @@
 // Bill summary, bill details and payment history against the sandbox.
 import { expect, test, type Page } from '@playwright/test';
-import type { Context } from '../src/app/context';
-import { expectAccessible, failNext, formPairs, openApp, receivedBodies, resetSandbox, sql } from './support';
+import { expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, sql, type TestWindow } from './support';
 
-interface W {
-  ovanta: Context;
-}
-
-const PASSWORD = 'Brenmoor#2026';
 const AUTOPAY =
   'This account is set up with AutoPay.  Making a payment with Ovanta Mobile will not cancel any scheduled payments, and may lead to overpayment.';
 const POSTING =
   'Payments submitted prior to 4 p.m. EST Mon. - Fri. will be posted to your account that same day. Payments submitted after 4 p.m. EST Mon. - Fri., including all day Sat. & Sun., will be posted the following business day.';
-
-async function signIn(page: Page, user: string): Promise<void> {
-  await page.locator('#loginUserName').fill(user);
-  await page.locator('#LoginForm input[type="password"]').fill(PASSWORD);
-  await page.locator('#LoginSubmit').tap();
-  await expect(page.locator('#HomePage')).toBeVisible();
-}
 
 async function toBillSummary(page: Page): Promise<void> {
   await expect(page.locator('#noticeOverlay')).toBeHidden();
@@ -28,14 +15,6 @@ async function toBillSummary(page: Page): Promise<void> {
 
 async function count(page: Page, endpoint: string): Promise<number> {
   return (await receivedBodies(page.request, endpoint)).length;
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const width of [320, 390]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `test-results/screens/${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 /** m/dd/yy of a moment in the browser's zone. */
@@ -52,7 +31,7 @@ test.beforeEach(async ({ request }) => {
 test.describe('bill summary', () => {
   test('shows the bill, the last payment and the request the service needs', async ({ page }) => {
     await openApp(page);
-    await signIn(page, 'one@example.com');
+    await signInToHome(page, 'one@example.com', { tap: true });
     await toBillSummary(page);
     const [bill] = await sql<{ amount_due_cents: number; due_date: number }>(page.request, "SELECT * FROM open_bills WHERE account_number = '1000000001'");
     const [paid] = await sql<{ amount_cents: number; paid_at: number }>(
@@ -76,15 +55,15 @@ test.describe('bill summary', () => {
     await toBillSummary(page);
     expect(await count(page, 'GetCurrentBill')).toBe(1);
     await expectAccessible(page);
-    await shoot(page, 'bill-summary');
+    await screenshots(page, 'bill-summary');
   });
 
   test('an answer with odd figures: two decimals, no due date before 1900, failures keep the bill', async ({ page }) => {
     await openApp(page);
-    await signIn(page, 'one@example.com');
+    await signInToHome(page, 'one@example.com', { tap: true });
     const reload = async () => {
       await page.evaluate(() => {
-        (window as unknown as W).ovanta.controllers.billSummaryController.LoadBillInfo();
+        (window as unknown as TestWindow).ovanta.controllers.billSummaryController.LoadBillInfo();
       });
       await expect(page.locator('#noticeOverlay')).toBeHidden();
     };
@@ -108,7 +87,7 @@ test.describe('bill summary', () => {
     await page.locator('#billSummaryHome').tap();
     await failNext(page.request, 'GetCurrentBill', { kind: 'status', status: 500 });
     await page.evaluate(() => {
-      (window as unknown as W).ovanta.controllers.billSummaryController.LoadBillInfo();
+      (window as unknown as TestWindow).ovanta.controllers.billSummaryController.LoadBillInfo();
     });
     const box = page.locator('#noticeBox');
     await expect(box.locator('.notice-title')).toHaveText('Error');
@@ -131,7 +110,7 @@ test.describe('bill summary', () => {
       test(name, async ({ page }) => {
       await page.clock.setFixedTime(new Date(time));
       await openApp(page);
-      await signIn(page, 'one@example.com');
+      await signInToHome(page, 'one@example.com', { tap: true });
       await toBillSummary(page);
       await expect(page.locator('#after4PMWarning')).toBeVisible({ visible: shown });
       if (shown) await expect(page.locator('#after4PMWarning')).toHaveText(POSTING);
@@ -141,7 +120,7 @@ test.describe('bill summary', () => {
 
   test('the AutoPay warning shows for an account on AutoPay', async ({ page }) => {
     await openApp(page);
-    await signIn(page, 'three@example.com');
+    await signInToHome(page, 'three@example.com', { tap: true });
     await page.locator('#addressSelect').selectOption('1');
     await toBillSummary(page);
     await expect(page.locator('#autoPayWarning')).toHaveText(AUTOPAY);
@@ -153,12 +132,12 @@ test.describe('bill summary', () => {
 
   test('a saved bill due tomorrow shows at once; one due today clears the saved details and premises', async ({ page }) => {
     await openApp(page);
-    await signIn(page, 'one@example.com');
+    await signInToHome(page, 'one@example.com', { tap: true });
     await toBillSummary(page);
     const day = 86_400_000;
     const prepare = (dueMs: number) =>
       page.evaluate((due) => {
-        const o = (window as unknown as W).ovanta;
+        const o = (window as unknown as TestWindow).ovanta;
         const d = new Date(due);
         const text = `${d.getMonth() + 1}/${String(d.getDate()).padStart(2, '0')}/${String(d.getFullYear() % 100).padStart(2, '0')}`;
         o.repositories.billRepository.saveBillInfo('1000000001', { totalDue: 12.5, dueDate: text });
@@ -167,12 +146,12 @@ test.describe('bill summary', () => {
       }, dueMs);
     const stored = () =>
       page.evaluate(() => {
-        const r = (window as unknown as W).ovanta.repositories.billDetailRepository;
+        const r = (window as unknown as TestWindow).ovanta.repositories.billDetailRepository;
         return { premises: r.getPremises('1000000001'), details: r.getBillDetails('1000000001', 710001) };
       });
     const load = () =>
       page.evaluate(() => {
-        (window as unknown as W).ovanta.controllers.billSummaryController.LoadBillInfo();
+        (window as unknown as TestWindow).ovanta.controllers.billSummaryController.LoadBillInfo();
       });
 
     await prepare(Date.now() + day);
@@ -193,13 +172,13 @@ test.describe('bill summary', () => {
 
   test('an answer for an account no longer selected is neither shown nor saved under the other', async ({ page }) => {
     await openApp(page);
-    await signIn(page, 'three@example.com');
+    await signInToHome(page, 'three@example.com', { tap: true });
     await expect(page.locator('#noticeOverlay')).toBeHidden();
     await failNext(page.request, 'GetCurrentBill', { kind: 'late', delayMs: 1500 });
     await failNext(page.request, 'GetCurrentBill', { kind: 'answer', body: JSON.stringify({ IsSuccessful: true, AmountDue: 7.77, DueDate: '/Date(4102444800000)/' }) });
     // two choices in a row: the first answer (late, the seeded bill of 2000000002) comes last
     await page.evaluate(() => {
-      const o = (window as unknown as W).ovanta;
+      const o = (window as unknown as TestWindow).ovanta;
       const [, second, third] = o.globalAccountList.accounts.value;
       o.controllers.homeController.selectAccount(second ?? null);
       o.controllers.homeController.selectAccount(third ?? null);
@@ -210,7 +189,7 @@ test.describe('bill summary', () => {
     await expect(page.locator('#selectedAccountId')).toHaveText('2000000003');
     await expect(page.locator('#totalDue')).toHaveText('$7.77');
     const saved = await page.evaluate(() => {
-      const r = (window as unknown as W).ovanta.repositories.billRepository;
+      const r = (window as unknown as TestWindow).ovanta.repositories.billRepository;
       return [r.getBillInfo('2000000002')?.totalDue ?? null, r.getBillInfo('2000000003')?.totalDue];
     });
     expect(saved).toEqual([null, 7.77]);
@@ -219,7 +198,7 @@ test.describe('bill summary', () => {
 
 test('the next user never sees the bill or the bill details of the last one', async ({ page }) => {
   await openApp(page);
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com', { tap: true });
   await toBillSummary(page);
   await expect(page.locator('#selectedAccountId')).toHaveText('1000000001');
   await page.locator('#viewDetails').tap();
@@ -232,10 +211,10 @@ test('the next user never sees the bill or the bill details of the last one', as
 
   // the next user's bill fails and his first account has no premises
   await page.evaluate(() => {
-    (window as unknown as W).ovanta.repositories.billDetailRepository.savePremises('2000000001', []);
+    (window as unknown as TestWindow).ovanta.repositories.billDetailRepository.savePremises('2000000001', []);
   });
   await failNext(page.request, 'GetCurrentBill', { kind: 'status', status: 500 });
-  await signIn(page, 'three@example.com');
+  await signInToHome(page, 'three@example.com', { tap: true });
   await page.locator('#noticeBox .notice-close').tap();
   await toBillSummary(page);
   await expect(page.locator('#selectedAccountId')).toHaveText('');
@@ -251,7 +230,7 @@ test('the next user never sees the bill or the bill details of the last one', as
 test.describe('bill details', () => {
   test('two premises with every service, the tabs, meters, optional rows and charts', async ({ page }) => {
     await openApp(page);
-    await signIn(page, 'three@example.com');
+    await signInToHome(page, 'three@example.com', { tap: true });
     await toBillSummary(page);
     const chartCode = () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/charts-[^/]*\.js$/.test(e.name)));
     expect(await chartCode()).toBe(false);
@@ -271,7 +250,7 @@ test.describe('bill details', () => {
     await expect(page.locator('#summaryChart canvas')).toBeVisible();
     expect(await chartCode()).toBe(true);
     await expectAccessible(page);
-    await shoot(page, 'bill-details-total');
+    await screenshots(page, 'bill-details-total');
 
     await page.locator('#ElectricLink').tap();
     await expect(page.locator('#ElectricLink')).toHaveClass(/active/);
@@ -291,7 +270,7 @@ test.describe('bill details', () => {
     await page.locator('#WaterLink').tap();
     await expect(page.locator('#waterTable .meter-head')).toHaveCount(2);
     await expect(page.locator('#waterTable tbody').nth(1).locator('tr:not(.meter-head)')).toHaveCount(11);
-    await shoot(page, 'bill-details-water');
+    await screenshots(page, 'bill-details-water');
     await page.locator('#GasLink').tap();
     await expect(page.locator('#gasTable .meter-head')).toHaveCount(2);
     await expect(page.locator('#gasChart canvas')).toBeVisible();
@@ -323,7 +302,7 @@ test.describe('bill details', () => {
 
   test('a record lacking members shows empty cells and the "does not have" texts', async ({ page }) => {
     await openApp(page);
-    await signIn(page, 'one@example.com');
+    await signInToHome(page, 'one@example.com', { tap: true });
     await toBillSummary(page);
     await failNext(page.request, 'GetPaymentDetails', {
       kind: 'answer',
@@ -342,7 +321,7 @@ test.describe('bill details', () => {
 
   test('the premises check: its messages as blocking errors', async ({ page }) => {
     await openApp(page);
-    await signIn(page, 'one@example.com');
+    await signInToHome(page, 'one@example.com', { tap: true });
     await expect(page.locator('#noticeOverlay')).toBeHidden();
     await page.waitForLoadState('networkidle');
     for (const [message, shown] of [
@@ -351,7 +330,7 @@ test.describe('bill details', () => {
       ['Premises are being moved', 'Premises are being moved.'],
     ]) {
       await page.evaluate(() => {
-        (window as unknown as W).ovanta.repositories.billDetailRepository.clearPremises('1000000001');
+        (window as unknown as TestWindow).ovanta.repositories.billDetailRepository.clearPremises('1000000001');
       });
       await failNext(page.request, 'GetPremises', { kind: 'answer', body: JSON.stringify({ IsSuccessful: false, Message: message }) });
       await page.locator('#billSummaryLink').tap();
@@ -367,7 +346,7 @@ test.describe('bill details', () => {
 test.describe('payment history', () => {
   test('three payments in the order sent', async ({ page }) => {
     await openApp(page);
-    await signIn(page, 'one@example.com');
+    await signInToHome(page, 'one@example.com', { tap: true });
     await toBillSummary(page);
     await page.locator('#paymentHistory').tap();
     await expect(page.locator('#PaymentHistoryPage')).toBeVisible();
@@ -383,23 +362,23 @@ test.describe('payment history', () => {
       ['password', PASSWORD],
     ]);
     await expectAccessible(page);
-    await shoot(page, 'payment-history');
+    await screenshots(page, 'payment-history');
     // back empties the list; the next entry waits for its own answer
     await page.locator('#paymentHistoryBack').tap();
     await expect(page.locator('#BillSummaryPage')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.paymentHistoryController.vm.Premise.Transactions.value.length)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.paymentHistoryController.vm.Premise.Transactions.value.length)).toBe(0);
   });
 
   test('a late answer of an earlier visit is not shown over the newer one', async ({ page }) => {
     await openApp(page);
-    await signIn(page, 'three@example.com');
+    await signInToHome(page, 'three@example.com', { tap: true });
     await page.locator('#addressSelect').selectOption('1');
     await toBillSummary(page);
     await failNext(page.request, 'GetOvantaPaymentHistory', { kind: 'late', delayMs: 1500 });
     await page.locator('#paymentHistory').tap();
     // back, another address and the history again, all before the first answer is in
     await page.evaluate(() => {
-      const o = (window as unknown as W).ovanta;
+      const o = (window as unknown as TestWindow).ovanta;
       o.controllers.paymentHistoryController.back();
       o.controllers.billSummaryController.GoToHome();
       o.controllers.homeController.selectAccount(o.globalAccountList.accounts.value[2] ?? null);
@@ -418,7 +397,7 @@ test.describe('payment history', () => {
 
   test('none, refused and unreachable', async ({ page }) => {
     await openApp(page);
-    await signIn(page, 'three@example.com');
+    await signInToHome(page, 'three@example.com', { tap: true });
     await page.locator('#addressSelect').selectOption('2');
     await toBillSummary(page);
     const open = async () => {

@@ -1,20 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Context } from '../src/app/context';
-import { analyticsHits, expectAccessible, failNext, formPairs, openApp, receivedBodies, resetSandbox, sql } from './support';
-
-const PASSWORD = 'Brenmoor#2026';
-
-interface W {
-  ovanta: Context;
-}
-
-async function signIn(page: Page, user: string): Promise<void> {
-  await openApp(page);
-  await page.locator('#loginUserName').fill(user);
-  await page.locator('#loginPassword').fill(PASSWORD);
-  await page.locator('#loginPassword').press('Enter');
-  await expect(page.locator('#HomePage')).toBeVisible();
-}
+import { analyticsHits, expectAccessible, failNext, formPairs, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, sql, type TestWindow } from './support';
 
 async function openContact(page: Page): Promise<void> {
   await page.locator('#contactUsLink').tap();
@@ -30,7 +15,7 @@ const FIELDS = [
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request);
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com', { open: true });
 });
 
 test('a comment without a call-back is sent with all twenty fields and returns home', async ({ page, request }) => {
@@ -39,10 +24,7 @@ test('a comment without a call-back is sent with all twenty fields and returns h
   await expect(page.locator('#callBackNumber')).toBeHidden();
   await expect(page.locator('#ContactUsPhone')).toHaveAttribute('href', 'tel:5555550147');
   await expectAccessible(page);
-  for (const width of [320, 390]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `test-results/contact-${width}.png`, fullPage: true });
-  }
+  await screenshots(page, 'contact');
   // ticked twice: no call-back
   await page.locator('#callThemBack').check();
   await page.locator('#callThemBack').uncheck();
@@ -86,7 +68,7 @@ test('a call-back request is checked, sent, and its number offered here and on t
   await expect(message).toContainText('Phone Last Four');
   expect(await receivedBodies(request, 'SendComment')).toEqual([]);
   // saved at the tap, before validation
-  expect(await page.evaluate(() => (window as unknown as W).ovanta.repositories.contactUsRepository.getCallBackNumber())).toEqual({ areaCode: '', firstThreeLocal: '12', lastFourLocal: '98x6' });
+  expect(await page.evaluate(() => (window as unknown as TestWindow).ovanta.repositories.contactUsRepository.getCallBackNumber())).toEqual({ areaCode: '', firstThreeLocal: '12', lastFourLocal: '98x6' });
   await page.locator('#noticeBox .notice-close').tap();
 
   await page.locator('#callBackNumberFirst3').fill('444');
@@ -117,7 +99,7 @@ test('an empty comment is refused; the parts are still saved, and one without fi
   await page.locator('#ContactSubmit').tap();
   await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText('The Comment field is required.');
   expect(await receivedBodies(request, 'SendComment')).toEqual([]);
-  const saved = await page.evaluate(() => (window as unknown as W).ovanta.repositories.contactUsRepository.getCallBackNumber());
+  const saved = await page.evaluate(() => (window as unknown as TestWindow).ovanta.repositories.contactUsRepository.getCallBackNumber());
   expect(saved).toEqual({ areaCode: '319', firstThreeLocal: '', lastFourLocal: '0142' });
   await page.locator('#noticeBox .notice-close').tap();
   await page.locator('#ContactUsBack').tap();

@@ -1,25 +1,11 @@
 // Home screen: the selected account per user, the menu, the utility notice, the bill flags.
 import { expect, test, type Page } from '@playwright/test';
-import type { Context } from '../src/app/context';
-import { expectAccessible, failNext, formPairs, openApp, receivedBodies, resetSandbox } from './support';
+import { expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, signOut, type TestWindow } from './support';
 
-interface W {
-  ovanta: Context;
-}
-
-const PASSWORD = 'Brenmoor#2026';
-
-async function signIn(page: Page, user: string): Promise<void> {
-  await page.locator('#loginUserName').fill(user);
-  await page.locator('#LoginForm input[type="password"]').fill(PASSWORD);
-  await page.locator('#LoginSubmit').tap();
-  await expect(page.locator('#HomePage')).toBeVisible();
+/** Signs in with the button and waits until home is up and its notice is gone. */
+async function signInToSettledHome(page: Page, user: string): Promise<void> {
+  await signInToHome(page, user, { tap: true });
   await expect(page.locator('#noticeOverlay')).toBeHidden();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.locator('#signOut').tap();
-  await expect(page.locator('#LoginPage')).toBeVisible();
 }
 
 /** The account numbers each request of the endpoint carried, oldest first. */
@@ -28,20 +14,13 @@ async function accountsAsked(page: Page, endpoint: string, field = 'AccountNumbe
   return bodies.map((b) => new URLSearchParams(b).get(field) ?? '');
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const width of [320, 390]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `test-results/screens/${name}-${width}.png`, fullPage: true });
-  }
-}
-
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
 test('three accounts: lands on the first, switches to the second, and comes back to it after signing in again', async ({ page }) => {
   await openApp(page);
-  await signIn(page, 'three@example.com');
+  await signInToSettledHome(page, 'three@example.com');
   const select = page.locator('#addressSelect');
   await expect(select.locator('option')).toHaveText(['88 Harbor View Dr', '2260 Orchard Ridge Rd', '5 Market Sq']);
   await expect(select).toHaveValue('0');
@@ -63,7 +42,7 @@ test('three accounts: lands on the first, switches to the second, and comes back
     ['PremiseId', '720011'],
   ]);
   await expectAccessible(page);
-  await shoot(page, 'home');
+  await screenshots(page, 'home');
   await page.setViewportSize({ width: 390, height: 844 });
 
   await select.selectOption('1');
@@ -78,34 +57,34 @@ test('three accounts: lands on the first, switches to the second, and comes back
   await expect(page.locator('#autoPayWarning')).toBeVisible();
   await page.locator('#billSummaryHome').tap();
 
-  await signOut(page);
-  await signIn(page, 'three@example.com');
+  await signOut(page, 'button');
+  await signInToSettledHome(page, 'three@example.com');
   await expect(page.locator('#addressSelect')).toHaveValue('1');
   await expect(page.locator('#homeAccountId')).toHaveText('2000000002');
 });
 
 test('two users on one phone each keep their own last address', async ({ page }) => {
   await openApp(page);
-  await signIn(page, 'three@example.com');
+  await signInToSettledHome(page, 'three@example.com');
   await page.locator('#addressSelect').selectOption('2');
   await expect(page.locator('#homeAccountId')).toHaveText('2000000003');
-  await signOut(page);
+  await signOut(page, 'button');
 
-  await signIn(page, 'one@example.com');
+  await signInToSettledHome(page, 'one@example.com');
   // one account: the address as plain text
   await expect(page.locator('#addressSelect')).toHaveCount(0);
   await expect(page.locator('#homeAccountAddress')).toHaveText('1412 Juniper St');
   await expect(page.locator('#homeAccountId')).toHaveText('1000000001');
-  await signOut(page);
+  await signOut(page, 'button');
 
-  await signIn(page, 'three@example.com');
+  await signInToSettledHome(page, 'three@example.com');
   await expect(page.locator('#homeAccountId')).toHaveText('2000000003');
   await expect(page.locator('#addressSelect')).toHaveValue('2');
 });
 
 test('CONTACT US and back keeps the bill; the bill flags are asked again only after an hour', async ({ page }) => {
   await openApp(page);
-  await signIn(page, 'one@example.com');
+  await signInToSettledHome(page, 'one@example.com');
   await expect.poll(() => accountsAsked(page, 'GetBillMetaData')).not.toHaveLength(0);
   // the premises answer and the bill answer may each ask before the first flags arrive
   await page.waitForLoadState('networkidle');
@@ -114,7 +93,7 @@ test('CONTACT US and back keeps the bill; the bill flags are asked again only af
 
   const backFromContact = async (minutesAgo: number) => {
     await page.evaluate((ms) => {
-      (window as unknown as W).ovanta.repositories.appSettingsRepository.setAppSetting('BillMetaDataLastRefresh|1000000001', Date.now() - ms);
+      (window as unknown as TestWindow).ovanta.repositories.appSettingsRepository.setAppSetting('BillMetaDataLastRefresh|1000000001', Date.now() - ms);
     }, minutesAgo * 60_000);
     await page.locator('#contactUsLink').tap();
     await expect(page.locator('#ContactUsPage')).toBeVisible();
@@ -136,13 +115,13 @@ test('the utility notice: hidden when empty or failed, kept when unreadable, mar
   const notice = page.locator('#cobInfo');
   const enterHome = async () => {
     await page.evaluate(() => {
-      (window as unknown as W).ovanta.controllers.homeController.loadPage();
+      (window as unknown as TestWindow).ovanta.controllers.homeController.loadPage();
     });
     await expect.poll(async () => (await receivedBodies(page.request, 'GetCOBInfo')).length).toBeGreaterThan(0);
   };
   const answer = (html: string) => JSON.stringify(JSON.stringify({ infoHtml: Buffer.from(html, 'latin1').toString('base64') }));
 
-  await signIn(page, 'one@example.com');
+  await signInToSettledHome(page, 'one@example.com');
   await expect(notice).toBeVisible();
 
   await failNext(page.request, 'GetCOBInfo', { kind: 'answer', body: '{"infoHtml": "not a string inside"}' });
@@ -170,11 +149,11 @@ test('the utility notice: hidden when empty or failed, kept when unreadable, mar
 
 test('the back button on the home screen signs out at once', async ({ page }) => {
   await openApp(page);
-  await signIn(page, 'three@example.com');
+  await signInToSettledHome(page, 'three@example.com');
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(page.locator('#LoginPage')).toBeVisible();
   const state = await page.evaluate(() => {
-    const o = (window as unknown as W).ovanta;
+    const o = (window as unknown as TestWindow).ovanta;
     return { ready: o.controllers.homeController.homePageReady, user: o.controllers.loginController.LoggedInUserName, accounts: o.globalAccountList.accounts.value.length };
   });
   expect(state).toEqual({ ready: false, user: '', accounts: 0 });

@@ -1,16 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Context } from '../src/app/context';
 import {
   analyticsHits,
   expectAccessible,
   failNext,
+  fillSignIn,
   formPairs,
   openApp,
+  PASSWORD,
   receivedBodies,
   resetSandbox,
+  screenshots,
+  signIn,
+  signOut,
+  type TestWindow,
 } from './support';
-
-const PASSWORD = 'Brenmoor#2026';
 
 interface Session {
   user: string;
@@ -21,9 +24,7 @@ interface Session {
   accounts: string[];
 }
 
-/** The app's singletons, exposed in test builds. */
-interface W {
-  ovanta: Context;
+interface W extends TestWindow {
   closedKeyboard?: number;
   __hacked?: number;
 }
@@ -48,23 +49,6 @@ function savedUserNames(page: Page): Promise<string[]> {
   );
 }
 
-async function fill(page: Page, user: string, password: string, remember?: boolean): Promise<void> {
-  await page.locator('#loginUserName').fill(user);
-  await page.locator('#loginPassword').fill(password);
-  if (remember !== undefined) await page.locator('#rememberAccount').setChecked(remember);
-}
-
-/** Signs in with the keyboard's go key (no tap, so nothing is left for the ghost-click guard). */
-async function signIn(page: Page, user: string, password = PASSWORD, remember?: boolean): Promise<void> {
-  await fill(page, user, password, remember);
-  await page.locator('#loginPassword').press('Enter');
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LogOut());
-  await expect(page.locator('#LoginPage')).toBeVisible();
-}
-
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
@@ -82,9 +66,7 @@ test('the sign-in screen shows its controls, passes axe and fits 320 and 390 px'
   await expect(page.locator('#ForgotPasswordButton')).toHaveText('Forgot Password');
   await expect(page.locator('#versionLine')).toHaveText('Ovanta Mobile 1.0.9');
   await expectAccessible(page);
-  await page.screenshot({ path: 'test-results/login-390.png', fullPage: true });
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.screenshot({ path: 'test-results/login-320.png', fullPage: true });
+  await screenshots(page, 'login');
 });
 
 test('one account: the request carries exactly its four fields, the account is selected, home opens', async ({ page, request }) => {
@@ -131,7 +113,7 @@ test('one account: the request carries exactly its four fields, the account is s
 
 test('the Sign In button signs in with a tap', async ({ page }) => {
   await openApp(page);
-  await fill(page, 'three@example.com', PASSWORD);
+  await fillSignIn(page, 'three@example.com', PASSWORD);
   await page.locator('#LoginSubmit').tap();
   await expect(page.locator('#HomePage')).toBeVisible();
   // several accounts: the home screen picks one

@@ -1,22 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Context } from '../src/app/context';
-import { analyticsHits, expectAccessible, failNext, formPairs, openApp, receivedBodies, resetSandbox, sql } from './support';
+import { analyticsHits, expectAccessible, failNext, formPairs, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, sql, type TestWindow } from './support';
 
-const PASSWORD = 'Brenmoor#2026';
 const phone = (areaCode: string, firstThreeLocal: string, lastFourLocal: string) => ({ areaCode, firstThreeLocal, lastFourLocal });
 const NONE = phone('', '', '');
-
-interface W {
-  ovanta: Context;
-}
-
-async function signIn(page: Page, user: string): Promise<void> {
-  await openApp(page);
-  await page.locator('#loginUserName').fill(user);
-  await page.locator('#loginPassword').fill(PASSWORD);
-  await page.locator('#loginPassword').press('Enter');
-  await expect(page.locator('#HomePage')).toBeVisible();
-}
 
 async function openOutage(page: Page): Promise<void> {
   await page.locator('#reportOutageLink').tap();
@@ -37,7 +23,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the default call-back number comes from the saved number, else the cell, home and work phones', async ({ page }) => {
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com', { open: true });
   const cases: [string, unknown, Record<string, unknown>, string[]][] = [
     ['saved number', phone('555', '201', '0001'), { cellPhoneNumber: phone('555', '301', '0002') }, ['555', '201', '0001']],
     ['saved without first three', phone('555', '', '9999'), { cellPhoneNumber: phone('555', '301', '0002') }, ['555', '301', '0002']],
@@ -48,7 +34,7 @@ test('the default call-back number comes from the saved number, else the cell, h
   for (const [name, saved, phones, expected] of cases) {
     await page.evaluate(
       ([s, p]) => {
-        const o = (window as unknown as W).ovanta;
+        const o = (window as unknown as TestWindow).ovanta;
         const repo = o.repositories.contactUsRepository;
         const old = repo.getCallBackNumber();
         if (old) repo.removeAccount(old);
@@ -65,7 +51,7 @@ test('the default call-back number comes from the saved number, else the cell, h
 });
 
 test('a report sends the typed parts with the login and device blocks; accepted, the picture changes', async ({ page, request }) => {
-  await signIn(page, 'three@example.com');
+  await signInToHome(page, 'three@example.com', { open: true });
   await openOutage(page);
   const sent = formPairs((await receivedBodies(request, 'RetrieveServiceAddresses'))[0] ?? '');
   expect(sent.slice(0, 2)).toEqual([
@@ -75,7 +61,7 @@ test('a report sends the typed parts with the login and device blocks; accepted,
   expect(sent.map(([k]) => k).slice(2)).toEqual(['utilityAccountNumber', 'civoraUserName', 'civoraPassword']);
   // electric points only, of every linked account, in list order
   await expect(page.locator('#outageInfo option')).toHaveText(['Select Outage Address', '88 Harbor View Dr', '90 Harbor View Dr Unit B', '2260 Orchard Ridge Rd', '5 Market Sq']);
-  const selected = await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LoggedInAccountId.value);
+  const selected = await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.LoggedInAccountId.value);
 
   await choose(page, '2260 Orchard Ridge Rd');
   await page.locator('#outageCallBackNumberAreaCode').fill('8005');
@@ -83,10 +69,7 @@ test('a report sends the typed parts with the login and device blocks; accepted,
   await page.locator('#outageCallBackNumberLast4').fill('1212');
   await expect(page.locator('#outageContactNumber')).toHaveText('Contact Number: (8005) 777 - 1212');
   await expectAccessible(page);
-  for (const width of [320, 390]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `test-results/outage-${width}.png`, fullPage: true });
-  }
+  await screenshots(page, 'outage');
   await page.locator('#SubmitOutageReport').tap();
   await expect(page.locator('#noticeBox[data-notice="blockingSuccess"] .notice-title')).toHaveText('Outage Reported');
   const body = formPairs((await receivedBodies(request, 'ReportOutage'))[0] ?? '');
@@ -119,7 +102,7 @@ test('a report sends the typed parts with the login and device blocks; accepted,
 });
 
 test('empty parts give one error each; no address, the address error; nothing is sent', async ({ page, request }) => {
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com', { open: true });
   await openOutage(page);
   await page.locator('#SubmitOutageReport').tap();
   await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toContainText('Outage Address');
@@ -134,7 +117,7 @@ test('empty parts give one error each; no address, the address error; nothing is
 });
 
 test('a fifth digit typed into the last four is cut; the area code takes any length', async ({ page }) => {
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com', { open: true });
   await openOutage(page);
   await page.locator('#outageCallBackNumberLast4').fill('');
   await page.locator('#outageCallBackNumberLast4').pressSequentially('12345');
@@ -145,7 +128,7 @@ test('a fifth digit typed into the last four is cut; the area code takes any len
 });
 
 test('a refused report shows the service texts; an undelivered one the call-us notice', async ({ page, request }) => {
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com', { open: true });
   await openOutage(page);
   await choose(page, '1412 Juniper St');
   await page.locator('#outageCallBackNumberAreaCode').fill('555');
@@ -173,7 +156,7 @@ test('a refused report shows the service texts; an undelivered one the call-us n
 
 test('the map opens without a query, then with the chosen address encoded', async ({ page, request }) => {
   await sql(request, "INSERT INTO support_service_points VALUES ('SP-OAK-E', '1000000001', 9, 'E', 'RES', '12 Oak St #4')");
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com', { open: true });
   await openOutage(page);
   const [plain] = await Promise.all([page.context().waitForEvent('page'), page.locator('#viewOutageMap').tap()]);
   await plain.waitForLoadState();
@@ -193,7 +176,7 @@ test('the map opens without a query, then with the chosen address encoded', asyn
 });
 
 test('a refused address list shows the service text safely and keeps the list', async ({ page, request }) => {
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com', { open: true });
   await openOutage(page);
   await expect(page.locator('#outageInfo option')).toHaveCount(2);
   await page.locator('#OutageBack').tap();

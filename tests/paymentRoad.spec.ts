@@ -1,20 +1,6 @@
 // The road of one bill payment, from sign-in to the payment showing on the bill and in the history.
-import { expect, test, type Page } from '@playwright/test';
-import type { Context } from '../src/app/context';
-import { expectAccessible, failNext, openApp, resetSandbox } from './support';
-
-interface W {
-  ovanta: Context;
-}
-
-const PASSWORD = 'Brenmoor#2026';
-
-async function signIn(page: Page, user: string): Promise<void> {
-  await page.locator('#loginUserName').fill(user);
-  await page.locator('#LoginForm input[type="password"]').fill(PASSWORD);
-  await page.locator('#LoginSubmit').tap();
-  await expect(page.locator('#HomePage')).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { expectAccessible, failNext, openApp, resetSandbox, signInToHome, type TestWindow } from './support';
 
 function cents(text: string | null): number {
   const m = /^\$(-?\d+\.\d\d)$/.exec((text ?? '').trim());
@@ -34,9 +20,9 @@ test.beforeEach(async ({ request }) => {
 
 test('sign in, see the bill, pay it inside the portal, and find the payment on the next bill fetch', async ({ page }) => {
   await openApp(page);
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com', { tap: true });
   // the portal values arrive in the background after sign-in
-  await expect.poll(() => page.evaluate(() => (window as unknown as W).ovanta.app.icWebServiceKey)).not.toBe('');
+  await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).ovanta.app.icWebServiceKey)).not.toBe('');
 
   await page.locator('#billSummaryLink').tap();
   await expect(page.locator('#BillSummaryPage')).toBeVisible();
@@ -69,7 +55,7 @@ test('sign in, see the bill, pay it inside the portal, and find the payment on t
   // the next bill fetch: the next sign-in
   await page.locator('#signOut').tap();
   await expect(page.locator('#LoginPage')).toBeVisible();
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com', { tap: true });
   await page.locator('#billSummaryLink').tap();
   await expect(page.locator('#lastPaymentAmount')).toHaveText('$25.00');
   await expect(page.locator('#lastPaymentDate')).toHaveText(today());
@@ -85,9 +71,9 @@ test('sign in, see the bill, pay it inside the portal, and find the payment on t
 test('portal values that cannot be fetched sign the user out from whatever screen', async ({ page, request }) => {
   await failNext(request, 'GetICTokens', { kind: 'status', status: 503, delayMs: 1500 });
   await openApp(page);
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com', { tap: true });
   await page.locator('#billSummaryLink').tap();
   await expect(page.locator('#BillSummaryPage')).toBeVisible();
   await expect(page.locator('#LoginPage')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LoggedInUserName)).toBe('');
+  expect(await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.LoggedInUserName)).toBe('');
 });

@@ -2,10 +2,9 @@
 // directly, so these tests stand on the portal alone; the whole road from sign-in is
 // tests/paymentRoad.spec.ts.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import type { Context } from '../src/app/context';
 import { buildRemoteAuthEnvelope } from '../src/app/soap';
 import { sandboxConfig } from '../sandbox/config';
-import { expectAccessible, openApp, resetSandbox, sql } from './support';
+import { expectAccessible, openApp, resetSandbox, sql, type TestWindow } from './support';
 
 interface Calls {
   appError: [string, string, boolean | undefined][];
@@ -14,8 +13,7 @@ interface Calls {
   homeLoads: number;
 }
 
-interface W {
-  ovanta: Context;
+interface W extends TestWindow {
   calls: Calls;
 }
 

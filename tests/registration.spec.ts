@@ -1,11 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { Context } from '../src/app/context';
-import { analyticsHits, closeNotice, expectAccessible, failNext, formPairs, openApp, receivedBodies, resetSandbox } from './support';
+import {
+  analyticsHits,
+  closeNotice,
+  expectAccessible,
+  failNext,
+  formPairs,
+  openApp,
+  PASSWORD,
+  receivedBodies,
+  resetSandbox,
+  screenshots,
+  signIn,
+  type TestWindow,
+} from './support';
 
-const PASSWORD = 'Brenmoor#2026';
-
-interface W {
-  ovanta: Context;
+interface W extends TestWindow {
   exits?: number;
 }
 
@@ -19,20 +28,6 @@ interface Mail {
 async function outbox(request: APIRequestContext, to: string): Promise<Mail[]> {
   const all = (await (await request.get('/__test/outbox')).json()) as Mail[];
   return all.filter((m) => m.to === to);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/${name}-390.png`, fullPage: true });
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.screenshot({ path: `test-results/${name}-320.png`, fullPage: true });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
-
-async function signIn(page: Page, user: string, password: string, remember?: boolean): Promise<void> {
-  await page.locator('#loginUserName').fill(user);
-  await page.locator('#loginPassword').fill(password);
-  if (remember !== undefined) await page.locator('#rememberAccount').setChecked(remember);
-  await page.locator('#loginPassword').press('Enter');
 }
 
 /** Every analytics hit and the page address are free of the password. */
@@ -53,7 +48,7 @@ test('registering with "Remember Account?", activating from the outbox, landing 
   await expect(page.locator('#CreateAccountPage')).toBeVisible();
   await expect(page.locator('#CreateAccountPage h1')).toHaveText('New Account');
   await expectAccessible(page);
-  await shoot(page, 'create-account');
+  await screenshots(page, 'create-account');
 
   // every field is required; the address's form is not checked here
   await page.locator('#CreateAccount').tap();
@@ -152,7 +147,7 @@ test('a failed verification link shows its screen over any notice; back leaves t
   await expect(page.locator('#FailedEmailVerificationPage h1')).toHaveText('Verification Failed');
   await expect(page.locator('#FailedEmailVerificationPage')).toContainText('contact City of Brenmoor Customer Services at 555-0HLP.');
   await expectAccessible(page);
-  await shoot(page, 'failed-verification');
+  await screenshots(page, 'failed-verification');
 
   // while a loading message is up, a failed return replaces it
   await page.evaluate(() => {
@@ -179,7 +174,7 @@ test('resetting the password from a saved sign-in, then signing in with the one 
   await expect(page.locator('#ForgotPasswordSelectAccount')).toHaveCount(0);
   await expect(page.getByText('Select Account for Password Reset')).toHaveCount(0);
   await expectAccessible(page);
-  await shoot(page, 'forgot-password');
+  await screenshots(page, 'forgot-password');
   await page.locator('#ForgotPasswordBack').click();
 
   // a sign-in saved later in the run is offered only after a restart
@@ -193,7 +188,7 @@ test('resetting the password from a saved sign-in, then signing in with the one 
   await page.locator('#ForgotPasswordButton').click();
   await expect(page.locator('#ForgotPasswordSelectAccount option')).toHaveText(['Select...', 'one@example.com']);
   await expectAccessible(page);
-  await shoot(page, 'forgot-password-saved');
+  await screenshots(page, 'forgot-password-saved');
 
   // the reset form checks the address's form
   await page.locator('#ForgotPasswordUserName').fill('one.example.com');

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Context } from '../src/app/context';
-import { analyticsHits, expectAccessible, openApp, resetSandbox } from './support';
+import { analyticsHits, expectAccessible, openApp, resetSandbox, type TestWindow } from './support';
 
-interface W {
-  ovanta: Context;
+interface W extends TestWindow {
   seen: { visible: string[]; ready: boolean }[];
   vibrations: number[];
   taps: number;

@@ -1,6 +1,15 @@
 // Shared helpers of the browser tests: sandbox control, analytics, axe, sign-in.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import type { Context } from '../src/app/context';
+
+/** The password of every seeded user. */
+export const PASSWORD = 'Brenmoor#2026';
+
+/** The page's window in test builds, where the app's singletons are exposed. */
+export interface TestWindow {
+  ovanta: Context;
+}
 
 export async function resetSandbox(request: APIRequestContext, scenario = 'default'): Promise<void> {
   const r = await request.post(`/__test/reset?scenario=${encodeURIComponent(scenario)}`);
@@ -63,4 +72,53 @@ export async function expectAccessible(page: Page): Promise<void> {
 export async function closeNotice(page: Page): Promise<void> {
   await page.locator('#noticeBox .notice-close').tap();
   await expect(page.locator('#noticeOverlay')).toBeHidden();
+}
+
+/** Fills the sign-in form; the remember box is only set when asked. */
+export async function fillSignIn(page: Page, user: string, password = PASSWORD, remember?: boolean): Promise<void> {
+  await page.locator('#loginUserName').fill(user);
+  await page.locator('#loginPassword').fill(password);
+  if (remember !== undefined) await page.locator('#rememberAccount').setChecked(remember);
+}
+
+/** Signs in with the keyboard's go key (no tap, so nothing is left for the ghost-click guard); waits for nothing. */
+export async function signIn(page: Page, user: string, password = PASSWORD, remember?: boolean): Promise<void> {
+  await fillSignIn(page, user, password, remember);
+  await page.locator('#loginPassword').press('Enter');
+}
+
+export interface HomeSignIn {
+  password?: string;
+  remember?: boolean;
+  /** Opens the app first. */
+  open?: boolean;
+  /** Sends the form with a tap on the sign-in button instead of the go key. */
+  tap?: boolean;
+}
+
+/** Signs in and waits for the home screen. */
+export async function signInToHome(page: Page, user: string, { password = PASSWORD, remember, open = false, tap = false }: HomeSignIn = {}): Promise<void> {
+  if (open) await openApp(page);
+  if (tap) {
+    await fillSignIn(page, user, password, remember);
+    await page.locator('#LoginSubmit').tap();
+  } else {
+    await signIn(page, user, password, remember);
+  }
+  await expect(page.locator('#HomePage')).toBeVisible();
+}
+
+/** Signs out through the controller, or with a tap on home's sign-out button, and waits for the sign-in screen. */
+export async function signOut(page: Page, via: 'controller' | 'button' = 'controller'): Promise<void> {
+  if (via === 'button') await page.locator('#signOut').tap();
+  else await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.LogOut());
+  await expect(page.locator('#LoginPage')).toBeVisible();
+}
+
+/** Full-page screenshots at 320 and 390 px wide into test-results/; the phone is left at 390×844. */
+export async function screenshots(page: Page, name: string): Promise<void> {
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.screenshot({ path: `test-results/${name}-${width}.png`, fullPage: true });
+  }
 }

@@ -1,22 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { Context } from '../src/app/context';
-import { analyticsHits, closeNotice, expectAccessible, failNext, formPairs, openApp, receivedBodies, resetSandbox } from './support';
-
-const PASSWORD = 'Brenmoor#2026';
-
-interface W {
-  ovanta: Context;
-}
-
-/** Signs in with the keyboard's go key (no tap, so nothing is left for the ghost-click guard). */
-async function signIn(page: Page, user: string): Promise<void> {
-  await page.locator('#loginUserName').fill(user);
-  await page.locator('#loginPassword').fill(PASSWORD);
-  await page.locator('#loginPassword').press('Enter');
-}
+import {
+  analyticsHits,
+  closeNotice,
+  expectAccessible,
+  failNext,
+  formPairs,
+  openApp,
+  receivedBodies,
+  resetSandbox,
+  screenshots,
+  signIn,
+  type TestWindow,
+} from './support';
 
 function signedInUser(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LoggedInUserName);
+  return page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.LoggedInUserName);
 }
 
 async function termsEvents(request: APIRequestContext) {
@@ -73,7 +71,7 @@ test('accept posts the 24-hour time stamp, leads on at once, and the next sign-i
   await signIn(page, 'newterms@example.com');
   await terms(page).accept.click();
   await expect(page.locator('#HomePage')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LoggedInAccountId.value)).toBe('4000000001');
+  expect(await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.LoggedInAccountId.value)).toBe('4000000001');
 
   await expect.poll(async () => (await receivedBodies(request, 'AcceptTerms')).length).toBe(1);
   const pairs = formPairs((await receivedBodies(request, 'AcceptTerms'))[0] ?? '');
@@ -85,7 +83,7 @@ test('accept posts the 24-hour time stamp, leads on at once, and the next sign-i
   expect(pairs[1]).toEqual(signInDevice);
   await expect.poll(async () => (await termsEvents(request)).map((h) => h.eventLabel)).toEqual(['success']);
 
-  await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LogOut());
+  await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.LogOut());
   await signIn(page, 'newterms@example.com');
   await expect(page.locator('#HomePage')).toBeVisible();
 });
@@ -130,7 +128,7 @@ test('review mode: only "Disagree & Cancel", Contact Us opens, back returns to t
   await openApp(page);
   await signIn(page, 'one@example.com');
   await expect(page.locator('#HomePage')).toBeVisible();
-  await page.evaluate(() => (window as unknown as W).ovanta.controllers.termsAndConditionsController.loadPage(true));
+  await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.termsAndConditionsController.loadPage(true));
   const t = terms(page);
   await expect(t.screen).toBeVisible();
   await expect(t.declineMessage).toBeVisible();
@@ -142,7 +140,7 @@ test('review mode: only "Disagree & Cancel", Contact Us opens, back returns to t
   await page.locator('#termsAndConditionsBack').tap();
   await expect(page.locator('#AboutOvantaPage')).toBeVisible();
 
-  await page.evaluate(() => (window as unknown as W).ovanta.controllers.termsAndConditionsController.loadPage(true));
+  await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.termsAndConditionsController.loadPage(true));
   await page.locator('#privacyPolicyHeading').click();
   await page.locator('#PrivacyPolicyContactUs').click();
   await expect(page.locator('#ContactUsPage')).toBeVisible();
@@ -153,10 +151,7 @@ test('the sections open and close independently, keep their state, and the list 
   await signIn(page, 'newterms@example.com');
   await expect(terms(page).screen).toBeVisible();
   await expectAccessible(page);
-  await page.screenshot({ path: 'test-results/terms-390.png' });
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.screenshot({ path: 'test-results/terms-320.png' });
-  await page.setViewportSize({ width: 390, height: 844 });
+  await screenshots(page, 'terms');
 
   const row = (id: string) => page.locator(`#${id}Heading`);
   const text = (id: string) => page.locator(`#${id}`);
@@ -192,8 +187,8 @@ test('the sections open and close independently, keep their state, and the list 
   await expect(text('disclaimer')).toBeHidden();
 
   // leaving and coming back shows them as they were left
-  await page.evaluate(() => (window as unknown as W).ovanta.controllers.aboutOvantaController.loadPage());
-  await page.evaluate(() => (window as unknown as W).ovanta.controllers.termsAndConditionsController.loadPage(false));
+  await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.aboutOvantaController.loadPage());
+  await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.termsAndConditionsController.loadPage(false));
   await expect(text('privacyPolicy')).toBeVisible();
   await expect(text('ePayTerms')).toBeVisible();
   await expect(text('disclaimer')).toBeHidden();

@@ -1,25 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Context } from '../src/app/context';
-import { analyticsHits, closeNotice, expectAccessible, formPairs, openApp, receivedBodies, resetSandbox } from './support';
-
-const PASSWORD = 'Brenmoor#2026';
-
-interface W {
-  ovanta: Context;
-}
-
-async function signIn(page: Page, user: string, password = PASSWORD, remember?: boolean): Promise<void> {
-  await page.locator('#loginUserName').fill(user);
-  await page.locator('#loginPassword').fill(password);
-  if (remember !== undefined) await page.locator('#rememberAccount').setChecked(remember);
-  await page.locator('#loginPassword').press('Enter');
-  await expect(page.locator('#HomePage')).toBeVisible();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LogOut());
-  await expect(page.locator('#LoginPage')).toBeVisible();
-}
+import {
+  analyticsHits,
+  closeNotice,
+  expectAccessible,
+  formPairs,
+  openApp,
+  PASSWORD,
+  receivedBodies,
+  resetSandbox,
+  screenshots,
+  signInToHome,
+  signOut,
+  type TestWindow,
+} from './support';
 
 async function openUserDetails(page: Page): Promise<void> {
   await page.locator('#userDetailsLink').tap();
@@ -27,14 +20,7 @@ async function openUserDetails(page: Page): Promise<void> {
 }
 
 function storedPreference(page: Page, user: string): Promise<unknown> {
-  return page.evaluate((u) => (window as unknown as W).ovanta.repositories.appSettingsRepository.getAppSetting(u + '|allowEmailConfirmation'), user);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/${name}-390.png`, fullPage: true });
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.screenshot({ path: `test-results/${name}-320.png`, fullPage: true });
-  await page.setViewportSize({ width: 390, height: 844 });
+  return page.evaluate((u) => (window as unknown as TestWindow).ovanta.repositories.appSettingsRepository.getAppSetting(u + '|allowEmailConfirmation'), user);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -43,7 +29,7 @@ test.beforeEach(async ({ request }) => {
 
 test('user details: the user name, the confirmation e-mail choice per user, back home', async ({ page }) => {
   await openApp(page);
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com');
   await openUserDetails(page);
   await expect(page.locator('#UserDetailsUserName')).toHaveText('one@example.com');
   const slider = page.locator('#UserDetailsAllowPaymentConfirmationEmail');
@@ -51,7 +37,7 @@ test('user details: the user name, the confirmation e-mail choice per user, back
   await expect(slider).toHaveValue('1');
   expect(await storedPreference(page, 'one@example.com')).toBeNull();
   await expectAccessible(page);
-  await shoot(page, 'user-details');
+  await screenshots(page, 'user-details');
 
   await slider.focus();
   await slider.press('ArrowLeft');
@@ -65,7 +51,7 @@ test('user details: the user name, the confirmation e-mail choice per user, back
 
   // another user on the same phone sees his own choice
   await signOut(page);
-  await signIn(page, 'three@example.com');
+  await signInToHome(page, 'three@example.com');
   await openUserDetails(page);
   await expect(page.locator('#UserDetailsUserName')).toHaveText('three@example.com');
   await expect(slider).toHaveValue('1');
@@ -75,7 +61,7 @@ test('user details: the user name, the confirmation e-mail choice per user, back
   // and it survives a restart
   await page.reload();
   await expect(page.locator('#LoginPage')).toBeVisible();
-  await signIn(page, 'one@example.com');
+  await signInToHome(page, 'one@example.com');
   await openUserDetails(page);
   await expect(slider).toHaveValue('0');
 });
@@ -83,13 +69,13 @@ test('user details: the user name, the confirmation e-mail choice per user, back
 test('changing the password: validation, refusal, then the session and the saved sign-in use the new one', async ({ page, request }) => {
   const fresh = 'Brenmoor#2027';
   await openApp(page);
-  await signIn(page, 'one@example.com', PASSWORD, true);
+  await signInToHome(page, 'one@example.com', { remember: true });
   await openUserDetails(page);
   await page.locator('#UserDetailsChangePasswordBtn').tap();
   await expect(page.locator('#ChangePasswordPage')).toBeVisible();
   await expect(page.locator('#ChangePasswordPage h1')).toHaveText('Change Password');
   await expectAccessible(page);
-  await shoot(page, 'change-password');
+  await screenshots(page, 'change-password');
 
   await page.locator('#ChangePassword').tap();
   await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText(
@@ -122,7 +108,7 @@ test('changing the password: validation, refusal, then the session and the saved
   await expect(page.locator('#noticeBox .notice-message')).toHaveText('The user name or current password is not correct.');
   await closeNotice(page);
   await expect(page.locator('#changeNewPassword')).toHaveValue(fresh);
-  expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LoggedInPassword)).toBe(PASSWORD);
+  expect(await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.LoggedInPassword)).toBe(PASSWORD);
 
   await page.locator('#changeCurrentPassword').fill(PASSWORD);
   await page.locator('#ChangePassword').tap();
@@ -147,14 +133,14 @@ test('changing the password: validation, refusal, then the session and the saved
   expect(JSON.stringify(await analyticsHits(request))).not.toContain(fresh);
 
   // the saved sign-in holds the new password
-  const saved = await page.evaluate(() => (window as unknown as W).ovanta.repositories.loginRepository.getAccounts());
+  const saved = await page.evaluate(() => (window as unknown as TestWindow).ovanta.repositories.loginRepository.getAccounts());
   expect(saved?.map((a) => [a.userName, a.password])).toEqual([['one@example.com', fresh]]);
 
   // the same session fetches a bill with it (the home screen loads its bill once per session, so ask again)
   await page.locator('#UserDetailsBack').tap();
   await expect(page.locator('#HomePage')).toBeVisible();
   const bill = page.waitForResponse((r) => r.url().endsWith('/GetCurrentBill'));
-  await page.evaluate(() => (window as unknown as W).ovanta.controllers.billSummaryController.LoadBillInfo());
+  await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.billSummaryController.LoadBillInfo());
   const answer = (await (await bill).json()) as { IsSuccessful: boolean };
   expect(answer.IsSuccessful).toBe(true);
   await expect(page.locator('#noticeOverlay')).toBeHidden();
