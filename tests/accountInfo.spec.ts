@@ -116,3 +116,33 @@ test('a second street line of the service address shows as a third line; odd val
     await expect(page.locator('#serviceAddressLines .text-line')).toHaveText([...lines]);
   }
 });
+
+test('Confirm with nothing edited still sends the whole record', async ({ page, request }) => {
+  const session = await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.selectedAccountDetails.value);
+  await page.locator('#UpdateAccountDetails').tap();
+  await page.locator('#last4SSNField').fill(RIGHT_SSN);
+  await page.locator('#ConfirmDetailsChange').tap();
+  await expect(page.locator('#noticeBox[data-notice="blockingSuccess"]')).toBeVisible();
+  const sent = sentRecord((await receivedBodies(request, 'UpdateAccount'))[0] ?? '');
+  const { mailingAddress, serviceAddress, homePhoneNumber, cellPhoneNumber, workPhoneNumber, emailAddress, firstName, lastName } = session;
+  expect(sent).toMatchObject({ mailingAddress, serviceAddress, homePhoneNumber, cellPhoneNumber, workPhoneNumber, emailAddress, firstName, lastName, last4SSN: RIGHT_SSN });
+});
+
+test('an undelivered change request gives the service-failure notice and keeps the confirmation screen', async ({ page, request }) => {
+  await page.locator('#mailingCity').fill('Lakeside');
+  await page.locator('#UpdateAccountDetails').tap();
+  await page.locator('#last4SSNField').fill(RIGHT_SSN);
+  for (const fault of [{ kind: 'status', status: 500 }, { kind: 'notjson' }] as const) {
+    await failNext(request, 'UpdateAccount', fault);
+    await page.locator('#ConfirmDetailsChange').tap();
+    await expect(page.locator('#noticeBox[data-notice="error"] .notice-title'), fault.kind).toHaveText('Error');
+    await page.locator('#noticeBox .notice-close').tap();
+    await expect(page.locator('#ConfirmDetailsChangePage')).toBeVisible();
+    await expect(page.locator('#last4SSNField')).toHaveValue(RIGHT_SSN);
+    expect((await cachedRecord(page, '1000000001'))?.mailingAddress.city).not.toBe('Lakeside');
+  }
+  // and Confirm works again afterwards
+  await page.locator('#ConfirmDetailsChange').tap();
+  await expect(page.locator('#noticeBox[data-notice="blockingSuccess"] .notice-title')).toHaveText('Update Requested');
+  expect(await receivedBodies(request, 'UpdateAccount')).toHaveLength(3);
+});

@@ -141,3 +141,29 @@ test('the web, social and sibling-app links', async ({ page }) => {
   await expect(page.locator('#ReportixLink')).toHaveAttribute('href', 'reportix://');
   await expect(page.locator('#ContactUsPage')).toBeVisible();
 });
+
+test('opened from the terms screen, Home still leads to the home screen', async ({ page }) => {
+  await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.termsAndConditionsController.loadPage(true));
+  await expect(page.locator('#TermsAndConditionsPage')).toBeVisible();
+  await page.locator('#privacyPolicyHeading').click();
+  await page.locator('#PrivacyPolicyContactUs').click();
+  await expect(page.locator('#ContactUsPage')).toBeVisible();
+  await page.locator('#ContactUsBack').tap();
+  await expect(page.locator('#HomePage')).toBeVisible();
+});
+
+test('an undelivered comment gives the service-failure notice; the screen and comment stay', async ({ page, request }) => {
+  await openContact(page);
+  await page.locator('#Comment').fill('Hello again');
+  for (const fault of [{ kind: 'status', status: 502 }, { kind: 'notjson' }] as const) {
+    await failNext(request, 'SendComment', fault);
+    await page.locator('#ContactSubmit').tap();
+    await expect(page.locator('#noticeBox[data-notice="error"] .notice-title'), fault.kind).toHaveText('Error');
+    await page.locator('#noticeBox .notice-close').tap();
+    await expect(page.locator('#ContactUsPage')).toBeVisible();
+    await expect(page.locator('#Comment')).toHaveValue('Hello again');
+  }
+  await page.locator('#ContactSubmit').tap();
+  await expect(page.locator('#HomePage')).toBeVisible();
+  expect(await sql(request, 'SELECT comment FROM support_comments')).toEqual([{ comment: 'Hello again' }]);
+});

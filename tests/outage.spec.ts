@@ -62,6 +62,8 @@ test('a report sends the typed parts with the login and device blocks; accepted,
   // electric points only, of every linked account, in list order
   await expect(page.locator('#outageInfo option')).toHaveText(['Select Outage Address', '88 Harbor View Dr', '90 Harbor View Dr Unit B', '2260 Orchard Ridge Rd', '5 Market Sq']);
   const selected = await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.LoggedInAccountId.value);
+  // the chosen address belongs to another linked account than the selected one
+  expect(selected).not.toBe('2000000002');
 
   await choose(page, '2260 Orchard Ridge Rd');
   await page.locator('#outageCallBackNumberAreaCode').fill('8005');
@@ -145,6 +147,10 @@ test('a refused report shows the service texts; an undelivered one the call-us n
   await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-title')).toHaveText('Error Submitting Outage');
   await expect(page.locator('#noticeBox .notice-message a[href="tel:5555550147"]')).toHaveText('(555) 555-0HLP(147)');
   await expect(page.locator('#viewOutageMap img')).toHaveAttribute('alt', 'button showing a map of Brenmoor');
+  await page.locator('#noticeBox .notice-close').tap();
+  // the form stays as it was, ready to be sent again
+  expect(await parts(page)).toEqual(['555', '123', '3456']);
+  await expect(page.locator('#outageInfo option:checked')).toHaveText('1412 Juniper St');
   for (const hit of [
     { t: 'event', eventAction: 'FailedReport', eventLabel: 'OMSRespCodeError', eventValue: -1 },
     { t: 'event', eventAction: 'FailedReport', eventLabel: 'ServiceError', eventValue: -1 },
@@ -189,4 +195,30 @@ test('a refused address list shows the service text safely and keeps the list', 
   await expect(notice.locator('.notice-message')).toContainText('Lookup down');
   expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
   await expect(page.locator('#outageInfo option')).toHaveText(['Select Outage Address', '1412 Juniper St']);
+});
+
+test('an address list that fails or is empty takes the loading message down; an empty one leaves nothing to report', async ({ page, request }) => {
+  await signInToHome(page, 'one@example.com', { open: true });
+  await openOutage(page);
+  const cases: [string, Parameters<typeof failNext>[2], string[]][] = [
+    ['error status', { kind: 'status', status: 500 }, ['Select Outage Address', '1412 Juniper St']],
+    ['unreadable answer', { kind: 'notjson' }, ['Select Outage Address', '1412 Juniper St']],
+    ['no addresses', { kind: 'answer', body: JSON.stringify({ IsSuccessful: true, serviceAddresses: [] }) }, ['Select Outage Address']],
+    ['a list of the wrong shape', { kind: 'answer', body: JSON.stringify({ IsSuccessful: true, serviceAddresses: 'none' }) }, ['Select Outage Address']],
+  ];
+  for (const [name, fault, entries] of cases) {
+    await page.locator('#OutageBack').tap();
+    await failNext(request, 'RetrieveServiceAddresses', fault);
+    await page.locator('#reportOutageLink').tap();
+    await expect(page.locator('#OutagePage'), name).toBeVisible();
+    if (fault.kind !== 'answer') {
+      await expect(page.locator('#noticeBox[data-notice="error"] .notice-title'), name).toHaveText('Error');
+      await page.locator('#noticeBox .notice-close').tap();
+    }
+    await expect(page.locator('#noticeOverlay'), name).toBeHidden();
+    await expect(page.locator('#outageInfo option'), name).toHaveText(entries);
+  }
+  await page.locator('#SubmitOutageReport').tap();
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toContainText('Outage Address');
+  expect(await receivedBodies(request, 'ReportOutage')).toEqual([]);
 });
