@@ -264,3 +264,99 @@ test('a record that arrives after sign-out stays out of the next user\'s list', 
   );
   expect(cached).toEqual(['1000000001']);
 });
+
+test('letters or a space inside the number pass validation, go as typed and are refused by the check', async ({ page, request }) => {
+  await openApp(page);
+  await signIn(page, 'none@example.com');
+  await expect(page.locator('#AddUtilityAccountPage')).toBeVisible();
+  await closeNotice(page);
+  for (const number of ['abcdefghij', '30000 0001']) {
+    await link(page, 'Rivera', number);
+    await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).not.toHaveText('');
+    await closeNotice(page);
+    expect(formPairs((await receivedBodies(request, 'GetPremises')).at(-1) ?? '')[0]).toEqual(['utilityAccountNumber', number]);
+  }
+  expect(await receivedBodies(request, 'AddUtilityAccount')).toEqual([]);
+  expect(await listedAccounts(page)).toEqual([]);
+});
+
+test('beside other accounts: the old list until GetAccountInfo answers, the new row last, a known number updated in place', async ({ page, request }) => {
+  await openApp(page);
+  await signIn(page, 'three@example.com');
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await page.locator('#userDetailsLink').tap();
+  await page.locator('#UserDetailsEditAccountListBtn').tap();
+  await page.locator('#EditAccountListPage [data-binding="add"]').tap();
+  await failNext(request, 'GetAccountInfo', { kind: 'late', delayMs: 1500 });
+  await link(page, 'Rivera', '3000000001');
+  await expect(page.locator('#EditAccountListPage')).toBeVisible();
+  expect(await listedAccounts(page)).toEqual(['2000000001', '2000000002', '2000000003']);
+  await expect.poll(() => listedAccounts(page)).toEqual(['2000000001', '2000000002', '2000000003', '3000000001']);
+  await expect(page.locator('#EditAccountListPage [data-account]')).toHaveCount(4);
+
+  const answer = page.waitForResponse((r) => r.url().endsWith('/GetAccountInfo'));
+  await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.editAccountListController.refreshAccountList('2000000002'));
+  await answer;
+  await expect.poll(async () => events(await analyticsHits(request), 'LinkUtilityAccount').filter(([p]) => p === 'EditAccountListPage')).toHaveLength(2);
+  expect(await listedAccounts(page)).toEqual(['2000000001', '2000000002', '2000000003', '3000000001']);
+});
+
+for (const [how, leave] of [
+  ['the title-bar back', (page: Page) => page.locator('#EditAccountListPageBack').tap()],
+  ['"Done"', (page: Page) => page.locator('#editAccountListDoneBtn').tap()],
+  ['the hardware back', (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
+] as const) {
+  test(`opened from user details, ${how} returns there`, async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'three@example.com');
+    await expect(page.locator('#HomePage')).toBeVisible();
+    await page.locator('#userDetailsLink').tap();
+    await page.locator('#UserDetailsEditAccountListBtn').tap();
+    await expect(page.locator('#EditAccountListPage')).toBeVisible();
+    await leave(page);
+    await expect(page.locator('#UserDetailsPage')).toBeVisible();
+  });
+}
+
+test.describe('failed unlinking leaves cache and list as they were', () => {
+  for (const [label, fault, message] of [
+    ['no answer', { kind: 'status', status: 503 }, 'There is an error with our services.'],
+    ['a refusal', { kind: 'answer', body: JSON.stringify({ IsSuccessful: false, Message: 'Account is locked' }) }, 'Account is locked'],
+  ] as const) {
+    test(label, async ({ page, request }) => {
+      await openApp(page);
+      await signIn(page, 'three@example.com');
+      await expect(page.locator('#HomePage')).toBeVisible();
+      await page.locator('#userDetailsLink').tap();
+      await page.locator('#UserDetailsEditAccountListBtn').tap();
+      await failNext(request, 'RemoveUtilityAccount', fault);
+      await page.locator('#EditAccountListPage [data-account="2000000002"]').tap();
+      await page.locator('#confirmDialogPositiveResponse').tap();
+      await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveText('Error');
+      await expect(page.locator('#noticeBox .notice-message')).toContainText(message);
+      await closeNotice(page);
+      expect(await listedAccounts(page)).toEqual(['2000000001', '2000000002', '2000000003']);
+      const cached = await page.evaluate(() =>
+        (window as unknown as TestWindow).ovanta.repositories.accountDetailRepository.getAccountDetailsList().map((a: { utilityAccountNumber: string }) => a.utilityAccountNumber),
+      );
+      expect(cached).toEqual(['2000000001', '2000000002', '2000000003']);
+      await expect(page.locator('#EditAccountListPage [data-account="2000000002"]')).toBeVisible();
+    });
+  }
+});
+
+test('no answer from AddUtilityAccount: the standard failure, the form kept, nothing linked', async ({ page, request }) => {
+  await openApp(page);
+  await signIn(page, 'none@example.com');
+  await expect(page.locator('#AddUtilityAccountPage')).toBeVisible();
+  await closeNotice(page);
+  await failNext(request, 'AddUtilityAccount', { kind: 'status', status: 500 });
+  await link(page, 'Rivera', '3000000001');
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveText('Error');
+  await expect(page.locator('#noticeBox .notice-message')).toContainText('There is an error with our services.');
+  await closeNotice(page);
+  await expect(page.locator('#AddUtilityAccountPage')).toBeVisible();
+  await expect(page.locator('#addUtilityAccountNumber')).toHaveValue('3000000001');
+  expect(await receivedBodies(request, 'GetAccountInfo')).toEqual([]);
+  expect(await listedAccounts(page)).toEqual([]);
+});
