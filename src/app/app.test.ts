@@ -53,6 +53,8 @@ describe('start-up', () => {
   it('runs in order and ends on the sign-in screen at device ready', async () => {
     ctx.app.initialize();
     expect(ctx.pageController.currentScreen.value).toBeNull();
+    hub.fire('back'); // not armed before device ready
+    expect(ctx.controllers.loginController.back).not.toHaveBeenCalled();
     hub.ready();
     await Promise.resolve();
     await Promise.resolve();
