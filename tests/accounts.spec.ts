@@ -272,7 +272,7 @@ test('letters or a space inside the number pass validation, go as typed and are 
   await closeNotice(page);
   for (const number of ['abcdefghij', '30000 0001']) {
     await link(page, 'Rivera', number);
-    await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).not.toHaveText('');
+    await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toContainText('Invalid Account Number');
     await closeNotice(page);
     expect(formPairs((await receivedBodies(request, 'GetPremises')).at(-1) ?? '')[0]).toEqual(['utilityAccountNumber', number]);
   }
