@@ -195,3 +195,44 @@ test('the sections open and close independently, keep their state, and the list 
   await row('ePayTerms').click();
   expect(await ruleOf('#ePayTermsHeading')).toBe('1px');
 });
+
+test.describe('the posts: a failure reaches analytics only, the answer body is ignored', () => {
+  for (const [endpoint, label, fault] of [
+    ['AcceptTerms', 'failure', { kind: 'notjson' }],
+    ['AcceptTerms', 'success', { kind: 'answer', body: JSON.stringify({ IsSuccessful: false, Message: 'Not saved' }) }],
+    ['DeclineTerms', 'failure', { kind: 'status', status: 503 }],
+    ['DeclineTerms', 'failure', { kind: 'notjson' }],
+    ['DeclineTerms', 'success', { kind: 'answer', body: JSON.stringify({ IsSuccessful: false, Message: 'Not saved' }) }],
+  ] as const) {
+    test(`${endpoint} answered with ${fault.kind}: ${label}`, async ({ page, request }) => {
+      await openApp(page);
+      await failNext(request, endpoint, fault);
+      await signIn(page, 'newterms@example.com');
+      if (endpoint === 'AcceptTerms') {
+        await terms(page).accept.click();
+        await expect(page.locator('#HomePage')).toBeVisible();
+        await expect(page.locator('#noticeOverlay')).toBeHidden();
+      } else {
+        await terms(page).decline.click();
+        await expect(page.locator('#noticeBox .notice-title')).toHaveText('Farewell');
+        await closeNotice(page);
+        await expect(page.locator('#LoginPage')).toBeVisible();
+        expect(await signedInUser(page)).toBe('');
+      }
+      const action = endpoint === 'AcceptTerms' ? 'TermsAccepted' : 'TermsDeclined';
+      const exception = endpoint === 'AcceptTerms' ? 'Failed to save acceptance: ' : 'Failed to save declination: ';
+      await expect
+        .poll(async () => (await termsEvents(request)).map((h) => (h.t === 'event' ? [h.eventAction, h.eventLabel] : [h.t, h.exDescription])))
+        .toEqual(label === 'failure' ? [[action, label], ['exception', exception]] : [[action, label]]);
+    });
+  }
+});
+
+test('Contact Us in the privacy policy opens the contact-us screen in sign-in mode too', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'newterms@example.com');
+  await expect(terms(page).screen).toBeVisible();
+  await page.locator('#privacyPolicyHeading').click();
+  await page.locator('#PrivacyPolicyContactUs').click();
+  await expect(page.locator('#ContactUsPage')).toBeVisible();
+});
