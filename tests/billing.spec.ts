@@ -319,6 +319,57 @@ test.describe('bill details', () => {
     await expect(page.locator('#waterSection')).toHaveText('This location does not have Water Service.');
   });
 
+  test('details or premises unreachable: the service failure report, nothing stored; no chart code, no chart', async ({ page }) => {
+    let chartLoads = 0;
+    await page.route(/\/charts-[^/]*\.js$/, (route) => {
+      chartLoads++;
+      return route.abort('internetdisconnected');
+    });
+    await openApp(page);
+    await signInToHome(page, 'one@example.com', { tap: true });
+    await toBillSummary(page);
+    await page.waitForLoadState('networkidle');
+    const stored = () =>
+      page.evaluate(() => {
+        const r = (window as unknown as TestWindow).ovanta.repositories.billDetailRepository;
+        return { premises: r.getPremises('1000000001'), details: r.getBillDetails('1000000001', 710001) };
+      });
+    const serviceFailure = async () => {
+      const box = page.locator('#noticeBox');
+      await expect(box.locator('.notice-title')).toHaveText('Error');
+      await expect(box.locator('.notice-message')).toHaveText('There is an error with our services.  Please try again at a later time.');
+      await expect(page.locator('#noticeOverlay')).toBeHidden({ timeout: 5000 });
+    };
+
+    await failNext(page.request, 'GetPaymentDetails', { kind: 'status', status: 500 });
+    await page.locator('#viewDetails').tap();
+    await serviceFailure();
+    await expect(page.locator('#BillSummaryDetailsPage')).toBeVisible();
+    await expect(page.locator('#summaryTable tbody td').first()).toHaveText('');
+    expect((await stored()).details).toBeNull();
+
+    // one premise: one address in the picker; the next entry fetches the details, the charts stay undrawn
+    await page.locator('#DetailsBack').tap();
+    await page.locator('#viewDetails').tap();
+    await expect(page.locator('#premiseSelect option')).toHaveText(['1412 Juniper St']);
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
+    await expect(page.locator('#summaryTable tbody td').first()).not.toHaveText('');
+    await expect(page.locator('#summaryChart')).toHaveText('Loading Chart ...');
+    await expect(page.locator('#summaryChart canvas')).toHaveCount(0);
+    expect(chartLoads).toBeGreaterThan(0);
+    const shownTotal = await page.locator('#totalDue').textContent();
+
+    await page.evaluate(() => {
+      (window as unknown as TestWindow).ovanta.repositories.billDetailRepository.clearPremises('1000000001');
+    });
+    await failNext(page.request, 'GetPremises', { kind: 'status', status: 500 });
+    await page.locator('#DetailsBack').tap();
+    await serviceFailure();
+    await expect(page.locator('#BillSummaryPage')).toBeVisible();
+    await expect(page.locator('#totalDue')).toHaveText(shownTotal ?? '');
+    expect((await stored()).premises).toBeNull();
+  });
+
   test('the premises check: its messages as blocking errors', async ({ page }) => {
     await openApp(page);
     await signInToHome(page, 'one@example.com', { tap: true });
@@ -423,5 +474,7 @@ test.describe('payment history', () => {
     await open();
     await expect(box.locator('.notice-message')).toHaveText('Service Error: Unable to load payment history: Service Unavailable, error');
     await expect(page.locator('#CustomerID')).toHaveText('2000000003');
+    await expect(page.locator('#noticeOverlay')).toBeHidden({ timeout: 5000 });
+    await expect(page.locator('#PaymentHistoryPage')).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 // Home screen: the selected account per user, the menu, the utility notice, the bill flags.
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, signOut, type TestWindow } from './support';
+import { expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, signOut, sql, type TestWindow } from './support';
 
 /** Signs in with the button and waits until home is up and its notice is gone. */
 async function signInToSettledHome(page: Page, user: string): Promise<void> {
@@ -157,4 +157,34 @@ test('the back button on the home screen signs out at once', async ({ page }) =>
     return { ready: o.controllers.homeController.homePageReady, user: o.controllers.loginController.LoggedInUserName, accounts: o.globalAccountList.accounts.value.length };
   });
   expect(state).toEqual({ ready: false, user: '', accounts: 0 });
+});
+
+test('an account without a street line; a choice made while home is not ready changes nothing', async ({ page }) => {
+  await sql(page.request, "UPDATE accounts SET service_street1 = '' WHERE account_number IN ('1000000001', '2000000002')");
+  await openApp(page);
+  await signInToSettledHome(page, 'three@example.com');
+  await expect(page.locator('#addressSelect option')).toHaveText(['88 Harbor View Dr', 'No Service Address', '5 Market Sq']);
+
+  await page.waitForLoadState('networkidle');
+  const bills = (await accountsAsked(page, 'GetCurrentBill')).length;
+  const stored = await page.evaluate(() => {
+    const o = (window as unknown as TestWindow).ovanta;
+    const home = o.controllers.homeController;
+    home.setHomePageReady(false);
+    home.selectAccount(o.globalAccountList.accounts.value[1] ?? null);
+    home.setHomePageReady(true);
+    const last = o.repositories.appSettingsRepository.getAppSetting('three@example.com|lastUsedServiceAddress') as { utilityAccountNumber?: string } | null;
+    return [o.controllers.loginController.LoggedInAccountId.value, last?.utilityAccountNumber];
+  });
+  expect(stored).toEqual(['2000000001', '2000000001']);
+  await expect(page.locator('#homeAccountId')).toHaveText('2000000001');
+  await expect(page.locator('#addressSelect')).toHaveValue('0');
+  await page.waitForLoadState('networkidle');
+  expect(await accountsAsked(page, 'GetCurrentBill')).toHaveLength(bills);
+  await signOut(page, 'button');
+
+  // the only account: its empty street line as it is
+  await signInToSettledHome(page, 'one@example.com');
+  await expect(page.locator('#homeAccountId')).toHaveText('1000000001');
+  await expect(page.locator('#homeAccountAddress')).toHaveText('');
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeCobInfo } from './HomeController';
 import { dueDateText } from './BillSummaryController';
-import { chartsSupported, premisesFailureMessage } from './BillSummaryDetailController';
+import { BillSummaryDetailController, chartsSupported, premisesFailureMessage } from './BillSummaryDetailController';
 import { historyFailureText } from './PaymentHistoryController';
 import { prettyRange } from '../libs/charts';
 
@@ -73,5 +73,18 @@ describe('premises failures, charts, history failures', () => {
     expect(historyFailureText({ status: 0, statusText: 'error', body: '' })).toBe('Service Error: Unable to load payment history: error, error');
     expect(historyFailureText({ status: 200, statusText: 'OK', body: '<html>' })).toBe('Service Error: Unable to load payment history: OK, parsererror');
     expect(historyFailureText({ status: 0, statusText: 'timeout', body: '' })).toBe('Service Error: Unable to load payment history: timeout, timeout');
+  });
+});
+
+describe('drawing the charts of a shown record', () => {
+  it('leaves an area whose list is absent as it was and draws the others', () => {
+    const c = new BillSummaryDetailController();
+    const points = (amount: number) => [{ label: '1/26', amount, tooltip: '' }];
+    c.chartsLoaded({ summary: points(1), electric: points(2), water: null, gas: points(3) });
+    const earlierElectric = c.charts.electric.value;
+    expect(c.charts.water.value).toBeNull();
+    c.chartsLoaded({ summary: points(4), electric: null, water: points(5), gas: points(6) });
+    expect(c.charts.electric.value).toBe(earlierElectric);
+    expect([c.charts.summary.value?.points, c.charts.water.value?.points, c.charts.gas.value?.points]).toEqual([points(4), points(5), points(6)]);
   });
 });

@@ -44,6 +44,18 @@ describe('the details tables', () => {
     ]);
   });
 
+  it('keeps the gas row of the total table when the premise has no gas service', () => {
+    const t = detailsTables({ HasGasService: false, gasInfo: { currentBillGas: '$3.10', previousBillGas: '$2.90', differenceBillGas: '+$0.20' } });
+    expect(t.services.gas.has).toBe(false);
+    expect(t.summaryRows.find((r) => r.label === 'Gas')?.cells).toEqual(['$3.10', '$2.90', '+$0.20']);
+  });
+
+  it.each(['+$1.00', '-$1.00', '($2.00)', '1,00 €', '0'])('shows the change figure %j exactly as sent', (change) => {
+    const t = detailsTables({ differenceRefuse: change, electricInfo: { readIntervals: [{ ...meter('E1'), differenceBillingDays: change }] } });
+    expect(t.summaryRows.find((r) => r.label === 'Refuse')?.cells[2]).toBe(change);
+    expect(t.services.electric.meters[0]?.rows[0]?.cells[2]).toBe(change);
+  });
+
   it('shows the bill dates in month/day/year form and keeps unknown members', () => {
     const ms = new Date(2026, 11, 14, 12).getTime();
     const shown = toShownDetails({ currentBillDate: `/Date(${ms})/`, previousBillDate: 'junk', extra: 1 });
