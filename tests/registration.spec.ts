@@ -234,3 +234,38 @@ test('resetting the password from a saved sign-in, then signing in with the one 
   await expect(page.locator('#HomePage')).toBeVisible();
   await expectNoLeak(page, request, fresh);
 });
+
+test('the new-account form sends a text without an at-sign; the service refuses it and the form stays', async ({ page, request }) => {
+  await openApp(page);
+  await page.locator('#CreateNewAccountButton').tap();
+  for (const [id, value] of [
+    ['createFirstName', 'Quinn'],
+    ['createLastName', 'Harper'],
+    ['createEmail', 'quinn.example.com'],
+    ['createPassword', 'Fresh#Start9'],
+    ['createConfirmPassword', 'Fresh#Start9'],
+  ] as const) {
+    await page.locator(`#${id}`).fill(value);
+  }
+  await page.locator('#CreateAccount').tap();
+  await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toHaveText('Please enter a valid email address.');
+  await closeNotice(page);
+  expect(formPairs((await receivedBodies(request, 'CreateNewOvantaAccount'))[0] ?? '')).toContainEqual(['email', 'quinn.example.com']);
+  await expect(page.locator('#CreateAccountPage')).toBeVisible();
+  await expect(page.locator('#createEmail')).toHaveValue('quinn.example.com');
+  expect(await outbox(request, 'quinn.example.com')).toEqual([]);
+});
+
+test('no answer to the reset request: the standard failure, the address kept', async ({ page, request }) => {
+  await openApp(page);
+  await page.locator('#ForgotPasswordButton').click();
+  await page.locator('#ForgotPasswordUserName').fill('one@example.com');
+  await failNext(request, 'ForgotCivoraPassword', { kind: 'status', status: 503 });
+  await page.locator('#ForgotPassword').tap();
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveText('Error');
+  await expect(page.locator('#noticeBox .notice-message')).toContainText('There is an error with our services.');
+  await closeNotice(page);
+  await expect(page.locator('#ForgotPasswordPage')).toBeVisible();
+  await expect(page.locator('#ForgotPasswordUserName')).toHaveValue('one@example.com');
+  expect(await outbox(request, 'one@example.com')).toEqual([]);
+});

@@ -3,6 +3,7 @@ import {
   analyticsHits,
   closeNotice,
   expectAccessible,
+  failNext,
   formPairs,
   openApp,
   PASSWORD,
@@ -145,4 +146,28 @@ test('changing the password: validation, refusal, then the session and the saved
   expect(answer.IsSuccessful).toBe(true);
   await expect(page.locator('#noticeOverlay')).toBeHidden();
   expect(formPairs((await receivedBodies(request, 'GetCurrentBill')).at(-1) ?? '')).toContainEqual(['Password', fresh]);
+});
+
+test('no answer to the password change: the standard failure, session and saved sign-in unchanged', async ({ page, request }) => {
+  await openApp(page);
+  await signInToHome(page, 'one@example.com', { remember: true });
+  await openUserDetails(page);
+  await page.locator('#UserDetailsChangePasswordBtn').tap();
+  await page.locator('#changeCurrentPassword').fill(PASSWORD);
+  await page.locator('#changeNewPassword').fill('Brenmoor#2027');
+  await page.locator('#changeConfirmNewPassword').fill('Brenmoor#2027');
+  await failNext(request, 'ChangeCivoraPassword', { kind: 'status', status: 500 });
+  await page.locator('#ChangePassword').tap();
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveText('Error');
+  await expect(page.locator('#noticeBox .notice-message')).toContainText('There is an error with our services.');
+  await closeNotice(page);
+  await expect(page.locator('#ChangePasswordPage')).toBeVisible();
+  const local = await page.evaluate(() => {
+    const { controllers, repositories } = (window as unknown as TestWindow).ovanta;
+    return {
+      session: controllers.loginController.LoggedInPassword,
+      saved: repositories.loginRepository.getAccounts()?.map((a) => [a.userName, a.password]),
+    };
+  });
+  expect(local).toEqual({ session: PASSWORD, saved: [['one@example.com', PASSWORD]] });
 });
