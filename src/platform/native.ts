@@ -31,6 +31,7 @@ async function loadPreferences(log: (line: string) => void): Promise<KeyValueSto
     available = false;
     log('storage unavailable at start');
   }
+  if (available && copy.size === 0) adoptWebViewStorage(copy, log);
   const fail = (): void => log('storage: a write failed');
   return {
     available,
@@ -45,6 +46,24 @@ async function loadPreferences(log: (line: string) => void): Promise<KeyValueSto
       Preferences.remove({ key }).catch(fail);
     },
   };
+}
+
+/** A phone updated from an earlier version of the app keeps that version's values in the
+ * web view's own storage: they are taken over once, at the first start with empty preferences. */
+function adoptWebViewStorage(copy: Map<string, string>, log: (line: string) => void): void {
+  try {
+    const old = window.localStorage;
+    for (let i = 0; i < old.length; i++) {
+      const key = old.key(i);
+      const value = key === null ? null : old.getItem(key);
+      if (key === null || value === null) continue;
+      copy.set(key, value);
+      Preferences.set({ key, value }).catch(() => log('storage: a write failed'));
+    }
+    if (copy.size > 0) log('storage: values of the earlier version taken over');
+  } catch {
+    // no web view storage to take over
+  }
 }
 
 async function loadKeychain(log: (line: string) => void): Promise<CredentialStorage> {
