@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { analyticsHits, expectAccessible, openApp, resetSandbox, type TestWindow } from './support';
+import { analyticsHits, expectAccessible, openApp, resetSandbox, type TestWindow, recordVibrations } from './support';
 
 interface W extends TestWindow {
   seen: { visible: string[]; ready: boolean }[];
@@ -19,16 +19,7 @@ async function screenViews(page: Page): Promise<string[]> {
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request);
-  await page.addInitScript(() => {
-    const w = window as unknown as W;
-    w.vibrations = [];
-    Object.defineProperty(navigator, 'vibrate', {
-      value: (p: number) => {
-        w.vibrations.push(p);
-        return true;
-      },
-    });
-  });
+  await recordVibrations(page);
 });
 
 test('nothing is visible before device ready; the sign-in screen after it', async ({ page }) => {

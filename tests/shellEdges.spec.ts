@@ -1,7 +1,7 @@
 // The shell's edges seen from a signed-in session: back under a notice, connectivity on the
 // home screen, the verification return, and an unreadable answer on the standard failure path.
 import { expect, test, type Page } from '@playwright/test';
-import { failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, signInToHome, type TestWindow } from './support';
+import { failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, signInToHome, type TestWindow, recordVibrations } from './support';
 
 interface W extends TestWindow {
   vibrations: number[];
@@ -24,16 +24,7 @@ function signedInUser(page: Page): Promise<string> {
 
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request);
-  await page.addInitScript(() => {
-    const w = window as unknown as W;
-    w.vibrations = [];
-    Object.defineProperty(navigator, 'vibrate', {
-      value: (p: number) => {
-        w.vibrations.push(p);
-        return true;
-      },
-    });
-  });
+  await recordVibrations(page);
 });
 
 test('back on the sign-in screen leaves the app', async ({ page }) => {

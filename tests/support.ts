@@ -122,3 +122,17 @@ export async function screenshots(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `test-results/${name}-${width}.png`, fullPage: true });
   }
 }
+
+/** Replaces the page's vibration with a recorder: `window.vibrations` lists the durations asked for. */
+export async function recordVibrations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { vibrations: number[] };
+    w.vibrations = [];
+    Object.defineProperty(navigator, 'vibrate', {
+      value: (p: number) => {
+        w.vibrations.push(p);
+        return true;
+      },
+    });
+  });
+}
