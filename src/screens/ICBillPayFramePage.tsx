@@ -8,7 +8,7 @@ export function ICBillPayFramePage() {
   return (
     <div class="portal-screen">
       <TitleBar title="Payment Portal">
-        <TapButton id="billPayHome" class="portal-home" feedback="textWithGraphic" onTap={() => controller.GoToHome()}>
+        <TapButton id="billPayHome" class="bar-control portal-home" feedback="textWithGraphic" onTap={() => controller.GoToHome()}>
           <HouseGlyph />
           <span>Home</span>
         </TapButton>
