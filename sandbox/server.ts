@@ -14,6 +14,7 @@ import * as billing from './service/billing';
 import * as support from './service/support';
 import * as portal from './service/portal';
 import * as provider from './provider';
+import { HttpRefusal } from './service/input';
 
 export type Fields = Record<string, string>;
 
@@ -104,6 +105,7 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
           if (fault.kind === 'answer') return reply.code(200).type('application/json').send(fault.body ?? 'null');
         }
         const value = await handler(parseForm(raw), sandbox, req);
+        if (value instanceof HttpRefusal) return reply.code(value.status).type('application/json; charset=utf-8').send(JSON.stringify(value.body));
         return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(value));
       });
     },

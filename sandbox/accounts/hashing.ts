@@ -1,5 +1,5 @@
 // Password hashing (scrypt with a salt per user), one-time tokens and generated passwords.
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 // Costs are kept in every stored hash, so they can be raised later without breaking old ones.
 const COST = { N: 16384, r: 8, p: 1 };
@@ -9,29 +9,118 @@ function derive(password: string, salt: Buffer, N: number, r: number, p: number)
   return scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { N, r, p, maxmem: 256 * N * r });
 }
 
+/** The same on the thread pool: the event loop keeps serving while a password is checked. */
+function deriveAsync(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N, r, p, maxmem: 256 * N * r }, (err, key) => {
+      if (err) reject(err);
+      else resolve(key);
+    });
+  });
+}
+
+interface Parsed {
+  salt: Buffer;
+  hash: Buffer;
+  N: number;
+  R: number;
+  P: number;
+}
+
+// Costs outside these bounds are no hash of ours: refused before any work is spent on them.
+function parse(stored: string): Parsed | null {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return null;
+  const N = Number(n);
+  const R = Number(r);
+  const P = Number(p);
+  if (![N, R, P].every((v) => Number.isInteger(v) && v > 0) || N > 1 << 20 || R > 32 || P > 16) return null;
+  return { salt: Buffer.from(salt, 'base64'), hash: Buffer.from(hash, 'base64'), N, R, P };
+}
+
 /** "scrypt$N$r$p$<salt b64>$<hash b64>" */
 export function passwordHash(password: string, salt: Buffer = randomBytes(16)): string {
   const { N, r, p } = COST;
   return ['scrypt', N, r, p, salt.toString('base64'), derive(password, salt, N, r, p).toString('base64')].join('$');
 }
 
+export async function passwordHashAsync(password: string, salt: Buffer = randomBytes(16)): Promise<string> {
+  const { N, r, p } = COST;
+  return ['scrypt', N, r, p, salt.toString('base64'), (await deriveAsync(password, salt, N, r, p)).toString('base64')].join('$');
+}
+
 export function verifyPassword(password: string, stored: string): boolean {
-  const [kind, n, r, p, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
-  const N = Number(n);
-  const R = Number(r);
-  const P = Number(p);
-  if (![N, R, P].every((v) => Number.isInteger(v) && v > 0)) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = derive(password, Buffer.from(salt, 'base64'), N, R, P);
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+  const h = parse(stored);
+  if (!h) return false;
+  const actual = derive(password, h.salt, h.N, h.R, h.P);
+  return h.hash.length === actual.length && timingSafeEqual(h.hash, actual);
+}
+
+export async function verifyPasswordAsync(password: string, stored: string): Promise<boolean> {
+  const h = parse(stored);
+  if (!h) return false;
+  const actual = await deriveAsync(password, h.salt, h.N, h.R, h.P);
+  return h.hash.length === actual.length && timingSafeEqual(h.hash, actual);
 }
 
 let decoy: string | null = null;
 /** Spends the time of one check, so that an unknown user name answers as slowly as a known one. */
-export function spendCheckTime(password: string): void {
-  decoy ??= passwordHash('decoy');
-  verifyPassword(password, decoy);
+export async function spendCheckTime(password: string): Promise<void> {
+  decoy ??= await passwordHashAsync('decoy');
+  await verifyPasswordAsync(password, decoy);
+}
+
+// A key of this process only: the cache below never holds a password, nor anything that
+// could be checked against a guess once the process is gone.
+const PAIR_KEY = randomBytes(32);
+
+/** The cache key of a (stored hash, password) pair: a changed password has another stored
+ * hash, so an old pair can never be served for it. */
+export function pairDigest(userId: number, stored: string, password: string): string {
+  return createHmac('sha256', PAIR_KEY).update(`${userId}\0${stored}\0${password.normalize('NFC')}`).digest('base64');
+}
+
+/** Pairs that passed the full check a moment ago, per user. */
+export class VerifiedPairs {
+  private byUser = new Map<number, Map<string, number>>();
+  private size = 0;
+
+  constructor(
+    private ttlMs: number,
+    private readonly maxEntries = 10_000,
+  ) {}
+
+  has(userId: number, digest: string, now: number): boolean {
+    const until = this.byUser.get(userId)?.get(digest);
+    if (until === undefined) return false;
+    if (until > now) return true;
+    this.byUser.get(userId)?.delete(digest);
+    this.size--;
+    return false;
+  }
+
+  add(userId: number, digest: string, now: number): void {
+    if (this.ttlMs <= 0) return;
+    if (this.size >= this.maxEntries) this.clear();
+    let pairs = this.byUser.get(userId);
+    if (!pairs) {
+      pairs = new Map();
+      this.byUser.set(userId, pairs);
+    }
+    if (!pairs.has(digest)) this.size++;
+    pairs.set(digest, now + this.ttlMs);
+  }
+
+  /** A changed password or a lock: nothing of the user's may be served from here. */
+  drop(userId: number): void {
+    this.size -= this.byUser.get(userId)?.size ?? 0;
+    this.byUser.delete(userId);
+  }
+
+  clear(): void {
+    this.byUser.clear();
+    this.size = 0;
+  }
 }
 
 /** A token for a link: random, URL-safe. */

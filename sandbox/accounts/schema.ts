@@ -13,6 +13,9 @@ CREATE TABLE portal_users (
   email TEXT NOT NULL,
   -- scrypt with a salt of its own: "scrypt$N$r$p$salt$hash"
   password_hash TEXT NOT NULL,
+  -- a reset's new password, kept beside the old one until it is first used or pending_until passes
+  pending_password_hash TEXT,
+  pending_until INTEGER,
   verified INTEGER NOT NULL DEFAULT 0,
   integration_id TEXT NOT NULL,
   first_name TEXT NOT NULL DEFAULT '',

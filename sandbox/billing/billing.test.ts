@@ -53,7 +53,9 @@ describe('billing endpoints', async () => {
     ['three@example.com', '2000000001', pw, true, ''],
     ['three@example.com', '3000000001', pw, true, ''], // not linked yet: checkable before linking
     ['three@example.com', '9000000001', pw, false, 'Account belongs to a Large Customer'],
-    ['three@example.com', '1234567890', pw, false, 'Invalid Account Number'],
+    // an unknown number answers as an unlinked one: only the link itself says no, alike for both
+    ['three@example.com', '1234567890', pw, true, ''],
+    ['three@example.com', '123456789', pw, false, 'Invalid Account Number'],
     ['three@example.com', '2000000001', 'wrong', false, 'Invalid user name or password'],
   ])('GetPremises %s %s', async (user, account, password, ok, message) => {
     const a = await premises(user, account, password);

@@ -3,6 +3,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildSandbox, type Sandbox } from '../server';
 import { resetDb } from '../db';
 import { MESSAGES } from './accounts';
+import { TOO_LONG } from './input';
 import { accountRow } from './users';
 import { verifyPassword } from '../accounts/hashing';
 
@@ -33,7 +34,8 @@ describe('Authenticate', () => {
   it.each([
     ['one@example.com', PASSWORD, ''],
     ['one@example.com', 'brenmoor#2026', MESSAGES.signInRefused],
-    ['One@example.com', PASSWORD, MESSAGES.signInRefused],
+    ['One@Example.com ', PASSWORD, ''],
+    ['  ONE@EXAMPLE.COM', PASSWORD, ''],
     ['nobody@example.com', PASSWORD, MESSAGES.signInRefused],
     ['unverified@example.com', PASSWORD, MESSAGES.notActivated],
     ['unverified@example.com', 'wrong', MESSAGES.signInRefused],
@@ -114,11 +116,11 @@ describe('linked accounts', () => {
   it.each([
     ['300000000A', 'Rivera', MESSAGES.malformedAccount],
     ['30000 0001', 'Rivera', MESSAGES.malformedAccount],
-    ['3000000009', 'Rivera', MESSAGES.invalidAccount],
+    ['3000000009', 'Rivera', MESSAGES.linkMismatch],
     ['9000000001', 'Foundry', MESSAGES.largeCustomer],
-    ['3000000001', 'Chen', MESSAGES.lastNameMismatch],
-    ['3000000001', '<b>Rivera</b>', MESSAGES.lastNameMismatch],
-    ['3000000001', '', MESSAGES.lastNameMismatch],
+    ['3000000001', 'Chen', MESSAGES.linkMismatch],
+    ['3000000001', '<b>Rivera</b>', MESSAGES.linkMismatch],
+    ['3000000001', '', MESSAGES.linkMismatch],
   ])('refuses %s with last name %j', async (n, last, message) => {
     expect(await add(n, last)).toEqual({ IsSuccessful: false, Message: message });
     expect(await linked()).toBeNull();
@@ -166,10 +168,12 @@ describe('registration', () => {
     [{ createKey: '00000000-0000-0000-0000-000000000000' }, MESSAGES.badCreateKey],
     [{ firstName: ' ' }, MESSAGES.nameRequired],
     [{ email: 'pat.new' }, MESSAGES.badEmail],
-    [{ email: ' pat.new@example.com' }, MESSAGES.badEmail],
+    [{ email: 'pat new@example.com' }, MESSAGES.badEmail],
+    [{ email: 'x'.repeat(250) + '@a.com' }, TOO_LONG],
     [{ password: 'Short1', confirmPassword: 'Short1' }, MESSAGES.passwordShort],
     [{ confirmPassword: 'garden2026' }, MESSAGES.passwordsDiffer],
     [{ email: 'ONE@example.com' }, MESSAGES.emailTaken],
+    [{ email: ' one@EXAMPLE.com ' }, MESSAGES.emailTaken],
   ])('refuses %o', async (over, message) => {
     expect(await call('CreateNewOvantaAccount', form(over))).toEqual({ IsSuccessful: false, Message: message });
     expect(await mails()).toEqual([]);
@@ -209,13 +213,24 @@ describe('registration', () => {
 });
 
 describe('passwords', () => {
-  it('a reset mails a new password that works, and the old one no longer does', async () => {
-    expect(await call('ForgotCivoraPassword', { userName: 'one@example.com' })).toEqual({ IsSuccessful: true, Message: '' });
+  it('a reset mails a new password; the old one works until the new one is used', async () => {
+    expect(await call('ForgotCivoraPassword', { userName: ' One@Example.com' })).toEqual({ IsSuccessful: true, Message: '' });
     const [mail] = await mails();
+    expect(mail?.body).toContain('you can ignore this email');
     const fresh = /Your new password: (\S+)/.exec(mail?.body ?? '')?.[1] ?? '';
     expect(fresh).toMatch(/^[A-Za-z0-9]{12}$/);
+    expect((await authenticate('one@example.com')).IsSuccessful).toBe(true);
     expect((await authenticate('one@example.com', fresh)).IsSuccessful).toBe(true);
     expect((await authenticate('one@example.com')).IsSuccessful).toBe(false);
+    expect((await authenticate('one@example.com', fresh)).IsSuccessful).toBe(true);
+  });
+
+  it('after a day the reset password is the only one', async () => {
+    await call('ForgotCivoraPassword', { userName: 'one@example.com' });
+    const fresh = /Your new password: (\S+)/.exec((await mails())[0]?.body ?? '')?.[1] ?? '';
+    sb.sandbox.db.prepare('UPDATE portal_users SET pending_until = ? WHERE pending_until IS NOT NULL').run(Date.now() - 1);
+    expect((await authenticate('one@example.com')).IsSuccessful).toBe(false);
+    expect((await authenticate('one@example.com', fresh)).IsSuccessful).toBe(true);
   });
 
   it('answers an unknown address as a known one and mails nothing; refuses a malformed one', async () => {

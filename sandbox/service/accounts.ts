@@ -4,34 +4,47 @@
 import type { Db } from '../db';
 import type { Fields, SandboxContext, ServiceApi } from '../server';
 import type { SandboxConfig } from '../config';
-import { generatedPassword, newToken, spendCheckTime, tokenDigest } from '../accounts/hashing';
+import { generatedPassword, newToken, passwordHashAsync, spendCheckTime, tokenDigest } from '../accounts/hashing';
 import { listMail, outboxPage, sendMail } from '../accounts/outbox';
 import {
+  BAD_LOGIN,
+  LOCKED,
+  NOT_ACTIVATED,
+  accountHolders,
   accountRecord,
   accountRow,
+  emailKey,
   emailRegistered,
   findUserByEmail,
   linkedAccounts,
+  login,
   recordOf,
   setPassword,
-  signIn,
+  setPendingPassword,
   userOwnsAccount,
-  type PortalUser,
 } from './users';
+import { HttpRefusal, TOO_MANY, checked, clientOf, isEmailAddress } from './input';
+import { guardsOf } from './limits';
 
 export const ACTIVATE_PATH = '/ovantamobile/activate';
 const ACTIVATION_TTL_MS = 24 * 60 * 60 * 1000;
+/** How long the old password keeps working beside a reset's new one. */
+const RESET_OVERLAP_MS = 24 * 60 * 60 * 1000;
 const MIN_PASSWORD_LENGTH = 8;
 
 export const MESSAGES = {
   signInRefused: 'The email address or password is not correct. Check both and try again, or use Forgot Password to have a new password emailed to you.',
-  notActivated: 'This account has not been activated yet. Open the activation link in the email sent to you when you registered, then sign in again.',
-  badLogin: 'Invalid user name or password',
+  notActivated: NOT_ACTIVATED,
+  badLogin: BAD_LOGIN,
+  locked: LOCKED,
   notLinked: 'This account is not linked to your user name',
   invalidAccount: 'Invalid Account Number',
   malformedAccount: 'Invalid Account Number. An account number has 10 digits.',
   largeCustomer: 'Account belongs to a Large Customer',
-  lastNameMismatch: "The last name does not match the account holder's last name.",
+  // one answer for an unknown number and a wrong name: neither tells which numbers exist
+  linkMismatch: 'The account number and last name do not match our records.',
+  linkLocked: 'Too many failed attempts to link an account. Try again in an hour.',
+  resetLimit: 'Too many new passwords were asked for this address. Try again in an hour.',
   alreadyLinked: 'This account is already linked to your user name.',
   unknownUser: 'Unknown user name',
   badTimeStamp: 'The time stamp is not in the form yyyy-mm-dd hh:mm:ss.',
@@ -49,7 +62,6 @@ const envelope = (IsSuccessful: boolean, Message = '') => ({ IsSuccessful, Messa
 const refuse = (Message: string) => envelope(false, Message);
 
 const serviceDate = (ms: number): string => `/Date(${ms})/`;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const TIME_STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const ACCOUNT_NUMBER = /^\d{10}$/;
 
@@ -78,12 +90,12 @@ function acceptanceRecord(db: Db, userId: number): Record<string, string> | null
   return record;
 }
 
-function authenticate(db: Db, f: Fields) {
-  const result = signIn(db, field(f, 'UserName'), field(f, 'Password'));
-  if (!result.ok) {
-    return { ...refuse(result.reason === 'unverified' ? MESSAGES.notActivated : MESSAGES.signInRefused), IntegrationId: '', Accounts: null, acceptanceRecord: null };
-  }
-  const { user } = result;
+const signInRefusal = (Message: string) => ({ ...refuse(Message), IntegrationId: '', Accounts: null, acceptanceRecord: null });
+
+async function authenticate(db: Db, f: Fields, client: string) {
+  const l = await login(db, field(f, 'UserName'), field(f, 'Password'), client, MESSAGES.signInRefused);
+  if (!l.ok) return l.http ?? signInRefusal(l.Message);
+  const { user } = l;
   const accounts = linkedAccounts(db, user.id).flatMap((n) => accountRecord(db, n) ?? []);
   return {
     ...envelope(true),
@@ -127,17 +139,9 @@ function icTokens(config: SandboxConfig) {
 
 // ---- linked accounts -------------------------------------------------------------------
 
-type Login = { ok: true; user: PortalUser } | { ok: false; Message: string };
-
-function login(db: Db, userName: string, password: string): Login {
-  const r = signIn(db, userName, password);
-  if (r.ok) return r;
-  return { ok: false, Message: r.reason === 'unverified' ? MESSAGES.notActivated : MESSAGES.badLogin };
-}
-
-function getAccountInfo(db: Db, f: Fields) {
-  const l = login(db, field(f, 'civoraUserName'), field(f, 'civoraPassword'));
-  if (!l.ok) return recordOf(null, false, l.Message);
+async function getAccountInfo(db: Db, f: Fields, client: string) {
+  const l = await login(db, field(f, 'civoraUserName'), field(f, 'civoraPassword'), client);
+  if (!l.ok) return l.http ?? recordOf(null, false, l.Message);
   const n = field(f, 'utilityAccountNumber').trim();
   if (!userOwnsAccount(db, l.user.id, n)) return recordOf(null, false, MESSAGES.notLinked);
   return recordOf(accountRow(db, n));
@@ -145,9 +149,34 @@ function getAccountInfo(db: Db, f: Fields) {
 
 const sameName = (a: string, b: string): boolean => a.trim().normalize('NFC').toLowerCase() === b.trim().normalize('NFC').toLowerCase();
 
-function addUtilityAccount(db: Db, f: Fields) {
-  const l = login(db, field(f, 'civoraUserName'), field(f, 'civoraPassword'));
-  if (!l.ok) return refuse(l.Message);
+const shortDate = (ms: number): string => new Date(ms).toLocaleDateString('en-US', { timeZone: 'UTC', year: 'numeric', month: 'long', day: 'numeric' });
+
+/** Tells every web user already linked to the account that one more is, and how to object. */
+function linkNotice(sandbox: SandboxContext, accountNumber: string, holders: { email: string }[], now: number): void {
+  for (const h of holders) {
+    sendMail(
+      sandbox.db,
+      {
+        from: sandbox.config.senderEmail,
+        to: h.email,
+        subject: 'Your utility account was linked to another Ovanta Mobile user',
+        body:
+          'Hello,\n\n' +
+          `On ${shortDate(now)} the utility account ending in ${accountNumber.slice(-4)}, which is linked to your Ovanta Mobile user name, ` +
+          'was also linked to another Ovanta Mobile user name.\n\n' +
+          'If you know about this, there is nothing to do. If you do not, please call Customer Services at 555-0HLP, ' +
+          'so that the link can be removed and your account checked.\n\n' +
+          'City of Brenmoor Utilaria Customer Services',
+      },
+      now,
+    );
+  }
+}
+
+async function addUtilityAccount(sandbox: SandboxContext, f: Fields, client: string, now = Date.now()) {
+  const db = sandbox.db;
+  const l = await login(db, field(f, 'civoraUserName'), field(f, 'civoraPassword'), client);
+  if (!l.ok) return l.http ?? refuse(l.Message);
   const { user } = l;
   // the account selected in the app, when there is one, must be the user's
   const selected = field(f, 'utilityAccountNumber').trim();
@@ -155,23 +184,33 @@ function addUtilityAccount(db: Db, f: Fields) {
 
   const n = field(f, 'addUtilityAccountNumber').trim();
   if (!ACCOUNT_NUMBER.test(n)) return refuse(MESSAGES.malformedAccount);
+  const g = guardsOf(db);
+  const userKey = String(user.id);
+  if (g.linkByUser.blocked(userKey, now) || g.linkByAccount.blocked(n, now)) return refuse(MESSAGES.linkLocked);
   const account = accountRow(db, n);
-  if (!account) return refuse(MESSAGES.invalidAccount);
-  if (userOwnsAccount(db, user.id, n)) return refuse(MESSAGES.alreadyLinked);
-  if (account.largeCustomer) return refuse(MESSAGES.largeCustomer);
+  if (account && userOwnsAccount(db, user.id, n)) return refuse(MESSAGES.alreadyLinked);
+  if (account?.largeCustomer) return refuse(MESSAGES.largeCustomer);
   const lastName = field(f, 'utilityAccountLastName');
-  if (lastName.trim() === '' || !sameName(lastName, account.lastName)) return refuse(MESSAGES.lastNameMismatch);
+  if (!account || lastName.trim() === '' || !sameName(lastName, account.lastName)) {
+    g.linkByUser.add(userKey, now);
+    g.linkByAccount.add(n, now);
+    return refuse(MESSAGES.linkMismatch);
+  }
 
-  db.prepare(
-    `INSERT OR IGNORE INTO user_accounts (user_id, account_number, position)
-     VALUES (?, ?, (SELECT coalesce(max(position), -1) + 1 FROM user_accounts WHERE user_id = ?))`,
-  ).run(user.id, n, user.id);
+  const holders = accountHolders(db, n).filter((h) => h.id !== user.id);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT OR IGNORE INTO user_accounts (user_id, account_number, position)
+       VALUES (?, ?, (SELECT coalesce(max(position), -1) + 1 FROM user_accounts WHERE user_id = ?))`,
+    ).run(user.id, n, user.id);
+    linkNotice(sandbox, n, holders, now);
+  })();
   return envelope(true);
 }
 
-function removeUtilityAccount(db: Db, f: Fields) {
-  const l = login(db, field(f, 'userName'), field(f, 'password'));
-  if (!l.ok) return refuse(l.Message);
+async function removeUtilityAccount(db: Db, f: Fields, client: string) {
+  const l = await login(db, field(f, 'userName'), field(f, 'password'), client);
+  if (!l.ok) return l.http ?? refuse(l.Message);
   const n = field(f, 'utilityAccountNumber').trim();
   const gone = db.prepare('DELETE FROM user_accounts WHERE user_id = ? AND account_number = ?').run(l.user.id, n);
   return gone.changes > 0 ? envelope(true) : refuse(MESSAGES.notLinked);
@@ -207,28 +246,29 @@ function passwordProblem(password: string, confirmation: string, differ: string)
   return null;
 }
 
-function createAccount(sandbox: SandboxContext, f: Fields, now: number) {
+async function createAccount(sandbox: SandboxContext, f: Fields, now: number) {
   const db = sandbox.db;
   if (field(f, 'createKey') !== sandbox.config.createKey) return refuse(MESSAGES.badCreateKey);
   const firstName = field(f, 'firstName').trim();
   const lastName = field(f, 'lastName').trim();
   if (firstName === '' || lastName === '') return refuse(MESSAGES.nameRequired);
-  const email = field(f, 'email');
-  if (!EMAIL.test(email)) return refuse(MESSAGES.badEmail);
+  const email = field(f, 'email').trim();
+  if (!isEmailAddress(email)) return refuse(MESSAGES.badEmail);
   const problem = passwordProblem(field(f, 'password'), field(f, 'confirmPassword'), MESSAGES.passwordsDiffer);
   if (problem) return refuse(problem);
   if (emailRegistered(db, email)) return refuse(MESSAGES.emailTaken);
 
+  // hashed before the transaction: the hash runs off the event loop, the writes stay together
+  const hash = await passwordHashAsync(field(f, 'password'));
+  if (emailRegistered(db, email)) return refuse(MESSAGES.emailTaken);
   db.transaction(() => {
     const info = db
       .prepare(
         `INSERT INTO portal_users (email, password_hash, verified, integration_id, first_name, last_name, created_at)
-         VALUES (?, '', 0, ?, ?, ?, ?)`,
+         VALUES (?, ?, 0, ?, ?, ?, ?)`,
       )
-      .run(email, 'INT-' + newToken().slice(0, 16).toUpperCase(), firstName, lastName, now);
-    const id = Number(info.lastInsertRowid);
-    setPassword(db, id, field(f, 'password'));
-    activationMail(sandbox, id, email, firstName, now);
+      .run(email, hash, 'INT-' + newToken().slice(0, 16).toUpperCase(), firstName, lastName, now);
+    activationMail(sandbox, Number(info.lastInsertRowid), email, firstName, now);
   })();
   return envelope(true);
 }
@@ -255,21 +295,29 @@ export function activate(db: Db, token: string, now: number): string | null {
 
 // ---- passwords -------------------------------------------------------------------------
 
-// The answer is the same whether the address is registered or not.
-function forgotPassword(sandbox: SandboxContext, f: Fields, now: number) {
+// The answer is the same whether the address is registered or not, the refusal of too many
+// resets included. The old password keeps working until the new one is used, so a stranger's
+// reset locks nobody out.
+async function forgotPassword(sandbox: SandboxContext, f: Fields, client: string, now: number) {
   const db = sandbox.db;
-  const email = field(f, 'userName');
-  if (!EMAIL.test(email)) return refuse(MESSAGES.badEmail);
+  const email = field(f, 'userName').trim();
+  if (!isEmailAddress(email)) return refuse(MESSAGES.badEmail);
+  const g = guardsOf(db);
+  if (g.clientResets.blocked(client, now)) return new HttpRefusal(429, TOO_MANY);
+  const key = emailKey(email);
+  if (g.resets.blocked(key, now)) return refuse(MESSAGES.resetLimit);
+  g.clientResets.add(client, now);
+  g.resets.add(key, now);
   const user = findUserByEmail(db, email);
   if (!user) {
     // as slow as setting a new password, so the time taken tells nothing either
-    spendCheckTime(email);
+    await spendCheckTime(email);
     return envelope(true);
   }
   const password = generatedPassword();
   const name = (db.prepare('SELECT first_name FROM portal_users WHERE id = ?').get(user.id) as { first_name: string }).first_name;
+  await setPendingPassword(db, user.id, password, now + RESET_OVERLAP_MS);
   db.transaction(() => {
-    setPassword(db, user.id, password);
     sendMail(
       db,
       {
@@ -278,11 +326,13 @@ function forgotPassword(sandbox: SandboxContext, f: Fields, now: number) {
         subject: 'Your new Ovanta Mobile password',
         body:
           `Hello ${name},\n\n` +
-          `A new password was requested for the Ovanta Mobile user name ${user.email}.\n\n` +
+          `A new password was asked for the Ovanta Mobile user name ${user.email}.\n\n` +
           `Your new password: ${password}\n\n` +
-          'Sign in with it, then choose your own under User Details, Change Password.\n\n' +
+          'Sign in with it, then choose your own under User Details, Change Password. ' +
+          'Your old password keeps working until you sign in with the new one, or for 24 hours.\n\n' +
           (user.verified ? '' : 'Your account is not activated yet: use the link in the next email first.\n\n') +
-          'If you did not ask for a new password, please call Customer Services at 555-0HLP.\n\n' +
+          'If you did not ask for a new password, you can ignore this email: your old password stays as it is. ' +
+          'If this happens again, please call Customer Services at 555-0HLP.\n\n' +
           'City of Brenmoor Utilaria Customer Services',
       },
       now,
@@ -292,14 +342,14 @@ function forgotPassword(sandbox: SandboxContext, f: Fields, now: number) {
   return envelope(true);
 }
 
-function changePassword(sandbox: SandboxContext, f: Fields) {
+async function changePassword(sandbox: SandboxContext, f: Fields, client: string) {
   const db = sandbox.db;
   if (field(f, 'createKey') !== sandbox.config.createKey) return refuse(MESSAGES.badCreateKey);
-  const r = signIn(db, field(f, 'userName'), field(f, 'password'));
-  if (!r.ok) return refuse(r.reason === 'unverified' ? MESSAGES.notActivated : MESSAGES.wrongCurrentPassword);
   const problem = passwordProblem(field(f, 'newPassword'), field(f, 'confirmNewPassword'), MESSAGES.newPasswordsDiffer);
+  const l = await login(db, field(f, 'userName'), field(f, 'password'), client, MESSAGES.wrongCurrentPassword);
+  if (!l.ok) return l.http ?? refuse(l.Message);
   if (problem) return refuse(problem);
-  setPassword(db, r.user.id, field(f, 'newPassword'));
+  await setPassword(db, l.user.id, field(f, 'newPassword'));
   return envelope(true);
 }
 
@@ -308,16 +358,16 @@ function changePassword(sandbox: SandboxContext, f: Fields) {
 export function register(api: ServiceApi): void {
   const { sandbox } = api;
   const { db, config } = sandbox;
-  api.endpoint('Authenticate', (f) => authenticate(db, f));
-  api.endpoint('AcceptTerms', (f) => acceptTerms(db, f, Date.now()));
-  api.endpoint('DeclineTerms', (f) => declineTerms(db, f, Date.now()));
+  api.endpoint('Authenticate', checked(signInRefusal, (f, _s, req) => authenticate(db, f, clientOf(req))));
+  api.endpoint('AcceptTerms', checked(refuse, (f) => acceptTerms(db, f, Date.now())));
+  api.endpoint('DeclineTerms', checked(refuse, (f) => declineTerms(db, f, Date.now())));
   api.endpoint('GetICTokens', () => icTokens(config));
-  api.endpoint('GetAccountInfo', (f) => getAccountInfo(db, f));
-  api.endpoint('AddUtilityAccount', (f) => addUtilityAccount(db, f));
-  api.endpoint('RemoveUtilityAccount', (f) => removeUtilityAccount(db, f));
-  api.endpoint('CreateNewOvantaAccount', (f) => createAccount(sandbox, f, Date.now()));
-  api.endpoint('ForgotCivoraPassword', (f) => forgotPassword(sandbox, f, Date.now()));
-  api.endpoint('ChangeCivoraPassword', (f) => changePassword(sandbox, f));
+  api.endpoint('GetAccountInfo', checked((m) => recordOf(null, false, m), (f, _s, req) => getAccountInfo(db, f, clientOf(req))));
+  api.endpoint('AddUtilityAccount', checked(refuse, (f, _s, req) => addUtilityAccount(sandbox, f, clientOf(req))));
+  api.endpoint('RemoveUtilityAccount', checked(refuse, (f, _s, req) => removeUtilityAccount(db, f, clientOf(req))));
+  api.endpoint('CreateNewOvantaAccount', checked(refuse, (f) => createAccount(sandbox, f, Date.now())));
+  api.endpoint('ForgotCivoraPassword', checked(refuse, (f, _s, req) => forgotPassword(sandbox, f, clientOf(req), Date.now())));
+  api.endpoint('ChangeCivoraPassword', checked(refuse, (f, _s, req) => changePassword(sandbox, f, clientOf(req))));
 
   api.web.get(ACTIVATE_PATH, async (req, reply) => {
     const { token } = req.query as { token?: unknown };

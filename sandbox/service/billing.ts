@@ -1,15 +1,16 @@
 // Billing endpoints of the service interface: the utility notice, bill flags, the current
 // bill, premises, the bill comparison of a premise and the payment history.
-import type { Fields, ServiceApi } from '../server';
+import type { FastifyRequest } from 'fastify';
+import type { Fields, SandboxContext, ServiceApi } from '../server';
 import type { Db } from '../db';
-import { accountRow, checkLogin, userOwnsAccount } from './users';
+import { accountRow, login, userOwnsAccount } from './users';
+import { HttpRefusal, checked, clientOf } from './input';
 import { lastPayment, openBill } from './billingStore';
 import '../billing/schema';
 import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, shortDate } from '../billing/format';
 
 const INVALID_ACCOUNT = 'Invalid Account Number';
 const LARGE_CUSTOMER = 'Account belongs to a Large Customer';
-const BAD_LOGIN = 'Invalid user name or password';
 const NOT_LINKED = 'This account is not linked to your user name';
 
 interface BillingAccount {
@@ -21,28 +22,40 @@ interface BillingAccount {
   account_type: string;
 }
 
-type Check = { ok: true; account: BillingAccount; owned: boolean } | { ok: false; Message: string };
+type Check = { ok: true; account: BillingAccount | null; owned: boolean } | { ok: false; Message: string; http: HttpRefusal | null };
+type Owned = { ok: true; account: BillingAccount; owned: true } | { ok: false; Message: string; http: HttpRefusal | null };
 
 function billingAccount(db: Db, accountNumber: string): BillingAccount | null {
   return (db.prepare('SELECT * FROM billing_accounts WHERE account_number = ?').get(accountNumber) as BillingAccount | undefined) ?? null;
 }
 
-/** The user must sign in; the account must exist and (unless `allowUnlinked`) be linked to him. */
-function authorize(db: Db, userName: string | undefined, password: string | undefined, accountNumber: string | undefined, allowUnlinked = false): Check {
-  const user = checkLogin(db, userName ?? '', password ?? '');
-  if (!user) return { ok: false, Message: BAD_LOGIN };
+const ACCOUNT_NUMBER = /^\d{10}$/;
+
+/** The user must sign in. A linked account is served; an account not linked to him is
+ * refused, except for the check before linking (`allowUnlinked`), which tells only what
+ * the rules say: a number of the wrong form, or a large customer's. Whether any other
+ * number exists is not told here (the link itself answers alike for both). */
+async function authorizeAny(db: Db, userName: string | undefined, password: string | undefined, accountNumber: string | undefined, client: string, allowUnlinked: boolean): Promise<Check> {
+  const l = await login(db, userName ?? '', password ?? '', client);
+  if (!l.ok) return l;
   const number = (accountNumber ?? '').trim();
-  // The utility's account register says which numbers exist and which belong to large customers.
-  const holder = accountRow(db, number);
+  const owned = userOwnsAccount(db, l.user.id, number);
   const account = billingAccount(db, number);
-  if (!holder || !account) return { ok: false, Message: INVALID_ACCOUNT };
-  const owned = userOwnsAccount(db, user.id, number);
-  if (!owned && holder.largeCustomer) return { ok: false, Message: LARGE_CUSTOMER };
-  if (!owned && !allowUnlinked) return { ok: false, Message: NOT_LINKED };
-  return { ok: true, account, owned };
+  if (owned && account) return { ok: true, account, owned };
+  if (!allowUnlinked) return { ok: false, Message: owned ? INVALID_ACCOUNT : NOT_LINKED, http: null };
+  if (!ACCOUNT_NUMBER.test(number)) return { ok: false, Message: INVALID_ACCOUNT, http: null };
+  if (accountRow(db, number)?.largeCustomer) return { ok: false, Message: LARGE_CUSTOMER, http: null };
+  return { ok: true, account: null, owned: false };
+}
+
+async function authorize(db: Db, userName: string | undefined, password: string | undefined, accountNumber: string | undefined, client: string): Promise<Owned> {
+  const c = await authorizeAny(db, userName, password, accountNumber, client, false);
+  if (!c.ok) return c;
+  return c.account ? { ok: true, account: c.account, owned: true } : { ok: false, Message: NOT_LINKED, http: null };
 }
 
 const failure = (Message: string) => ({ IsSuccessful: false, Message });
+const premisesRefusal = (Message: string) => ({ ...failure(Message), Premises: null });
 
 // ---- GetCOBInfo ---------------------------------------------------------------------
 
@@ -68,19 +81,19 @@ function premisesOf(db: Db, accountNumber: string): PremiseRow[] {
   return db.prepare('SELECT id, address, city, state, zip FROM premises WHERE account_number = ? ORDER BY position').all(accountNumber) as PremiseRow[];
 }
 
-function getPremises(db: Db, f: Fields) {
-  const check = authorize(db, f.civoraUserName, f.civoraPassword, f.utilityAccountNumber, true);
-  if (!check.ok) return { ...failure(check.Message), Premises: null };
+async function getPremises(db: Db, f: Fields, client: string) {
+  const check = await authorizeAny(db, f.civoraUserName, f.civoraPassword, f.utilityAccountNumber, client, true);
+  if (!check.ok) return check.http ?? premisesRefusal(check.Message);
   // An account not yet linked may be checked before linking, but its premises stay private.
-  const Premises = check.owned ? premisesOf(db, check.account.account_number).map((p) => ({ Id: p.id, Address: p.address })) : [];
+  const Premises = check.account ? premisesOf(db, check.account.account_number).map((p) => ({ Id: p.id, Address: p.address })) : [];
   return { IsSuccessful: true, Message: '', Premises };
 }
 
 // ---- GetBillMetaData ------------------------------------------------------------------
 
-function getBillMetaData(db: Db, f: Fields) {
-  const check = authorize(db, f.UserName, f.Password, f.AccountNumber);
-  if (!check.ok) return failure(check.Message);
+async function getBillMetaData(db: Db, f: Fields, client: string) {
+  const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
+  if (!check.ok) return check.http ?? failure(check.Message);
   const a = check.account;
   const premise = premisesOf(db, a.account_number).find((p) => String(p.id) === (f.PremiseId ?? '').trim());
   if (!premise) return failure('Invalid Premise');
@@ -100,9 +113,9 @@ function getBillMetaData(db: Db, f: Fields) {
 
 // ---- GetCurrentBill -------------------------------------------------------------------
 
-function getCurrentBill(db: Db, f: Fields) {
-  const check = authorize(db, f.UserName, f.Password, f.AccountNumber);
-  if (!check.ok) return failure(check.Message);
+async function getCurrentBill(db: Db, f: Fields, client: string) {
+  const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
+  if (!check.ok) return check.http ?? failure(check.Message);
   const bill = openBill(db, check.account.account_number);
   if (!bill) return failure('No bill is available for this account');
   const paid = lastPayment(db, check.account.account_number);
@@ -309,9 +322,9 @@ export function paymentDetails(db: Db, premiseId: number): Rec {
   };
 }
 
-function getPaymentDetails(db: Db, f: Fields) {
-  const check = authorize(db, f.UserName, f.Password, f.AccountNumber);
-  if (!check.ok) return failure(check.Message);
+async function getPaymentDetails(db: Db, f: Fields, client: string) {
+  const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
+  if (!check.ok) return check.http ?? failure(check.Message);
   const premise = premisesOf(db, check.account.account_number).find((p) => String(p.id) === (f.PremiseId ?? '').trim());
   if (!premise) return failure('Invalid Premise');
   return paymentDetails(db, premise.id);
@@ -319,9 +332,9 @@ function getPaymentDetails(db: Db, f: Fields) {
 
 // ---- GetOvantaPaymentHistory ----------------------------------------------------------
 
-function getOvantaPaymentHistory(db: Db, f: Fields) {
-  const check = authorize(db, f.userName, f.password, f.utilityAccountNumber);
-  if (!check.ok) return failure(check.Message);
+async function getOvantaPaymentHistory(db: Db, f: Fields, client: string) {
+  const check = await authorize(db, f.userName, f.password, f.utilityAccountNumber, client);
+  if (!check.ok) return check.http ?? failure(check.Message);
   const a = check.account;
   // billingPeriod counts years back from today
   const years = Math.max(1, Math.min(10, Number.parseInt(f.billingPeriod ?? '1', 10) || 1));
@@ -360,10 +373,13 @@ const NOTICE_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="200" heig
 
 export function register(api: ServiceApi): void {
   api.web.get('/ovantamobile/img/cobinfo.svg', async (_req, reply) => reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(NOTICE_PICTURE));
+  type Read = (db: Db, f: Fields, client: string) => unknown;
+  const read = (handler: Read, refusal: (Message: string) => unknown = failure) =>
+    checked(refusal, (f: Fields, sb: SandboxContext, req: FastifyRequest) => handler(sb.db, f, clientOf(req)));
   api.endpoint('GetCOBInfo', (_f, sb) => cobInfo(sb.db));
-  api.endpoint('GetBillMetaData', (f, sb) => getBillMetaData(sb.db, f));
-  api.endpoint('GetCurrentBill', (f, sb) => getCurrentBill(sb.db, f));
-  api.endpoint('GetPremises', (f, sb) => getPremises(sb.db, f));
-  api.endpoint('GetPaymentDetails', (f, sb) => getPaymentDetails(sb.db, f));
-  api.endpoint('GetOvantaPaymentHistory', (f, sb) => getOvantaPaymentHistory(sb.db, f));
+  api.endpoint('GetBillMetaData', read(getBillMetaData));
+  api.endpoint('GetCurrentBill', read(getCurrentBill));
+  api.endpoint('GetPremises', read(getPremises, premisesRefusal));
+  api.endpoint('GetPaymentDetails', read(getPaymentDetails));
+  api.endpoint('GetOvantaPaymentHistory', read(getOvantaPaymentHistory));
 }

@@ -2,12 +2,13 @@
 // electric service addresses, outage reports and comments; and the utility's pages the app links to.
 import type { Fields, ServiceApi } from '../server';
 import type { Db } from '../db';
-import { checkLogin, userOwnsAccount, type PortalUser } from './users';
+import { login, userOwnsAccount } from './users';
+import { HttpRefusal, checked, clientOf } from './input';
+import { guardsOf } from './limits';
 import '../support/schema';
 import { escapeHtml, registerPages } from '../support/pages';
 import { holderSsnLast4 } from '../support/holder';
 
-const BAD_LOGIN = 'Invalid user name or password';
 const NOT_LINKED = 'This account is not linked to your user name';
 
 function text(v: unknown): string {
@@ -25,24 +26,50 @@ function phoneText(v: unknown): string {
 
 // ---- UpdateAccount --------------------------------------------------------------------
 
-export function updateAccount(db: Db, f: Fields, now = Date.now()) {
-  const refuse = (Message: string) => ({ IsSuccessful: false, Message });
+const UNREADABLE = 'The change request could not be read.';
+export const LAST4_LOCKED = 'Too many wrong tries of the last four SSN digits. Changes to this account are locked for an hour; please call Utilaria at (555) 555-0147.';
+const LAST4_WRONG = 'The last four digits of the SSN do not match our records for this account holder.';
+
+const TEXT_FIELDS = ['civoraUserName', 'civoraPassword', 'utilityAccountNumber', 'last4SSN', 'emailAddress'];
+const RECORD_FIELDS = ['mailingAddress', 'homePhoneNumber', 'cellPhoneNumber', 'workPhoneNumber'];
+const isPlain = (v: unknown): boolean => v === null || ['string', 'number', 'boolean'].includes(typeof v);
+
+/** The change request as the app sends it: texts where texts go, flat records where records go. */
+function changeRecord(data: string): Record<string, unknown> | null {
   let record: unknown;
   try {
-    record = JSON.parse(f.data ?? '');
+    record = JSON.parse(data);
   } catch {
-    return refuse('The change request could not be read.');
+    return null;
   }
-  if (!isRecord(record)) return refuse('The change request could not be read.');
-  const user = checkLogin(db, text(record.civoraUserName), text(record.civoraPassword));
-  if (!user) return refuse(BAD_LOGIN);
+  if (!isRecord(record)) return null;
+  for (const k of TEXT_FIELDS) if (k in record && typeof record[k] !== 'string' && typeof record[k] !== 'number') return null;
+  for (const k of RECORD_FIELDS) {
+    const v = record[k];
+    if (k in record && v !== null && !(isRecord(v) && Object.values(v).every(isPlain))) return null;
+  }
+  return record;
+}
+
+export async function updateAccount(db: Db, f: Fields, client = '', now = Date.now()) {
+  const refuse = (Message: string) => ({ IsSuccessful: false, Message });
+  // the app always sends a readable record: anything else is a broken request, not a user's mistake
+  const record = changeRecord(f.data ?? '');
+  if (!record) return new HttpRefusal(400, UNREADABLE);
+  const l = await login(db, text(record.civoraUserName), text(record.civoraPassword), client);
+  if (!l.ok) return l.http ?? refuse(l.Message);
+  const user = l.user;
   const account = text(record.utilityAccountNumber);
   if (!userOwnsAccount(db, user.id, account)) return refuse(NOT_LINKED);
+  // the lock is the account's, whoever of its users tries
+  const g = guardsOf(db);
+  if (g.last4.blocked(account, now)) return refuse(LAST4_LOCKED);
   const holderDigits = holderSsnLast4(db, account);
   const typed = text(record.last4SSN);
   if (holderDigits === null || !/^\d{4}$/.test(typed) || typed !== holderDigits) {
-    return refuse('The last four digits of the SSN do not match our records for this account holder.');
+    return refuse(g.last4.add(account, now) ? LAST4_LOCKED : LAST4_WRONG);
   }
+  g.last4.forget(account);
   const mailing = isRecord(record.mailingAddress) ? record.mailingAddress : {};
   const mailingText = JSON.stringify(
     Object.fromEntries(['streetAddress1', 'streetAddress2', 'city', 'state', 'zip', 'county', 'country'].map((k) => [k, text(mailing[k])])),
@@ -74,10 +101,13 @@ interface PointRow {
   address: string;
 }
 
-export function retrieveServiceAddresses(db: Db, f: Fields) {
-  const refuse = (Message: string) => ({ IsSuccessful: false, MessageTitle: 'Unable to Load Addresses', Message, serviceAddresses: null });
-  const user = checkLogin(db, f.civoraUserName ?? '', f.civoraPassword ?? '');
-  if (!user) return refuse(BAD_LOGIN);
+const addressesRefusal = (Message: string) => ({ IsSuccessful: false, MessageTitle: 'Unable to Load Addresses', Message, serviceAddresses: null });
+
+export async function retrieveServiceAddresses(db: Db, f: Fields, client = '') {
+  const refuse = addressesRefusal;
+  const l = await login(db, f.civoraUserName ?? '', f.civoraPassword ?? '', client);
+  if (!l.ok) return l.http ?? refuse(l.Message);
+  const user = l.user;
   const accounts = parseUanList(f.uanList ?? '');
   if (accounts === null) return refuse('The list of accounts could not be read.');
   const type = f.serviceTypeCode ?? '';
@@ -94,10 +124,16 @@ export function retrieveServiceAddresses(db: Db, f: Fields) {
 
 // ---- ReportOutage ---------------------------------------------------------------------
 
-export function reportOutage(db: Db, f: Fields, now = Date.now()) {
-  const refuse = (Message: string) => ({ IsSuccessful: false, MessageTitle: 'Outage Not Reported', Message });
-  const user = checkLogin(db, f.civoraUserName ?? '', f.civoraPassword ?? '');
-  if (!user) return refuse(BAD_LOGIN);
+const outageRefusal = (Message: string) => ({ IsSuccessful: false, MessageTitle: 'Outage Not Reported', Message });
+
+export async function reportOutage(db: Db, f: Fields, client = '', now = Date.now()) {
+  const refuse = outageRefusal;
+  const l = await login(db, f.civoraUserName ?? '', f.civoraPassword ?? '', client);
+  if (!l.ok) return l.http ?? refuse(l.Message);
+  const user = l.user;
+  // the selected account goes into the report: it must be the user's too
+  const session = (f.utilityAccountNumber ?? '').trim();
+  if (session !== '' && !userOwnsAccount(db, user.id, session)) return refuse(NOT_LINKED);
   const point = db
     .prepare("SELECT service_point_id, account_number, type_code, address FROM support_service_points WHERE service_point_id = ? AND service_type = 'E'")
     .get(f.outageServicePointId ?? '') as PointRow | undefined;
@@ -114,7 +150,7 @@ export function reportOutage(db: Db, f: Fields, now = Date.now()) {
     .prepare(
       'INSERT INTO support_outage_reports (service_point_id, account_number, address, reported_by, session_account, call_back, device, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(point.service_point_id, point.account_number, point.address, user.email, f.utilityAccountNumber ?? '', `${area}-${first3}-${last4}`, `${f.devicePlatform ?? ''} ${f.deviceVersion ?? ''} ${f.deviceUUID ?? ''}`.trim(), now);
+    .run(point.service_point_id, point.account_number, point.address, user.email, session, `${area}-${first3}-${last4}`, `${f.devicePlatform ?? ''} ${f.deviceVersion ?? ''} ${f.deviceUUID ?? ''}`.trim(), now);
   return {
     IsSuccessful: true,
     MessageTitle: 'Outage Reported',
@@ -124,10 +160,11 @@ export function reportOutage(db: Db, f: Fields, now = Date.now()) {
 
 // ---- SendComment ----------------------------------------------------------------------
 
-export function sendComment(db: Db, f: Fields, now = Date.now()) {
+export async function sendComment(db: Db, f: Fields, client = '', now = Date.now()) {
   const refuse = (Message: string) => ({ IsSuccessful: false, Message });
-  const user: PortalUser | null = checkLogin(db, f.civoraUserName ?? '', f.civoraPassword ?? '');
-  if (!user) return refuse(BAD_LOGIN);
+  const l = await login(db, f.civoraUserName ?? '', f.civoraPassword ?? '', client);
+  if (!l.ok) return l.http ?? refuse(l.Message);
+  const user = l.user;
   const account = f.utilityAccountNumber ?? '';
   if (account !== '' && !userOwnsAccount(db, user.id, account)) return refuse(NOT_LINKED);
   const comment = f.comment ?? '';
@@ -154,9 +191,10 @@ export function sendComment(db: Db, f: Fields, now = Date.now()) {
 
 export function register(api: ServiceApi): void {
   const db = () => api.sandbox.db;
-  api.endpoint('UpdateAccount', (f, s) => updateAccount(s.db, f));
-  api.endpoint('RetrieveServiceAddresses', (f, s) => retrieveServiceAddresses(s.db, f));
-  api.endpoint('ReportOutage', (f, s) => reportOutage(s.db, f));
-  api.endpoint('SendComment', (f, s) => sendComment(s.db, f));
+  const refuse = (Message: string) => ({ IsSuccessful: false, Message });
+  api.endpoint('UpdateAccount', checked(refuse, (f, s, req) => updateAccount(s.db, f, clientOf(req))));
+  api.endpoint('RetrieveServiceAddresses', checked(addressesRefusal, (f, s, req) => retrieveServiceAddresses(s.db, f, clientOf(req))));
+  api.endpoint('ReportOutage', checked(outageRefusal, (f, s, req) => reportOutage(s.db, f, clientOf(req))));
+  api.endpoint('SendComment', checked(refuse, (f, s, req) => sendComment(s.db, f, clientOf(req))));
   registerPages(api.web, db);
 }

@@ -2,7 +2,9 @@
 // the utility account record as the service sends it.
 import type { Db } from '../db';
 import '../accounts/schema';
-import { passwordHash, spendCheckTime, verifyPassword } from '../accounts/hashing';
+import { pairDigest, passwordHashAsync, spendCheckTime, verifyPasswordAsync } from '../accounts/hashing';
+import { guardsOf } from './limits';
+import { HttpRefusal, TOO_MANY } from './input';
 
 export { passwordHash, verifyPassword } from '../accounts/hashing';
 
@@ -17,37 +19,127 @@ interface UserRow {
   id: number;
   email: string;
   password_hash: string;
+  pending_password_hash: string | null;
+  pending_until: number | null;
   verified: number;
   integration_id: string;
 }
 
 const toUser = (r: UserRow): PortalUser => ({ id: r.id, email: r.email, integrationId: r.integration_id, verified: r.verified === 1 });
 
-function userRow(db: Db, email: string): UserRow | null {
-  return (db.prepare('SELECT id, email, password_hash, verified, integration_id FROM portal_users WHERE email = ?').get(email) as UserRow | undefined) ?? null;
-}
+/** An address as users type it: letter case and surrounding spaces do not count. */
+export const emailKey = (email: string): string => email.trim().toLowerCase();
 
-export type SignIn = { ok: true; user: PortalUser } | { ok: false; reason: 'unknown' | 'password' | 'unverified' };
-
-/** Checks the password first: whether a user still has to activate is told only to him. */
-export function signIn(db: Db, userName: string, password: string): SignIn {
-  const row = userRow(db, userName);
-  if (!row) {
-    spendCheckTime(password);
-    return { ok: false, reason: 'unknown' };
+// Databases made before reset passwords were kept aside get their columns on first use.
+const upgraded = new WeakSet<Db>();
+function upgrade(db: Db): void {
+  if (upgraded.has(db)) return;
+  const cols = (db.prepare('PRAGMA table_info(portal_users)').all() as { name: string }[]).map((c) => c.name);
+  if (cols.length > 0 && !cols.includes('pending_password_hash')) {
+    db.exec('ALTER TABLE portal_users ADD COLUMN pending_password_hash TEXT; ALTER TABLE portal_users ADD COLUMN pending_until INTEGER;');
   }
-  if (!verifyPassword(password, row.password_hash)) return { ok: false, reason: 'password' };
-  if (row.verified !== 1) return { ok: false, reason: 'unverified' };
-  return { ok: true, user: toUser(row) };
+  upgraded.add(db);
 }
 
-/** The user when the e-mail address (exact) and password match a verified user; null otherwise. */
-export function checkLogin(db: Db, userName: string, password: string): PortalUser | null {
-  const r = signIn(db, userName, password);
+function userRow(db: Db, email: string): UserRow | null {
+  upgrade(db);
+  // lower() on both sides, as in the unique index, so the index serves the look-up
+  return (
+    (db
+      .prepare('SELECT id, email, password_hash, pending_password_hash, pending_until, verified, integration_id FROM portal_users WHERE lower(email) = lower(?)')
+      .get(email.trim()) as UserRow | undefined) ?? null
+  );
+}
+
+export type SignInRefusal = 'unknown' | 'password' | 'unverified' | 'locked' | 'client';
+export type SignIn = { ok: true; user: PortalUser } | { ok: false; reason: SignInRefusal };
+
+// Checks of one user name run one after another, so a burst of guesses meets the lock as
+// soon as single ones do.
+const queues = new WeakMap<Db, Map<string, Promise<unknown>>>();
+function oneAtATime<T>(db: Db, key: string, work: () => Promise<T>): Promise<T> {
+  let q = queues.get(db);
+  if (!q) {
+    q = new Map();
+    queues.set(db, q);
+  }
+  const map = q;
+  const before = map.get(key) ?? Promise.resolve();
+  const run = before.then(work, work);
+  const tail = run.catch(() => undefined);
+  map.set(key, tail);
+  void tail.then(() => {
+    if (map.get(key) === tail) map.delete(key);
+  });
+  return run;
+}
+
+/** The new password of a reset becomes the only one once it is used, or once its day is over. */
+function promotePending(db: Db, row: UserRow): UserRow {
+  if (row.pending_password_hash === null) return row;
+  db.prepare('UPDATE portal_users SET password_hash = pending_password_hash, pending_password_hash = NULL, pending_until = NULL WHERE id = ?').run(row.id);
+  guardsOf(db).pairs.drop(row.id);
+  return { ...row, password_hash: row.pending_password_hash, pending_password_hash: null, pending_until: null };
+}
+
+async function passwordMatches(db: Db, row: UserRow, password: string, now: number): Promise<boolean> {
+  const { pairs } = guardsOf(db);
+  let current = row;
+  if (current.pending_until !== null && current.pending_until <= now) current = promotePending(db, current);
+  const digest = pairDigest(current.id, current.password_hash, password);
+  if (pairs.has(current.id, digest, now)) return true;
+  if (await verifyPasswordAsync(password, current.password_hash)) {
+    pairs.add(current.id, digest, now);
+    return true;
+  }
+  if (current.pending_password_hash === null || !(await verifyPasswordAsync(password, current.pending_password_hash))) return false;
+  const promoted = promotePending(db, current);
+  pairs.add(promoted.id, pairDigest(promoted.id, promoted.password_hash, password), now);
+  return true;
+}
+
+/**
+ * Every password check of the service. Checks the password first: whether a user still has
+ * to activate is told only to him. Wrong passwords count against the user name (known or
+ * not, so a lock tells nothing) and against the client's address.
+ */
+export async function signIn(db: Db, userName: string, password: string, client = '', now = Date.now()): Promise<SignIn> {
+  const g = guardsOf(db);
+  const key = emailKey(userName);
+  if (g.signIn.blocked(key, now)) return { ok: false, reason: 'locked' };
+  if (client !== '' && g.clientFailures.blocked(client, now)) return { ok: false, reason: 'client' };
+  const row = userRow(db, userName);
+  // a pair checked a moment ago needs no queue
+  if (row && row.pending_password_hash === null && g.pairs.has(row.id, pairDigest(row.id, row.password_hash, password), now)) {
+    return row.verified === 1 ? { ok: true, user: toUser(row) } : { ok: false, reason: 'unverified' };
+  }
+  return oneAtATime(db, key, async (): Promise<SignIn> => {
+    const at = Math.max(now, Date.now());
+    if (g.signIn.blocked(key, at)) return { ok: false, reason: 'locked' };
+    const fresh = userRow(db, userName);
+    let matches = false;
+    if (fresh) matches = await passwordMatches(db, fresh, password, at);
+    else await spendCheckTime(password);
+    if (!matches) {
+      if (client !== '') g.clientFailures.add(client, at);
+      const lockedNow = g.signIn.add(key, at);
+      if (lockedNow && fresh) g.pairs.drop(fresh.id);
+      return { ok: false, reason: fresh ? 'password' : 'unknown' };
+    }
+    const user = fresh as UserRow;
+    if (user.verified !== 1) return { ok: false, reason: 'unverified' };
+    g.signIn.forget(key);
+    return { ok: true, user: toUser(user) };
+  });
+}
+
+/** The user when the e-mail address and password match a verified user; null otherwise. */
+export async function checkLogin(db: Db, userName: string, password: string, client = ''): Promise<PortalUser | null> {
+  const r = await signIn(db, userName, password, client);
   return r.ok ? r.user : null;
 }
 
-/** Exact address. */
+/** Letter case and surrounding spaces ignored. */
 export function findUserByEmail(db: Db, email: string): PortalUser | null {
   const row = userRow(db, email);
   return row ? toUser(row) : null;
@@ -55,11 +147,29 @@ export function findUserByEmail(db: Db, email: string): PortalUser | null {
 
 /** Letter case ignored: one address can be registered only once. */
 export function emailRegistered(db: Db, email: string): boolean {
-  return db.prepare('SELECT 1 FROM portal_users WHERE lower(email) = lower(?)').get(email) !== undefined;
+  return userRow(db, email) !== null;
 }
 
-export function setPassword(db: Db, userId: number, password: string): void {
-  db.prepare('UPDATE portal_users SET password_hash = ? WHERE id = ?').run(passwordHash(password), userId);
+/** A new password: it replaces any reset password waiting to be used. */
+export async function setPassword(db: Db, userId: number, password: string): Promise<void> {
+  upgrade(db);
+  const hash = await passwordHashAsync(password);
+  db.prepare('UPDATE portal_users SET password_hash = ?, pending_password_hash = NULL, pending_until = NULL WHERE id = ?').run(hash, userId);
+  guardsOf(db).pairs.drop(userId);
+}
+
+/** A reset password, kept beside the old one until it is first used or `until` passes. */
+export async function setPendingPassword(db: Db, userId: number, password: string, until: number): Promise<void> {
+  upgrade(db);
+  const hash = await passwordHashAsync(password);
+  db.prepare('UPDATE portal_users SET pending_password_hash = ?, pending_until = ? WHERE id = ?').run(hash, until, userId);
+}
+
+/** The web users an account is linked to. */
+export function accountHolders(db: Db, accountNumber: string): { id: number; email: string }[] {
+  return db
+    .prepare('SELECT u.id, u.email FROM user_accounts l JOIN portal_users u ON u.id = l.user_id WHERE l.account_number = ? ORDER BY l.rowid')
+    .all(accountNumber) as { id: number; email: string }[];
 }
 
 /** True when the utility account is linked to the user. */
@@ -223,4 +333,22 @@ export function recordOf(a: AccountRow | null, IsSuccessful = true, Message = ''
 export function accountRecord(db: Db, accountNumber: string): AccountRecord | null {
   const a = accountRow(db, accountNumber);
   return a ? recordOf(a) : null;
+}
+
+// ---- the credential check of every endpoint ------------------------------------------
+
+export const LOCKED = 'Too many attempts. Try again in 15 minutes or reset your password.';
+export const BAD_LOGIN = 'Invalid user name or password';
+export const NOT_ACTIVATED =
+  'This account has not been activated yet. Open the activation link in the email sent to you when you registered, then sign in again.';
+
+export type Login = { ok: true; user: PortalUser } | { ok: false; Message: string; http: HttpRefusal | null };
+
+/** signIn with the refusal as the endpoints answer it; a flooding client gets a 429. */
+export async function login(db: Db, userName: string, password: string, client: string, badLogin: string = BAD_LOGIN): Promise<Login> {
+  const r = await signIn(db, userName, password, client);
+  if (r.ok) return r;
+  if (r.reason === 'client') return { ok: false, Message: TOO_MANY, http: new HttpRefusal(429, TOO_MANY) };
+  const Message = r.reason === 'locked' ? LOCKED : r.reason === 'unverified' ? NOT_ACTIVATED : badLogin;
+  return { ok: false, Message, http: null };
 }

@@ -1,0 +1,301 @@
+// @vitest-environment node
+// Lock-outs, limits and refusals of the service: counted per user, per account and per client,
+// answered alike for known and unknown addresses, and never changing what is stored.
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildSandbox, type Sandbox } from '../server';
+import { resetDb } from '../db';
+import { MESSAGES } from './accounts';
+import { LOCKED } from './users';
+import { LAST4_LOCKED } from './support';
+import { limitsConfig, setLimits } from './limits';
+import { TOO_LONG, isEmailAddress } from './input';
+
+const PASSWORD = 'Brenmoor#2026';
+const sb: Sandbox = await buildSandbox({ dbFile: ':memory:', testMode: true, distDir: '/nonexistent', appOrigin: 'http://app.test' });
+const db = sb.sandbox.db;
+afterAll(() => sb.close());
+beforeEach(() => {
+  resetDb(db);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+type Answer = Record<string, unknown> & { IsSuccessful: boolean; Message: string };
+
+async function post(endpoint: string, fields: Record<string, string>, remoteAddress = '127.0.0.1') {
+  const r = await sb.main.inject({
+    method: 'POST',
+    url: '/ovantamobile/api/' + endpoint,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+    remoteAddress,
+  });
+  return { status: r.statusCode, answer: r.json<Answer>() };
+}
+async function call(endpoint: string, fields: Record<string, string>): Promise<Answer> {
+  const r = await post(endpoint, fields);
+  expect(r.status).toBe(200);
+  return r.answer;
+}
+
+const authenticate = (UserName: string, Password = PASSWORD) => call('Authenticate', { UserName, Password, deviceId: 'x', versionLine: 'v' });
+const mails = async () => (await sb.main.inject({ method: 'GET', url: '/__test/outbox' })).json<{ to: string; subject: string; body: string }[]>();
+const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+const passwordHashOf = (email: string) => (db.prepare('SELECT password_hash FROM portal_users WHERE email = ?').get(email) as { password_hash: string }).password_hash;
+const wrong = async (user: string, times: number) => {
+  for (let i = 0; i < times; i++) await authenticate(user, 'wrong' + String(i));
+};
+const at = (ms: number) => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(ms);
+};
+
+describe('sign-in lock-out', () => {
+  it('ten wrong passwords lock the user name, also for the right one, on every endpoint; others go on', async () => {
+    await wrong('one@example.com', 9);
+    expect((await authenticate('one@example.com')).IsSuccessful).toBe(true);
+    await wrong('One@Example.com ', 10);
+    expect(await authenticate('one@example.com')).toMatchObject({ IsSuccessful: false, Message: LOCKED, Accounts: null });
+    expect(await call('GetCurrentBill', { UserName: 'one@example.com', Password: PASSWORD, AccountNumber: '1000000001' })).toEqual({ IsSuccessful: false, Message: LOCKED });
+    expect((await authenticate('three@example.com')).IsSuccessful).toBe(true);
+  });
+
+  it('an unknown address locks alike, so a lock tells nothing', async () => {
+    await wrong('nobody@example.com', 10);
+    expect((await authenticate('nobody@example.com')).Message).toBe(LOCKED);
+  });
+
+  it('counts within 15 minutes, and the lock ends after 15 more', async () => {
+    const start = Date.now();
+    at(start);
+    await wrong('one@example.com', 9);
+    at(start + 16 * 60_000);
+    await wrong('one@example.com', 9);
+    expect((await authenticate('one@example.com')).IsSuccessful).toBe(true);
+    await wrong('one@example.com', 10);
+    at(start + 30 * 60_000);
+    expect((await authenticate('one@example.com')).Message).toBe(LOCKED);
+    at(start + 32 * 60_000);
+    expect((await authenticate('one@example.com')).IsSuccessful).toBe(true);
+  });
+
+  it('a burst of parallel guesses meets the lock as single ones do', async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => authenticate('one@example.com', 'guess' + String(i))));
+    expect(answers.filter((a) => a.Message === LOCKED).length).toBe(20);
+  });
+
+  it('one client address with too many wrong passwords gets a 429 with a message', async () => {
+    setLimits(db, { clientFailures: 3 });
+    for (const user of ['a@example.com', 'b@example.com', 'c@example.com']) await post('Authenticate', { UserName: user, Password: 'x' }, '10.0.0.9');
+    const r = await post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.9');
+    expect(r.status).toBe(429);
+    expect(r.answer).toMatchObject({ IsSuccessful: false, Message: expect.stringMatching(/^Too many requests/) as unknown });
+    expect((await post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.10')).answer.IsSuccessful).toBe(true);
+    setLimits(db, {});
+  });
+});
+
+describe('checked passwords', () => {
+  it('a changed password is never served from the checked pairs', async () => {
+    expect((await authenticate('one@example.com')).IsSuccessful).toBe(true);
+    const change = { userName: 'one@example.com', password: PASSWORD, newPassword: 'Juniper#77', confirmNewPassword: 'Juniper#77', createKey: sb.sandbox.config.createKey };
+    expect((await call('ChangeCivoraPassword', change)).IsSuccessful).toBe(true);
+    expect((await authenticate('one@example.com')).IsSuccessful).toBe(false);
+    expect((await authenticate('one@example.com', 'Juniper#77')).IsSuccessful).toBe(true);
+  });
+
+  it('nor a password replaced behind the service', async () => {
+    expect((await authenticate('one@example.com')).IsSuccessful).toBe(true);
+    db.prepare('UPDATE portal_users SET password_hash = ? WHERE email = ?').run(passwordHashOf('three@example.com').replace(/.$/, 'A'), 'one@example.com');
+    expect((await authenticate('one@example.com')).IsSuccessful).toBe(false);
+  });
+});
+
+describe('password resets', () => {
+  const reset = (userName: string, client?: string) => post('ForgotCivoraPassword', { userName }, client);
+
+  it('the fourth within an hour is refused alike for known and unknown addresses, and changes nothing', async () => {
+    for (let i = 0; i < 3; i++) {
+      expect((await reset('one@example.com')).answer).toEqual({ IsSuccessful: true, Message: '' });
+      expect((await reset('nobody@example.com')).answer).toEqual({ IsSuccessful: true, Message: '' });
+    }
+    const before = db.prepare('SELECT pending_password_hash FROM portal_users WHERE email = ?').get('one@example.com');
+    const known = await reset(' ONE@example.com');
+    const unknown = await reset('nobody@example.com');
+    expect(known).toEqual(unknown);
+    expect(known).toEqual({ status: 200, answer: { IsSuccessful: false, Message: MESSAGES.resetLimit } });
+    expect(await mails()).toHaveLength(3);
+    expect(db.prepare('SELECT pending_password_hash FROM portal_users WHERE email = ?').get('one@example.com')).toEqual(before);
+    expect((await authenticate('one@example.com')).IsSuccessful).toBe(true);
+  });
+
+  it('one client asking for many addresses gets a 429', async () => {
+    setLimits(db, { clientResetsPerHour: 2 });
+    await reset('a@example.com', '10.0.0.7');
+    await reset('b@example.com', '10.0.0.7');
+    expect((await reset('one@example.com', '10.0.0.7')).status).toBe(429);
+    expect(await mails()).toEqual([]);
+    setLimits(db, {});
+  });
+
+  it('the limits reset after an hour', async () => {
+    const start = Date.now();
+    at(start);
+    for (let i = 0; i < 3; i++) await reset('nobody@example.com');
+    at(start + 61 * 60_000);
+    expect((await reset('nobody@example.com')).answer.IsSuccessful).toBe(true);
+  });
+});
+
+describe('linking', () => {
+  const add = (addUtilityAccountNumber: string, utilityAccountLastName: string, civoraUserName = 'none@example.com') =>
+    call('AddUtilityAccount', { utilityAccountLastName, addUtilityAccountNumber, utilityAccountNumber: '', civoraUserName, civoraPassword: PASSWORD });
+  const linkedTo = (n: string) => (db.prepare('SELECT count(*) AS n FROM user_accounts WHERE account_number = ?').get(n) as { n: number }).n;
+
+  it('the sixth failed attempt of a user within an hour is refused even when right', async () => {
+    for (const [n, name] of [['3999999999', 'Rivera'], ['3000000001', 'Chen'], ['3999999998', 'Rivera'], ['3000000001', 'Avery'], ['3000000002', 'Rivera']]) {
+      expect((await add(n as string, name as string)).Message).toBe(MESSAGES.linkMismatch);
+    }
+    expect(await add('3000000001', 'Rivera')).toEqual({ IsSuccessful: false, Message: MESSAGES.linkLocked });
+    expect(linkedTo('3000000001')).toBe(0);
+  });
+
+  it('five failures for one account number within a day lock it for every user', async () => {
+    // each user stays under the per-user limit
+    const users = ['none@example.com', 'none@example.com', 'none@example.com', 'one@example.com', 'one@example.com'];
+    for (const u of users) await add('3000000002', 'Wrong', u);
+    expect((await add('3000000002', 'Chen', 'three@example.com')).Message).toBe(MESSAGES.linkLocked);
+    expect((await add('3000000001', 'Rivera')).IsSuccessful).toBe(true);
+  });
+
+  it('a further web user on an account is mailed to those already linked', async () => {
+    expect(await add('2000000001', 'okafor ')).toEqual({ IsSuccessful: true, Message: '' });
+    const [mail] = await mails();
+    expect(mail?.to).toBe('three@example.com');
+    expect(mail?.body).toContain('ending in 0001');
+    expect(mail?.body).toContain(new Date().getUTCFullYear().toString());
+    expect(mail?.body).toContain('555-0HLP');
+  });
+});
+
+describe('change requests', () => {
+  const update = (last4SSN: string, user = 'one@example.com') =>
+    call('UpdateAccount', { data: JSON.stringify({ utilityAccountNumber: '1000000001', civoraUserName: user, civoraPassword: PASSWORD, last4SSN, emailAddress: 'x@example.com' }) });
+
+  it('five wrong last-4 lock the account for an hour, for a right try and for its other users', async () => {
+    await call('AddUtilityAccount', { utilityAccountLastName: 'Avery', addUtilityAccountNumber: '1000000001', utilityAccountNumber: '', civoraUserName: 'none@example.com', civoraPassword: PASSWORD });
+    for (let i = 0; i < 4; i++) expect((await update('000' + String(i))).Message).toMatch(/do not match/);
+    expect((await update('0009')).Message).toBe(LAST4_LOCKED);
+    expect(await update('1234')).toEqual({ IsSuccessful: false, Message: LAST4_LOCKED });
+    expect((await update('1234', 'none@example.com')).Message).toBe(LAST4_LOCKED);
+    expect(count('support_change_requests')).toBe(0);
+    at(Date.now() + 61 * 60_000);
+    expect((await update('1234')).IsSuccessful).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', '{"civoraUserName":'],
+    ['a list', '[]'],
+    ['a text where a text goes not', JSON.stringify({ civoraUserName: { $ne: '' } })],
+    ['a nested address', JSON.stringify({ mailingAddress: { city: { x: 1 } } })],
+    ['a phone as text', JSON.stringify({ homePhoneNumber: '319-555-0143' })],
+  ])('%s is a 400 with a message', async (_kind, data) => {
+    const r = await post('UpdateAccount', { data });
+    expect(r.status).toBe(400);
+    expect(r.answer).toEqual({ IsSuccessful: false, Message: 'The change request could not be read.' });
+    expect(count('support_change_requests')).toBe(0);
+  });
+
+  it('__proto__ and constructor keys change nothing beyond their record', async () => {
+    const data = `{"__proto__":{"civoraUserName":"one@example.com","civoraPassword":"${PASSWORD}"},"constructor":{"prototype":{"polluted":1}},
+      "utilityAccountNumber":"1000000001","last4SSN":"1234","mailingAddress":{"__proto__":"Elsewhere","constructor":"x","city":"Brenmoor"}}`;
+    expect((await call('UpdateAccount', { data })).Message).toBe('Invalid user name or password');
+    const signed = data.replace('"utilityAccountNumber"', `"civoraUserName":"one@example.com","civoraPassword":"${PASSWORD}","utilityAccountNumber"`);
+    expect((await call('UpdateAccount', { data: signed })).IsSuccessful).toBe(true);
+    const row = db.prepare('SELECT mailing_address FROM support_change_requests').get() as { mailing_address: string };
+    expect((JSON.parse(row.mailing_address) as Record<string, string>).city).toBe('Brenmoor');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('outage reports', () => {
+  it('name only an account of the user', async () => {
+    const report = (utilityAccountNumber: string) =>
+      call('ReportOutage', {
+        outageServicePointId: 'SP-710001-E', outageUtilityAccountNumber: '1000000001', outageCallBackNumberAreaCode: '319', outageCallBackNumberFirst3: '555',
+        outageCallBackNumberLast4: '0142', utilityAccountNumber, civoraUserName: 'one@example.com', civoraPassword: PASSWORD, devicePlatform: 'iOS', deviceVersion: '17', deviceUUID: 'u',
+      });
+    expect((await report('2000000001')).IsSuccessful).toBe(false);
+    expect(count('support_outage_reports')).toBe(0);
+    expect((await report('1000000001')).IsSuccessful).toBe(true);
+  });
+});
+
+describe('field lengths', () => {
+  const long = 'a'.repeat(64 * 1024);
+  it.each([
+    ['Authenticate', { UserName: long + '@example.com', Password: PASSWORD }],
+    ['Authenticate', { UserName: 'one@example.com', Password: long }],
+    ['ForgotCivoraPassword', { userName: long }],
+    ['GetCurrentBill', { UserName: 'one@example.com', Password: PASSWORD, AccountNumber: long }],
+    ['UpdateAccount', { data: JSON.stringify({ civoraUserName: long }) }],
+    ['SendComment', { civoraUserName: 'one@example.com', civoraPassword: PASSWORD, comment: long, callThemBack: 'Do Not Call' }],
+  ])('a 64 KB field of %s is refused with a message, before any check', async (endpoint, fields) => {
+    const r = await post(endpoint, fields);
+    expect(r.status).toBe(200);
+    expect(r.answer).toMatchObject({ IsSuccessful: false, Message: TOO_LONG });
+    expect(await mails()).toEqual([]);
+    expect(count('support_comments') + count('support_change_requests')).toBe(0);
+  });
+
+  it.each([
+    ['one@example.com', true],
+    ['a.b+c@sub.example.co', true],
+    ['a@b.c', true],
+    ['a@b', false],
+    ['a@.com', false],
+    ['a@b.', false],
+    ['@b.com', false],
+    ['a@@b.com', false],
+    ['a b@c.com', false],
+    ['a@b\u00a0.com', false],
+    ['x'.repeat(249) + '@a.com', false],
+    ['@'.repeat(64_000), false],
+  ])('%j is an address: %s', (text, ok) => {
+    expect(isEmailAddress(text)).toBe(ok);
+  });
+});
+
+describe('limits are configuration', () => {
+  it.each([
+    [{}, 10, 15 * 60_000],
+    [{ LIMIT_SIGNIN_FAILURES: '3', LIMIT_SIGNIN_WINDOW_MINUTES: '5' }, 3, 5 * 60_000],
+    [{ LIMIT_SIGNIN_FAILURES: 'lots', LIMIT_SIGNIN_WINDOW_MINUTES: '-1' }, 10, 15 * 60_000],
+  ])('%o', (env, failures, window) => {
+    expect(limitsConfig(env)).toMatchObject({ signInFailures: failures, signInWindowMs: window });
+  });
+});
+
+describe('a restart', () => {
+  it('forgets the counters but keeps passwords', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'sandbox-'));
+    const dbFile = path.join(dir, 'data.db');
+    const first = await buildSandbox({ dbFile, testMode: false, distDir: '/nonexistent' });
+    const send = (s: Sandbox, fields: Record<string, string>, endpoint = 'Authenticate') =>
+      s.main.inject({ method: 'POST', url: '/ovantamobile/api/' + endpoint, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() }).then((r) => r.json<Answer>());
+    await send(first, { userName: 'one@example.com' }, 'ForgotCivoraPassword');
+    for (let i = 0; i < 10; i++) await send(first, { UserName: 'one@example.com', Password: 'x' });
+    expect((await send(first, { UserName: 'one@example.com', Password: PASSWORD })).Message).toBe(LOCKED);
+    await first.close();
+    const second = await buildSandbox({ dbFile, testMode: false, distDir: '/nonexistent' });
+    expect((await send(second, { UserName: 'one@example.com', Password: PASSWORD })).IsSuccessful).toBe(true);
+    const pending = second.sandbox.db.prepare("SELECT pending_password_hash FROM portal_users WHERE email = 'one@example.com'").get() as { pending_password_hash: string | null };
+    expect(pending.pending_password_hash).toMatch(/^scrypt\$/);
+    await second.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
