@@ -17,6 +17,26 @@ export interface SandboxConfig {
   icWebServiceKey: string;
   /** From address of the service's e-mails (the app names it in its "Account Created!" notice). */
   senderEmail: string;
+  /** Further origins the app is served from while developing (the dev server); empty otherwise. */
+  devOrigins: string[];
+  /** The outbox page also off the loopback address (SANDBOX_OUTBOX=1): it shows new passwords. */
+  outboxOpen: boolean;
+  /** The analytics collector: largest hit in bytes, hits per client a minute, hits kept. */
+  analyticsMaxHitBytes: number;
+  analyticsHitsPerMinute: number;
+  analyticsKeep: number;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function count(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -38,5 +58,10 @@ export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConf
     icBillerGUID: env.IC_BILLER_GUID ?? 'a9b8c7d6-e5f4-4a3b-9c2d-1e0f9a8b7c6d',
     icWebServiceKey: env.IC_WEB_SERVICE_KEY ?? 'f0e1d2c3-b4a5-4968-8776-655443322110',
     senderEmail: env.SENDER_EMAIL ?? 'ovantamobile@utilaria.brenmoor.gov',
+    devOrigins: list(env.DEV_ORIGINS),
+    outboxOpen: env.SANDBOX_OUTBOX === '1',
+    analyticsMaxHitBytes: count(env.ANALYTICS_MAX_HIT_BYTES, 8 * 1024),
+    analyticsHitsPerMinute: count(env.ANALYTICS_HITS_PER_MINUTE, 100),
+    analyticsKeep: count(env.ANALYTICS_KEEP, 10_000),
   };
 }

@@ -1,6 +1,8 @@
 // The sandbox's SQLite store. Each part of the sandbox registers its own tables and seed
 // rows; a reset drops everything and builds it again from the registered parts.
 import Database from 'better-sqlite3';
+import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
+import path from 'node:path';
 
 export type Db = Database.Database;
 
@@ -18,7 +20,17 @@ export function registerData(part: DataPart): void {
   if (!parts.some((p) => p.name === part.name)) parts.push(part);
 }
 
+/**
+ * Opens the store, creating it readable by its owner only: it holds the demo users' mail,
+ * password hashes and payments. A new folder for it is closed to others too; SQLite gives
+ * its journal files the mode of the database file.
+ */
 export function openDb(file: string): Db {
+  if (file !== ':memory:' && !existsSync(file)) {
+    const dir = path.dirname(file);
+    if (!existsSync(dir)) mkdirSync(dir, { recursive: true, mode: 0o700 });
+    closeSync(openSync(file, 'a', 0o600));
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -1,28 +1,33 @@
 // npm run dev: the sandbox on its port, and Vite's dev server in front of it for the app.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+// Only here is the dev server's origin one the payment provider lets frame and call it.
 import { createServer } from 'vite';
 import { buildSandbox } from './server';
 import { sandboxConfig } from './config';
+import { listenOn, listenOrExit } from './listen';
 
 const cfg = sandboxConfig();
-if (cfg.dbFile !== ':memory:') mkdirSync(path.dirname(cfg.dbFile), { recursive: true });
-const sb = await buildSandbox({ distDir: '/nonexistent' });
-await sb.main.listen({ host: cfg.host, port: cfg.port });
-await sb.provider.listen({ host: cfg.host, port: cfg.providerPort });
+const devPort = cfg.port + 100;
+const devOrigin = `http://${cfg.host}:${String(devPort)}`;
+const sb = await buildSandbox({ distDir: '/nonexistent', devOrigins: [...cfg.devOrigins, devOrigin] });
+await listenOrExit(listenOn(sb.main, cfg.host, cfg.port), cfg.port, 'PORT', () => sb.close());
+await listenOrExit(listenOn(sb.provider, cfg.host, cfg.providerPort), cfg.providerPort, 'PROVIDER_PORT', () => sb.close());
 
 process.env.VITE_EXPOSE_INTERNALS ??= '1';
-const target = `http://${cfg.host}:${cfg.port}`;
+const target = `http://${cfg.host}:${String(cfg.port)}`;
 const vite = await createServer({
   server: {
     host: cfg.host,
-    port: cfg.port + 100,
+    port: devPort,
     strictPort: true,
     // everything that is not the app itself goes to the sandbox
     proxy: Object.fromEntries(['/ovantamobile', '/__analytics', '/__test', '/outbox', '/outagemap', '/maps', '/gis', '/city'].map((p) => [p, target])),
   },
 });
-await vite.listen();
-console.log(`Ovanta Mobile (dev): http://${cfg.host}:${cfg.port + 100}/`);
+// the dev server sits PORT + 100, so PORT is what moves it
+await listenOrExit(() => vite.listen(), devPort, 'PORT', async () => {
+  await vite.close();
+  await sb.close();
+});
+console.log(`Ovanta Mobile (dev): ${devOrigin}/`);
 console.log(`Sandbox:             ${target}/`);
 console.log('Demo sign-in:        one@example.com / Brenmoor#2026');

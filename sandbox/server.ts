@@ -1,9 +1,11 @@
 // The sandbox: the utility's service interface, the payment provider (on a port of its
 // own, so that its portal is really cross-origin), the analytics collector, the e-mail
 // outbox and the built app, all on 127.0.0.1.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { openDb, resetDb, type Db } from './db';
 import { sandboxConfig, type SandboxConfig } from './config';
@@ -15,6 +17,7 @@ import * as support from './service/support';
 import * as portal from './service/portal';
 import * as provider from './provider';
 import { HttpRefusal } from './service/input';
+import { contentSecurityPolicy, PAGE_HEADERS } from './pagePolicy';
 
 export type Fields = Record<string, string>;
 
@@ -24,6 +27,8 @@ export interface SandboxContext {
   faults: FaultPlan;
   /** The last raw bodies each endpoint received, newest last (for the browser tests). */
   requests: Map<string, string[]>;
+  /** Called by a test reset: in-memory counters forget what they counted. */
+  onReset: (() => void)[];
 }
 
 export type EndpointHandler = (fields: Fields, sandbox: SandboxContext, req: FastifyRequest) => unknown;
@@ -49,6 +54,82 @@ export function parseForm(body: string): Fields {
   return out;
 }
 
+/** Largest request body either host takes. */
+export const BODY_LIMIT = 64 * 1024;
+
+/** A refusal whose message is meant for the caller (anything else is answered generically). */
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const GENERIC: Readonly<Record<number, string>> = {
+  400: 'The request could not be read.',
+  404: 'Not found.',
+  405: 'This method is not allowed here.',
+  406: 'No acceptable answer.',
+  413: 'The request is too large.',
+  415: 'This kind of content is not accepted.',
+  429: 'Too many requests. Try again later.',
+  500: 'Something went wrong. Try again later.',
+};
+
+/** Whether the sandbox's host name is a loopback address, reachable only from this machine. */
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  if (h === 'localhost') return true;
+  if (isIP(h) === 4) return h.startsWith('127.');
+  return h === '::1' || h === '::ffff:127.0.0.1';
+}
+
+/** Routes that show what only the developer may see: the outbox, and test control. */
+function developerOnly(url: string, servicesPath: string): 'outbox' | 'test' | null {
+  const p = url.split('?')[0] ?? '';
+  if (p === '/outbox' || p.startsWith('/outbox/')) return 'outbox';
+  if (p.startsWith('/__test/') || p === servicesPath + 'TestEcho') return 'test';
+  return null;
+}
+
+/** Files whose names change with their content may be kept for a year. */
+const HASHED = /^\/?assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+/** Files that must be asked for again on every start: the page, its worker and its manifest. */
+const ALWAYS_ASK = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+
+export function fileCacheControl(relativePath: string): string {
+  const rel = relativePath.split(path.sep).join('/').replace(/^\/+/, '');
+  if (ALWAYS_ASK.has(rel) || rel.endsWith('.html')) return 'no-cache';
+  if (HASHED.test(rel)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+function answerError(servicesPath: string) {
+  return (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) console.error(`${req.method} ${req.url}:`, error);
+    const fallback = status >= 500 ? GENERIC[500] : (GENERIC[status] ?? GENERIC[400]);
+    const message = error instanceof Refusal ? error.message : (fallback ?? '');
+    void reply.code(status >= 500 ? 500 : status);
+    if (req.url.startsWith(servicesPath)) return reply.type('application/json; charset=utf-8').send({ IsSuccessful: false, Message: message });
+    return reply.type('text/plain; charset=utf-8').send(message);
+  };
+}
+
+/** What both hosts share: a body limit, generic refusals, JSON never kept by caches. */
+function harden(f: FastifyInstance, servicesPath: string): void {
+  f.setErrorHandler(answerError(servicesPath));
+  f.setNotFoundHandler((req, reply) => answerError(servicesPath)(Object.assign(new Error('not found'), { statusCode: 404 }) as FastifyError, req, reply));
+  f.addHook('onSend', async (_req, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('application/json') && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+    if (!reply.hasHeader('x-content-type-options')) reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+}
+
 export interface StartOptions extends Partial<SandboxConfig> {
   dbFile?: string;
 }
@@ -57,6 +138,8 @@ export interface Sandbox {
   main: FastifyInstance;
   provider: FastifyInstance;
   sandbox: SandboxContext;
+  /** Whether the outbox page is served (see the loopback rule). */
+  outboxShown: boolean;
   close(): Promise<void>;
 }
 
@@ -64,13 +147,14 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
   const config: SandboxConfig = { ...sandboxConfig(), ...options };
   const dbFile = options.dbFile ?? config.dbFile;
   const db = openDb(dbFile);
-  const sandbox: SandboxContext = { db, config, faults: new FaultPlan(), requests: new Map() };
+  const sandbox: SandboxContext = { db, config, faults: new FaultPlan(), requests: new Map(), onReset: [] };
   const fresh = dbFile === ':memory:' || !tablesExist(db);
   if (fresh || config.testMode) resetDb(db, 'default');
 
-  const main = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  const prov = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const main = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const prov = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   for (const f of [main, prov]) {
+    harden(f, config.servicesPath);
     f.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
       done(null, body);
     });
@@ -78,6 +162,16 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
       done(null, body);
     });
   }
+
+  // Off the loopback address the outbox (new passwords, activation links) and test control
+  // would be open to anyone who can reach the host.
+  const local = isLoopback(config.host);
+  const open = { outbox: local || config.outboxOpen, test: local && config.testMode };
+  main.addHook('onRequest', async (req, reply) => {
+    const kind = developerOnly(req.url, config.servicesPath);
+    if (kind !== null && !open[kind]) return reply.code(404).type('text/plain; charset=utf-8').send(GENERIC[404]);
+  });
+  await main.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 
   const base = config.servicesPath;
   const api: ServiceApi = {
@@ -112,7 +206,7 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
   };
 
   registerAnalytics(main, sandbox);
-  if (config.testMode) registerTestControl(main, sandbox);
+  if (open.test) registerTestControl(main, sandbox);
   accounts.register(api);
   billing.register(api);
   support.register(api);
@@ -121,13 +215,27 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
 
   const dist = path.resolve(config.distDir);
   if (existsSync(dist)) {
-    await main.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'] });
+    const policy = contentSecurityPolicy({ connect: [config.providerOrigin], frames: [config.providerOrigin], images: [] }, 'header');
+    await main.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders(reply, file) {
+        reply.header('Cache-Control', fileCacheControl(path.relative(dist, file)));
+        if (file.endsWith('.html')) {
+          reply.header('Content-Security-Policy', policy);
+          for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
+        }
+      },
+    });
   }
 
   return {
     main,
     provider: prov,
     sandbox,
+    outboxShown: open.outbox,
     async close() {
       await main.close();
       await prov.close();

@@ -41,6 +41,7 @@ export function registerTestControl(app: FastifyInstance, sandbox: SandboxContex
     sandbox.faults.clear();
     sandbox.requests.clear();
     sandbox.db.prepare('DELETE FROM analytics_hits').run();
+    for (const forget of sandbox.onReset) forget();
     return { ok: true };
   });
   app.post('/__test/fault', async (req) => {

@@ -1,0 +1,254 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
+import { buildSandbox, fileCacheControl, isLoopback, type Sandbox, type StartOptions } from './server';
+import { HitCounter } from './analytics';
+
+const tmp = mkdtempSync(path.join(tmpdir(), 'sandbox-server-'));
+const dist = path.join(tmp, 'dist');
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
+mkdirSync(path.join(dist, 'assets'), { recursive: true });
+writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title><script type="module" src="/assets/index-AbCd12_-.js"></script>');
+writeFileSync(path.join(dist, 'assets', 'index-AbCd12_-.js'), SCRIPT);
+writeFileSync(path.join(dist, 'sw.js'), 'self.x = 1;');
+writeFileSync(path.join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+
+const boxes: Sandbox[] = [];
+async function sandbox(options: StartOptions = {}): Promise<Sandbox> {
+  const sb = await buildSandbox({ dbFile: ':memory:', distDir: dist, providerOrigin: 'http://pay.test', ...options });
+  boxes.push(sb);
+  return sb;
+}
+afterAll(async () => {
+  for (const sb of boxes) await sb.close();
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+describe('the app page and its files', () => {
+  let sb: Sandbox;
+  beforeAll(async () => {
+    sb = await sandbox();
+  });
+
+  it.each(['/', '/index.html'])('%s carries the page policy and headers', async (url) => {
+    const r = await sb.main.inject({ url });
+    expect(r.statusCode).toBe(200);
+    const csp = String(r.headers['content-security-policy']);
+    for (const part of ["script-src 'self'", "frame-src 'self' http://pay.test", "connect-src 'self' http://pay.test", "frame-ancestors 'self'", "object-src 'none'"]) {
+      expect(csp).toContain(part);
+    }
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(r.headers['permissions-policy']).toContain('camera=()');
+    expect(r.headers['permissions-policy']).toContain('publickey-credentials-get=(self)');
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/assets/index-AbCd12_-.js', 'public, max-age=31536000, immutable'],
+    ['/favicon.svg', 'public, max-age=3600'],
+  ])('%s is cached as %s', async (url, cacheControl) => {
+    const r = await sb.main.inject({ url });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['assets/index-AbCd12_-.js', 'public, max-age=31536000, immutable'],
+    ['assets/logo.svg', 'public, max-age=3600'],
+    ['assets/too-short.js', 'public, max-age=3600'],
+    ['manifest.webmanifest', 'no-cache'],
+    ['icons/icon-192.png', 'public, max-age=3600'],
+  ])('file %s: %s', (file, cacheControl) => {
+    expect(fileCacheControl(file)).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('Accept-Encoding %s is answered with %s', async (acceptEncoding, encoding, decode) => {
+    const r = await sb.main.inject({ url: '/assets/index-AbCd12_-.js', headers: { 'accept-encoding': acceptEncoding } });
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(decode(r.rawPayload).toString()).toBe(SCRIPT);
+    if (encoding) expect(r.rawPayload.length).toBeLessThan(SCRIPT.length / 4);
+  });
+
+  it('the favicon is served as a picture', async () => {
+    const r = await sb.main.inject({ url: '/favicon.svg' });
+    expect(r.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  });
+});
+
+describe('refusals', () => {
+  let sb: Sandbox;
+  beforeAll(async () => {
+    sb = await sandbox();
+    sb.main.post('/ovantamobile/api/Broken', async () => {
+      throw new Error('Too many parameter values were provided');
+    });
+  });
+
+  it.each([
+    ['a body over 64 KB', { payload: 'a='.padEnd(64 * 1024 + 1, 'x'), headers: form }, 413],
+    ['JSON that does not parse', { payload: '{bad', headers: { 'content-type': 'application/json' } }, 400],
+    ['an unknown kind of body', { payload: 'x', headers: { 'content-type': 'application/octet-stream' } }, 415],
+  ])('%s is a %i in the service envelope', async (_name, request, status) => {
+    const r = await sb.main.inject({ method: 'POST', url: '/ovantamobile/api/Authenticate', ...request });
+    expect(r.statusCode).toBe(status);
+    const body = r.json<{ IsSuccessful: boolean; Message: string }>();
+    expect(body.IsSuccessful).toBe(false);
+    expect(body.Message).toMatch(/^[A-Z][^{}]{5,60}\.$/);
+    expect(body.Message).not.toMatch(/FST_|payload|parse|content-type|Body/i);
+    expect(r.headers['cache-control']).toBe('no-store');
+  });
+
+  it('an internal failure says nothing of its cause', async () => {
+    const quiet = console.error;
+    console.error = () => undefined;
+    const r = await sb.main.inject({ method: 'POST', url: '/ovantamobile/api/Broken', payload: '', headers: form });
+    console.error = quiet;
+    expect(r.statusCode).toBe(500);
+    expect(r.body).not.toContain('parameter');
+  });
+
+  it.each([
+    [(s: Sandbox) => s.main, '/no/such/page'],
+    [(s: Sandbox) => s.provider, '/no/such/page'],
+  ])('an unknown address is a plain 404', async (host, url) => {
+    const r = await host(sb).inject({ url });
+    expect(r.statusCode).toBe(404);
+    expect(r.body).toBe('Not found.');
+  });
+
+  it('the provider host refuses a body over 64 KB too', async () => {
+    const r = await sb.provider.inject({ method: 'POST', url: '/portal/remoteauth/payment', payload: 'a='.padEnd(70_000, 'x'), headers: form });
+    expect(r.statusCode).toBe(413);
+  });
+
+  it('service answers are never kept by caches', async () => {
+    const r = await sb.main.inject({ method: 'POST', url: '/ovantamobile/api/GetCOBInfo', payload: '', headers: form });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('developer routes', () => {
+  it.each([
+    ['localhost', true],
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['sandbox.example.org', false],
+  ])('%s is loopback: %s', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
+  });
+
+  it.each([
+    ['127.0.0.1', false, 200, 200],
+    ['0.0.0.0', false, 404, 404],
+    ['0.0.0.0', true, 200, 404],
+  ])('listening on %s (SANDBOX_OUTBOX %s): outbox %i, test control %i', async (host, outboxOpen, outbox, test) => {
+    const sb = await sandbox({ host, outboxOpen, testMode: true });
+    expect((await sb.main.inject({ url: '/outbox' })).statusCode).toBe(outbox);
+    for (const url of ['/__test/outbox', '/__test/analytics', '/__test/requests/Authenticate']) {
+      expect((await sb.main.inject({ url })).statusCode).toBe(test);
+    }
+    expect((await sb.main.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(test);
+    expect((await sb.main.inject({ method: 'POST', url: '/ovantamobile/api/TestEcho', payload: '', headers: form })).statusCode).toBe(test);
+  });
+});
+
+describe('analytics collector', () => {
+  const hit = (sb: Sandbox, payload: string, remoteAddress = '127.0.0.1') =>
+    sb.main.inject({ method: 'POST', url: '/__analytics/collect', payload, headers: { 'content-type': 'text/plain' }, remoteAddress });
+  const stored = async (sb: Sandbox) => (await sb.main.inject({ url: '/__test/analytics' })).json<{ n: number }[]>();
+
+  it.each([
+    [8 * 1024, 204],
+    [8 * 1024 + 1, 413],
+  ])('a hit of %i bytes is answered %i', async (size, status) => {
+    const sb = await sandbox({ testMode: true });
+    const head = '{"t":"';
+    const r = await hit(sb, head + 'x'.repeat(size - head.length - 2) + '"}');
+    expect(r.statusCode).toBe(status);
+    expect(await stored(sb)).toHaveLength(status === 204 ? 1 : 0);
+  });
+
+  it('a client gets its hits per minute, others keep theirs, a test reset forgets the count', async () => {
+    const sb = await sandbox({ testMode: true, analyticsHitsPerMinute: 3 });
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await hit(sb, `{"n":${i}}`, '10.0.0.1')).statusCode);
+    expect(codes).toEqual([204, 204, 204, 429]);
+    expect((await hit(sb, '{"n":9}', '10.0.0.2')).statusCode).toBe(204);
+    await sb.main.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await hit(sb, '{"n":5}', '10.0.0.1')).statusCode).toBe(204);
+  });
+
+  it('keeps the latest hits only', async () => {
+    const sb = await sandbox({ testMode: true, analyticsKeep: 3 });
+    for (let n = 1; n <= 5; n++) await hit(sb, `{"n":${n}}`);
+    expect((await stored(sb)).map((h) => h.n)).toEqual([3, 4, 5]);
+  });
+
+  it('counts in one-minute windows', () => {
+    const c = new HitCounter(2);
+    expect([c.take('a', 0), c.take('a', 59_999), c.take('a', 59_999), c.take('a', 60_000)]).toEqual([true, true, false, true]);
+  });
+});
+
+const run = (script: string, env: Record<string, string>) =>
+  new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+    execFile('npx', ['tsx', script], { env: { ...process.env, ...env }, timeout: 30_000 }, (error, stdout, stderr) => {
+      resolve({ code: error ? (typeof error.code === 'number' ? error.code : null) : 0, stdout, stderr });
+    });
+  });
+
+describe('operating it', () => {
+  it('a busy port gives one line and exit code 1', async () => {
+    const blocker = createServer();
+    await new Promise<void>((r) => blocker.listen(0, '127.0.0.1', r));
+    const port = (blocker.address() as AddressInfo).port;
+    try {
+      const r = await run('sandbox/main.ts', { PORT: String(port), PROVIDER_PORT: String(port + 1), SANDBOX_DB: ':memory:', DIST_DIR: '/nonexistent' });
+      expect(r.code).toBe(1);
+      expect(r.stderr.trim()).toBe(`Port ${port} is in use: set PORT to another port`);
+    } finally {
+      blocker.close();
+    }
+  }, 30_000);
+
+  it('sandbox:reset creates a private store with the demo data, and restores it', async () => {
+    const file = path.join(tmp, 'data', 'sandbox.db');
+    expect((await run('sandbox/reset.ts', { SANDBOX_DB: file })).code).toBe(0);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(statSync(path.dirname(file)).mode & 0o777).toBe(0o700);
+    const users = () => {
+      const db = new Database(file);
+      const n = (db.prepare('SELECT count(*) AS n FROM portal_users').get() as { n: number }).n;
+      db.close();
+      return n;
+    };
+    const seeded = users();
+    expect(seeded).toBeGreaterThan(0);
+    const db = new Database(file);
+    db.prepare('DELETE FROM portal_users WHERE id NOT IN (SELECT user_id FROM user_accounts)').run();
+    db.close();
+    await run('sandbox/reset.ts', { SANDBOX_DB: file });
+    expect(users()).toBe(seeded);
+  }, 30_000);
+});
