@@ -2,6 +2,7 @@
 import { render, h } from 'preact';
 import './screens/styles.css';
 import { ctx } from './app/context';
+import { config } from './app/config';
 import { createPlatform } from './platform';
 import { PageController } from './app/pageController';
 import { createControllers } from './controllers';
@@ -12,9 +13,21 @@ import { createModels, createGlobalAccountList } from './models';
 import { Shell } from './screens/Shell';
 import { loadSanitizer } from './libs/richText';
 
+/** Runs the work once the first screen has been painted (the frame after it, then a task). */
+function afterFirstPaint(work: () => void): void {
+  const screens = document.getElementById('screens');
+  const painted = (): boolean => screens?.querySelector('.screen:not([hidden])') != null;
+  const wait = (): void => {
+    requestAnimationFrame(() => {
+      if (painted()) setTimeout(work, 0);
+      else wait();
+    });
+  };
+  wait();
+}
+
 async function start(): Promise<void> {
-  void loadSanitizer();
-  ctx.platform = await createPlatform();
+  ctx.platform = await createPlatform({ analyticsCollectUrl: config.analyticsCollectUrl });
   ctx.repositories = createRepositories();
   ctx.models = createModels();
   ctx.pageController = new PageController();
@@ -27,6 +40,7 @@ async function start(): Promise<void> {
     (window as unknown as { ovanta: unknown }).ovanta = ctx;
   }
   ctx.app.initialize();
+  afterFirstPaint(() => void loadSanitizer());
   // The custom-address entry: the platform calls it at a cold start (after the first
   // screen is up) and whenever the app is opened by its address while it runs.
   ctx.platform.events.onOpenUrl((url) => ctx.app.handleOpenURL(url));

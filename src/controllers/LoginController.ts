@@ -7,6 +7,7 @@ import type { ScreenController } from './registry';
 import type { AccountDetail, SavedAccount } from '../models/registry';
 import type { LoginForm } from '../models/session';
 import { composeDeviceId, decodeSignInAnswer, termsRoute } from './signIn';
+import { loadLaterControllers } from './laterCode';
 
 export type LoginVM = ViewModel<LoginForm>;
 
@@ -104,8 +105,14 @@ export class LoginController implements ScreenController {
       return;
     }
     ctx.app.showLoading('Signing In');
-    void callService('Authenticate', request).then((result) => {
-      this.authenticated(result, form);
+    // the code of the screens behind the sign-in arrives while the service answers
+    const code = loadLaterControllers().then(
+      () => true,
+      () => false,
+    );
+    void Promise.all([callService('Authenticate', request), code]).then(([result, loaded]) => {
+      if (loaded) this.authenticated(result, form);
+      else ctx.app.serviceError('the code of the screens behind the sign-in could not be loaded');
     });
   }
 

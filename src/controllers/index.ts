@@ -1,47 +1,34 @@
-// Builds every screen controller, in registry order.
+// Builds the controllers registry. Each controller is made at the first access to its name;
+// the code of those behind the sign-in arrives with loadLaterControllers (laterCode.ts).
 import type { Controllers } from './registry';
+import { lazyRegistry } from '../libs/lazyRegistry';
 import { LoginController } from './LoginController';
-import { TermsAndConditionsController } from './TermsAndConditionsController';
-import { EditAccountListController } from './EditAccountListController';
-import { AddUtilityAccountController } from './AddUtilityAccountController';
-import { HomeController } from './HomeController';
 import { CreateAccountController } from './CreateAccountController';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { FailedEmailVerificationController } from './FailedEmailVerificationController';
-import { UserDetailsController } from './UserDetailsController';
-import { ChangePasswordController } from './ChangePasswordController';
-import { BillSummaryController } from './BillSummaryController';
-import { BillSummaryDetailController } from './BillSummaryDetailController';
-import { ICBillPayFrameController } from './ICBillPayFrameController';
-import { PaymentHistoryController } from './PaymentHistoryController';
-import { AccountDetailsController } from './AccountDetailsController';
-import { ConfirmAccountDetailsChangeController } from './ConfirmAccountDetailsChangeController';
-import { OutageController } from './OutageController';
-import { ContactUsController } from './ContactUsController';
-import { AboutOvantaController } from './AboutOvantaController';
-import { PaymentLocationsController } from './PaymentLocationsController';
+import { laterMaker } from './laterCode';
 
 export function createControllers(): Controllers {
-  return {
-    loginController: new LoginController(),
-    termsAndConditionsController: new TermsAndConditionsController(),
-    editAccountListController: new EditAccountListController(),
-    addUtilityAccountController: new AddUtilityAccountController(),
-    homeController: new HomeController(),
-    createAccountController: new CreateAccountController(),
-    forgotPasswordController: new ForgotPasswordController(),
-    failedEmailVerificationController: new FailedEmailVerificationController(),
-    userDetailsController: new UserDetailsController(),
-    changePasswordController: new ChangePasswordController(),
-    billSummaryController: new BillSummaryController(),
-    billSummaryDetailController: new BillSummaryDetailController(),
-    icBillPayFrameController: new ICBillPayFrameController(),
-    paymentHistoryController: new PaymentHistoryController(),
-    accountDetailsController: new AccountDetailsController(),
-    confirmAccountDetailsChangeController: new ConfirmAccountDetailsChangeController(),
-    outageController: new OutageController(),
-    contactUsController: new ContactUsController(),
-    aboutOvantaController: new AboutOvantaController(),
-    paymentLocationsController: new PaymentLocationsController(),
-  };
+  return lazyRegistry<Controllers>({
+    loginController: () => new LoginController(),
+    termsAndConditionsController: laterMaker('termsAndConditionsController'),
+    editAccountListController: laterMaker('editAccountListController'),
+    addUtilityAccountController: laterMaker('addUtilityAccountController'),
+    homeController: laterMaker('homeController'),
+    createAccountController: () => new CreateAccountController(),
+    forgotPasswordController: () => new ForgotPasswordController(),
+    failedEmailVerificationController: () => new FailedEmailVerificationController(),
+    userDetailsController: laterMaker('userDetailsController'),
+    changePasswordController: laterMaker('changePasswordController'),
+    billSummaryController: laterMaker('billSummaryController'),
+    billSummaryDetailController: laterMaker('billSummaryDetailController'),
+    icBillPayFrameController: laterMaker('icBillPayFrameController'),
+    paymentHistoryController: laterMaker('paymentHistoryController'),
+    accountDetailsController: laterMaker('accountDetailsController'),
+    confirmAccountDetailsChangeController: laterMaker('confirmAccountDetailsChangeController'),
+    outageController: laterMaker('outageController'),
+    contactUsController: laterMaker('contactUsController'),
+    aboutOvantaController: laterMaker('aboutOvantaController'),
+    paymentLocationsController: laterMaker('paymentLocationsController'),
+  });
 }

@@ -1,23 +1,43 @@
 // Short rich-text fragments (notice texts, service messages) shown as markup, never as
-// script: line breaks, paragraphs, bold text and telephone links only. The sanitiser is
-// loaded right after start, outside the first bundle; until it is there, only the bare
-// line, paragraph and bold tags are kept and everything else shows as text.
+// script: line breaks, paragraphs, bold text and telephone links only. The sanitiser comes
+// outside the first bundle, once the first screen is painted. Until it is there a rich text
+// waits for it (shows nothing; it is drawn again when the sanitiser arrives); when it
+// cannot be fetched, the text shows as plain text without its tags, and the next rich text
+// tries the fetch again.
 import { signal } from '@preact/signals';
 import type { Config, DOMPurify } from 'dompurify';
 
+type SanitizerState = 'idle' | 'loading' | 'failed';
+
 const purifier = signal<DOMPurify | null>(null);
-let loading: Promise<void> | null = null;
+const state = signal<SanitizerState>('idle');
+/** Once a fetch has failed, texts show as plain text while the next fetch runs. */
+let failedOnce = false;
+let triedFor: string | null = null;
+let fetchSanitizer = (): Promise<DOMPurify> => import('dompurify').then((m) => m.default);
+
+/** Tests put a fetch of their own in place (and start again from no sanitiser). */
+export function useSanitizerFetch(fetch: () => Promise<DOMPurify>): void {
+  fetchSanitizer = fetch;
+  purifier.value = null;
+  state.value = 'idle';
+  failedOnce = false;
+  triedFor = null;
+}
 
 export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then(
-    (m) => {
-      purifier.value = m.default;
+  if (purifier.value !== null || state.peek() === 'loading') return Promise.resolve();
+  state.value = 'loading';
+  return fetchSanitizer().then(
+    (p) => {
+      purifier.value = p;
+      state.value = 'idle';
     },
     () => {
-      loading = null;
+      failedOnce = true;
+      state.value = 'failed';
     },
   );
-  return loading;
 }
 
 const allowList: Config = {
@@ -27,28 +47,36 @@ const allowList: Config = {
   KEEP_CONTENT: true,
 };
 
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
-/** Bare <br>, <p> and <strong> tags kept (no attributes), all else as text. */
-function plainTagsOnly(text: string): string {
+/** The text without its tags, as text: line and paragraph breaks become spaces. Entities
+ * are kept as they are, so that they show as the characters they stand for. */
+function withoutTags(text: string): string {
   return text
-    .split(/(<[^<>]*>)/)
-    .map((part) => {
-      const tag = /^<\s*(\/?)\s*(br|p|strong)\s*\/?\s*>$/i.exec(part);
-      return tag ? `<${tag[1] ?? ''}${(tag[2] ?? '').toLowerCase()}>` : escapeText(part);
-    })
-    .join('');
+    .replace(/<\s*(br|\/p)\b[^<>]*>/gi, ' ')
+    .replace(/<[^<>]*>/g, '')
+    .replace(/&(?![a-z][a-z0-9]*;|#[0-9]+;|#x[0-9a-f]+;)/gi, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /** Safe markup for the fragment; runs of white space, line feeds included, become one space.
  * A component that calls it during render is drawn again once the sanitiser is loaded. */
 export function richText(text: unknown): string {
   const p = purifier.value;
+  const now = state.value;
   if (typeof text !== 'string' || text === '') return '';
   const collapsed = text.replace(/\s+/g, ' ');
+  if (p === null) {
+    // a failed fetch is tried again for a new text, not for each drawing of the same one;
+    // the fetch itself runs outside this render
+    if (now === 'idle' || (now === 'failed' && collapsed !== triedFor)) {
+      triedFor = collapsed;
+      queueMicrotask(() => void loadSanitizer());
+    }
+    return failedOnce ? withoutTags(collapsed) : '';
+  }
   // Where the sanitiser cannot work it would hand the text back untouched.
-  if (p === null || !p.isSupported) return plainTagsOnly(collapsed);
+  if (!p.isSupported) return withoutTags(collapsed);
   return p.sanitize(collapsed, allowList);
 }

@@ -10,10 +10,9 @@ import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { config } from '../app/config';
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
-import type { CredentialStorage, DeviceInfo, KeyValueStorage, Platform } from './types';
+import type { CredentialStorage, DeviceInfo, KeyValueStorage, Platform, PlatformSettings } from './types';
 
 const CREDENTIAL_PREFIX = 'cred:';
 
@@ -102,7 +101,7 @@ function platformName(os: string): string {
   return os;
 }
 
-export async function createNativePlatform(): Promise<Platform> {
+export async function createNativePlatform(settings: PlatformSettings): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const hub = new EventHub(log);
   const [storage, credentials, deviceInfo, id] = await Promise.all([
@@ -168,7 +167,7 @@ export async function createNativePlatform(): Promise<Platform> {
     },
     storage,
     credentials,
-    analytics: fetchTransport(config.analyticsCollectUrl),
+    analytics: fetchTransport(settings.analyticsCollectUrl),
     log,
   } satisfies Platform;
   return platform;

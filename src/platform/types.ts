@@ -80,3 +80,9 @@ export interface Platform {
   /** The platform's console log: the only place diagnostic lines go. */
   log(line: string): void;
 }
+
+/** What the platform needs of the app's configuration, handed in by the composition root
+ * (the platform layer imports nothing of the app). */
+export interface PlatformSettings {
+  analyticsCollectUrl: string;
+}

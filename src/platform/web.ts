@@ -1,12 +1,11 @@
 // The browser stands in for the phone: storage loaded before device ready, the back
 // button as a "backbutton" event or the browser's own back, the page's address as the
 // custom-address entry.
-import { config } from '../app/config';
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { parseUserAgent } from './userAgent';
 import { createLocalStorage, createWebCredentials } from './webStorage';
-import type { DeviceInfo, KeyValueStorage, Platform } from './types';
+import type { DeviceInfo, KeyValueStorage, Platform, PlatformSettings } from './types';
 
 const DEVICE_ID_KEY = 'platform:deviceId';
 
@@ -38,7 +37,7 @@ function armHistoryBack(onBack: () => void): void {
   });
 }
 
-export async function createWebPlatform(): Promise<Platform> {
+export async function createWebPlatform(settings: PlatformSettings): Promise<Platform> {
   const log = (line: string): void => console.log(line);
   const hub = new EventHub(log);
   const storage = createLocalStorage();
@@ -100,7 +99,7 @@ export async function createWebPlatform(): Promise<Platform> {
     },
     storage,
     credentials,
-    analytics: fetchTransport(config.analyticsCollectUrl),
+    analytics: fetchTransport(settings.analyticsCollectUrl),
     log,
   } satisfies Platform;
   return platform;

@@ -26,28 +26,37 @@ export class AccountDetailRepository {
   ) {}
 
   saveAccountDetails(record: Partial<AccountDetail>): void {
-    if (!isPlainRecord(record)) {
-      this.texts.log('AccountDetailRepository: an account record that is no record was not cached');
-      return;
-    }
-    const entry: AccountCacheEntry = {
-      key: record.utilityAccountNumber,
-      accountDetails: JSON.stringify({ ...record, last4SSN: '' }),
-    };
-    const at = this.indexOf(record.utilityAccountNumber);
-    if (at === null) this.repo.push(entry);
-    else this.repo[at] = entry;
-    this.writeRepo();
+    this.saveAccountDetailsList([record], false);
   }
 
-  /** With replaceAll, the cache afterwards holds exactly these accounts, in this order. */
+  /** With replaceAll, the cache afterwards holds exactly these accounts, in this order. A
+   * number given twice stays at its first place with the later record. The stored list is
+   * read (or, with replaceAll, emptied) once and written once, whatever the number of records;
+   * the emptying is written first, so that a refused final write leaves no stale accounts. */
   saveAccountDetailsList(records: readonly Partial<AccountDetail>[], replaceAll: boolean): void {
     if (replaceAll) {
       this.repo = [];
       this.writeRepo();
-    }
+    } else this.readRepo();
+    const at = new Map<unknown, number>();
+    this.repo.forEach((e, i) => {
+      if (!at.has(e.key)) at.set(e.key, i);
+    });
     const list: readonly unknown[] = Array.isArray(records) ? records : [];
-    for (const record of list) this.saveAccountDetails(record as Partial<AccountDetail>);
+    for (const record of list) {
+      if (!isPlainRecord(record)) {
+        this.texts.log('AccountDetailRepository: an account record that is no record was not cached');
+        continue;
+      }
+      const key = record.utilityAccountNumber;
+      const entry: AccountCacheEntry = { key, accountDetails: JSON.stringify({ ...record, last4SSN: '' }) };
+      const i = Number.isNaN(key) ? undefined : at.get(key);
+      if (i === undefined) {
+        at.set(key, this.repo.length);
+        this.repo.push(entry);
+      } else this.repo[i] = entry;
+    }
+    if (list.some(isPlainRecord)) this.writeRepo();
   }
 
   deleteAccountDetails(accountNumber: string): void {

@@ -38,8 +38,8 @@ export class LoginRepository {
   }
 
   removeAccount(account: SavedAccount): void {
-    this.store.removeObject(SAVED_ACCOUNTS_KEY, { ...account, password: '' });
-    const left = (this.store.getObjects(SAVED_ACCOUNTS_KEY) ?? []).some((a) => isSavedAccount(a) && a.userName === account.userName);
+    const rest = this.store.removeObject(SAVED_ACCOUNTS_KEY, { ...account, password: '' });
+    const left = (rest ?? []).some((a) => isSavedAccount(a) && a.userName === account.userName);
     if (left) return;
     try {
       this.credentials().remove(account.userName);

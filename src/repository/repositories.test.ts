@@ -264,3 +264,44 @@ describe('over the platform of the running app', () => {
     expect(world.lines.filter((l) => l.includes('refused'))).toHaveLength(2);
   });
 });
+
+describe('list writes touch the stored value once per operation', () => {
+  /** Counts the storage calls made by one operation. */
+  function counted(run: () => void): { reads: number; writes: number } {
+    const counts = { reads: 0, writes: 0 };
+    const { getItem, setItem } = world.storage;
+    world.storage.getItem = (k) => (counts.reads++, getItem.call(world.storage, k));
+    world.storage.setItem = (k, v) => (counts.writes++, setItem.call(world.storage, k, v));
+    try {
+      run();
+    } finally {
+      world.storage.getItem = getItem;
+      world.storage.setItem = setItem;
+    }
+    return counts;
+  }
+  const many = Array.from({ length: 500 }, (_, i) => account(String(1000 + i)));
+
+  // replacing the cache writes the emptied list first, then the full one
+  it.each([
+    ['a list saved in full', () => repos.accountDetailRepository.saveAccountDetailsList(many, true), 0, 2],
+    ['a list added to the cache', () => repos.accountDetailRepository.saveAccountDetailsList(many, false), 1, 1],
+    ['one account', () => repos.accountDetailRepository.saveAccountDetails(account('7')), 1, 1],
+    ['a setting', () => repos.appSettingsRepository.setAppSetting('s', { a: 1 }), 0, 1],
+    ['the call-back number', () => repos.contactUsRepository.addCallBackNumber({ areaCode: '555', firstThreeLocal: '123', lastFourLocal: '4567' }), 0, 1],
+  ])('%s', (_name, run, reads, writes) => {
+    repos.accountDetailRepository.saveAccountDetailsList([account('1002'), account('7')], true);
+    repos.appSettingsRepository.setAppSetting('s', ['old', 'older']);
+    expect(counted(run)).toEqual({ reads, writes });
+  });
+
+  it('a long list keeps the order rules: a number given twice stays at its first place with the later record', () => {
+    const r = repos.accountDetailRepository;
+    r.saveAccountDetailsList([account('7'), account('1002', { firstName: 'Old' })], true);
+    r.saveAccountDetailsList([...many, account('7', { firstName: 'Later' })], false);
+    const list = r.getAccountDetailsList();
+    expect(list.map((a) => a.utilityAccountNumber)).toEqual(['7', '1002', ...many.map((a) => a.utilityAccountNumber).filter((n) => n !== '1002')]);
+    expect(list[0]?.firstName).toBe('Later');
+    expect(list[1]?.firstName).toBe('F1002');
+  });
+});

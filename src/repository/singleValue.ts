@@ -21,12 +21,9 @@ export function readSingle(store: LocalStorageArrayRepository, texts: StoredText
   }
 }
 
-/** Removes whatever is stored, then appends the JSON text of the value, so that the list
- * holds exactly that one element afterwards. Undefined is stored as JSON null. */
+/** Replaces whatever is stored by the JSON text of the value, so that the list holds exactly
+ * that one element afterwards: one write, the old value is never read. Undefined is stored
+ * as JSON null. */
 export function writeSingle(store: LocalStorageArrayRepository, key: string, value: unknown): void {
-  const stored = store.getObjects(key);
-  if (stored !== null) {
-    for (const element of stored) store.removeObject(key, element);
-  }
-  store.addObject(key, JSON.stringify(value ?? null));
+  store.setObjects(key, [JSON.stringify(value ?? null)]);
 }

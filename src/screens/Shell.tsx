@@ -3,15 +3,19 @@ import { useEffect } from 'preact/hooks';
 import type { ComponentType } from 'preact';
 import { ctx } from '../app/context';
 import { allScreenIds, type ScreenId } from '../controllers/registry';
+import { onLaterControllersRequested } from '../controllers/laterCode';
 import { LoginPage } from './LoginPage';
 import { OfflinePage } from './OfflinePage';
 import { ConfirmDialogAtRest, Notices } from './Notices';
+import { TapButton, TitleBar } from './widgets';
 
 type Loader = () => Promise<ComponentType>;
+type LazyId = Exclude<ScreenId, 'LoginPage' | 'OfflinePage'>;
 
 // The sign-in and offline screens come with the first bundle (the offline one must show
-// without the network); every other screen's code is fetched right after start-up.
-const loaders: Record<Exclude<ScreenId, 'LoginPage' | 'OfflinePage'>, Loader> = {
+// without the network); every other screen's code is fetched ahead when it is one step
+// away from the screen shown, and the rest when the browser is idle after the first step.
+const loaders: Record<LazyId, Loader> = {
   TermsAndConditionsPage: () => import('./TermsAndConditionsPage').then((m) => m.TermsAndConditionsPage),
   EditAccountListPage: () => import('./EditAccountListPage').then((m) => m.EditAccountListPage),
   AddUtilityAccountPage: () => import('./AddUtilityAccountPage').then((m) => m.AddUtilityAccountPage),
@@ -33,17 +37,71 @@ const loaders: Record<Exclude<ScreenId, 'LoginPage' | 'OfflinePage'>, Loader> = 
   PaymentLocationsPage: () => import('./PaymentLocationsPage').then((m) => m.PaymentLocationsPage),
 };
 
+/** The screens one tap (or one answer) away from each screen. */
+export const nextScreens: Partial<Record<ScreenId, readonly LazyId[]>> = {
+  LoginPage: ['CreateAccountPage', 'ForgotPasswordPage'],
+  CreateAccountPage: ['FailedEmailVerificationPage'],
+  TermsAndConditionsPage: ['HomePage', 'AddUtilityAccountPage', 'AboutOvantaPage'],
+  HomePage: ['BillSummaryPage', 'OutagePage', 'AccountInformationPage', 'UserDetailsPage', 'ContactUsPage', 'AboutOvantaPage', 'AddUtilityAccountPage'],
+  BillSummaryPage: ['BillSummaryDetailsPage', 'PaymentHistoryPage', 'ICBillPayFramePage', 'PaymentLocationsPage'],
+  BillSummaryDetailsPage: ['ICBillPayFramePage'],
+  UserDetailsPage: ['ChangePasswordPage', 'EditAccountListPage'],
+  EditAccountListPage: ['AddUtilityAccountPage'],
+  AddUtilityAccountPage: ['EditAccountListPage', 'HomePage'],
+  AccountInformationPage: ['ConfirmDetailsChangePage'],
+  AboutOvantaPage: ['TermsAndConditionsPage', 'PaymentLocationsPage'],
+};
+
+/** Where a sign-in leads; fetched while the service answers it. */
+const afterSignIn: readonly LazyId[] = ['HomePage', 'TermsAndConditionsPage', 'AddUtilityAccountPage'];
+onLaterControllersRequested(() => {
+  for (const id of afterSignIn) loadScreen(id);
+});
+
+/** Each screen's title, for the title bar shown while its code is missing. */
+const titles: Record<LazyId, string> = {
+  TermsAndConditionsPage: 'Terms & Conditions',
+  EditAccountListPage: 'Edit Account List',
+  AddUtilityAccountPage: 'Link Account',
+  HomePage: 'Ovanta Mobile',
+  CreateAccountPage: 'New Account',
+  ForgotPasswordPage: 'Reset Password',
+  FailedEmailVerificationPage: 'Verification Failed',
+  UserDetailsPage: 'User Details',
+  ChangePasswordPage: 'Change Password',
+  BillSummaryPage: 'Bill Summary',
+  BillSummaryDetailsPage: 'Bill Details',
+  ICBillPayFramePage: 'Payment Portal',
+  PaymentHistoryPage: 'Payment History',
+  AccountInformationPage: 'Account Information',
+  ConfirmDetailsChangePage: 'Confirm Changes',
+  OutagePage: 'Electric Outage',
+  ContactUsPage: 'Contact Us',
+  AboutOvantaPage: 'About',
+  PaymentLocationsPage: 'Pay In Person',
+};
+
 const loaded = signal<Partial<Record<ScreenId, ComponentType>>>({ LoginPage, OfflinePage });
+/** Screens whose last fetch failed; cleared when the fetch is tried again. */
+const failed = signal<ReadonlySet<ScreenId>>(new Set());
 const pending = new Set<ScreenId>();
 
-function isLazy(id: ScreenId): id is keyof typeof loaders {
+function isLazy(id: ScreenId): id is LazyId {
   return id in loaders;
+}
+
+function setFailed(id: ScreenId, on: boolean): void {
+  const next = new Set(failed.value);
+  if (on) next.add(id);
+  else next.delete(id);
+  failed.value = next;
 }
 
 /** Fetches a screen's code once; a failed fetch (no network) is tried again next time. */
 export function loadScreen(id: ScreenId): void {
   if (!isLazy(id) || loaded.value[id] !== undefined || pending.has(id)) return;
   pending.add(id);
+  if (failed.value.has(id)) setFailed(id, false);
   loaders[id]().then(
     (Screen) => {
       pending.delete(id);
@@ -51,19 +109,59 @@ export function loadScreen(id: ScreenId): void {
     },
     () => {
       pending.delete(id);
+      setFailed(id, true);
     },
   );
 }
 
-let preloadStarted = false;
-function preloadAll(): void {
-  if (preloadStarted) return;
-  preloadStarted = true;
-  for (const id of allScreenIds) loadScreen(id);
+type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
+
+/** Runs the work when the browser has nothing else to do (soon, where it cannot say). */
+function whenIdle(work: () => void): void {
+  const w = window as IdleWindow;
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 200);
+}
+
+let restStarted = false;
+/** The screens not yet fetched, one per idle period, so that none delays a tap. */
+function fetchRestWhenIdle(): void {
+  if (restStarted) return;
+  restStarted = true;
+  const rest = allScreenIds.filter((id) => isLazy(id) && loaded.value[id] === undefined);
+  const next = (): void => {
+    const id = rest.shift();
+    if (id === undefined) return;
+    loadScreen(id);
+    whenIdle(next);
+  };
+  whenIdle(next);
+}
+
+/** Shown in place of a screen whose code has not arrived: its title bar, and when the fetch
+ * failed, a way to try again. Never an empty section. */
+function MissingScreen({ id }: { id: LazyId }) {
+  const isFailed = failed.value.has(id);
+  return (
+    <div class="screen-missing">
+      <TitleBar title={titles[id]} />
+      {isFailed ? (
+        <div class="screen-missing-body" role="alert">
+          <p>This screen could not be loaded</p>
+          <TapButton id={`${id}Retry`} class="screen-retry" feedback="textOnly" onTap={() => loadScreen(id)}>
+            Try again
+          </TapButton>
+        </div>
+      ) : (
+        <div class="screen-missing-body" aria-busy="true" />
+      )}
+    </div>
+  );
 }
 
 /** Every screen, each a section whose id is its screen id, hidden unless current, and the
- * notice overlay above them. While a notice is up the screens take no input at all. */
+ * notice overlay above them. A screen's markup is put on the page the first time it is
+ * shown, and kept there. While a notice is up the screens take no input at all. */
 export function Shell() {
   const current = ctx.pageController.currentScreen.value;
   const noticeUp = ctx.notifier.current.value !== null;
@@ -72,18 +170,23 @@ export function Shell() {
   useEffect(() => {
     if (current === null) return;
     loadScreen(current);
-    // once the first screen is up, the rest follow in the background
-    if (!preloadStarted) setTimeout(preloadAll, 0);
+    for (const id of nextScreens[current] ?? []) loadScreen(id);
+    // the first step away from the first screen: the rest may follow
+    if (current !== 'LoginPage' && current !== 'OfflinePage') fetchRestWhenIdle();
   }, [current]);
+
+  if (current !== null) shown.add(current);
 
   return (
     <>
       <div id="screens" inert={noticeUp}>
         {allScreenIds.map((id) => {
           const Screen = screens[id];
+          const mounted = shown.has(id);
           return (
             <section id={id} key={id} class="screen" hidden={current !== id}>
-              {Screen !== undefined && <Screen />}
+              {mounted && Screen !== undefined && <Screen />}
+              {mounted && Screen === undefined && isLazy(id) && <MissingScreen id={id} />}
             </section>
           );
         })}
@@ -93,3 +196,6 @@ export function Shell() {
     </>
   );
 }
+
+/** The screens shown at least once in this run. */
+const shown = new Set<ScreenId>();

@@ -1,0 +1,47 @@
+// The code of the controllers behind the sign-in: fetched once, when the user signs in (or
+// ahead, when the shell has time); until it has arrived those names cannot be made.
+import type { Makers } from '../libs/lazyRegistry';
+import { provideLateModels } from '../models';
+import type { Controllers } from './registry';
+import type { LaterName } from './later';
+
+const requested: (() => void)[] = [];
+
+/** The listener runs whenever the code is asked for and not yet on its way (the shell then
+ * fetches the screens that the sign-in leads to). */
+export function onLaterControllersRequested(listener: () => void): void {
+  requested.push(listener);
+}
+
+type Later = Makers<Pick<Controllers, LaterName>>;
+let later: Later | null = null;
+let loading: Promise<void> | null = null;
+
+/** Fetches the code of the controllers behind the sign-in once; a failed fetch (no network)
+ * is tried again at the next call. */
+export function loadLaterControllers(): Promise<void> {
+  if (loading === null) for (const listener of requested) listener();
+  loading ??= import('./later').then(
+    (m) => {
+      provideLateModels(m.lateModels);
+      later = m.laterControllers;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+export function laterControllersLoaded(): boolean {
+  return later !== null;
+}
+
+export function laterMaker<K extends LaterName>(name: K): () => Controllers[K] {
+  return () => {
+    if (later === null) throw new Error(`the ${name} code is not loaded yet`);
+    return later[name]() as Controllers[K];
+  };
+}
+
