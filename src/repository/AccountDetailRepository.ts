@@ -1,6 +1,7 @@
 import type { AccountDetail } from '../models/registry';
 import { isPlainRecord } from '../models/viewModel';
 import type { StoredTexts } from './storedTexts';
+import { MAX_STORED_DEPTH, nestsDeeperThan } from './depth';
 
 export const ACCOUNT_DETAILS_PREFIX = 'AccountDetailsRepo|';
 
@@ -67,7 +68,7 @@ export class AccountDetailRepository {
       } catch {
         record = undefined;
       }
-      if (isPlainRecord(record)) out.push(record as unknown as AccountDetail);
+      if (isPlainRecord(record) && !nestsDeeperThan(record, MAX_STORED_DEPTH)) out.push(record as unknown as AccountDetail);
       else this.texts.reportBadValue(this.key(), 'holds an account record that does not decode');
     }
     return out;
