@@ -74,6 +74,21 @@ export class AccountDetailRepository {
     return out;
   }
 
+  /** The account numbers cached for a user (signed in or not), in stored order. */
+  accountNumbersOf(userName: string): string[] {
+    const list = this.texts.readList(ACCOUNT_DETAILS_PREFIX + userName) ?? [];
+    const out: string[] = [];
+    for (const entry of list) {
+      if (isEntry(entry) && typeof entry.key === 'string' && entry.key !== '') out.push(entry.key);
+    }
+    return out;
+  }
+
+  /** Removes a user's whole account cache. */
+  removeUserAccountDetails(userName: string): void {
+    this.texts.remove(ACCOUNT_DETAILS_PREFIX + userName);
+  }
+
   private key(): string {
     return ACCOUNT_DETAILS_PREFIX + this.userName();
   }
