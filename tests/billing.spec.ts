@@ -98,7 +98,7 @@ test.describe('bill summary', () => {
     await expect(page.locator('#totalDue')).toHaveText('$0.13');
   });
 
-  test.describe('the posting warning follows the phone clock', () => {
+  test.describe('the posting warning on a phone in Chicago', () => {
     test.use({ timezoneId: 'America/Chicago' });
     for (const [name, time, shown] of [
       ['Monday 14:59:59', '2026-12-21T14:59:59-06:00', false],

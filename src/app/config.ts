@@ -32,6 +32,8 @@ export const config = {
   electricOutageUrl: address('VITE_OUTAGE_MAP_URL', '/outagemap'),
   icBaseRedirectUrl: value('VITE_IC_REDIRECT_URL', providerOrigin + '/portal/remoteauth/customerportalredirect.aspx?'),
   icRestyleCSS: address('VITE_IC_RESTYLE_CSS', '/ovantamobile/css/invoicecloud/restyle.css'),
+  // the zone whose clock the posting cut-off of payments (4 p.m.) is stated in
+  postingTimeZone: value('VITE_POSTING_TIME_ZONE', 'America/New_York'),
   // payment portal remote authentication
   icRemoteAuthUrl: value('VITE_IC_REMOTE_AUTH_URL', providerOrigin + '/webservices/remoteauthentication/wsremoteauthentication.asmx'),
   icRemoteAuthNamespace: value('VITE_IC_REMOTE_AUTH_NS', providerOrigin + '/webservices/remoteauthentication/'),

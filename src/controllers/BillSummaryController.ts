@@ -1,5 +1,6 @@
 import { ctx } from '../app/context';
 import { callService } from '../app/service';
+import { config } from '../app/config';
 import type { ScreenController } from './registry';
 import { BillPayViewModel, record } from '../models/billing';
 import { isPlainRecord, toPlain, toViewModel } from '../models/viewModel';
@@ -129,7 +130,7 @@ export class BillSummaryController implements ScreenController {
   }
 
   show4PMWarning(): boolean {
-    return isAfterPostingCutoff(new Date());
+    return isAfterPostingCutoff(new Date(), config.postingTimeZone);
   }
 
   back(): void {

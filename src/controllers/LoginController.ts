@@ -6,6 +6,7 @@ import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { ScreenController } from './registry';
 import type { AccountDetail, SavedAccount } from '../models/registry';
 import type { LoginForm } from '../models/session';
+import { forgetUser } from '../repository/forgetUser';
 import { composeDeviceId, decodeSignInAnswer, termsRoute } from './signIn';
 import { loadLaterControllers } from './laterCode';
 
@@ -140,9 +141,14 @@ export class LoginController implements ScreenController {
         this.saveAccountInfo(ctx.models.Account(form.userName, form.password));
       }
     } else {
+      let removed = false;
       for (const saved of storedSignIns()) {
-        if (saved.userName === form.userName) ctx.repositories.loginRepository.removeAccount({ ...saved });
+        if (saved.userName !== form.userName) continue;
+        ctx.repositories.loginRepository.removeAccount({ ...saved });
+        removed = true;
       }
+      // a sign-in no longer remembered leaves nothing of that user behind
+      if (removed) forgetUser(ctx.repositories, form.userName);
       this.fillSavedAccounts();
     }
 
@@ -218,6 +224,12 @@ export class LoginController implements ScreenController {
   }
 
   LogOut(): void {
+    const user = this.LoggedInUserName;
+    // Without "Remember Account?" nothing of the user stays on the phone.
+    if (user !== '' && !storedSignIns().some((a) => a.userName === user)) {
+      const known = [...ctx.globalAccountList.accounts.value.map((a) => a.utilityAccountNumber), this.LoggedInAccountId.value];
+      forgetUser(ctx.repositories, user, known.filter((n): n is string => typeof n === 'string'));
+    }
     this.sessions++;
     ctx.globalAccountList.accounts.value = [];
     this.selectedAccountDetails.value = {};

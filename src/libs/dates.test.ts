@@ -49,16 +49,27 @@ describe('parseMonthDayYear', () => {
 });
 
 describe('isAfterPostingCutoff', () => {
-  // 2026-12-21 is a Monday
+  // 2026-12-21 is a Monday (Eastern time 5 h behind UTC); 2026-07-06 a Monday (4 h behind)
+  const utc = (d: number, h: number, m = 0, s = 0, month = 11) => new Date(Date.UTC(2026, month, d, h, m, s));
   it.each([
-    [new Date(2026, 11, 21, 14, 59, 59), false],
-    [new Date(2026, 11, 21, 15, 0, 0), true],
-    [new Date(2026, 11, 21, 0, 0, 0), false],
-    [new Date(2026, 11, 25, 23, 59, 59), true],
-    [new Date(2026, 11, 25, 9, 0, 0), false],
-    [new Date(2026, 11, 26, 10, 0, 0), true],
-    [new Date(2026, 11, 27, 0, 0, 0), true],
-  ])('%s → %s', (now, after) => {
-    expect(isAfterPostingCutoff(now)).toBe(after);
+    ['Mon 15:59:59 Eastern', utc(21, 20, 59, 59), false],
+    ['Mon 16:00 Eastern', utc(21, 21), true],
+    ['Mon 0:00 Eastern', utc(21, 5), false],
+    ['Mon 12:30 in California (15:30 Eastern)', utc(21, 20, 30), false],
+    ['Mon 13:30 in California (16:30 Eastern)', utc(21, 21, 30), true],
+    ['Sun 23:30 Eastern, already Monday in UTC', utc(21, 4, 30), true],
+    ['Fri 9:00 Eastern', utc(25, 14), false],
+    ['Fri 23:59:59 Eastern', utc(26, 4, 59, 59), true],
+    ['Sat 10:00 Eastern', utc(26, 15), true],
+    ['summer Mon 15:59:59 Eastern', utc(6, 19, 59, 59, 6), false],
+    ['summer Mon 16:00 Eastern', utc(6, 20, 0, 0, 6), true],
+  ])('%s', (_name, now, after) => {
+    expect(isAfterPostingCutoff(now, 'America/New_York')).toBe(after);
+  });
+
+  it('an unknown zone falls back to the phone\'s own clock', () => {
+    expect(isAfterPostingCutoff(new Date(2026, 11, 21, 15, 59), 'Nowhere/Atlantis')).toBe(false);
+    expect(isAfterPostingCutoff(new Date(2026, 11, 21, 16, 0), 'Nowhere/Atlantis')).toBe(true);
+    expect(isAfterPostingCutoff(new Date(2026, 11, 26, 9, 0), 'Nowhere/Atlantis')).toBe(true);
   });
 });

@@ -56,9 +56,43 @@ export function parseMonthDayYear(text: unknown): Date | null {
   return d;
 }
 
-/** Payments after this moment post the next business day: from 15:00 local on weekdays, and
- * all of Saturday and Sunday (the local clock, not Eastern time). */
-export function isAfterPostingCutoff(now: Date): boolean {
-  const day = now.getDay();
-  return day === 0 || day === 6 || now.getHours() >= 15;
+const zoneClocks = new Map<string, Intl.DateTimeFormat | null>();
+
+/** A formatter of weekday and hour in the zone; null when the zone is unknown here. */
+function zoneClock(timeZone: string): Intl.DateTimeFormat | null {
+  let f = zoneClocks.get(timeZone);
+  if (f === undefined) {
+    try {
+      f = new Intl.DateTimeFormat('en-US', { timeZone, weekday: 'short', hour: 'numeric', hourCycle: 'h23' });
+    } catch {
+      f = null;
+    }
+    zoneClocks.set(timeZone, f);
+  }
+  return f;
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** Day of the week (0 = Sunday) and hour (0-23) of a moment on the clocks of the zone; the
+ * phone's own clock when the zone is unknown. */
+export function dayAndHourIn(now: Date, timeZone: string): { day: number; hour: number } {
+  const f = zoneClock(timeZone);
+  if (f !== null) {
+    let day = -1;
+    let hour = -1;
+    for (const part of f.formatToParts(now)) {
+      if (part.type === 'weekday') day = WEEKDAYS.indexOf(part.value);
+      else if (part.type === 'hour') hour = Number(part.value) % 24;
+    }
+    if (day >= 0 && hour >= 0) return { day, hour };
+  }
+  return { day: now.getDay(), hour: now.getHours() };
+}
+
+/** Payments after this moment post the next business day: from 4 p.m. on weekdays, and all
+ * of Saturday and Sunday, on the clocks of the utility's zone (whatever the phone's zone). */
+export function isAfterPostingCutoff(now: Date, timeZone: string): boolean {
+  const { day, hour } = dayAndHourIn(now, timeZone);
+  return day === 0 || day === 6 || hour >= 16;
 }

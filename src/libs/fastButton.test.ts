@@ -103,6 +103,30 @@ describe('FastButton with touch', () => {
     expect(lib.clickbuster?.coordinates).toEqual([]);
   });
 
+  it('a click that follows a new touch is that touch\'s own and reaches its control', async () => {
+    const lib = await load(true);
+    const el = button();
+    const next = button();
+    const nextClicks = vi.fn();
+    next.addEventListener('click', nextClicks);
+    new lib.FastButton(el, () => undefined);
+    touch('touchstart', el, 1000, 1000);
+    touch('touchend', el, 1000, 1000);
+    // the tap's own late click is still swallowed
+    expect(click(next, 1005, 1005).defaultPrevented).toBe(true);
+    // the next screen's plain control at the same spot, tapped at once
+    touch('touchstart', next, 1004, 1004);
+    touch('touchend', next, 1004, 1004);
+    expect(click(next, 1004, 1004).defaultPrevented).toBe(false);
+    expect(nextClicks).toHaveBeenCalledTimes(1);
+    // a later tap button tap is guarded again, and the old timer keeps its pair count right
+    touch('touchstart', el, 1000, 1000);
+    touch('touchend', el, 1000, 1000);
+    vi.advanceTimersByTime(2400);
+    expect(click(next, 1000, 1000).defaultPrevented).toBe(true);
+    expect(lib.clickbuster?.coordinates).toEqual([1000, 1000, 1000, 1000]);
+  });
+
   it('two quick taps act twice', async () => {
     const lib = await load(true);
     const el = button();

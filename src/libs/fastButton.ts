@@ -29,6 +29,10 @@ const GHOST_TIME = 2500;
 export class ClickBuster {
   /** Flat x, y pairs of recent taps, oldest first. */
   coordinates: number[] = [];
+  /** How many of the oldest pairs belong to taps that a later touch has followed. A platform
+   * sends the click of a tap before it reports the next touch (or never), so a click after a
+   * new touch is that touch's own and must reach its control. */
+  private finished = 0;
 
   preventGhostClick(x: number, y: number): void {
     this.coordinates.push(x, y);
@@ -37,10 +41,16 @@ export class ClickBuster {
 
   pop(): void {
     this.coordinates.splice(0, 2);
+    if (this.finished > 0) this.finished--;
+  }
+
+  /** A new touch begins: the taps recorded so far have had their click. */
+  onTouchStart(): void {
+    this.finished = this.coordinates.length / 2;
   }
 
   onClick(event: MouseEvent): void {
-    for (let i = 0; i + 1 < this.coordinates.length; i += 2) {
+    for (let i = this.finished * 2; i + 1 < this.coordinates.length; i += 2) {
       const x = this.coordinates[i] ?? 0;
       const y = this.coordinates[i + 1] ?? 0;
       if (Math.abs(event.clientX - x) < GHOST_RADIUS && Math.abs(event.clientY - y) < GHOST_RADIUS) {
@@ -56,6 +66,7 @@ export class ClickBuster {
 export const clickbuster: ClickBuster | null = touchSupported ? new ClickBuster() : null;
 if (clickbuster !== null) {
   document.addEventListener('click', (e) => clickbuster.onClick(e), true);
+  document.addEventListener('touchstart', () => clickbuster.onTouchStart(), { capture: true, passive: true });
 }
 
 export class FastButton implements EventListenerObject {

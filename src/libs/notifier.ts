@@ -95,6 +95,35 @@ export class ovantaNotifications {
   private answerAction: AnswerAction | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
+  /** A notice that must not replace the one that is up: shown once none is. */
+  private waiting: (() => void) | null = null;
+  private waitCheck: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    this.current.subscribe((notice) => {
+      if (notice === null && this.waiting !== null) this.checkWaiting();
+    });
+  }
+
+  /** Shows a notice of the app's own once no notice is up, never over or instead of one: on a
+   * later turn, so that a close action that shows the next notice goes first, and then only
+   * while nothing is up (else it waits for that notice to go). A later call replaces a
+   * notice still waiting. */
+  whenFree(show: () => void): void {
+    this.waiting = show;
+    this.checkWaiting();
+  }
+
+  private checkWaiting(): void {
+    if (this.waitCheck !== null) return;
+    this.waitCheck = setTimeout(() => {
+      this.waitCheck = null;
+      const show = this.waiting;
+      if (show === null || this.current.value !== null) return;
+      this.waiting = null;
+      show();
+    }, 0);
+  }
 
   success(title: string, message: string, timeout?: number): void {
     this.show(titled('success', 'successful', 'check', CLOSE_GREEN, false), title, message, timeout ?? DEFAULT_TIMEOUT);

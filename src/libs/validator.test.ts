@@ -13,6 +13,8 @@ describe('FormValidator', () => {
     [{ email: '', ssn: '', note: '' }, ['The Email Address field is required.', 'The Last 4 SSN field is required.']],
     [{ email: '   ', ssn: '1234' }, ['The Email Address field is required.']],
     [{ email: 'not-an-address', ssn: '12a4' }, ['The Email Address field must contain a valid email address.', 'The Last 4 SSN field must contain only numbers.']],
+    [{ email: ' One@Example.com ', ssn: '1234' }, []],
+    [{ email: 'one @example.com', ssn: '1234' }, ['The Email Address field must contain a valid email address.']],
     [{ email: 'a@b.co', ssn: '123' }, ['The Last 4 SSN field must be 4 digits in length']],
     // an optional field is checked only once it holds something
     [{ email: 'a@b.co', ssn: '1234', note: 'x' }, ['The note field must contain only numbers.']],

@@ -71,7 +71,8 @@ function passes(rule: string, value: string, param: string): boolean {
     case 'required':
       return value.trim() !== '';
     case 'valid_email':
-      return EMAIL.test(value);
+      // spaces around an address are the keyboard's, not part of it (the service ignores them)
+      return EMAIL.test(value.trim());
     case 'numeric':
       return NUMERIC.test(value);
     case 'exact_length':

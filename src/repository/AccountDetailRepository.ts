@@ -1,6 +1,7 @@
 import type { AccountDetail } from '../models/registry';
 import { isPlainRecord } from '../models/viewModel';
 import type { StoredTexts } from './storedTexts';
+import { MAX_STORED_DEPTH, nestsDeeperThan } from './depth';
 
 export const ACCOUNT_DETAILS_PREFIX = 'AccountDetailsRepo|';
 
@@ -76,10 +77,25 @@ export class AccountDetailRepository {
       } catch {
         record = undefined;
       }
-      if (isPlainRecord(record)) out.push(record as unknown as AccountDetail);
+      if (isPlainRecord(record) && !nestsDeeperThan(record, MAX_STORED_DEPTH)) out.push(record as unknown as AccountDetail);
       else this.texts.reportBadValue(this.key(), 'holds an account record that does not decode');
     }
     return out;
+  }
+
+  /** The account numbers cached for a user (signed in or not), in stored order. */
+  accountNumbersOf(userName: string): string[] {
+    const list = this.texts.readList(ACCOUNT_DETAILS_PREFIX + userName) ?? [];
+    const out: string[] = [];
+    for (const entry of list) {
+      if (isEntry(entry) && typeof entry.key === 'string' && entry.key !== '') out.push(entry.key);
+    }
+    return out;
+  }
+
+  /** Removes a user's whole account cache. */
+  removeUserAccountDetails(userName: string): void {
+    this.texts.remove(ACCOUNT_DETAILS_PREFIX + userName);
   }
 
   private key(): string {

@@ -19,4 +19,9 @@ export class AppSettingsRepository {
   setAppSetting(name: string, value: unknown): void {
     writeSingle(this.store, SETTINGS_PREFIX + name, value);
   }
+
+  /** Removes the setting, so that it reads as never written. */
+  removeAppSetting(name: string): void {
+    this.texts.remove(SETTINGS_PREFIX + name);
+  }
 }

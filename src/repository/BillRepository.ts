@@ -29,4 +29,8 @@ export class BillRepository {
     }
     return v;
   }
+
+  removeBillInfo(accountNumber: string): void {
+    this.texts.remove(BILL_INFO_PREFIX + accountNumber);
+  }
 }

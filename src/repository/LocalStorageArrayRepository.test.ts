@@ -68,13 +68,18 @@ describe('LocalStorageArrayRepository', () => {
     expect(world.lines[0]).toContain('"k"');
   });
 
-  it('a refused write is reported and leaves the last written value', () => {
+  it('a refused write is reported, leaves the last written text stored, and is read back for the rest of the run', () => {
     store.addObject('k', 1);
     world.storage.refuse = true;
     expect(() => {
       store.addObject('k', 2);
     }).not.toThrow();
     expect(world.refused).toEqual(['k']);
-    expect(store.getObjects('k')).toEqual([1]);
+    expect(raw('k')).toBe('[1]');
+    expect(store.getObjects('k')).toEqual([1, 2]);
+    // once the storage takes writes again, the next one stores the whole list
+    world.storage.refuse = false;
+    store.addObject('k', 3);
+    expect(raw('k')).toBe('[1,2,3]');
   });
 });

@@ -1,6 +1,8 @@
 // Deep equality of stored values: records match whatever the order of their fields,
 // lists only element by element in order.
 
+import { MAX_STORED_DEPTH, nestsDeeperThan } from './depth';
+
 type Canonical = string | number | boolean | null | undefined | { key: string; value: Canonical }[];
 
 function byCharCodes(a: string, b: string): number {
@@ -22,5 +24,7 @@ function canonical(v: unknown): Canonical {
 }
 
 export function identical(a: unknown, b: unknown): boolean {
+  // a damaged value nested too deeply to walk is identical to nothing but itself
+  if (nestsDeeperThan(a, MAX_STORED_DEPTH) || nestsDeeperThan(b, MAX_STORED_DEPTH)) return a === b;
   return JSON.stringify(canonical(a)) === JSON.stringify(canonical(b));
 }

@@ -25,10 +25,39 @@ export interface RepositorySources {
   userName: () => string;
 }
 
-/** The user is told the first time the storage refuses a write in this run; later
- * refusals only reach analytics and the log. */
-function contextSources(): RepositorySources {
+export interface RefusalReach {
+  trackExceptions(pageName: string, message: string, fatal: boolean): void;
+  whenFree(show: () => void): void;
+  blockingError(title: string, message: string): void;
+}
+
+/** What a refused write does for the user: every refusal reaches analytics; the first of
+ * the run is also shown, but only once the notice that is up (a loading message, a result
+ * the user is reading) has gone, never instead of it. */
+export function refusalReporter(reach: () => RefusalReach | null): () => void {
   let told = false;
+  return () => {
+    const r = reach();
+    if (r === null) return;
+    r.trackExceptions('LocalStorage', STORAGE_REFUSED, false);
+    if (told) return;
+    told = true;
+    r.whenFree(() => r.blockingError('Error', STORAGE_REFUSED));
+  };
+}
+
+function contextSources(): RepositorySources {
+  const refused = refusalReporter(() => {
+    const c = ctx as Partial<Context>;
+    const app = c.app;
+    const notifier = c.notifier;
+    if (app === undefined || notifier === undefined) return null;
+    return {
+      trackExceptions: (p, m, f) => app.trackExceptions(p, m, f),
+      whenFree: (show) => notifier.whenFree(show),
+      blockingError: (t, m) => notifier.blockingError(t, m),
+    };
+  });
   return {
     env: {
       storage: () => ctx.platform.storage,
@@ -37,8 +66,7 @@ function contextSources(): RepositorySources {
       },
       refused(key, error) {
         ctx.platform.log(`storage: the write under "${key}" was refused (${describe(error)})`);
-        (ctx as Partial<Context>).app?.appError('LocalStorage', STORAGE_REFUSED, !told);
-        told = true;
+        refused();
       },
     },
     credentials: () => ctx.platform.credentials,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRepositories } from './index';
 import type { Repositories } from './registry';
 import { fakeWorld, type FakeWorld } from './testFakes';
@@ -243,25 +243,50 @@ describe('refused writes', () => {
 });
 
 describe('over the platform of the running app', () => {
-  it('tells the user about the first refused write only; later ones reach analytics', async () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('the first refused write is shown once the notice that is up has gone; every one reaches analytics', async () => {
+    vi.useFakeTimers();
     const { ctx } = await import('../app/context');
-    const calls: [string, string, boolean | undefined][] = [];
+    const { ovantaNotifications } = await import('../libs/notifier');
+    const notifier = new ovantaNotifications();
+    const exceptions: [string, boolean][] = [];
     Object.assign(ctx, {
       platform: { storage: world.storage, credentials: world.credentials, log: (l: string) => world.lines.push(l) },
-      app: { appError: (page: string, message: string, show?: boolean) => calls.push([page, message, show]) },
+      app: { trackExceptions: (page: string, _m: string, fatal: boolean) => exceptions.push([page, fatal]) },
+      notifier,
       controllers: { loginController: { LoggedInUserName: 'three@example.com' } },
     });
     const live = createRepositories();
     live.accountDetailRepository.saveAccountDetails(account('1'));
     expect(raw('AccountDetailsRepo|three@example.com')).toContain('"key":"1"');
+    notifier.appAlert('Signing In');
     world.storage.refuse = true;
     live.contactUsRepository.addCallBackNumber({ areaCode: '555', firstThreeLocal: '555', lastFourLocal: '0100' });
     live.billRepository.saveBillInfo('1', {});
-    expect(calls.map((c) => [c[0], c[2]])).toEqual([
-      ['LocalStorage', true],
+    vi.advanceTimersByTime(10);
+    // the loading message is neither replaced nor cleared
+    expect(notifier.current.value?.operation).toBe('appAlert');
+    // a result shown after it, with a close action that shows the next notice: ours waits behind both
+    notifier.blockingSuccessWithCallBack('Done', 'ok', () => notifier.error('', 'next'));
+    notifier.tapClose();
+    vi.advanceTimersByTime(10);
+    expect(notifier.current.value?.message).toBe('next');
+    vi.advanceTimersByTime(3000);
+    expect(notifier.current.value?.operation).toBe('blockingError');
+    expect(notifier.current.value?.message).toContain('could not save its data');
+    notifier.tapClose();
+    live.billRepository.saveBillInfo('2', {});
+    vi.advanceTimersByTime(10);
+    expect(notifier.current.value).toBeNull();
+    expect(exceptions).toEqual([
+      ['LocalStorage', false],
+      ['LocalStorage', false],
       ['LocalStorage', false],
     ]);
-    expect(world.lines.filter((l) => l.includes('refused'))).toHaveLength(2);
+    expect(world.lines.filter((l) => l.includes('refused'))).toHaveLength(3);
   });
 });
 

@@ -2,6 +2,7 @@
 // element is the JSON text of the value (a text value is thereby encoded twice).
 import type { LocalStorageArrayRepository } from './LocalStorageArrayRepository';
 import type { StoredTexts } from './storedTexts';
+import { MAX_STORED_DEPTH, nestsDeeperThan } from './depth';
 
 /** The decoded first element; null when there is none, when it is JSON null, or when it is
  * not the JSON text of a value (reported once). */
@@ -13,12 +14,18 @@ export function readSingle(store: LocalStorageArrayRepository, texts: StoredText
     texts.reportBadValue(key, 'does not hold the JSON text of a value');
     return null;
   }
+  let value: unknown;
   try {
-    return JSON.parse(first) as unknown;
+    value = JSON.parse(first) as unknown;
   } catch {
     texts.reportBadValue(key, 'does not hold the JSON text of a value');
     return null;
   }
+  if (nestsDeeperThan(value, MAX_STORED_DEPTH)) {
+    texts.reportBadValue(key, 'holds a value nested too deeply');
+    return null;
+  }
+  return value;
 }
 
 /** Replaces whatever is stored by the JSON text of the value, so that the list holds exactly

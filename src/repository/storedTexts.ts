@@ -3,6 +3,7 @@
 // that does not decode reads as absent and is reported once; a write the storage refuses is
 // reported and otherwise ignored, so the app goes on with what it holds in memory.
 import type { KeyValueStorage } from '../platform/types';
+import { MAX_STORED_DEPTH, nestsDeeperThan } from './depth';
 
 export interface StorageEnv {
   storage(): KeyValueStorage;
@@ -14,10 +15,14 @@ export interface StorageEnv {
 
 export class StoredTexts {
   private readonly reported = new Set<string>();
+  /** Texts the storage refused, by key: read back from here for the rest of the run. */
+  private readonly unsaved = new Map<string, string>();
 
   constructor(private readonly env: StorageEnv) {}
 
   read(key: string): string | null {
+    const held = this.unsaved.get(key);
+    if (held !== undefined) return held;
     try {
       return this.env.storage().getItem(key);
     } catch (e) {
@@ -31,12 +36,18 @@ export class StoredTexts {
   readJson(key: string): unknown {
     const text = this.read(key);
     if (text === null) return undefined;
+    let value: unknown;
     try {
-      return JSON.parse(text) as unknown;
+      value = JSON.parse(text) as unknown;
     } catch {
       this.report(key, text, 'does not decode');
       return undefined;
     }
+    if (nestsDeeperThan(value, MAX_STORED_DEPTH)) {
+      this.report(key, text, 'is nested too deeply');
+      return undefined;
+    }
+    return value;
   }
 
   /** The list under the key; null when the key is absent, holds JSON null, or holds a value
@@ -59,18 +70,29 @@ export class StoredTexts {
   write(key: string, text: string): boolean {
     try {
       this.env.storage().setItem(key, text);
+      this.unsaved.delete(key);
       return true;
     } catch (e) {
+      this.unsaved.set(key, text);
       this.env.refused(key, e);
       return false;
     }
   }
 
   writeJson(key: string, value: unknown): boolean {
-    return this.write(key, JSON.stringify(value) ?? 'null');
+    let text: string;
+    try {
+      text = JSON.stringify(value) ?? 'null';
+    } catch (e) {
+      // a value too deep or circular to encode: nothing is written
+      this.env.log(`storage: a value for "${key}" could not be encoded (${describe(e)})`);
+      return false;
+    }
+    return this.write(key, text);
   }
 
   remove(key: string): void {
+    this.unsaved.delete(key);
     try {
       this.env.storage().removeItem(key);
     } catch (e) {

@@ -43,7 +43,7 @@ export function SavedSignIns({ vm, selectId, selectLabel, emailId }: Props) {
         <input
           id={emailId}
           name="Email Address"
-          type="email"
+          type="text"
           inputMode="email"
           autocomplete="username"
           autoCapitalize="off"

@@ -97,13 +97,14 @@ interface FieldProps {
 }
 
 /** A caption over an input bound to a text value, updated at every keystroke. An e-mail
- * field brings up the e-mail keyboard and is neither capitalised nor spell-checked. */
+ * field brings up the e-mail keyboard and is neither capitalised nor spell-checked; it is a
+ * text input, so that the browser keeps the value exactly as typed (an e-mail input trims it). */
 export function Field({ id, label, sig, type, ...rest }: FieldProps) {
-  const email = type === 'email' ? { inputMode: 'email', autoCapitalize: 'off', spellcheck: false } : {};
+  const email = type === 'email' ? { type: 'text', inputMode: 'email', autoCapitalize: 'off', spellcheck: false } : { type };
   return (
     <div class="field">
       <label for={id}>{label}</label>
-      {h('input', { id, type, ...email, ...rest, value: sig.value, onInput: (e: Event) => (sig.value = (e.currentTarget as HTMLInputElement).value) })}
+      {h('input', { id, ...email, ...rest, value: sig.value, onInput: (e: Event) => (sig.value = (e.currentTarget as HTMLInputElement).value) })}
     </div>
   );
 }
