@@ -67,17 +67,16 @@ export function splitChange(before: Use, after: Use): [number, number, number] |
   const price1 = after.cents / after.quantity;
   const ratios = [perDay1 / perDay0, price1 / price0];
   if (!ratios.every((r) => r <= LARGEST_RATIO && r >= 1 / LARGEST_RATIO)) return null;
-  const exact = [
+  const exact: [number, number, number] = [
     (after.days - before.days) * perDay0 * price0,
     after.days * (perDay1 - perDay0) * price0,
     after.cents - after.quantity * price0,
   ];
-  const parts = exact.map((x) => Math.round(x) + 0) as [number, number, number];
-  const remainder = after.cents - before.cents - (parts[0] + parts[1] + parts[2]);
+  const parts = exact.map((x) => Math.round(x) + 0);
+  const remainder = after.cents - before.cents - parts.reduce((sum, x) => sum + x, 0);
   let largest = 0;
   for (let i = 1; i < 3; i++) if (Math.abs(exact[i] ?? 0) > Math.abs(exact[largest] ?? 0)) largest = i;
-  parts[largest] += remainder;
-  return parts;
+  return parts.map((x, i) => (i === largest ? x + remainder : x)) as [number, number, number];
 }
 
 // ---- texts --------------------------------------------------------------------------------
