@@ -7,10 +7,13 @@ const AUTOPAY =
 const POSTING =
   'Payments submitted prior to 4 p.m. EST Mon. - Fri. will be posted to your account that same day. Payments submitted after 4 p.m. EST Mon. - Fri., including all day Sat. & Sun., will be posted the following business day.';
 
+/** Opens the bill summary and waits for the answer of the bill fetch its entry starts. */
 async function toBillSummary(page: Page): Promise<void> {
   await expect(page.locator('#noticeOverlay')).toBeHidden();
+  const fetched = page.waitForResponse((r) => r.url().endsWith('/GetCurrentBill'));
   await page.locator('#billSummaryLink').tap();
   await expect(page.locator('#BillSummaryPage')).toBeVisible();
+  await fetched;
 }
 
 async function count(page: Page, endpoint: string): Promise<number> {
@@ -50,10 +53,11 @@ test.describe('bill summary', () => {
       ['UserName', 'one@example.com'],
       ['Password', PASSWORD],
     ]);
-    // entering again asks for no bill
+    // entering again asks for the bill again, in the background
     await page.locator('#billSummaryHome').tap();
     await toBillSummary(page);
-    expect(await count(page, 'GetCurrentBill')).toBe(1);
+    expect(await count(page, 'GetCurrentBill')).toBe(3);
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
     await expectAccessible(page);
     await screenshots(page, 'bill-summary');
   });
@@ -67,9 +71,11 @@ test.describe('bill summary', () => {
       });
       await expect(page.locator('#noticeOverlay')).toBeHidden();
     };
+    // twice: the fetch and the one the entry of the bill summary starts
     await failNext(page.request, 'GetCurrentBill', {
       kind: 'answer',
       body: JSON.stringify({ IsSuccessful: true, AmountDue: 0.125, DueDate: '/Date(-2208988800001)/', lastPaymentAmount: -4.2, lastPaymentDate: 'junk' }),
+      times: 2,
     });
     await reload();
     await toBillSummary(page);
@@ -79,13 +85,14 @@ test.describe('bill summary', () => {
     await expect(page.locator('#lastPaymentDate')).toHaveText('');
 
     await page.locator('#billSummaryHome').tap();
-    await failNext(page.request, 'GetCurrentBill', { kind: 'answer', body: JSON.stringify({ IsSuccessful: false, Message: 'Down for maintenance', AmountDue: 99 }) });
+    await failNext(page.request, 'GetCurrentBill', { kind: 'answer', body: JSON.stringify({ IsSuccessful: false, Message: 'Down for maintenance', AmountDue: 99 }), times: 2 });
     await reload();
     await toBillSummary(page);
     await expect(page.locator('#totalDue')).toHaveText('$0.13');
 
     await page.locator('#billSummaryHome').tap();
-    await failNext(page.request, 'GetCurrentBill', { kind: 'status', status: 500 });
+    // the entry's background fetch fails too, and shows nothing
+    await failNext(page.request, 'GetCurrentBill', { kind: 'status', status: 500, times: 2 });
     await page.evaluate(() => {
       (window as unknown as TestWindow).ovanta.controllers.billSummaryController.LoadBillInfo();
     });
@@ -95,6 +102,7 @@ test.describe('bill summary', () => {
     await box.locator('.notice-close').tap();
     await expect(page.locator('#noticeOverlay')).toBeHidden();
     await toBillSummary(page);
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
     await expect(page.locator('#totalDue')).toHaveText('$0.13');
   });
 
@@ -175,7 +183,8 @@ test.describe('bill summary', () => {
     await signInToHome(page, 'three@example.com', { tap: true });
     await expect(page.locator('#noticeOverlay')).toBeHidden();
     await failNext(page.request, 'GetCurrentBill', { kind: 'late', delayMs: 1500 });
-    await failNext(page.request, 'GetCurrentBill', { kind: 'answer', body: JSON.stringify({ IsSuccessful: true, AmountDue: 7.77, DueDate: '/Date(4102444800000)/' }) });
+    // the second also answers the fetch of the bill summary's entry
+    await failNext(page.request, 'GetCurrentBill', { kind: 'answer', body: JSON.stringify({ IsSuccessful: true, AmountDue: 7.77, DueDate: '/Date(4102444800000)/' }), times: 2 });
     // two choices in a row: the first answer (late, the seeded bill of 2000000002) comes last
     await page.evaluate(() => {
       const o = (window as unknown as TestWindow).ovanta;
@@ -213,7 +222,7 @@ test('the next user never sees the bill or the bill details of the last one', as
   await page.evaluate(() => {
     (window as unknown as TestWindow).ovanta.repositories.billDetailRepository.savePremises('2000000001', []);
   });
-  await failNext(page.request, 'GetCurrentBill', { kind: 'status', status: 500 });
+  await failNext(page.request, 'GetCurrentBill', { kind: 'status', status: 500, times: 2 });
   await signInToHome(page, 'three@example.com', { tap: true });
   await page.locator('#noticeBox .notice-close').tap();
   await toBillSummary(page);

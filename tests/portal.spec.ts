@@ -121,8 +121,12 @@ test('Pay Bill Now signs the user in at the provider and shows the portal in the
   await expect(frame).toHaveCSS('border-top-width', '0px');
   const box = await frame.boundingBox();
   const bar = await page.locator('#ICBillPayFramePage .title-bar').boundingBox();
+  // under the bar only the slim line naming the account being paid
+  const paying = await page.locator('#billPayAccount').boundingBox();
   expect(box && bar ? Math.round(box.y + box.height) : 0).toBe(844);
-  expect(box && bar ? Math.round(box.y) : -1).toBe(Math.round((bar?.y ?? 0) + (bar?.height ?? 0)));
+  expect(Math.round(paying?.y ?? -1)).toBe(Math.round((bar?.y ?? 0) + (bar?.height ?? 0)));
+  expect(box && paying ? Math.round(box.y) : -1).toBe(Math.round((paying?.y ?? 0) + (paying?.height ?? 0)));
+  expect(paying?.height ?? 99).toBeLessThan(30);
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', `frame-src 'self' ${PROVIDER}`);
   await expect(page.locator('#billPayHome')).toHaveText('Home');
   await expect(page.locator('#ICBillPayFramePage h1')).toHaveText('Payment Portal');
@@ -233,14 +237,15 @@ test('leaving empties the frame; coming back asks for a new token and shows an e
   expect(second).not.toBe(first);
   expect(await frameSrc(page)).toContain(`RemoteAuthenticationToken=${second}&`);
 
-  // back, once more in and home: home opens once per tap, however many visits before
+  // back leads to the bill summary; once more in and home: home opens once per tap, however many visits before
   await page.evaluate(() => { (window as unknown as W).ovanta.pageController.onBackButton(); });
-  await expect(page.locator('#HomePage')).toBeVisible();
+  await expect(page.locator('#BillSummaryPage')).toBeVisible();
+  expect(await frameSrc(page)).toBe('');
   await payBillNow(page);
   await expect(portal(page).locator('.ic-user')).toBeVisible();
   await page.locator('#billPayHome').tap();
   await expect(page.locator('#HomePage')).toBeVisible();
-  expect((await calls(page)).homeLoads).toBe(3);
+  expect((await calls(page)).homeLoads).toBe(2);
   expect(await sql(page.request, 'SELECT count(*) AS n FROM provider_tokens')).toEqual([{ n: 3 }]);
 });
 

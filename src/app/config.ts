@@ -22,6 +22,12 @@ function address(name: string, fallback: string): string {
 
 const providerOrigin = value('VITE_PROVIDER_ORIGIN', 'http://127.0.0.1:8081');
 
+/** A non-negative number, or the fallback. */
+function amount(name: string, fallback: number): number {
+  const n = Number(value(name, String(fallback)));
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
 export const config = {
   // shell
   gaId: value('VITE_GA_ID', 'UA-00000000-1'),
@@ -38,6 +44,9 @@ export const config = {
   icRemoteAuthUrl: value('VITE_IC_REMOTE_AUTH_URL', providerOrigin + '/webservices/remoteauthentication/wsremoteauthentication.asmx'),
   icRemoteAuthNamespace: value('VITE_IC_REMOTE_AUTH_NS', providerOrigin + '/webservices/remoteauthentication/'),
   providerOrigin,
+  // the bill summary's "Higher than usual" note: this much above the average of the earlier bills
+  highBillPercent: amount('VITE_HIGH_BILL_PERCENT', 25),
+  highBillDollars: amount('VITE_HIGH_BILL_DOLLARS', 20),
   // registration and password change; the sandbox holds the same default
   createKey: value('VITE_CREATE_KEY', '7d3f9a2c-4b1e-4c8d-9f6a-2e5b8c1d0a47'),
   senderEmail: value('VITE_SENDER_EMAIL', 'ovantamobile@utilaria.brenmoor.gov'),

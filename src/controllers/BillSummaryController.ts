@@ -1,8 +1,11 @@
+import { computed, signal } from '@preact/signals';
 import { ctx } from '../app/context';
+import { config } from '../app/config';
 import { callService } from '../app/service';
 import { config } from '../app/config';
 import type { ScreenController } from './registry';
-import { BillPayViewModel, record } from '../models/billing';
+import { BillPayViewModel, decodePremises, record, type BillDetails } from '../models/billing';
+import { isHigherThanUsual } from '../models/billExplanation';
 import { isPlainRecord, toPlain, toViewModel } from '../models/viewModel';
 import { isAfterPostingCutoff, parseMonthDayYear, monthDayYear, serviceDateToMonthDayYear } from '../libs/dates';
 import { readServiceDate } from '../app/serviceDate';
@@ -28,6 +31,18 @@ export class BillSummaryController implements ScreenController {
   /** Bill requests still unanswered; a late answer for another account clears the overlay
    * only when none is left. */
   private pending = 0;
+  /** Every bill request takes the next number; an answer to an older one is out of date. */
+  private requests = 0;
+  /** The comparison record the high-bill note is worked out from, and its account. */
+  private readonly usual = signal<{ account: string; details: BillDetails } | null>(null);
+
+  /** "Higher than usual": the current bill of the selected account stands out against the
+   * bills before it. */
+  readonly higherThanUsual = computed(() => {
+    const u = this.usual.value;
+    if (!u || u.account !== this.login.LoggedInAccountId.value) return false;
+    return isHigherThanUsual(u.details, { percent: config.highBillPercent, dollars: config.highBillDollars });
+  });
 
   get viewModel() {
     return this.vm;
@@ -42,6 +57,9 @@ export class BillSummaryController implements ScreenController {
     ctx.controllers.billSummaryDetailController.LoadPremises();
     this.Initialize();
     ctx.pageController.changePage('BillSummaryPage', this);
+    // What is shown is the last known bill; a payment may have changed it since.
+    this.refreshBill();
+    this.loadUsualBill();
   }
 
   Initialize(): void {
@@ -52,6 +70,9 @@ export class BillSummaryController implements ScreenController {
     this.vm.Show4PMWarning.value = this.show4PMWarning();
     if (this.initialized) return;
     this.initialized = true;
+    ctx.platform.events.onResume(() => {
+      if (ctx.pageController.currentScreen.value === 'BillSummaryPage') this.refreshBill();
+    });
   }
 
   LoadBillInfo(): void {
@@ -77,10 +98,35 @@ export class BillSummaryController implements ScreenController {
     ctx.notifier.appAlert('Loading Bill Info');
     const userName = this.login.LoggedInUserName;
     this.pending++;
+    this.requests++;
     void callService('GetCurrentBill', { AccountNumber: account, UserName: userName, Password: this.login.LoggedInPassword }).then((result) => {
       this.pending--;
       if (result.ok) this.loadCurrentBill(result.value, account);
       else this.billFailed(account, userName);
+    });
+  }
+
+  /**
+   * Fetches the bill of the selected account again without the user waiting for it: no
+   * overlay, and nothing shown when it is refused or fails. An answer is applied only to the
+   * account, the session and the request it was asked for; one overtaken by a later request,
+   * a choice of another account or a sign-out is dropped.
+   */
+  refreshBill(): void {
+    const account = this.login.LoggedInAccountId.value;
+    if (account === '') return;
+    const session = this.login.sessionNumber;
+    const request = ++this.requests;
+    const userName = this.login.LoggedInUserName;
+    void callService('GetCurrentBill', { AccountNumber: account, UserName: userName, Password: this.login.LoggedInPassword }).then((result) => {
+      if (!result.ok) {
+        ctx.platform.log('BillSummaryController background GetCurrentBill failed.  AccountNumber: ' + account + ' UserName: ' + userName);
+        return;
+      }
+      if (request !== this.requests || session !== this.login.sessionNumber || account !== this.login.LoggedInAccountId.value) return;
+      const answer = result.value;
+      if (!isPlainRecord(answer) || answer.IsSuccessful !== true || typeof answer.AmountDue !== 'number' || !Number.isFinite(answer.AmountDue)) return;
+      this.applyBill(answer, account);
     });
   }
 
@@ -103,6 +149,11 @@ export class BillSummaryController implements ScreenController {
     }
     ctx.notifier.clear();
     if (!isPlainRecord(answer) || answer.IsSuccessful !== true) return;
+    this.applyBill(answer, account);
+  }
+
+  /** Fills the view model from an accepted answer and saves it for its account. */
+  private applyBill(answer: Record<string, unknown>, account: string): void {
     const vm = this.vm;
     vm.selectedAccountId.value = account;
     const street = record(this.login.selectedAccountDetails.value.serviceAddress).streetAddress1;
@@ -114,6 +165,25 @@ export class BillSummaryController implements ScreenController {
     vm.Show4PMWarning.value = this.show4PMWarning();
     ctx.controllers.homeController.getBillMetaData();
     billStore().saveBillInfo(account, toPlain(vm));
+  }
+
+  /**
+   * The comparison record of the account's first premise, for the high-bill note, as the bill
+   * details stored it on the phone; no request is made for the note alone. A record of
+   * another premise leaves the one known before.
+   */
+  loadUsualBill(): void {
+    const account = this.login.LoggedInAccountId.value;
+    const [first] = decodePremises(detailStore().getPremises(account));
+    const stored = first ? detailStore().getBillDetails(account, first.Id) : null;
+    if (stored) this.usual.value = { account, details: stored };
+  }
+
+  /** The note's link: the explanation of the whole bill. */
+  explainHighBill(): void {
+    const details = ctx.controllers.billSummaryDetailController;
+    details.summary();
+    this.goToDetails();
   }
 
   private billFailed(account: string, userName: string): void {

@@ -5,6 +5,7 @@ import type { ScreenController } from './registry';
 import type { AccountDetail } from '../models/registry';
 import { HomeViewModel, isSet, record } from '../models/billing';
 import { isPlainRecord, toViewModel } from '../models/viewModel';
+import { dollars } from '../libs/amounts';
 
 type AccountRecord = Partial<AccountDetail>;
 
@@ -45,6 +46,13 @@ export function decodeCobInfo(answer: unknown): string | null {
   }
 }
 
+/** "$314.45 due 1/07/27", as the bill summary shows the two; empty without an amount. */
+export function dueText(totalDue: unknown, dueDate: string): string {
+  const amount = dollars(totalDue);
+  if (amount === '') return '';
+  return dueDate === '' ? amount + ' due' : amount + ' due ' + dueDate;
+}
+
 export class HomeController implements ScreenController {
   readonly vm = toViewModel(HomeViewModel);
   /** The utility notice area; the screen sanitises the markup before showing it. */
@@ -56,6 +64,15 @@ export class HomeController implements ScreenController {
 
   private get login() {
     return ctx.controllers.loginController;
+  }
+
+  /** What the selected account owes, from the bill summary's view model: empty while no bill
+   * of that account is known (neither answered nor saved). */
+  dueLine(): string {
+    const bill = ctx.controllers.billSummaryController.vm;
+    const shownFor = bill.selectedAccountId.value;
+    const known = shownFor === '' ? bill.dueDate.value !== '' : shownFor === this.login.LoggedInAccountId.value;
+    return known ? dueText(bill.totalDue.value, bill.dueDate.value) : '';
   }
 
   loadPage(): void {

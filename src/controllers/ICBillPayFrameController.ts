@@ -3,6 +3,8 @@ import { ctx } from '../app/context';
 import { config } from '../app/config';
 import type { RemoteAuthAnswer, RemoteAuthFailure, RemoteAuthRequest } from '../app/soap';
 import type { ScreenController } from './registry';
+import { dollars } from '../libs/amounts';
+import { record } from '../models/billing';
 
 const PAGE = 'ICBillPayFramePage';
 const OPEN_FAILED = 'Unable to open payment portal.  Please try again later, or call 555-0HLP for assistance';
@@ -10,6 +12,14 @@ const OPEN_FAILED = 'Unable to open payment portal.  Please try again later, or 
 /** The portal's entry address; token and stylesheet address go in as they are, unencoded. */
 export function portalEntryAddress(baseRedirectUrl: string, token: string, cssUrl: string): string {
   return baseRedirectUrl + 'RemoteAuthenticationToken=' + token + '&ViewMode=1&RedirectID=1&CSSUrl=' + cssUrl;
+}
+
+/** "Paying 2000000003 · 5 Market Sq · $457.62 due": the account the user came to pay, so
+ * that it can be matched with the one chosen in the portal. Parts that are not known are left out. */
+export function payingLine(account: string, street: string, amountDue: unknown): string {
+  if (account === '') return '';
+  const amount = dollars(amountDue);
+  return ['Paying ' + account, street, amount === '' ? '' : amount + ' due'].filter((p) => p !== '').join(' \u00b7 ');
 }
 
 /** The remote authentication, loaded with the first visit: it is no part of start-up. A load
@@ -27,9 +37,12 @@ export class ICBillPayFrameController implements ScreenController {
   userICToken = '';
   /** the frame's address; empty means no portal loaded */
   readonly frameSrc = signal('');
+  /** the line under the title bar naming the account being paid */
+  readonly payingFor = signal('');
   private initialized = false;
 
   loadPage(): void {
+    this.payingFor.value = this.accountBeingPaid();
     this.authenticateAtIC();
     ctx.controllers.billSummaryDetailController.LoadPremises();
     this.Initialize();
@@ -44,12 +57,27 @@ export class ICBillPayFrameController implements ScreenController {
     // the home control is attached by the screen itself, once
   }
 
-  back(): void {
-    this.GoToHome();
+  /** The selected account with the amount the bill summary showed for it, when it showed one. */
+  private accountBeingPaid(): string {
+    const login = ctx.controllers.loginController;
+    const account = login.LoggedInAccountId.value;
+    const street = record(login.selectedAccountDetails.value.serviceAddress).streetAddress1;
+    const bill = ctx.controllers.billSummaryController.vm;
+    const shownFor = bill.selectedAccountId.value;
+    const known = shownFor === '' ? bill.dueDate.value !== '' : shownFor === account;
+    return payingLine(account, typeof street === 'string' ? street : '', known ? bill.totalDue.value : null);
   }
 
+  /** Back leads to the bill summary, whose entry fetches the bill again. */
+  back(): void {
+    this.unsetICFrameSrc();
+    ctx.controllers.billSummaryController.loadPage();
+  }
+
+  /** A payment may have been made: the bill is fetched again while home shows. */
   GoToHome(): void {
     this.unsetICFrameSrc();
+    ctx.controllers.billSummaryController.refreshBill();
     ctx.controllers.homeController.loadPage();
   }
 

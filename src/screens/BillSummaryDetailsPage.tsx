@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { ctx } from '../app/context';
 import { CHART_TITLE, type ChartKey, type ChartRequest, type Tab } from '../controllers/BillSummaryDetailController';
 import { detailsTables, type Row, type ServiceKey, type ServiceTable } from '../models/billing';
+import { explainBill, type Explanation, type ServiceExplanation } from '../models/billExplanation';
 import { TapButton } from './widgets';
 import { BillingBar } from './billingParts';
 import './billing.css';
@@ -77,11 +78,42 @@ function Head({ first, current, previous }: { first: string; current: string; pr
   );
 }
 
+/** What changed since the last bill, in plain sentences above a table. */
+function ExplanationText({ id, explanation }: { id: string; explanation: Explanation | ServiceExplanation | null }) {
+  if (!explanation) return null;
+  const meters = 'meters' in explanation ? explanation.meters : [];
+  return (
+    <div id={id} class="bill-explanation">
+      <p class="bill-explanation-headline">{explanation.headline}</p>
+      {explanation.lines.length > 0 && (
+        <ul>
+          {explanation.lines.map((line, i) => (
+            <li key={i}>{line}</li>
+          ))}
+        </ul>
+      )}
+      {meters.map((m) => (
+        <div key={m.meterId} class="bill-explanation-meter">
+          <p>{m.headline}</p>
+          {m.lines.length > 0 && (
+            <ul>
+              {m.lines.map((line, i) => (
+                <li key={i}>{line}</li>
+              ))}
+            </ul>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 const serviceNames: Record<ServiceKey, string> = { electric: 'Electric', gas: 'Gas', water: 'Water' };
 
-function ServiceSection({ service, table, current, previous, chart, off }: {
+function ServiceSection({ service, table, explanation, current, previous, chart, off }: {
   service: ServiceKey;
   table: ServiceTable;
+  explanation: ServiceExplanation | null;
   current: string;
   previous: string;
   chart: ChartRequest | null;
@@ -93,6 +125,7 @@ function ServiceSection({ service, table, current, previous, chart, off }: {
   let i = 0;
   return (
     <>
+      <ExplanationText id={`${service}Explanation`} explanation={explanation} />
       <table id={`${service}Table`} class="details-table">
         <Head first="Detail" current={current} previous={previous} />
         <tbody>
@@ -126,7 +159,9 @@ export function BillSummaryDetailsPage() {
   const vm = c.vm;
   const premises = vm.premises.value;
   const active = c.activeTab.value;
-  const t = detailsTables(vm.selectedDetails.value);
+  const shown = vm.selectedDetails.value;
+  const t = detailsTables(shown);
+  const why = useMemo(() => explainBill(shown), [shown]);
   const off = c.chartsOff.value;
   const chart = (k: ChartKey) => c.charts[k].value;
   return (
@@ -166,6 +201,7 @@ export function BillSummaryDetailsPage() {
       </div>
       <div class="details-scroll">
         <section id="summarySection" role="tabpanel" aria-labelledby="SummaryLink" hidden={active !== 'summary'}>
+          <ExplanationText id="summaryExplanation" explanation={why.total} />
           <table id="summaryTable" class="details-table">
             <Head first="Service" current={t.currentDate} previous={t.previousDate} />
             <tbody>
@@ -183,7 +219,7 @@ export function BillSummaryDetailsPage() {
         </section>
         {(['electric', 'gas', 'water'] as const).map((s) => (
           <section key={s} id={`${s}Section`} role="tabpanel" aria-labelledby={tabs.find((x) => x.tab === s)?.id} hidden={active !== s}>
-            <ServiceSection service={s} table={t.services[s]} current={t.currentDate} previous={t.previousDate} chart={chart(s)} off={off} />
+            <ServiceSection service={s} table={t.services[s]} explanation={why.services[s]} current={t.currentDate} previous={t.previousDate} chart={chart(s)} off={off} />
           </section>
         ))}
       </div>

@@ -39,6 +39,17 @@ export function BillSummaryPage() {
             {vm.lastPaymentDate.value}
           </Line>
         </div>
+        {c.higherThanUsual.value && (
+          <div id="highBillNote" class="bill-note" role="note">
+            <p>
+              <strong>Higher than usual</strong>
+              <span> This bill is well above the average of your recent bills.</span>
+            </p>
+            <TapButton id="highBillExplain" class="bill-note-link" feedback="none" onTap={() => c.explainHighBill()}>
+              See what changed
+            </TapButton>
+          </div>
+        )}
         <div id="autoPayWarning" class="warning-box" role="note" hidden={!isSet(vm.AutoPay.value)}>
           <WarningIcon />
           <p>{AUTOPAY_WARNING}</p>

@@ -65,6 +65,17 @@ function AddressDisplay() {
   );
 }
 
+/** What the selected account owes, under its address; nothing while no bill is known. */
+function DueLine() {
+  const text = ctx.controllers.homeController.dueLine();
+  if (text === '') return null;
+  return (
+    <p id="homeDueLine" class="home-due">
+      {text}
+    </p>
+  );
+}
+
 export function HomePage() {
   const home = ctx.controllers.homeController;
   const notice = home.cobInfo;
@@ -88,6 +99,7 @@ export function HomePage() {
             </span>
             <AddressDisplay />
           </div>
+          <DueLine />
           <div class="home-line">
             <span class="home-label">Account:</span>
             <span id="homeAccountId" class="home-value">
