@@ -17,6 +17,8 @@ export interface SandboxConfig {
   icWebServiceKey: string;
   /** From address of the service's e-mails (the app names it in its "Account Created!" notice). */
   senderEmail: string;
+  /** Where the activation link returns: the web app's page, or the phone app by its address scheme. */
+  activationReturn: 'web' | 'app';
 }
 
 export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -38,5 +40,6 @@ export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConf
     icBillerGUID: env.IC_BILLER_GUID ?? 'a9b8c7d6-e5f4-4a3b-9c2d-1e0f9a8b7c6d',
     icWebServiceKey: env.IC_WEB_SERVICE_KEY ?? 'f0e1d2c3-b4a5-4968-8776-655443322110',
     senderEmail: env.SENDER_EMAIL ?? 'ovantamobile@utilaria.brenmoor.gov',
+    activationReturn: env.ACTIVATION_RETURN === 'app' ? 'app' : 'web',
   };
 }
