@@ -13,6 +13,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { config } from '../app/config';
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
+import { createNativeBiometrics } from './nativeBiometrics';
 import type { CredentialStorage, DeviceInfo, KeyValueStorage, Platform } from './types';
 
 const CREDENTIAL_PREFIX = 'cred:';
@@ -168,6 +169,7 @@ export async function createNativePlatform(): Promise<Platform> {
     },
     storage,
     credentials,
+    biometrics: createNativeBiometrics(storage, log),
     analytics: fetchTransport(config.analyticsCollectUrl),
     log,
   } satisfies Platform;

@@ -5,6 +5,7 @@ import { config } from '../app/config';
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { parseUserAgent } from './userAgent';
+import { createWebBiometrics } from './webBiometrics';
 import { createLocalStorage, createWebCredentials } from './webStorage';
 import type { DeviceInfo, KeyValueStorage, Platform } from './types';
 
@@ -100,6 +101,7 @@ export async function createWebPlatform(): Promise<Platform> {
     },
     storage,
     credentials,
+    biometrics: createWebBiometrics(storage, log),
     analytics: fetchTransport(config.analyticsCollectUrl),
     log,
   } satisfies Platform;
