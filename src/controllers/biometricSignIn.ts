@@ -77,7 +77,7 @@ export class BiometricSignIn {
   }
 
   isOn(userName: string): boolean {
-    void this.revision.value;
+    const _follow = this.revision.value;
     return userName !== '' && this.facility().isEnrolled(userName);
   }
 

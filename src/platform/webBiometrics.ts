@@ -81,7 +81,7 @@ async function evaluate(credentialId: Uint8Array<ArrayBuffer>, salt: Uint8Array<
         allowCredentials: [{ type: 'public-key', id: credentialId, transports: ['internal'] }],
         userVerification: 'required',
         timeout: TIMEOUT_MS,
-        extensions: { prf: { eval: { first: salt } } } as AuthenticationExtensionsClientInputs,
+        extensions: { prf: { eval: { first: salt } } },
       },
     });
   } catch (e) {
@@ -131,7 +131,7 @@ export function createWebBiometrics(storage: KeyValueStorage, log: (line: string
           ],
           authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
           timeout: TIMEOUT_MS,
-          extensions: { prf: { eval: { first: salt } } } as AuthenticationExtensionsClientInputs,
+          extensions: { prf: { eval: { first: salt } } },
         },
       });
     } catch (e) {
