@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'gov.brenmoor.utilaria.ovantamobile',
@@ -10,7 +11,14 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
       backgroundColor: '#ffffff',
     },
+    StatusBar: {
+      // white text on the title bars' blue, the web view below the bar
+      style: 'DARK',
+      backgroundColor: '#0062a3',
+      overlaysWebView: false,
+    },
     Keyboard: {
+      resize: KeyboardResize.Native,
       resizeOnFullScreen: true,
     },
   },

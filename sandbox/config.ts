@@ -25,6 +25,8 @@ export interface SandboxConfig {
   analyticsMaxHitBytes: number;
   analyticsHitsPerMinute: number;
   analyticsKeep: number;
+  /** Where the activation link returns: the web app's page, or the phone app by its address scheme. */
+  activationReturn: 'web' | 'app';
 }
 
 function list(value: string | undefined): string[] {
@@ -63,5 +65,6 @@ export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConf
     analyticsMaxHitBytes: count(env.ANALYTICS_MAX_HIT_BYTES, 8 * 1024),
     analyticsHitsPerMinute: count(env.ANALYTICS_HITS_PER_MINUTE, 100),
     analyticsKeep: count(env.ANALYTICS_KEEP, 10_000),
+    activationReturn: env.ACTIVATION_RETURN === 'app' ? 'app' : 'web',
   };
 }

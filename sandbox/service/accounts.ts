@@ -6,6 +6,7 @@ import type { Fields, SandboxContext, ServiceApi } from '../server';
 import type { SandboxConfig } from '../config';
 import { generatedPassword, newToken, passwordHashAsync, spendCheckTime, tokenDigest } from '../accounts/hashing';
 import { listMail, outboxPage, sendMail } from '../accounts/outbox';
+import { APP_VERIFICATION_BASE, verificationReturnUrl } from '../../src/app/urlScheme';
 import {
   BAD_LOGIN,
   LOCKED,
@@ -372,8 +373,8 @@ export function register(api: ServiceApi): void {
   api.web.get(ACTIVATE_PATH, async (req, reply) => {
     const { token } = req.query as { token?: unknown };
     const email = typeof token === 'string' && token !== '' ? activate(db, token, Date.now()) : null;
-    const back = `${config.appOrigin}/index.html?verificationStatus=`;
-    const target = email === null ? back + 'failed' : `${back}success&loginUserName=${encodeURIComponent(email)}`;
+    const base = config.activationReturn === 'app' ? APP_VERIFICATION_BASE : `${config.appOrigin}/index.html`;
+    const target = verificationReturnUrl(base, email);
     return reply.header('Cache-Control', 'no-store').redirect(target, 302);
   });
 

@@ -69,8 +69,20 @@ export class ChangePasswordController implements ScreenController {
       ctx.app.trackEvent(PAGE, 'PasswordModification', 'ChangePassword', 'success');
       login.updateStoredInfo(form.newPassword);
       this.emptyFields();
-      ctx.notifier.blockingSuccessWithCallBack('Password changed!', '', () => {
-        this.back();
+      const done = (): void => {
+        ctx.notifier.blockingSuccessWithCallBack('Password changed!', '', () => {
+          this.back();
+        });
+      };
+      // the biometric shortcut guards the new password (another check), or is turned off
+      const user = login.LoggedInUserName;
+      if (!login.biometrics.isOn(user)) {
+        done();
+        return;
+      }
+      void login.biometrics.passwordChanged(user, form.newPassword).then(() => {
+        login.refreshSavedAccounts();
+        done();
       });
     });
   }

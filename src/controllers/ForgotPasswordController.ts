@@ -63,6 +63,10 @@ export class ForgotPasswordController implements ScreenController {
         return;
       }
       ctx.app.trackEvent(PAGE, 'PasswordModification', 'ResetPassword', 'success');
+      // the password the biometric shortcut guards is no longer the user's
+      const login = ctx.controllers.loginController;
+      login.biometrics.passwordReset(userName);
+      login.refreshSavedAccounts();
       ctx.notifier.blockingSuccessWithCallBack('Password Reset Requested!', 'Please check your email for your new password.', () => {
         this.back();
       });

@@ -7,8 +7,9 @@ import type { ScreenController } from './registry';
 import type { AccountDetail, SavedAccount } from '../models/registry';
 import type { LoginForm } from '../models/session';
 import { forgetUser } from '../repository/forgetUser';
-import { composeDeviceId, decodeSignInAnswer, termsRoute } from './signIn';
+import { composeDeviceId, decodeSignInAnswer, termsRoute, type SignInAnswer } from './signIn';
 import { loadLaterControllers } from './laterCode';
+import { BiometricSignIn, biometricTexts } from './biometricSignIn';
 
 export type LoginVM = ViewModel<LoginForm>;
 
@@ -24,6 +25,14 @@ export class LoginController implements ScreenController {
   LoggedInUserIntegrationId = '';
   readonly LoggedInAccountId = signal('');
   readonly selectedAccountDetails = signal<Partial<AccountDetail>>({});
+
+  /** Signing in with a face or a finger in place of the saved password. */
+  readonly biometrics = new BiometricSignIn(
+    () => ctx.platform.biometrics,
+    () => ctx.repositories.appSettingsRepository,
+    () => ctx.platform.credentials,
+    (line) => ctx.platform.log(line),
+  );
 
   private sessions = 0;
   private initialized = false;
@@ -69,6 +78,15 @@ export class LoginController implements ScreenController {
       { name: 'password', display: 'Password', rules: 'required' },
     ]);
     this.fillSavedAccounts();
+    void this.biometrics.start().then(() => this.chooseGuardedSignIn());
+  }
+
+  /** At start, the latest saved sign-in with the biometric shortcut stands chosen, its button ready. */
+  private chooseGuardedSignIn(): void {
+    const vm = this.vm;
+    if (vm.currentAccount.value !== null || vm.userName.value !== '' || this.LoggedInUserName !== '') return;
+    const guarded = vm.savedAccounts.value.filter((a) => this.biometrics.usable(a.userName)).at(-1);
+    if (guarded !== undefined) vm.currentAccount.value = guarded;
   }
 
   back(): void {
@@ -91,6 +109,30 @@ export class LoginController implements ScreenController {
   }
 
   Authenticate(): void {
+    this.signIn(false);
+  }
+
+  /** The biometric button of the chosen saved sign-in: on success, signs in as if its password
+   * had been typed; otherwise the password field is left to the user. Resolves whether it signed in. */
+  async signInWithBiometrics(): Promise<boolean> {
+    const chosen = this.vm.currentAccount.value;
+    if (chosen === null) return false;
+    const userName = chosen.userName;
+    const result = await this.biometrics.signIn(userName);
+    if (!result.ok) {
+      if (result.notice !== null) ctx.notifier.warn(biometricTexts(this.biometrics.kind.value).offerTitle, result.notice, 5000);
+      return false;
+    }
+    // the choice changed while the check was up
+    if (this.vm.currentAccount.value?.userName !== userName) return false;
+    this.vm.userName.value = userName;
+    this.vm.password.value = result.password;
+    this.vm.rememberAccount.value = true;
+    this.signIn(true);
+    return true;
+  }
+
+  private signIn(viaBiometrics: boolean): void {
     this.Initialize();
     const form = toPlain(this.vm);
     const request: ServiceFields = {
@@ -112,12 +154,14 @@ export class LoginController implements ScreenController {
       () => false,
     );
     void Promise.all([callService('Authenticate', request), code]).then(([result, loaded]) => {
-      if (loaded) this.authenticated(result, form);
+      if (loaded) this.authenticated(result, form, viaBiometrics);
       else ctx.app.serviceError('the code of the screens behind the sign-in could not be loaded');
     });
   }
 
-  private authenticated(result: ServiceResult, form: LoginForm): void {
+  private authenticated(result: ServiceResult, form: LoginForm, viaBiometrics: boolean): void {
+    // an unlocked password never stays in the field
+    if (viaBiometrics && !(result.ok && decodeSignInAnswer(result.value).successful)) this.vm.password.value = '';
     if (!result.ok) {
       ctx.app.serviceError(result.failure.statusText);
       return;
@@ -126,7 +170,9 @@ export class LoginController implements ScreenController {
     const answer = decodeSignInAnswer(result.value);
     if (!answer.successful) {
       ctx.app.trackEvent('LoginPage', 'Login', 'LoginAttempt', 'failure', -1);
-      ctx.notifier.error('Login Failed', answer.message, 5000);
+      const turnedOff = viaBiometrics ? ' ' + this.biometrics.signInRefused(form.userName) : '';
+      if (turnedOff !== '') this.fillSavedAccounts();
+      ctx.notifier.error('Login Failed', answer.message + turnedOff, 5000);
       return;
     }
     ctx.app.trackEvent('LoginPage', 'Login', 'LoginAttempt', 'success', 1);
@@ -134,6 +180,7 @@ export class LoginController implements ScreenController {
     this.LoggedInUserName = form.userName;
     this.LoggedInUserIntegrationId = answer.integrationId;
     this.updateStoredInfo(form.password);
+    this.biometrics.passwordAccepted(form.userName);
     ctx.app.getICTokens();
 
     if (form.rememberAccount) {
@@ -149,6 +196,7 @@ export class LoginController implements ScreenController {
       }
       // a sign-in no longer remembered leaves nothing of that user behind
       if (removed) forgetUser(ctx.repositories, form.userName);
+      this.biometrics.signInForgotten(form.userName);
       this.fillSavedAccounts();
     }
 
@@ -163,6 +211,30 @@ export class LoginController implements ScreenController {
       ctx.globalAccountList.accounts.value = [];
     }
 
+    const next = (): void => this.afterSignIn(answer);
+    if (!viaBiometrics && this.biometrics.shouldOffer(form.userName, form.rememberAccount)) this.offerBiometrics(form.userName, form.password, next);
+    else next();
+  }
+
+  /** Once per saved sign-in: the shortcut is offered before the next screen. */
+  private offerBiometrics(userName: string, password: string, next: () => void): void {
+    this.biometrics.markOffered(userName);
+    const texts = biometricTexts(this.biometrics.kind.value);
+    const session = this.sessions;
+    ctx.notifier.confirm(texts.offerTitle, texts.offerMessage, texts.offerQuestion, (which) => {
+      ctx.notifier.clear();
+      if (which === 'No') {
+        next();
+        return;
+      }
+      void this.biometrics.turnOn(userName, password).then(() => {
+        this.fillSavedAccounts();
+        if (this.sessions === session) next();
+      });
+    });
+  }
+
+  private afterSignIn(answer: SignInAnswer): void {
     const terms = ctx.controllers.termsAndConditionsController;
     switch (termsRoute(answer.acceptance)) {
       case 'terms':
@@ -218,8 +290,13 @@ export class LoginController implements ScreenController {
     for (const saved of storedSignIns()) {
       if (saved.userName !== this.LoggedInUserName) continue;
       repo.removeAccount({ ...saved });
-      repo.addAccount({ ...saved, password: newPassword });
+      repo.addAccount({ ...saved, password: this.biometrics.storedPassword(this.LoggedInUserName, newPassword) });
     }
+    this.fillSavedAccounts();
+  }
+
+  /** The saved sign-ins as stored now (after the shortcut was turned on or off). */
+  refreshSavedAccounts(): void {
     this.fillSavedAccounts();
   }
 

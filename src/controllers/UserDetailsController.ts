@@ -8,6 +8,10 @@ export class UserDetailsController implements ScreenController {
   readonly userName = signal('');
   /** The payment-confirmation e-mail choice: "1" Yes, "0" No. */
   readonly allowEmailConfirmation = signal<Preference>('1');
+  /** The user has a saved sign-in on this device (the biometric shortcut belongs to one). */
+  readonly hasSavedSignIn = signal(false);
+  /** A biometric check is up for the switch. */
+  readonly biometricBusy = signal(false);
 
   loadPage(): void {
     this.Initialize();
@@ -15,6 +19,7 @@ export class UserDetailsController implements ScreenController {
     this.userName.value = user;
     // showing the screen writes nothing
     this.allowEmailConfirmation.value = storedPreference(ctx.repositories.appSettingsRepository.getAppSetting(preferenceSettingName(user)));
+    this.hasSavedSignIn.value = (ctx.repositories.loginRepository.getAccounts() ?? []).some((a) => a.userName === user);
     ctx.pageController.changePage('UserDetailsPage', this);
   }
 
@@ -30,6 +35,21 @@ export class UserDetailsController implements ScreenController {
     this.allowEmailConfirmation.value = value;
     const user = ctx.controllers.loginController.LoggedInUserName;
     ctx.repositories.appSettingsRepository.setAppSetting(preferenceSettingName(user), value);
+  }
+
+  /** The biometric sign-in switch: on checks the user and guards the session's password with it. */
+  async biometricSignInChangeValue(on: boolean): Promise<void> {
+    const login = ctx.controllers.loginController;
+    const user = login.LoggedInUserName;
+    if (this.biometricBusy.value || user === '') return;
+    this.biometricBusy.value = true;
+    try {
+      if (on) await login.biometrics.turnOn(user, login.LoggedInPassword);
+      else login.biometrics.turnOff(user, login.LoggedInPassword);
+      login.refreshSavedAccounts();
+    } finally {
+      this.biometricBusy.value = false;
+    }
   }
 
   GoToChangePassword(): void {

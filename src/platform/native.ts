@@ -12,6 +12,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
+import { createNativeBiometrics } from './nativeBiometrics';
 import type { CredentialStorage, DeviceInfo, KeyValueStorage, Platform, PlatformSettings } from './types';
 
 const CREDENTIAL_PREFIX = 'cred:';
@@ -167,6 +168,7 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
     },
     storage,
     credentials,
+    biometrics: createNativeBiometrics(storage, log),
     analytics: fetchTransport(settings.analyticsCollectUrl),
     log,
   } satisfies Platform;

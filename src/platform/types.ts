@@ -61,6 +61,38 @@ export interface AnalyticsTransport {
   send(hit: AnalyticsHit): void;
 }
 
+/** What the device checks a user by; "none" where it cannot (no biometrics set up, or in a
+ * browser no platform authenticator with the PRF extension). */
+export type BiometricKind = 'face' | 'fingerprint' | 'none';
+
+/** Why a biometric step did not succeed:
+ * - cancelled: the user backed out;
+ * - failed: the check did not recognise the user;
+ * - notVerified: cancelled or failed, the platform does not say which (a browser);
+ * - unavailable: nothing to check with here, nothing changed;
+ * - broken: the enrolment cannot be used (damaged data, no key from the authenticator,
+ *   a deleted credential); `detail` says what, for the log. */
+export type BiometricFailure =
+  | { ok: false; reason: 'cancelled' | 'failed' | 'notVerified' | 'unavailable' }
+  | { ok: false; reason: 'broken'; detail: string };
+
+export type BiometricOutcome = { ok: true } | BiometricFailure;
+export type BiometricUnlock = { ok: true; secret: string } | BiometricFailure;
+
+/** A secret per user name, readable only after the device has checked the user's face or
+ * finger (or, on a phone, its passcode where the user allows it). */
+export interface Biometrics {
+  available(): Promise<boolean>;
+  kind(): Promise<BiometricKind>;
+  /** True while something is stored for the user (damaged data included: unlock says so). */
+  isEnrolled(userName: string): boolean;
+  /** Checks the user, then keeps the secret protected by that check. */
+  enrol(userName: string, secret: string): Promise<BiometricOutcome>;
+  /** Checks the user, then gives the secret back. */
+  unlock(userName: string): Promise<BiometricUnlock>;
+  forget(userName: string): void;
+}
+
 export interface Platform {
   readonly name: 'web' | 'native';
   readonly events: DeviceEvents;
@@ -76,6 +108,7 @@ export interface Platform {
   openLink(url: string): void;
   readonly storage: KeyValueStorage;
   readonly credentials: CredentialStorage;
+  readonly biometrics: Biometrics;
   readonly analytics: AnalyticsTransport;
   /** The platform's console log: the only place diagnostic lines go. */
   log(line: string): void;

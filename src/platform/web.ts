@@ -4,6 +4,7 @@
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { parseUserAgent } from './userAgent';
+import { createWebBiometrics } from './webBiometrics';
 import { createLocalStorage, createWebCredentials } from './webStorage';
 import type { DeviceInfo, KeyValueStorage, Platform, PlatformSettings } from './types';
 
@@ -99,6 +100,7 @@ export async function createWebPlatform(settings: PlatformSettings): Promise<Pla
     },
     storage,
     credentials,
+    biometrics: createWebBiometrics(storage, log),
     analytics: fetchTransport(settings.analyticsCollectUrl),
     log,
   } satisfies Platform;

@@ -3,18 +3,33 @@ import { textOnlyButtonFeedback } from '../libs/fastButton';
 import { TapButton } from './widgets';
 import { AddUserIcon, AppLogo, UtilityLogo } from './brandArt';
 import { SavedSignIns } from './SavedSignIns';
+import { biometricTexts } from '../controllers/biometricSignIn';
 import './login.css';
 
 export function LoginPage() {
   const c = ctx.controllers.loginController;
   const vm = c.vm;
   const pressFeedback = (e: Event) => textOnlyButtonFeedback(e, e.currentTarget as HTMLElement);
+  const chosen = vm.currentAccount.value;
+  const guarded = chosen !== null && c.biometrics.usable(chosen.userName);
+  const signInWithBiometrics = () => {
+    void c.signInWithBiometrics().then((signedIn) => {
+      // not signed in: the password field is the way on
+      if (!signedIn && ctx.notifier.current.value?.modal !== true) document.getElementById('loginPassword')?.focus();
+    });
+  };
 
   return (
     <div class="content login">
       <AppLogo class="login-logo" />
       <form id="LoginForm" class="login-form" noValidate onSubmit={(e) => c.submitLoginForm(e)}>
-        <SavedSignIns vm={vm} selectId="selectUserName" selectLabel="Select a Saved Account to Login:" emailId="loginUserName" />
+        <SavedSignIns vm={vm} selectId="selectUserName" selectLabel="Select a Saved Account to Login:" emailId="loginUserName">
+          {guarded && (
+            <TapButton id="BiometricSignInButton" class="btn login-biometric" feedback="textOnly" onTap={signInWithBiometrics}>
+              {biometricTexts(c.biometrics.kind.value).button}
+            </TapButton>
+          )}
+        </SavedSignIns>
         <div class="field">
           <label for="loginPassword" class="visually-hidden">
             Password

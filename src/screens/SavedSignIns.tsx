@@ -1,5 +1,6 @@
 // The saved sign-in selection and the e-mail field, shared by the sign-in and the
 // password-reset screens (both bind the sign-in view model).
+import type { ComponentChildren } from 'preact';
 import type { ViewModel } from '../models/viewModel';
 import type { LoginForm } from '../models/session';
 
@@ -9,9 +10,11 @@ interface Props {
   /** the text above the list, shown with it only while there are saved sign-ins */
   selectLabel: string;
   emailId: string;
+  /** shown under the list: what the chosen saved sign-in offers besides its fields */
+  children?: ComponentChildren;
 }
 
-export function SavedSignIns({ vm, selectId, selectLabel, emailId }: Props) {
+export function SavedSignIns({ vm, selectId, selectLabel, emailId, children }: Props) {
   const saved = vm.savedAccounts.value;
   const chosen = saved.indexOf(vm.currentAccount.value as (typeof saved)[number]);
   return (
@@ -36,6 +39,7 @@ export function SavedSignIns({ vm, selectId, selectLabel, emailId }: Props) {
           </select>
         </div>
       )}
+      {children}
       <div class="field">
         <label for={emailId} class="visually-hidden">
           Email Address

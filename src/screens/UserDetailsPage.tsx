@@ -1,10 +1,16 @@
 import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AccountsScreen, TapBack } from './accountsParts';
+import { biometricTexts } from '../controllers/biometricSignIn';
 
 export function UserDetailsPage() {
   const c = ctx.controllers.userDetailsController;
   const allow = c.allowEmailConfirmation.value;
+  const login = ctx.controllers.loginController;
+  const bio = login.biometrics;
+  const bioShown = bio.kind.value !== 'none' && c.hasSavedSignIn.value;
+  const bioOn = bio.isOn(c.userName.value);
+  const busy = c.biometricBusy.value;
   return (
     <AccountsScreen title="User Details" back={<TapBack id="UserDetailsBack" label="Home" home feedback="textWithGraphic" onBack={() => c.back()} />}>
       <p id="UserDetailsUserName" class="acct-user">
@@ -38,6 +44,19 @@ export function UserDetailsPage() {
           <span aria-hidden="true">Yes</span>
         </div>
       </div>
+      {bioShown && (
+        <label class="acct-switch">
+          <span>{biometricTexts(bio.kind.value).toggle}</span>
+          <input
+            id="UserDetailsBiometricSignIn"
+            type="checkbox"
+            role="switch"
+            checked={bioOn}
+            disabled={busy}
+            onChange={(e) => void c.biometricSignInChangeValue(e.currentTarget.checked)}
+          />
+        </label>
+      )}
     </AccountsScreen>
   );
 }

@@ -1,0 +1,5 @@
+package gov.brenmoor.utilaria.ovantamobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
