@@ -2,7 +2,6 @@ import { computed, signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { config } from '../app/config';
 import { callService } from '../app/service';
-import { config } from '../app/config';
 import type { ScreenController } from './registry';
 import { BillPayViewModel, decodePremises, record, type BillDetails } from '../models/billing';
 import { isHigherThanUsual } from '../models/billExplanation';
