@@ -43,7 +43,7 @@ async function authorizeAny(db: Db, userName: string | undefined, password: stri
   const owned = userOwnsAccount(db, l.user.id, number);
   const account = billingAccount(db, number);
   if (owned && account) return { ok: true, account, owned };
-  if (!allowUnlinked) return { ok: false, Message: owned ? INVALID_ACCOUNT : NOT_LINKED, http: null };
+  if (!allowUnlinked || owned) return { ok: false, Message: owned ? INVALID_ACCOUNT : NOT_LINKED, http: null };
   if (!ACCOUNT_NUMBER.test(number)) return { ok: false, Message: INVALID_ACCOUNT, http: null };
   if (accountRow(db, number)?.largeCustomer) return { ok: false, Message: LARGE_CUSTOMER, http: null };
   return { ok: true, account: null, owned: false };
