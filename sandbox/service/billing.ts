@@ -3,7 +3,7 @@
 import { sql } from './statements';
 import type { FastifyRequest } from 'fastify';
 import type { Fields, SandboxContext, ServiceApi } from '../server';
-import type { Db } from '../db';
+import { registerData, type Db } from '../db';
 import { accountRow, login, userOwnsAccount } from './users';
 import { HttpRefusal, checked, clientOf } from './input';
 import { lastPayment, openBill } from './billingStore';
@@ -322,12 +322,31 @@ export function paymentDetails(db: Db, premiseId: number): Rec {
   };
 }
 
+// The bills and reads of a premise change only with the demo data, so each comparison is
+// worked out once per data set.
+const comparisons = new WeakMap<Db, Map<number, Rec>>();
+registerData({ name: 'bill comparisons', schema: '', seed: (db) => comparisons.delete(db) });
+
+function comparison(db: Db, premiseId: number): Rec {
+  let known = comparisons.get(db);
+  if (!known) {
+    known = new Map();
+    comparisons.set(db, known);
+  }
+  let rec = known.get(premiseId);
+  if (!rec) {
+    rec = paymentDetails(db, premiseId);
+    known.set(premiseId, rec);
+  }
+  return rec;
+}
+
 async function getPaymentDetails(db: Db, f: Fields, client: string) {
   const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
   if (!check.ok) return check.http ?? failure(check.Message);
   const premise = premisesOf(db, check.account.account_number).find((p) => String(p.id) === (f.PremiseId ?? '').trim());
   if (!premise) return failure('Invalid Premise');
-  return paymentDetails(db, premise.id);
+  return comparison(db, premise.id);
 }
 
 // ---- GetOvantaPaymentHistory ----------------------------------------------------------
