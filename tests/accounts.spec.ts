@@ -58,23 +58,22 @@ test('a user without accounts links one: validation, refusals, then the new row 
   await closeNotice(page);
   expect(await receivedBodies(request, 'GetPremises')).toEqual([]);
 
-  // the check refuses unknown numbers and large customers as blocking errors
+  // the check refuses large customers as a blocking error; an unknown number is refused by the
+  // link itself, in the same words as a wrong last name
   await link(page, 'Rivera', '3999999999');
-  await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toHaveText(
-    'Invalid Account Number. Please check the entered account number.',
-  );
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText('The account number and last name do not match our records.');
   await closeNotice(page);
   await link(page, 'Foundry', '9000000001');
   await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toHaveText(
     'Account belongs to a Large Customer. Unable to use this account with Ovanta Mobile.',
   );
   await closeNotice(page);
-  expect(await receivedBodies(request, 'AddUtilityAccount')).toEqual([]);
+  expect((await receivedBodies(request, 'AddUtilityAccount')).map((b) => formPairs(b)[1])).toEqual([['addUtilityAccountNumber', '3999999999']]);
   await expect(page.locator('#utilityAccountLastName')).toHaveValue('Foundry');
 
   // markup in the last name goes as typed and is refused by the service with its message
   await link(page, '<b>Chen</b>', '3000000002');
-  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText("The last name does not match the account holder's last name.");
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText('The account number and last name do not match our records.');
   await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveText('');
   await closeNotice(page);
 
@@ -98,9 +97,9 @@ test('a user without accounts links one: validation, refusals, then the new row 
     ['civoraPassword', PASSWORD],
   ]);
   const added = (await receivedBodies(request, 'AddUtilityAccount')).map(formPairs);
-  expect(added).toHaveLength(2);
-  expect(added[0]?.[0]).toEqual(['utilityAccountLastName', '<b>Chen</b>']);
-  expect(added[1]).toEqual([
+  expect(added).toHaveLength(3);
+  expect(added[1]?.[0]).toEqual(['utilityAccountLastName', '<b>Chen</b>']);
+  expect(added[2]).toEqual([
     ['utilityAccountLastName', 'Rivera'],
     ['addUtilityAccountNumber', '3000000001'],
     ['utilityAccountNumber', ''],
@@ -121,11 +120,12 @@ test('a user without accounts links one: validation, refusals, then the new row 
 
   await expect.poll(async () => events(await analyticsHits(request), 'LinkUtilityAccount')).toEqual([
     ['AddUtilityAccount', 'false'],
+    ['AddUtilityAccount', 'false'],
     ['AddUtilityAccount', 'success'],
     ['EditAccountListPage', 'success'],
   ]);
   const exceptions = (await analyticsHits(request)).filter((h) => h.t === 'exception' && h.page === 'LinkUtilityAccount' && h.exFatal === false);
-  expect(exceptions).toHaveLength(3);
+  expect(exceptions).toHaveLength(2);
 
   await expectAccessible(page);
   await screenshots(page, 'edit-account-list');

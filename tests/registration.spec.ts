@@ -227,11 +227,13 @@ test('resetting the password from a saved sign-in, then signing in with the one 
   const [mail] = await outbox(request, 'one@example.com');
   const fresh = /Your new password: (\S+)/.exec(mail?.body ?? '')?.[1] ?? '';
   expect(fresh).not.toBe('');
+  // the old password works until the new one is used; from then on only the new one does
+  await signIn(page, 'one@example.com', fresh, true);
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LogOut());
   await signIn(page, 'one@example.com', PASSWORD);
   await expect(page.locator('#noticeBox .notice-title')).toHaveText('Login Failed');
   await closeNotice(page);
-  await signIn(page, 'one@example.com', fresh, true);
-  await expect(page.locator('#HomePage')).toBeVisible();
   await expectNoLeak(page, request, fresh);
 });
 

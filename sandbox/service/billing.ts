@@ -1,8 +1,9 @@
 // Billing endpoints of the service interface: the utility notice, bill flags, the current
 // bill, premises, the bill comparison of a premise and the payment history.
+import { sql } from './statements';
 import type { FastifyRequest } from 'fastify';
 import type { Fields, SandboxContext, ServiceApi } from '../server';
-import type { Db } from '../db';
+import { registerData, type Db } from '../db';
 import { accountRow, login, userOwnsAccount } from './users';
 import { HttpRefusal, checked, clientOf } from './input';
 import { lastPayment, openBill } from './billingStore';
@@ -26,7 +27,7 @@ type Check = { ok: true; account: BillingAccount | null; owned: boolean } | { ok
 type Owned = { ok: true; account: BillingAccount; owned: true } | { ok: false; Message: string; http: HttpRefusal | null };
 
 function billingAccount(db: Db, accountNumber: string): BillingAccount | null {
-  return (db.prepare('SELECT * FROM billing_accounts WHERE account_number = ?').get(accountNumber) as BillingAccount | undefined) ?? null;
+  return (sql(db, 'SELECT * FROM billing_accounts WHERE account_number = ?').get(accountNumber) as BillingAccount | undefined) ?? null;
 }
 
 const ACCOUNT_NUMBER = /^\d{10}$/;
@@ -42,7 +43,7 @@ async function authorizeAny(db: Db, userName: string | undefined, password: stri
   const owned = userOwnsAccount(db, l.user.id, number);
   const account = billingAccount(db, number);
   if (owned && account) return { ok: true, account, owned };
-  if (!allowUnlinked) return { ok: false, Message: owned ? INVALID_ACCOUNT : NOT_LINKED, http: null };
+  if (!allowUnlinked || owned) return { ok: false, Message: owned ? INVALID_ACCOUNT : NOT_LINKED, http: null };
   if (!ACCOUNT_NUMBER.test(number)) return { ok: false, Message: INVALID_ACCOUNT, http: null };
   if (accountRow(db, number)?.largeCustomer) return { ok: false, Message: LARGE_CUSTOMER, http: null };
   return { ok: true, account: null, owned: false };
@@ -60,7 +61,7 @@ const premisesRefusal = (Message: string) => ({ ...failure(Message), Premises: n
 // ---- GetCOBInfo ---------------------------------------------------------------------
 
 function cobInfo(db: Db): string {
-  const row = db.prepare('SELECT info_html FROM utility_notice WHERE id = 1').get() as { info_html: string } | undefined;
+  const row = sql(db, 'SELECT info_html FROM utility_notice WHERE id = 1').get() as { info_html: string } | undefined;
   // The notice travels as bytes, one character each: Latin-1.
   const infoHtml = Buffer.from(row?.info_html ?? '', 'latin1').toString('base64');
   // The answer is a JSON string holding the JSON text of the record.
@@ -78,7 +79,7 @@ interface PremiseRow {
 }
 
 function premisesOf(db: Db, accountNumber: string): PremiseRow[] {
-  return db.prepare('SELECT id, address, city, state, zip FROM premises WHERE account_number = ? ORDER BY position').all(accountNumber) as PremiseRow[];
+  return sql(db, 'SELECT id, address, city, state, zip FROM premises WHERE account_number = ? ORDER BY position').all(accountNumber) as PremiseRow[];
 }
 
 async function getPremises(db: Db, f: Fields, client: string) {
@@ -239,9 +240,8 @@ const sum = (reads: ReadRow[], service: ReadRow['service'], pick: (r: ReadRow) =
 
 /** The comparison of the current and the previous bill of one premise, figures formatted. */
 export function paymentDetails(db: Db, premiseId: number): Rec {
-  const bills = db.prepare('SELECT * FROM premise_bills WHERE premise_id = ? ORDER BY seq').all(premiseId) as BillRow[];
-  const reads = db
-    .prepare(
+  const bills = sql(db, 'SELECT * FROM premise_bills WHERE premise_id = ? ORDER BY seq').all(premiseId) as BillRow[];
+  const reads = sql(db, 
       `SELECT r.*, m.service, m.meter_number, m.rate_class FROM meter_reads r JOIN meters m ON m.id = r.meter_id
        WHERE m.premise_id = ? ORDER BY m.position`,
     )
@@ -322,12 +322,31 @@ export function paymentDetails(db: Db, premiseId: number): Rec {
   };
 }
 
+// The bills and reads of a premise change only with the demo data, so each comparison is
+// worked out once per data set.
+const comparisons = new WeakMap<Db, Map<number, Rec>>();
+registerData({ name: 'bill comparisons', schema: '', seed: (db) => comparisons.delete(db) });
+
+function comparison(db: Db, premiseId: number): Rec {
+  let known = comparisons.get(db);
+  if (!known) {
+    known = new Map();
+    comparisons.set(db, known);
+  }
+  let rec = known.get(premiseId);
+  if (!rec) {
+    rec = paymentDetails(db, premiseId);
+    known.set(premiseId, rec);
+  }
+  return rec;
+}
+
 async function getPaymentDetails(db: Db, f: Fields, client: string) {
   const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
   if (!check.ok) return check.http ?? failure(check.Message);
   const premise = premisesOf(db, check.account.account_number).find((p) => String(p.id) === (f.PremiseId ?? '').trim());
   if (!premise) return failure('Invalid Premise');
-  return paymentDetails(db, premise.id);
+  return comparison(db, premise.id);
 }
 
 // ---- GetOvantaPaymentHistory ----------------------------------------------------------
@@ -339,8 +358,7 @@ async function getOvantaPaymentHistory(db: Db, f: Fields, client: string) {
   // billingPeriod counts years back from today
   const years = Math.max(1, Math.min(10, Number.parseInt(f.billingPeriod ?? '1', 10) || 1));
   const since = Date.now() - years * 365 * 86_400_000;
-  const rows = db
-    .prepare('SELECT paid_at, amount_cents, method, status FROM payments WHERE account_number = ? AND paid_at >= ? ORDER BY paid_at DESC, id DESC')
+  const rows = sql(db, 'SELECT paid_at, amount_cents, method, status FROM payments WHERE account_number = ? AND paid_at >= ? ORDER BY paid_at DESC, id DESC')
     .all(a.account_number, since) as { paid_at: number; amount_cents: number; method: string; status: string }[];
   const premise = premisesOf(db, a.account_number)[0];
   return {

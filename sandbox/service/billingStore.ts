@@ -1,4 +1,5 @@
 // Bills and payments of utility accounts, shared by the service endpoints and the payment provider.
+import { sql } from './statements';
 import type { Db } from '../db';
 import '../billing/schema';
 
@@ -10,8 +11,7 @@ export interface OpenBill {
 }
 
 export function openBill(db: Db, accountNumber: string): OpenBill | null {
-  const row = db
-    .prepare('SELECT account_number, amount_due_cents, due_date FROM open_bills WHERE account_number = ?')
+  const row = sql(db, 'SELECT account_number, amount_due_cents, due_date FROM open_bills WHERE account_number = ?')
     .get(accountNumber) as { account_number: string; amount_due_cents: number; due_date: number } | undefined;
   return row ? { accountNumber: row.account_number, amountDueCents: row.amount_due_cents, dueDate: row.due_date } : null;
 }
@@ -20,15 +20,14 @@ export function openBill(db: Db, accountNumber: string): OpenBill | null {
  * An account without an open bill gets the payment as a credit. */
 export function recordPayment(db: Db, accountNumber: string, amountCents: number, method: string, paidAt: number): string {
   const run = db.transaction(() => {
-    const info = db
-      .prepare("INSERT INTO payments (account_number, paid_at, amount_cents, method, status, confirmation) VALUES (?, ?, ?, ?, 'Posted', '')")
+    const info = sql(db, "INSERT INTO payments (account_number, paid_at, amount_cents, method, status, confirmation) VALUES (?, ?, ?, ?, 'Posted', '')")
       .run(accountNumber, paidAt, amountCents, method);
     const id = Number(info.lastInsertRowid);
     const confirmation = 'OV' + String(id).padStart(8, '0');
-    db.prepare('UPDATE payments SET confirmation = ? WHERE id = ?').run(confirmation, id);
-    const changed = db.prepare('UPDATE open_bills SET amount_due_cents = amount_due_cents - ? WHERE account_number = ?').run(amountCents, accountNumber);
+    sql(db, 'UPDATE payments SET confirmation = ? WHERE id = ?').run(confirmation, id);
+    const changed = sql(db, 'UPDATE open_bills SET amount_due_cents = amount_due_cents - ? WHERE account_number = ?').run(amountCents, accountNumber);
     if (changed.changes === 0) {
-      db.prepare('INSERT INTO open_bills (account_number, amount_due_cents, due_date, bill_date) VALUES (?, ?, ?, ?)').run(accountNumber, -amountCents, paidAt, paidAt);
+      sql(db, 'INSERT INTO open_bills (account_number, amount_due_cents, due_date, bill_date) VALUES (?, ?, ?, ?)').run(accountNumber, -amountCents, paidAt, paidAt);
     }
     return confirmation;
   });
@@ -37,8 +36,7 @@ export function recordPayment(db: Db, accountNumber: string, amountCents: number
 
 /** The newest payment of the account, if any. */
 export function lastPayment(db: Db, accountNumber: string): { amountCents: number; paidAt: number } | null {
-  const row = db
-    .prepare('SELECT amount_cents, paid_at FROM payments WHERE account_number = ? ORDER BY paid_at DESC, id DESC LIMIT 1')
+  const row = sql(db, 'SELECT amount_cents, paid_at FROM payments WHERE account_number = ? ORDER BY paid_at DESC, id DESC LIMIT 1')
     .get(accountNumber) as { amount_cents: number; paid_at: number } | undefined;
   return row ? { amountCents: row.amount_cents, paidAt: row.paid_at } : null;
 }

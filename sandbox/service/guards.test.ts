@@ -236,7 +236,8 @@ describe('outage reports', () => {
 });
 
 describe('field lengths', () => {
-  const long = 'a'.repeat(64 * 1024);
+  // just under the body limit, so the field check is what refuses it
+  const long = 'a'.repeat(64_000);
   it.each([
     ['Authenticate', { UserName: long + '@example.com', Password: PASSWORD }],
     ['Authenticate', { UserName: 'one@example.com', Password: long }],

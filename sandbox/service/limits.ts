@@ -76,8 +76,17 @@ export class Counter {
     return this.recent(key, now).length >= this.max;
   }
 
+  private adds = 0;
+
+  /** Keys seen once and never again (a spray of made-up addresses) must not pile up. */
+  private sweep(now: number): void {
+    for (const key of [...this.events.keys()]) this.recent(key, now);
+    for (const [key, until] of [...this.locks]) if (until <= now) this.locks.delete(key);
+  }
+
   /** Counts one event; true when this one reached the limit (and locked the key, if locks are kept). */
   add(key: string, now: number): boolean {
+    if (++this.adds % 1000 === 0) this.sweep(now);
     const list = this.recent(key, now);
     list.push(now);
     this.events.set(key, list);

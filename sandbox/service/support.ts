@@ -1,5 +1,6 @@
 // Support endpoints of the service interface: change requests for an account's contact data,
 // electric service addresses, outage reports and comments; and the utility's pages the app links to.
+import { sql } from './statements';
 import type { Fields, ServiceApi } from '../server';
 import type { Db } from '../db';
 import { login, userOwnsAccount } from './users';
@@ -74,7 +75,7 @@ export async function updateAccount(db: Db, f: Fields, client = '', now = Date.n
   const mailingText = JSON.stringify(
     Object.fromEntries(['streetAddress1', 'streetAddress2', 'city', 'state', 'zip', 'county', 'country'].map((k) => [k, text(mailing[k])])),
   );
-  db.prepare(
+  sql(db, 
     'INSERT INTO support_change_requests (account_number, user_email, mailing_address, home_phone, cell_phone, work_phone, email_address, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(account, user.email, mailingText, phoneText(record.homePhoneNumber), phoneText(record.cellPhoneNumber), phoneText(record.workPhoneNumber), text(record.emailAddress), now);
   return { IsSuccessful: true, Message: '' };
@@ -112,7 +113,7 @@ export async function retrieveServiceAddresses(db: Db, f: Fields, client = '') {
   if (accounts === null) return refuse('The list of accounts could not be read.');
   const type = f.serviceTypeCode ?? '';
   if (!['E', 'G', 'W'].includes(type)) return refuse('Unknown service type.');
-  const byAccount = db.prepare(
+  const byAccount = sql(db, 
     'SELECT service_point_id, account_number, type_code, address FROM support_service_points WHERE account_number = ? AND service_type = ? ORDER BY position',
   );
   const serviceAddresses = [...new Set(accounts)]
@@ -134,8 +135,7 @@ export async function reportOutage(db: Db, f: Fields, client = '', now = Date.no
   // the selected account goes into the report: it must be the user's too
   const session = (f.utilityAccountNumber ?? '').trim();
   if (session !== '' && !userOwnsAccount(db, user.id, session)) return refuse(NOT_LINKED);
-  const point = db
-    .prepare("SELECT service_point_id, account_number, type_code, address FROM support_service_points WHERE service_point_id = ? AND service_type = 'E'")
+  const point = sql(db, "SELECT service_point_id, account_number, type_code, address FROM support_service_points WHERE service_point_id = ? AND service_type = 'E'")
     .get(f.outageServicePointId ?? '') as PointRow | undefined;
   if (!point || point.account_number !== f.outageUtilityAccountNumber || !userOwnsAccount(db, user.id, point.account_number)) {
     return refuse('We could not find this electric service address on your accounts.<br>Please call Utilaria at (555) 555-0147 to report the outage.');
@@ -146,8 +146,7 @@ export async function reportOutage(db: Db, f: Fields, client = '', now = Date.no
   if (!/^\d+$/.test(area) || !/^\d{3}$/.test(first3) || !/^\d{4}$/.test(last4)) {
     return refuse('The call-back number is not a valid phone number.<br>Please check it and submit again.');
   }
-  const result = db
-    .prepare(
+  const result = sql(db, 
       'INSERT INTO support_outage_reports (service_point_id, account_number, address, reported_by, session_account, call_back, device, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     )
     .run(point.service_point_id, point.account_number, point.address, user.email, session, `${area}-${first3}-${last4}`, `${f.devicePlatform ?? ''} ${f.deviceVersion ?? ''} ${f.deviceUUID ?? ''}`.trim(), now);
@@ -178,7 +177,7 @@ export async function sendComment(db: Db, f: Fields, client = '', now = Date.now
   if (mode === 'Call Them' && (!/^\d{3}$/.test(first3) || !/^\d{4}$/.test(last4) || !/^\d{0,3}$/.test(area))) {
     return refuse('Please give a valid call-back number.');
   }
-  db.prepare('INSERT INTO support_comments (user_email, account_number, comment, call_them_back, call_back, received_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  sql(db, 'INSERT INTO support_comments (user_email, account_number, comment, call_them_back, call_back, received_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     user.email,
     account,
     comment,

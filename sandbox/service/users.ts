@@ -1,5 +1,6 @@
 // Web-portal users and their linked utility accounts: the checks every endpoint shares, and
 // the utility account record as the service sends it.
+import { sql } from './statements';
 import type { Db } from '../db';
 import '../accounts/schema';
 import { pairDigest, passwordHashAsync, spendCheckTime, verifyPasswordAsync } from '../accounts/hashing';
@@ -34,7 +35,7 @@ export const emailKey = (email: string): string => email.trim().toLowerCase();
 const upgraded = new WeakSet<Db>();
 function upgrade(db: Db): void {
   if (upgraded.has(db)) return;
-  const cols = (db.prepare('PRAGMA table_info(portal_users)').all() as { name: string }[]).map((c) => c.name);
+  const cols = (sql(db, 'PRAGMA table_info(portal_users)').all() as { name: string }[]).map((c) => c.name);
   if (cols.length > 0 && !cols.includes('pending_password_hash')) {
     db.exec('ALTER TABLE portal_users ADD COLUMN pending_password_hash TEXT; ALTER TABLE portal_users ADD COLUMN pending_until INTEGER;');
   }
@@ -45,8 +46,7 @@ function userRow(db: Db, email: string): UserRow | null {
   upgrade(db);
   // lower() on both sides, as in the unique index, so the index serves the look-up
   return (
-    (db
-      .prepare('SELECT id, email, password_hash, pending_password_hash, pending_until, verified, integration_id FROM portal_users WHERE lower(email) = lower(?)')
+    (sql(db, 'SELECT id, email, password_hash, pending_password_hash, pending_until, verified, integration_id FROM portal_users WHERE lower(email) = lower(?)')
       .get(email.trim()) as UserRow | undefined) ?? null
   );
 }
@@ -77,7 +77,7 @@ function oneAtATime<T>(db: Db, key: string, work: () => Promise<T>): Promise<T> 
 /** The new password of a reset becomes the only one once it is used, or once its day is over. */
 function promotePending(db: Db, row: UserRow): UserRow {
   if (row.pending_password_hash === null) return row;
-  db.prepare('UPDATE portal_users SET password_hash = pending_password_hash, pending_password_hash = NULL, pending_until = NULL WHERE id = ?').run(row.id);
+  sql(db, 'UPDATE portal_users SET password_hash = pending_password_hash, pending_password_hash = NULL, pending_until = NULL WHERE id = ?').run(row.id);
   guardsOf(db).pairs.drop(row.id);
   return { ...row, password_hash: row.pending_password_hash, pending_password_hash: null, pending_until: null };
 }
@@ -154,7 +154,7 @@ export function emailRegistered(db: Db, email: string): boolean {
 export async function setPassword(db: Db, userId: number, password: string): Promise<void> {
   upgrade(db);
   const hash = await passwordHashAsync(password);
-  db.prepare('UPDATE portal_users SET password_hash = ?, pending_password_hash = NULL, pending_until = NULL WHERE id = ?').run(hash, userId);
+  sql(db, 'UPDATE portal_users SET password_hash = ?, pending_password_hash = NULL, pending_until = NULL WHERE id = ?').run(hash, userId);
   guardsOf(db).pairs.drop(userId);
 }
 
@@ -162,24 +162,23 @@ export async function setPassword(db: Db, userId: number, password: string): Pro
 export async function setPendingPassword(db: Db, userId: number, password: string, until: number): Promise<void> {
   upgrade(db);
   const hash = await passwordHashAsync(password);
-  db.prepare('UPDATE portal_users SET pending_password_hash = ?, pending_until = ? WHERE id = ?').run(hash, until, userId);
+  sql(db, 'UPDATE portal_users SET pending_password_hash = ?, pending_until = ? WHERE id = ?').run(hash, until, userId);
 }
 
 /** The web users an account is linked to. */
 export function accountHolders(db: Db, accountNumber: string): { id: number; email: string }[] {
-  return db
-    .prepare('SELECT u.id, u.email FROM user_accounts l JOIN portal_users u ON u.id = l.user_id WHERE l.account_number = ? ORDER BY l.rowid')
+  return sql(db, 'SELECT u.id, u.email FROM user_accounts l JOIN portal_users u ON u.id = l.user_id WHERE l.account_number = ? ORDER BY l.rowid')
     .all(accountNumber) as { id: number; email: string }[];
 }
 
 /** True when the utility account is linked to the user. */
 export function userOwnsAccount(db: Db, userId: number, accountNumber: string): boolean {
-  return db.prepare('SELECT 1 FROM user_accounts WHERE user_id = ? AND account_number = ?').get(userId, accountNumber) !== undefined;
+  return sql(db, 'SELECT 1 FROM user_accounts WHERE user_id = ? AND account_number = ?').get(userId, accountNumber) !== undefined;
 }
 
 /** The numbers of the accounts linked to the user, in link order. */
 export function linkedAccounts(db: Db, userId: number): string[] {
-  const rows = db.prepare('SELECT account_number FROM user_accounts WHERE user_id = ? ORDER BY position, rowid').all(userId) as { account_number: string }[];
+  const rows = sql(db, 'SELECT account_number FROM user_accounts WHERE user_id = ? ORDER BY position, rowid').all(userId) as { account_number: string }[];
   return rows.map((r) => r.account_number);
 }
 
@@ -251,7 +250,7 @@ const phoneOf = (r: Raw, p: string): PhoneRecord => ({
 });
 
 export function accountRow(db: Db, accountNumber: string): AccountRow | null {
-  const r = db.prepare('SELECT * FROM accounts WHERE account_number = ?').get(accountNumber) as Raw | undefined;
+  const r = sql(db, 'SELECT * FROM accounts WHERE account_number = ?').get(accountNumber) as Raw | undefined;
   if (!r) return null;
   return {
     accountNumber: text(r, 'account_number'),

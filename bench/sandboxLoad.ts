@@ -1,0 +1,162 @@
+// The sandbox under load: p50 and p99 of every read endpoint under 100 connections, of
+// GetCOBInfo while 10 clients sign in without pause, of Authenticate itself, and of the
+// refusal of a 64 KB field. Each figure stands beside a floor measured in the same run, in
+// the same rounds: GetICTokens, an endpoint that checks nothing and reads no data.
+//
+//   npx tsx bench/sandboxLoad.ts        (BENCH_PORT, default 8200; uses it and the next three)
+//
+// Two sandboxes run as child processes with their data in memory: one as configured, one
+// with the cache of checked passwords turned off, so that every sign-in there pays the hash.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+interface Latency {
+  p50: number;
+  p99: number;
+}
+interface Result {
+  latency: Latency;
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+  requests: { total: number };
+}
+interface Options {
+  url: string;
+  connections: number;
+  duration: number;
+  method: 'POST';
+  headers: Record<string, string>;
+  body: string;
+}
+type Autocannon = (options: Options) => Promise<Result>;
+const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PASSWORD = 'Brenmoor#2026';
+const USER = 'one@example.com';
+const ACCOUNT = '1000000001';
+
+function startSandbox(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
+  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['sandbox/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, ...env, PORT: String(port), PROVIDER_PORT: String(port + 1), SANDBOX_DB: ':memory:', DIST_DIR: '/nonexistent', SANDBOX_TEST_MODE: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => {
+      reject(new Error(`the sandbox on port ${String(port)} ended (${String(code)})`));
+    });
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Ovanta Mobile sandbox')) resolve(child);
+    });
+  });
+}
+
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+
+async function post(base: string, endpoint: string, fields: Record<string, string>): Promise<unknown> {
+  const r = await fetch(base + endpoint, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form(fields) });
+  return r.json();
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+}
+
+interface Case {
+  name: string;
+  base: string;
+  endpoint: string;
+  fields: Record<string, string>;
+  connections: number;
+  /** what must hold of the p99, in ms */
+  goal?: number;
+  /** runs beside the measured one for the same time */
+  alongside?: { base: string; endpoint: string; fields: Record<string, string>; connections: number };
+}
+
+const run = (c: { base: string; endpoint: string; fields: Record<string, string>; connections: number }, seconds: number) =>
+  autocannon({
+    url: c.base + c.endpoint,
+    connections: c.connections,
+    duration: seconds,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form(c.fields),
+  });
+
+export async function main(): Promise<void> {
+  const port = Number(process.env.BENCH_PORT ?? 8200);
+  const seconds = Number(process.env.BENCH_SECONDS ?? 3);
+  const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+  const sandboxes = [await startSandbox(port), await startSandbox(port + 2, { LIMIT_VERIFIED_CACHE_SECONDS: '0' })];
+  try {
+    const base = `http://127.0.0.1:${String(port)}/ovantamobile/api/`;
+    const uncached = `http://127.0.0.1:${String(port + 2)}/ovantamobile/api/`;
+    const premises = (await post(base, 'GetPremises', { utilityAccountNumber: ACCOUNT, civoraUserName: USER, civoraPassword: PASSWORD })) as { Premises: { Id: number }[] };
+    const PremiseId = String(premises.Premises[0]?.Id ?? '');
+    const bill = { UserName: USER, Password: PASSWORD, AccountNumber: ACCOUNT };
+    const login = { utilityAccountNumber: ACCOUNT, civoraUserName: USER, civoraPassword: PASSWORD };
+    const read = (endpoint: string, fields: Record<string, string>): Case => ({ name: endpoint, base, endpoint, fields, connections: 100, goal: 5 });
+    const signingIn = { base: uncached, endpoint: 'Authenticate', fields: { UserName: USER, Password: PASSWORD }, connections: 10 };
+
+    const floor: Case = { name: 'floor: GetICTokens', base, endpoint: 'GetICTokens', fields: {}, connections: 100 };
+    const cases: Case[] = [
+      read('GetCurrentBill', bill),
+      read('GetPremises', login),
+      read('GetPaymentDetails', { ...bill, PremiseId }),
+      read('GetOvantaPaymentHistory', { userName: USER, password: PASSWORD, utilityAccountNumber: ACCOUNT, billingPeriod: '1' }),
+      read('GetAccountInfo', login),
+      read('GetBillMetaData', { ...bill, PremiseId }),
+      read('RetrieveServiceAddresses', { civoraUserName: USER, civoraPassword: PASSWORD, uanList: `'${ACCOUNT}'`, serviceTypeCode: 'E' }),
+      read('GetCOBInfo', {}),
+      { name: 'GetCOBInfo while 10 clients sign in', base: uncached, endpoint: 'GetCOBInfo', fields: {}, connections: 10, goal: 20, alongside: signingIn },
+      { name: 'Authenticate, checked pair', base, endpoint: 'Authenticate', fields: { UserName: USER, Password: PASSWORD }, connections: 10 },
+      { name: 'Authenticate, full hash each time', ...signingIn },
+      { name: 'Authenticate with a 64,000-character address', base, endpoint: 'Authenticate', fields: { UserName: 'a'.repeat(64_000), Password: PASSWORD }, connections: 1, goal: 10 },
+    ];
+
+    const figures = new Map<string, { p50: number[]; p99: number[]; errors: number; requests: number }>();
+    const note = (name: string, r: Result) => {
+      const f = figures.get(name) ?? { p50: [], p99: [], errors: 0, requests: 0 };
+      f.p50.push(r.latency.p50);
+      f.p99.push(r.latency.p99);
+      f.errors += r.errors + r.timeouts + r.non2xx;
+      f.requests += r.requests.total;
+      figures.set(name, f);
+    };
+    for (let round = 0; round < rounds; round++) {
+      for (const c of cases) {
+        // the floor before every case, so each figure has one measured next to it
+        note(floor.name, await run(floor, seconds));
+        const [r] = await Promise.all([run(c, seconds), c.alongside ? run(c.alongside, seconds) : null]);
+        note(c.name, r);
+      }
+    }
+
+    const floorP50 = median(figures.get(floor.name)?.p50 ?? [1]) || 1;
+    const floorP99 = median(figures.get(floor.name)?.p99 ?? [1]) || 1;
+    const rows = [floor, ...cases].map((c) => {
+      const f = figures.get(c.name) ?? { p50: [0], p99: [0], errors: 0, requests: 0 };
+      const p50 = median(f.p50);
+      const p99 = median(f.p99);
+      const verdict = c.goal === undefined ? '' : p99 <= c.goal && f.errors === 0 ? `ok (goal p99 <= ${String(c.goal)} ms)` : `MISSED (goal p99 <= ${String(c.goal)} ms, no errors)`;
+      return [c.name, String(c.connections), `${p50.toFixed(1)} ms (${(p50 / floorP50).toFixed(1)}x)`, `${p99.toFixed(1)} ms (${(p99 / floorP99).toFixed(1)}x)`, String(f.errors), verdict];
+    });
+    const head = ['case', 'conn', 'p50 (x floor)', 'p99 (x floor)', 'errors', ''];
+    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+    const line = (r: string[]) => r.map((v, i) => v.padEnd(widths[i] ?? 0)).join('  ');
+    console.log(`Sandbox under load: ${String(rounds)} rounds of ${String(seconds)} s per case, medians; floor p50 ${floorP50.toFixed(1)} ms, p99 ${floorP99.toFixed(1)} ms`);
+    console.log(line(head));
+    for (const r of rows) console.log(line(r));
+  } finally {
+    for (const s of sandboxes) s.kill('SIGTERM');
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
