@@ -17,6 +17,12 @@ export interface SandboxConfig {
   icWebServiceKey: string;
   /** From address of the service's e-mails (the app names it in its "Account Created!" notice). */
   senderEmail: string;
+  /** From address of the payment provider's confirmation e-mails. */
+  providerSenderEmail: string;
+  /** How far a portal payment may go above the amount due, in cents. */
+  portalMarginCents: number;
+  /** The development server's origin, allowed to frame the portal besides the app (set by `npm run dev` only). */
+  devOrigin?: string;
 }
 
 export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -38,5 +44,7 @@ export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConf
     icBillerGUID: env.IC_BILLER_GUID ?? 'a9b8c7d6-e5f4-4a3b-9c2d-1e0f9a8b7c6d',
     icWebServiceKey: env.IC_WEB_SERVICE_KEY ?? 'f0e1d2c3-b4a5-4968-8776-655443322110',
     senderEmail: env.SENDER_EMAIL ?? 'ovantamobile@utilaria.brenmoor.gov',
+    providerSenderEmail: env.PROVIDER_SENDER_EMAIL ?? 'noreply@onlinebillpay.example',
+    portalMarginCents: Math.round(Number(env.PORTAL_MARGIN_DOLLARS ?? 500) * 100),
   };
 }

@@ -7,7 +7,8 @@ import { sandboxConfig } from './config';
 
 const cfg = sandboxConfig();
 if (cfg.dbFile !== ':memory:') mkdirSync(path.dirname(cfg.dbFile), { recursive: true });
-const sb = await buildSandbox({ distDir: '/nonexistent' });
+// the dev server's pages frame the portal too, so the provider allows that origin here only
+const sb = await buildSandbox({ distDir: '/nonexistent', devOrigin: `http://${cfg.host}:${String(cfg.port + 100)}` });
 await sb.main.listen({ host: cfg.host, port: cfg.port });
 await sb.provider.listen({ host: cfg.host, port: cfg.providerPort });
 
