@@ -292,7 +292,7 @@ ${changeForm(session, review, 'Change')}`;
 
 /** A payment of the same account a moment ago: the customer says whether to pay again. */
 export function payAgainPage(session: SessionView, review: ReviewView, last: { cents: number; paidAt: number }): string {
-  const body = html`<h1>Pay again?</h1>
+  const body = html`<h1>Paid a moment ago</h1>
 <div class="ic-warn" role="alert" id="payAgainQuestion"><p>You paid ${formatCents(last.cents)} at ${formatTime(last.paidAt)}. Pay again?</p></div>
 ${reviewFacts(review)}
 ${confirmForm(session, review, true, 'payAgain', `Pay ${formatCents(review.cents)} again`)}
