@@ -62,14 +62,15 @@ describe('readRemoteAuthRequest', () => {
     ['nesting without end', '<a>'.repeat(2000), 'malformed'],
     ['an unquoted attribute', app.replace('xmlns:rem="', 'xmlns:rem=x "'), 'malformed'],
     ['an e-mail address of 255 characters', app.replace('a&amp;b&lt;c@example.com', 'a'.repeat(243) + '@example.com'), 'too large'],
-    ['a message over 16 KB', app.replace('<soap:Header></soap:Header>', `<soap:Header><!--${' '.repeat(16_400)}--></soap:Header>`), 'too large'],
+    ['a message over 8 KB', app.replace('<soap:Header></soap:Header>', `<soap:Header><!--${' '.repeat(8_200)}--></soap:Header>`), 'too large'],
+    ['a header of a hundred elements', app.replace('<soap:Header></soap:Header>', `<soap:Header>${'<x/>'.repeat(100)}</soap:Header>`), 'too large'],
     ['"<IntegratorGUID " repeated to 64,000 characters', '<IntegratorGUID '.repeat(4000), 'too large'],
   ])('refuses %s', (_name, xml, reason) => {
     expect(readRemoteAuthRequest(xml, NS)).toEqual({ ok: false, reason });
   });
 
   it.each([
-    ['<IntegratorGUID ', 1000],
+    ['<IntegratorGUID ', 500],
     ['<a b="', 1000],
     ['<a><!--', 1000],
     ['&#', 3000],

@@ -6,9 +6,11 @@
 
 export const SOAP12_NS = 'http://www.w3.org/2003/05/soap-envelope';
 
-/** The whole message, in characters: the app's envelope is well under 2,000. */
-export const MAX_ENVELOPE_CHARS = 16_384;
+/** The whole message, in characters: the app's envelope, with the longest values allowed, stays under 4,000. */
+export const MAX_ENVELOPE_CHARS = 8_192;
 const MAX_DEPTH = 32;
+/** The message has ten elements; a few more leave room for other writers' headers. */
+const MAX_ELEMENTS = 64;
 
 export interface RemoteAuthFields {
   IntegratorGUID: string;
@@ -39,6 +41,7 @@ export type ReadResult =
   | { ok: false; reason: 'too large' | 'malformed' | 'foreign' };
 
 class Malformed extends Error {}
+class TooLarge extends Error {}
 
 const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
@@ -105,6 +108,7 @@ function walk(xml: string, walker: Walker): void {
   const rootScope = new Map<string, string>([['xml', 'http://www.w3.org/XML/1998/namespace']]);
   let at = xml.startsWith('\uFEFF') ? 1 : 0;
   let rootSeen = false;
+  let elements = 0;
   const textOutside = (t: string) => {
     if (t.trim() !== '') throw new Malformed();
   };
@@ -146,6 +150,7 @@ function walk(xml: string, walker: Walker): void {
       // a start tag (a document type or anything else that starts with "<!" is refused)
       const qname = matchAt(NAME, xml, lt + 1);
       if (qname === '' || (stack.length === 0 && rootSeen) || stack.length >= MAX_DEPTH) throw new Malformed();
+      if (++elements > MAX_ELEMENTS) throw new TooLarge();
       let p = lt + 1 + qname.length;
       const attrs = new Map<string, string>();
       let selfClosing = false;
@@ -250,6 +255,7 @@ export function readRemoteAuthRequest(xml: string, namespace: string): ReadResul
     });
   } catch (e) {
     if (e instanceof Malformed) return { ok: false, reason: 'malformed' };
+    if (e instanceof TooLarge) return { ok: false, reason: 'too large' };
     throw e;
   }
   if (tooLarge) return { ok: false, reason: 'too large' };
