@@ -9,7 +9,7 @@ import { accountRow, findUserByEmail, linkedAccounts, userOwnsAccount } from '..
 import { openBill, recordPayment } from '../service/billingStore';
 import { sendMail } from '../accounts/outbox';
 import { faultStatus, readRemoteAuthRequest, remoteAuthAnswer, soapFault, type FaultCode } from './soapServer';
-import { addReview, confirmReview, findReview, findSession, issueToken, redeemToken, type Payment, type PortalSession } from './store';
+import { addReview, confirmReview, findReview, findSession, issueToken, paymentOfReview, redeemToken, type Payment, type PortalSession } from './store';
 import { checkAmountLimit, checkBank, checkCard, parseAmount } from './payment';
 import {
   ASSET_PATH,
@@ -196,11 +196,17 @@ export function register(api: ProviderApi): void {
     return sendPage(reply, config, 200, paymentForm(view(session), portalAccounts(sandbox, session.userId), {}, []), cssUrl);
   });
 
+  const receiptOf = (p: Payment): ReceiptView => ({ ...p, address: serviceAddress(sandbox, p.account), nowDueCents: openBill(sandbox.db, p.account)?.amountDueCents ?? null });
+
   web.post(PAYMENT_PATH, async (req, reply) => {
     const f = parseForm(typeof req.body === 'string' ? req.body : '');
     const now = Date.now();
     const session = findSession(sandbox.db, f.session ?? '', f.csrf ?? '', now);
     if (!session) {
+      // a receipt asked for again after the session ended (a reload, the back button) is still its receipt
+      const ended = f.step === 'confirm' ? findSession(sandbox.db, f.session ?? '', f.csrf ?? '', now, Infinity) : null;
+      const paid = ended ? paymentOfReview(sandbox.db, ended.id, f.review ?? '') : null;
+      if (ended && paid) return sendPage(reply, config, 200, receiptPage(view(ended), receiptOf(paid)), view(ended).cssUrl);
       return sendPage(
         reply,
         config,
@@ -214,7 +220,6 @@ export function register(api: ProviderApi): void {
     const step = f.step ?? 'review';
     const owned = (account: string) => bills.some((b) => b.accountNumber === account) && userOwnsAccount(sandbox.db, session.userId, account);
     const limit = (account: string, cents: number) => checkAmountLimit(cents, openBill(sandbox.db, account)?.amountDueCents ?? 0, config.portalMarginCents);
-    const receipt = (p: Payment): ReceiptView => ({ ...p, address: serviceAddress(sandbox, p.account), nowDueCents: openBill(sandbox.db, p.account)?.amountDueCents ?? null });
 
     if (step === 'change') {
       const p = findReview(sandbox.db, session.id, f.review ?? '');
@@ -233,7 +238,7 @@ export function register(api: ProviderApi): void {
         },
         record: (p) => {
           const confirmation = recordPayment(sandbox.db, p.account, p.cents, p.method, now);
-          const mail = confirmationMail(receipt({ ...p, confirmation, paidAt: now }));
+          const mail = confirmationMail(receiptOf({ ...p, confirmation, paidAt: now }));
           sendMail(sandbox.db, { from: config.providerSenderEmail, to: session.email, ...mail }, now);
           return confirmation;
         },
@@ -242,7 +247,7 @@ export function register(api: ProviderApi): void {
       switch (done.kind) {
         case 'paid':
         case 'already':
-          return sendPage(reply, config, 200, receiptPage(v, receipt(done.payment)), v.cssUrl);
+          return sendPage(reply, config, 200, receiptPage(v, receiptOf(done.payment)), v.cssUrl);
         case 'recent':
           return sendPage(reply, config, 409, payAgainPage(v, reviewView(done.pending), done.last), v.cssUrl);
         case 'refused':

@@ -39,7 +39,7 @@ export const SCRIPT_FILE = 'portal.js';
 
 // The provider's own plain look; the utility's restyle sheet, when given, goes on top of it.
 export const portalCss = `*{box-sizing:border-box}
-body{margin:0;font-family:Arial,Helvetica,sans-serif;font-size:16px;line-height:1.4;color:#222;background:#f2f2f2}
+body{margin:0;font-family:Arial,Helvetica,sans-serif;font-size:100%;line-height:1.4;color:#222;background:#f2f2f2}
 .ic-header{display:flex;flex-wrap:wrap;justify-content:space-between;gap:4px 12px;padding:10px 14px;background:#2d3e50;color:#fff}
 .ic-brand{font-weight:bold}
 .ic-user{font-size:.9em;overflow-wrap:anywhere}
@@ -62,7 +62,7 @@ legend{font-weight:bold;padding:0;margin-bottom:6px}
 .ic-box>legend+*{clear:both}
 .ic-field{display:block;margin:0 0 10px}
 .ic-field span{display:block;margin-bottom:3px}
-.ic-field input{width:100%;min-height:44px;padding:8px;font-size:16px;border:1px solid #767676;border-radius:4px;background:#fff;color:#222}
+.ic-field input{width:100%;min-height:44px;padding:8px;font-size:1rem;border:1px solid #767676;border-radius:4px;background:#fff;color:#222}
 .ic-choice{display:flex;align-items:center;gap:8px;min-height:44px}
 .ic-choice input{width:22px;height:22px;margin:0}
 .ic-hint{font-size:.9em;color:#444;margin:0 0 10px}
@@ -233,7 +233,7 @@ ${bills.map(
 )}
 </fieldset>
 <div class="ic-box">
-<p class="ic-paying">Paying <b id="payingAccount">${chosenBill ? accountLabel(chosenBill) : ''}</b></p>
+<p class="ic-paying" aria-live="polite">Paying <b id="payingAccount">${chosenBill ? accountLabel(chosenBill) : ''}</b></p>
 ${field('amount', 'Payment amount ($)', html`inputmode="decimal" autocomplete="off" required`, amount)}
 </div>
 <fieldset class="ic-box"><legend>Pay with</legend>

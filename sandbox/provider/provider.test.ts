@@ -183,6 +183,19 @@ describe('customer portal', () => {
     expect((await enter(token)).statusCode).toBe(200);
   });
 
+  it.each([
+    ['an unknown page', { method: 'GET' as const, url: '/portal/nothing' }, 404],
+    ['a payment form that is JSON, and broken', { method: 'POST' as const, url: PAYMENT_PATH, headers: { 'content-type': 'application/json' }, payload: '{"session":' }, 400],
+    ['a payment form over 1 MB', { method: 'POST' as const, url: PAYMENT_PATH, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a='.padEnd(1_100_000, 'x') }, 413],
+    ['a payment form of no known type', { method: 'POST' as const, url: PAYMENT_PATH, headers: { 'content-type': 'application/x-unknown' }, payload: 'x' }, 415],
+  ])('answers %s with a page of its own', async (_name, request, status) => {
+    const r = await sb.provider.inject(request);
+    expect(r.statusCode).toBe(status);
+    expect(r.headers['content-type']).toContain('text/html');
+    expect(r.body).toContain('Online Bill Pay');
+    expect(r.body).not.toMatch(/FST_|Route |Unexpected|JSON|stack/);
+  });
+
   it('refuses an expired token', async () => {
     const { token } = await authenticate();
     sb.sandbox.db.prepare('UPDATE provider_tokens SET created_at = created_at - 600000 WHERE token = ?').run(token);
@@ -299,6 +312,14 @@ describe('paying one of several accounts', () => {
     expect(recorded()).toBe(count + 1);
     expect(listMail(sb.sandbox.db)).toHaveLength(mails + 1);
     expect(due('2000000002')).toBe(before - 1234);
+
+    // reloaded after the session ended: still its receipt, and still one payment
+    sb.sandbox.db.prepare('UPDATE provider_sessions SET created_at = created_at - 3600000 WHERE id = ?').run(form.session);
+    const late = await post({ ...form, step: 'confirm', review: id });
+    expect(late.statusCode).toBe(200);
+    expect(confirmationOf(late.body)).toBe(confirmationOf(first.body));
+    expect((await post({ ...form, step: 'confirm', review: 'nope' })).body).toContain('Your payment session has ended. Nothing was paid.');
+    expect(recorded()).toBe(count + 1);
     forget();
   });
 

@@ -100,9 +100,9 @@ interface SessionRow {
   created_at: number;
 }
 
-/** The live session whose id and form value both match; null otherwise. */
-export function findSession(db: Db, id: string, csrf: string, now: number): PortalSession | null {
-  const row = db.prepare('SELECT * FROM provider_sessions WHERE id = ? AND created_at > ?').get(id, now - SESSION_LIFETIME_MS) as SessionRow | undefined;
+/** The live session (of any age with `lifetimeMs` Infinity) whose id and form value both match; null otherwise. */
+export function findSession(db: Db, id: string, csrf: string, now: number, lifetimeMs = SESSION_LIFETIME_MS): PortalSession | null {
+  const row = db.prepare('SELECT * FROM provider_sessions WHERE id = ? AND created_at > ?').get(id, now - lifetimeMs) as SessionRow | undefined;
   if (!row || row.csrf !== csrf || csrf === '') return null;
   return { id: row.id, userId: row.user_id, email: row.email, csrf: row.csrf, cssUrl: row.css_url, createdAt: row.created_at };
 }
@@ -165,6 +165,14 @@ export function paymentSince(db: Db, account: string, since: number): Payment | 
   return row ? toPayment(row) : null;
 }
 
+/** The payment made on a review of the session, if any. */
+export function paymentOfReview(db: Db, sessionId: string, reviewId: string): Payment | null {
+  const row = db
+    .prepare('SELECT confirmation, account_number, amount_cents, method, paid_at FROM provider_payments WHERE review_id = ? AND session_id = ?')
+    .get(reviewId, sessionId) as PaymentRow | undefined;
+  return row ? toPayment(row) : null;
+}
+
 export type Confirmed =
   /** recorded now */
   | { kind: 'paid'; payment: Payment }
@@ -193,10 +201,8 @@ export function confirmReview(db: Db, sessionId: string, reviewId: string, now: 
   const run = db.transaction((): Confirmed => {
     const pending = findReview(db, sessionId, reviewId);
     if (!pending) return { kind: 'none' };
-    const paid = db
-      .prepare('SELECT confirmation, account_number, amount_cents, method, paid_at FROM provider_payments WHERE review_id = ?')
-      .get(reviewId) as PaymentRow | undefined;
-    if (paid) return { kind: 'already', payment: toPayment(paid) };
+    const paid = paymentOfReview(db, sessionId, reviewId);
+    if (paid) return { kind: 'already', payment: paid };
     const message = rules.check(pending);
     if (message !== null) return { kind: 'refused', pending, message };
     const last = paymentSince(db, pending.account, rules.recentSince);
