@@ -27,6 +27,10 @@ export interface SandboxConfig {
   analyticsKeep: number;
   /** Where the activation link returns: the web app's page, or the phone app by its address scheme. */
   activationReturn: 'web' | 'app';
+  /** From address of the payment provider's confirmation e-mails. */
+  providerSenderEmail: string;
+  /** How far a portal payment may go above the amount due, in cents. */
+  portalMarginCents: number;
 }
 
 function list(value: string | undefined): string[] {
@@ -66,5 +70,7 @@ export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConf
     analyticsHitsPerMinute: count(env.ANALYTICS_HITS_PER_MINUTE, 100),
     analyticsKeep: count(env.ANALYTICS_KEEP, 10_000),
     activationReturn: env.ACTIVATION_RETURN === 'app' ? 'app' : 'web',
+    providerSenderEmail: env.PROVIDER_SENDER_EMAIL ?? 'noreply@onlinebillpay.example',
+    portalMarginCents: Math.round(Number(env.PORTAL_MARGIN_DOLLARS ?? 500) * 100),
   };
 }

@@ -10,6 +10,7 @@ import {
   receivedBodies,
   resetSandbox,
   screenshots,
+  sql,
   signIn,
   signOut,
   type TestWindow,
@@ -90,7 +91,8 @@ test('one account: the request carries exactly its four fields, the account is s
   expect(pairs[3]).toEqual(['versionLine', 'Ovanta Mobile 1.0.9']);
 
   const s = await session(page);
-  expect(s).toMatchObject({ user: 'one@example.com', password: PASSWORD, integrationId: 'INT-1001', accountId: '1000000001', accounts: ['1000000001'] });
+  const [stored] = await sql<{ id: string }>(request, 'SELECT integration_id AS id FROM portal_users WHERE email = ?', ['one@example.com']);
+  expect(s).toMatchObject({ user: 'one@example.com', password: PASSWORD, integrationId: stored?.id, accountId: '1000000001', accounts: ['1000000001'] });
   expect(s.selected).toMatchObject({ utilityAccountNumber: '1000000001' });
   // the account cache holds the answer's accounts
   const cached = await page.evaluate(() =>

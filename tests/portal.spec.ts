@@ -27,7 +27,14 @@ const ic = sandboxConfig({});
 const OPEN_FAILED = 'Unable to open payment portal.  Please try again later, or call 555-0HLP for assistance';
 
 /** Puts a signed-in session and the portal values in place, and records what the portal asks of app. */
-async function prepare(page: Page, email = 'one@example.com', integrationId = 'INT-1001'): Promise<void> {
+/** The integration id the sandbox holds for the user (seeded at random). */
+async function integrationIdOf(page: Page, email: string): Promise<string> {
+  const [row] = await sql<{ id: string }>(page.request, 'SELECT integration_id AS id FROM portal_users WHERE email = ?', [email]);
+  return row?.id ?? 'INT-UNKNOWN';
+}
+
+async function prepare(page: Page, email = 'one@example.com', integrationId?: string): Promise<void> {
+  integrationId ??= await integrationIdOf(page, email);
   await openApp(page);
   await page.evaluate(
     ({ email, integrationId, values }) => {
@@ -101,7 +108,7 @@ test('Pay Bill Now signs the user in at the provider and shows the portal in the
   expect(req.headers()['cache-control']).toBe('no-cache');
   expect(req.postData()).toBe(
     buildRemoteAuthEnvelope(
-      { integratorGUID: ic.icIntegratorGUID, billerGUID: ic.icBillerGUID, webServiceKey: ic.icWebServiceKey, emailAddress: 'one@example.com', integrationId: 'INT-1001', cssUrl: RESTYLE },
+      { integratorGUID: ic.icIntegratorGUID, billerGUID: ic.icBillerGUID, webServiceKey: ic.icWebServiceKey, emailAddress: 'one@example.com', integrationId: await integrationIdOf(page, 'one@example.com'), cssUrl: RESTYLE },
       `${PROVIDER}/webservices/remoteauthentication/`,
     ),
   );
@@ -114,7 +121,9 @@ test('Pay Bill Now signs the user in at the provider and shows the portal in the
   expect((await calls(page)).trackEvent).toEqual([['ICBillPayFramePage', 'OpenICRecentStatementAndPaymentHistory', 'ICPayBill']]);
 
   // the utility's restyle sheet is applied inside the portal
-  await expect(portal(page).locator('.ic-header')).toHaveCSS('background-color', 'rgb(0, 98, 163)');
+  await expect(portal(page).locator('#reviewPayment')).toHaveCSS('background-color', 'rgb(0, 98, 163)');
+  // one bar: the app's; the portal's header is a line of text under it
+  await expect(portal(page).locator('.ic-header')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   // frame: no border, the rest of the screen, the app's origin as referrer, frames only from app and provider
   const frame = page.locator('#icBillPayFrame');
   await expect(frame).toHaveAttribute('referrerpolicy', 'origin-when-cross-origin');
@@ -138,7 +147,7 @@ test('Pay Bill Now signs the user in at the provider and shows the portal in the
 });
 
 test('the envelope escapes the e-mail address, carries the integration id and never the password', async ({ page }) => {
-  await prepare(page, 'a&b<c@example.com');
+  await prepare(page, 'a&b<c@example.com', 'INT-1001');
   const sent = page.waitForRequest((r) => r.url() === REMOTE_AUTH && r.method() === 'POST');
   await payBillNow(page);
   const body = (await sent).postData() ?? '';

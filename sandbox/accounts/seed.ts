@@ -1,7 +1,7 @@
 // The demo customers: web-portal users in every terms state and the utility accounts they
 // hold. Every demo user's password is "Brenmoor#2026".
 import type { Db } from '../db';
-import { passwordHash } from './hashing';
+import { newToken, passwordHash } from './hashing';
 
 export const DEMO_PASSWORD = 'Brenmoor#2026';
 const DAY = 86_400_000;
@@ -158,7 +158,6 @@ interface UserPlan {
   termsChangedDaysAgo?: number;
 }
 
-// In this order: the ids 1..7 give the integration ids INT-1001..INT-1007.
 export const userPlans: UserPlan[] = [
   { email: 'one@example.com', name: ['Jordan', 'Avery'], accounts: ['1000000001'], acceptedDaysAgo: 200 },
   { email: 'three@example.com', name: ['Morgan', 'Okafor'], accounts: ['2000000001', '2000000002', '2000000003'], acceptedDaysAgo: 400 },
@@ -211,7 +210,8 @@ export function seedAccounts(db: Db, now: number): void {
       u.email,
       demoPasswordHash(),
       u.verified === false ? 0 : 1,
-      `INT-${1000 + id}`,
+      // random, like a new user's: an integration id opens the portal with the e-mail address
+      'INT-' + newToken().slice(0, 16).toUpperCase(),
       ...u.name,
       accepted,
       accepted === null ? null : localStamp(accepted),

@@ -1,29 +1,49 @@
 // The payment provider: its remote-authentication web service (SOAP 1.2) and its customer
 // portal, where a signed-in customer pays an open bill. Its own host, so the app's frame is
 // really cross-origin.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ProviderApi, SandboxContext } from '../server';
 import { parseForm } from '../server';
 import type { SandboxConfig } from '../config';
-import { findUserByEmail, linkedAccounts, userOwnsAccount } from '../service/users';
+import { accountRow, findUserByEmail, linkedAccounts, userOwnsAccount } from '../service/users';
 import { openBill, recordPayment } from '../service/billingStore';
-import { readRemoteAuthRequest, remoteAuthAnswer, soapFault } from './soapServer';
-import { findSession, issueToken, redeemToken, setPending, takePending, type PortalSession } from './store';
-import { checkBank, checkCard, parseAmount } from './payment';
-import { messagePage, paymentForm, receiptPage, reviewPage, type BillView, type FormValues } from './pages';
+import { sendMail } from '../accounts/outbox';
+import { faultStatus, readRemoteAuthRequest, remoteAuthAnswer, soapFault, type FaultCode } from './soapServer';
+import { addReview, confirmReview, findReview, findSession, issueToken, paymentOfReview, redeemToken, type Payment, type PortalSession } from './store';
+import { checkAmountLimit, checkBank, checkCard, parseAmount } from './payment';
+import {
+  ASSET_PATH,
+  confirmationMail,
+  messagePage,
+  payAgainPage,
+  paymentForm,
+  portalCss,
+  portalJs,
+  receiptPage,
+  reviewPage,
+  SCRIPT_FILE,
+  STYLE_FILE,
+  type BillView,
+  type FormValues,
+  type ReceiptView,
+  type SessionView,
+} from './pages';
 
 export const REMOTE_AUTH_PATH = '/webservices/remoteauthentication/wsremoteauthentication.asmx';
 export const ENTRY_PATH = '/portal/remoteauth/customerportalredirect.aspx';
 export const PAYMENT_PATH = '/portal/remoteauth/payment';
+/** A second payment of one account within this time asks first. */
+export const REPEAT_WINDOW_MS = 10 * 60_000;
+/** The remote-authentication message is small; anything much larger is refused unread. */
+const SOAP_BODY_LIMIT = 64 * 1024;
 
 export function remoteAuthNamespace(config: SandboxConfig): string {
   return config.providerOrigin + '/webservices/remoteauthentication/';
 }
 
-/** Origins the app may be served from: the sandbox itself, and the dev server one hundred ports up. */
+/** Origins the app may be served from: the sandbox itself, and the dev server when it runs. */
 export function appOrigins(config: SandboxConfig): string[] {
-  const dev = `http://${config.host}:${String(config.port + 100)}`;
-  return [...new Set([config.appOrigin, dev])];
+  return [...new Set([config.appOrigin, ...config.devOrigins])];
 }
 
 /** The stylesheet address when it is served by the utility (the app's host); null otherwise. */
@@ -57,12 +77,12 @@ function remember(sandbox: SandboxContext, name: string, body: string): void {
 }
 
 function sendPage(reply: FastifyReply, config: SandboxConfig, status: number, markup: string, cssUrl: string | null): FastifyReply {
-  const styleSources = ["'unsafe-inline'", ...(cssUrl ? [new URL(cssUrl).origin] : [])].join(' ');
+  const styleSources = ["'self'", ...(cssUrl ? [new URL(cssUrl).origin] : [])].join(' ');
   return reply
     .code(status)
     .header(
       'Content-Security-Policy',
-      `default-src 'none'; style-src ${styleSources}; img-src data:; form-action 'self'; base-uri 'none'; frame-ancestors 'self' ${appOrigins(config).join(' ')}`,
+      `default-src 'none'; script-src 'self'; style-src ${styleSources}; img-src data:; form-action 'self'; base-uri 'none'; frame-ancestors ${appOrigins(config).join(' ')}`,
     )
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'same-origin')
@@ -71,24 +91,55 @@ function sendPage(reply: FastifyReply, config: SandboxConfig, status: number, ma
     .send(markup);
 }
 
-function openBills(sandbox: SandboxContext, userId: number): BillView[] {
-  const bills: BillView[] = [];
-  for (const account of linkedAccounts(sandbox.db, userId)) {
-    const bill = openBill(sandbox.db, account);
-    if (bill) bills.push({ accountNumber: bill.accountNumber, amountDueCents: bill.amountDueCents, dueDate: bill.dueDate });
-  }
-  return bills;
+/** The street lines of the account's service address. */
+function serviceAddress(sandbox: SandboxContext, account: string): string {
+  const a = accountRow(sandbox.db, account)?.serviceAddress;
+  if (!a) return '';
+  return [a.streetAddress1.trim(), a.streetAddress2.trim()].filter((l) => l !== '').join(', ');
 }
 
-function view(session: PortalSession) {
+/** Every account linked to the user, in link order, with what is open on it. */
+function portalAccounts(sandbox: SandboxContext, userId: number): BillView[] {
+  return linkedAccounts(sandbox.db, userId).map((account) => {
+    const bill = openBill(sandbox.db, account);
+    return { accountNumber: account, address: serviceAddress(sandbox, account), amountDueCents: bill?.amountDueCents ?? 0, dueDate: bill?.dueDate ?? null };
+  });
+}
+
+function view(session: PortalSession): SessionView {
   return { id: session.id, csrf: session.csrf, email: session.email, cssUrl: session.cssUrl === '' ? null : session.cssUrl };
+}
+
+/** A query value given once; null when it is repeated. */
+function single(value: unknown): string | undefined | null {
+  if (value === undefined || typeof value === 'string') return value;
+  return null;
 }
 
 export function register(api: ProviderApi): void {
   const { web, sandbox } = api;
   const config = sandbox.config;
+  const soap = (reply: FastifyReply, status: number, xml: string) => reply.code(status).type('application/soap+xml; charset=utf-8').send(xml);
+  const fault = (reply: FastifyReply, code: FaultCode, reason: string, status = faultStatus(code)) => soap(reply, status, soapFault(code, reason));
+
+  // Short answers of our own, never the text of a library.
+  web.setErrorHandler((error: FastifyError, req, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (req.url.startsWith(REMOTE_AUTH_PATH)) {
+      return fault(reply, status < 500 ? 'Sender' : 'Receiver', status < 500 ? 'The request was refused.' : 'The service could not answer.', status);
+    }
+    return sendPage(reply, config, status, messagePage('Not available', status < 500 ? 'The request was refused.' : 'Something went wrong. Nothing was paid.'), null);
+  });
+  web.setNotFoundHandler((_req, reply) => sendPage(reply, config, 404, messagePage('Not found', 'There is no such page.'), null));
 
   web.get('/', async (_req, reply) => sendPage(reply, config, 200, messagePage('Online Bill Pay', 'Open the portal from the app: Pay Bill Now.'), null));
+
+  web.get(ASSET_PATH + ':file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const asset = file === STYLE_FILE ? { type: 'text/css; charset=utf-8', text: portalCss } : file === SCRIPT_FILE ? { type: 'text/javascript; charset=utf-8', text: portalJs } : null;
+    if (!asset) return sendPage(reply, config, 404, messagePage('Not found', 'There is no such page.'), null);
+    return reply.type(asset.type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=300').send(asset.text);
+  });
 
   web.options(REMOTE_AUTH_PATH, async (req, reply) => {
     if (!cors(req, reply, config)) return reply.code(403).send();
@@ -100,18 +151,20 @@ export function register(api: ProviderApi): void {
       .send();
   });
 
-  web.post(REMOTE_AUTH_PATH, async (req, reply) => {
+  web.post(REMOTE_AUTH_PATH, { bodyLimit: SOAP_BODY_LIMIT }, async (req, reply) => {
     cors(req, reply, config);
     const raw = typeof req.body === 'string' ? req.body : '';
     remember(sandbox, 'RemoteAuthentication', raw);
-    const soap = (status: number, xml: string) => reply.code(status).type('application/soap+xml; charset=utf-8').send(xml);
     if (!(req.headers['content-type'] ?? '').startsWith('application/soap+xml')) {
-      return soap(415, soapFault('Sender', 'The request must be a SOAP 1.2 message (application/soap+xml).'));
+      return fault(reply, 'Sender', 'The request must be a SOAP 1.2 message (application/soap+xml).', 415);
     }
     const ns = remoteAuthNamespace(config);
-    const fields = readRemoteAuthRequest(raw, ns);
-    if (!fields) return soap(500, soapFault('Sender', 'The request is not a RemoteAuthentication message of this service.'));
-    const answer = (success: boolean, token: string, lastError: string) => soap(200, remoteAuthAnswer(ns, success, token, lastError));
+    const read = readRemoteAuthRequest(raw, ns);
+    if (!read.ok) {
+      return fault(reply, 'Sender', read.reason === 'too large' ? 'The request or one of its values is too long.' : 'The request is not a RemoteAuthentication message of this service.');
+    }
+    const fields = read.fields;
+    const answer = (success: boolean, token: string, lastError: string) => soap(reply, 200, remoteAuthAnswer(ns, success, token, lastError));
     if (fields.IntegratorGUID !== config.icIntegratorGUID || fields.BillerGUID !== config.icBillerGUID || fields.WebServiceKey !== config.icWebServiceKey) {
       return answer(false, '', 'Invalid integrator, biller or web service key.');
     }
@@ -123,9 +176,14 @@ export function register(api: ProviderApi): void {
   });
 
   web.get(ENTRY_PATH, async (req, reply) => {
-    const q = req.query as Record<string, string | undefined>;
-    const cssUrl = allowedStylesheet(config, q.CSSUrl);
-    const session = q.RemoteAuthenticationToken ? redeemToken(sandbox.db, q.RemoteAuthenticationToken, cssUrl ?? '', Date.now()) : null;
+    const q = req.query as Record<string, unknown>;
+    const css = single(q.CSSUrl);
+    const cssUrl = allowedStylesheet(config, css ?? undefined);
+    const token = single(q.RemoteAuthenticationToken);
+    if (token === null || css === null) {
+      return sendPage(reply, config, 400, messagePage('Sign-in link not valid', 'This sign-in link is not valid. Go back to the app and tap Pay Bill Now again.', cssUrl), cssUrl);
+    }
+    const session = token ? redeemToken(sandbox.db, token, cssUrl ?? '', Date.now()) : null;
     if (!session) {
       return sendPage(
         reply,
@@ -135,14 +193,20 @@ export function register(api: ProviderApi): void {
         cssUrl,
       );
     }
-    return sendPage(reply, config, 200, paymentForm(view(session), openBills(sandbox, session.userId), {}, []), cssUrl);
+    return sendPage(reply, config, 200, paymentForm(view(session), portalAccounts(sandbox, session.userId), {}, []), cssUrl);
   });
+
+  const receiptOf = (p: Payment): ReceiptView => ({ ...p, address: serviceAddress(sandbox, p.account), nowDueCents: openBill(sandbox.db, p.account)?.amountDueCents ?? null });
 
   web.post(PAYMENT_PATH, async (req, reply) => {
     const f = parseForm(typeof req.body === 'string' ? req.body : '');
     const now = Date.now();
     const session = findSession(sandbox.db, f.session ?? '', f.csrf ?? '', now);
     if (!session) {
+      // a receipt asked for again after the session ended (a reload, the back button) is still its receipt
+      const ended = f.step === 'confirm' ? findSession(sandbox.db, f.session ?? '', f.csrf ?? '', now, Infinity) : null;
+      const paid = ended ? paymentOfReview(sandbox.db, ended.id, f.review ?? '') : null;
+      if (ended && paid) return sendPage(reply, config, 200, receiptPage(view(ended), receiptOf(paid)), view(ended).cssUrl);
       return sendPage(
         reply,
         config,
@@ -152,33 +216,45 @@ export function register(api: ProviderApi): void {
       );
     }
     const v = view(session);
-    const bills = openBills(sandbox, session.userId);
+    const bills = portalAccounts(sandbox, session.userId);
     const step = f.step ?? 'review';
+    const owned = (account: string) => bills.some((b) => b.accountNumber === account) && userOwnsAccount(sandbox.db, session.userId, account);
+    const limit = (account: string, cents: number) => checkAmountLimit(cents, openBill(sandbox.db, account)?.amountDueCents ?? 0, config.portalMarginCents);
 
     if (step === 'change') {
-      const p = session.pending;
-      setPending(sandbox.db, session.id, null);
+      const p = findReview(sandbox.db, session.id, f.review ?? '');
       return sendPage(reply, config, 200, paymentForm(v, bills, p ? { account: p.account, amount: (p.cents / 100).toFixed(2) } : {}, []), v.cssUrl);
     }
 
     if (step === 'confirm') {
-      let done: ReturnType<typeof takePending>;
-      try {
-        done = takePending(sandbox.db, session.id, now, (p) =>
-          userOwnsAccount(sandbox.db, session.userId, p.account) ? recordPayment(sandbox.db, p.account, p.cents, p.method, now) : '',
-        );
-      } catch {
-        return sendPage(reply, config, 500, messagePage('Payment not made', 'The payment could not be recorded. Nothing was paid.', v.cssUrl), v.cssUrl);
+      const reviewId = f.review ?? '';
+      const done = confirmReview(sandbox.db, session.id, reviewId, now, {
+        recentSince: now - REPEAT_WINDOW_MS,
+        again: f.again === '1',
+        check: (p) => {
+          if (!owned(p.account)) return 'Choose one of your accounts.';
+          const l = limit(p.account, p.cents);
+          return l.ok ? null : l.message;
+        },
+        record: (p) => {
+          const confirmation = recordPayment(sandbox.db, p.account, p.cents, p.method, now);
+          const mail = confirmationMail(receiptOf({ ...p, confirmation, paidAt: now }));
+          sendMail(sandbox.db, { from: config.providerSenderEmail, to: session.email, ...mail }, now);
+          return confirmation;
+        },
+      });
+      const reviewView = (p: { account: string; cents: number; method: string }) => ({ id: reviewId, ...p, address: serviceAddress(sandbox, p.account) });
+      switch (done.kind) {
+        case 'paid':
+        case 'already':
+          return sendPage(reply, config, 200, receiptPage(v, receiptOf(done.payment)), v.cssUrl);
+        case 'recent':
+          return sendPage(reply, config, 409, payAgainPage(v, reviewView(done.pending), done.last), v.cssUrl);
+        case 'refused':
+          return sendPage(reply, config, 422, paymentForm(v, bills, { account: done.pending.account, amount: (done.pending.cents / 100).toFixed(2) }, [done.message]), v.cssUrl);
+        case 'none':
+          return sendPage(reply, config, 409, paymentForm(v, bills, {}, ['There is no payment waiting for confirmation. Nothing was paid.']), v.cssUrl);
       }
-      if (!done) return sendPage(reply, config, 200, paymentForm(v, bills, {}, ['There is no payment waiting for confirmation. Nothing was paid.']), v.cssUrl);
-      const after = openBill(sandbox.db, done.pending.account);
-      return sendPage(
-        reply,
-        config,
-        200,
-        receiptPage(v, { confirmation: done.confirmation, ...done.pending, paidAt: now, nowDueCents: after ? after.amountDueCents : null }),
-        v.cssUrl,
-      );
     }
 
     // review: check everything; nothing is kept but the account, the amount and the method text
@@ -192,8 +268,10 @@ export function register(api: ProviderApi): void {
     };
     const errors: string[] = [];
     const account = f.account ?? '';
-    if (!bills.some((b) => b.accountNumber === account) || !userOwnsAccount(sandbox.db, session.userId, account)) errors.push('Choose the bill to pay.');
-    const amount = parseAmount(f.amount ?? '');
+    const isOwned = owned(account);
+    if (!isOwned) errors.push('Choose the bill to pay.');
+    const parsed = parseAmount(f.amount ?? '');
+    const amount = parsed.ok && isOwned ? limit(account, parsed.value) : parsed;
     if (!amount.ok) errors.push(amount.message);
     const method =
       f.method === 'bank'
@@ -204,11 +282,10 @@ export function register(api: ProviderApi): void {
     if (!method.ok) errors.push(method.message);
     else if (method.value.declined) errors.push('The card was declined. Use another card or a bank account.');
     if (errors.length > 0 || !amount.ok || !method.ok) {
-      setPending(sandbox.db, session.id, null);
       return sendPage(reply, config, 422, paymentForm(v, bills, values, errors), v.cssUrl);
     }
     const pending = { account, cents: amount.value, method: method.value.method };
-    setPending(sandbox.db, session.id, pending);
-    return sendPage(reply, config, 200, reviewPage(v, pending), v.cssUrl);
+    const id = addReview(sandbox.db, session.id, pending, now);
+    return sendPage(reply, config, 200, reviewPage(v, { id, ...pending, address: serviceAddress(sandbox, account) }), v.cssUrl);
   });
 }

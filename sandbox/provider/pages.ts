@@ -31,10 +31,15 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Marku
   return new Markup(out);
 }
 
+/** Where the portal's own style sheet and script are served (by the provider, so that its
+ * pages need no inline style or script). */
+export const ASSET_PATH = '/portal/assets/';
+export const STYLE_FILE = 'portal.css';
+export const SCRIPT_FILE = 'portal.js';
+
 // The provider's own plain look; the utility's restyle sheet, when given, goes on top of it.
-const baseStyle = `
-*{box-sizing:border-box}
-body{margin:0;font-family:Arial,Helvetica,sans-serif;font-size:16px;line-height:1.4;color:#222;background:#f2f2f2}
+export const portalCss = `*{box-sizing:border-box}
+body{margin:0;font-family:Arial,Helvetica,sans-serif;font-size:100%;line-height:1.4;color:#222;background:#f2f2f2}
 .ic-header{display:flex;flex-wrap:wrap;justify-content:space-between;gap:4px 12px;padding:10px 14px;background:#2d3e50;color:#fff}
 .ic-brand{font-weight:bold}
 .ic-user{font-size:.9em;overflow-wrap:anywhere}
@@ -42,10 +47,13 @@ body{margin:0;font-family:Arial,Helvetica,sans-serif;font-size:16px;line-height:
 h1{font-size:1.3em;margin:.2em 0 .6em}
 h2{font-size:1.05em;margin:0 0 .4em}
 .ic-box{background:#fff;border:1px solid #c8c8c8;border-radius:4px;padding:12px;margin:0 0 14px}
-.ic-bill{display:flex;gap:10px;align-items:flex-start;padding:8px 0;border-top:1px solid #e3e3e3}
+.ic-bill{display:flex;gap:10px;align-items:flex-start;min-height:44px;padding:8px;margin:0 -8px;border-top:1px solid #e3e3e3;border-radius:4px;cursor:pointer}
 .ic-bill:first-of-type{border-top:0}
+.ic-bill:has(input:checked){background:#e7f0f7;box-shadow:inset 4px 0 0 #1f4f7f}
 .ic-bill input{width:24px;height:24px;margin:2px 0 0;flex:none}
-.ic-facts{display:flex;flex-direction:column}.ic-facts b{overflow-wrap:anywhere}
+.ic-facts{display:flex;flex-direction:column;min-width:0}.ic-facts b{overflow-wrap:anywhere}
+.ic-address{overflow-wrap:anywhere}
+.ic-paying{margin:0 0 10px;overflow-wrap:anywhere}
 dl{margin:0;display:grid;grid-template-columns:auto 1fr;gap:2px 10px}
 dt{color:#444}dd{margin:0;font-weight:bold;overflow-wrap:anywhere}
 fieldset{border:0;padding:0;margin:0}
@@ -54,16 +62,59 @@ legend{font-weight:bold;padding:0;margin-bottom:6px}
 .ic-box>legend+*{clear:both}
 .ic-field{display:block;margin:0 0 10px}
 .ic-field span{display:block;margin-bottom:3px}
-.ic-field input{width:100%;min-height:44px;padding:8px;font-size:16px;border:1px solid #767676;border-radius:4px;background:#fff;color:#222}
+.ic-field input{width:100%;min-height:44px;padding:8px;font-size:1rem;border:1px solid #767676;border-radius:4px;background:#fff;color:#222}
 .ic-choice{display:flex;align-items:center;gap:8px;min-height:44px}
 .ic-choice input{width:22px;height:22px;margin:0}
 .ic-hint{font-size:.9em;color:#444;margin:0 0 10px}
 .ic-btn{display:block;width:100%;min-height:44px;margin:8px 0 0;padding:10px;border:0;border-radius:4px;background:#1f6f3f;color:#fff;font-size:1em;font-weight:bold;cursor:pointer}
+.ic-btn:disabled{opacity:.6;cursor:progress}
 .ic-btn-secondary{background:#fff;color:#1f4f7f;border:1px solid #1f4f7f}
 .ic-error{background:#fdecea;border:1px solid #b3261e;color:#7a1510;border-radius:4px;padding:10px 12px;margin:0 0 14px}
 .ic-error ul{margin:0;padding-left:1.2em}
+.ic-error p{margin:0}
+.ic-warn{background:#fff4e5;border:1px solid #8a5300;color:#4d2e00;border-radius:4px;padding:10px 12px;margin:0 0 14px}
+.ic-warn p{margin:0}
 .ic-done{background:#e8f5e9;border:1px solid #1f6f3f;color:#124225;border-radius:4px;padding:10px 12px;margin:0 0 14px}
 .ic-footer{max-width:640px;margin:0 auto;padding:0 14px 20px;font-size:.85em;color:#444}
+`;
+
+// The amount follows the chosen account, and a page sends one form at a time: its buttons
+// stay disabled while the request runs (and come back when the page is shown from history).
+export const portalJs = `'use strict';
+(function () {
+  var amount = document.getElementById('amount');
+  var paying = document.getElementById('payingAccount');
+  document.querySelectorAll('input[name="account"]').forEach(function (radio) {
+    radio.addEventListener('change', function () {
+      if (!radio.checked) return;
+      if (amount) amount.value = radio.getAttribute('data-amount') || '';
+      if (paying) paying.textContent = radio.getAttribute('data-label') || '';
+    });
+  });
+  var sending = false;
+  function buttons(disabled) {
+    document.querySelectorAll('form button').forEach(function (b) {
+      b.disabled = disabled;
+      if (disabled) b.setAttribute('aria-busy', 'true');
+      else b.removeAttribute('aria-busy');
+    });
+  }
+  document.querySelectorAll('form').forEach(function (form) {
+    form.addEventListener('submit', function (event) {
+      if (sending) {
+        event.preventDefault();
+        return;
+      }
+      sending = true;
+      buttons(true);
+    });
+  });
+  window.addEventListener('pageshow', function (event) {
+    if (!event.persisted) return;
+    sending = false;
+    buttons(false);
+  });
+})();
 `;
 
 export interface PageFrame {
@@ -80,8 +131,9 @@ export function page({ title, email, cssUrl, body }: PageFrame): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} - Online Bill Pay</title>
-<style>${new Markup(baseStyle)}</style>
+<link rel="stylesheet" href="${ASSET_PATH + STYLE_FILE}">
 ${cssUrl ? html`<link rel="stylesheet" href="${cssUrl}">` : ''}
+<script src="${ASSET_PATH + SCRIPT_FILE}" defer></script>
 </head>
 <body>
 <header class="ic-header"><span class="ic-brand">Online Bill Pay</span>${email ? html`<span class="ic-user">Signed in as ${email}</span>` : ''}</header>
@@ -97,15 +149,32 @@ export function messagePage(title: string, message: string, cssUrl: string | nul
   return page({ title, cssUrl, body: html`<h1>${title}</h1><div class="ic-error" role="alert"><p>${message}</p></div>` });
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
 export function formatDate(ms: number): string {
   const d = new Date(ms);
   return `${String(d.getUTCMonth() + 1)}/${String(d.getUTCDate())}/${String(d.getUTCFullYear())}`;
 }
 
+/** Hours and minutes in the portal's local time, 24-hour clock. */
+export function formatTime(ms: number): string {
+  const d = new Date(ms);
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** The date and time of a payment, local time. */
+export function formatPaidAt(ms: number): string {
+  const d = new Date(ms);
+  return `${String(d.getMonth() + 1)}/${String(d.getDate())}/${String(d.getFullYear())} ${formatTime(ms)}`;
+}
+
+/** One of the customer's accounts as the portal lists it. */
 export interface BillView {
   accountNumber: string;
+  address: string;
+  /** what is open; zero or less when nothing is */
   amountDueCents: number;
-  dueDate: number;
+  dueDate: number | null;
 }
 
 export interface FormValues {
@@ -117,6 +186,13 @@ export interface FormValues {
   accountHolder?: string;
 }
 
+export interface SessionView {
+  id: string;
+  csrf: string;
+  email: string;
+  cssUrl: string | null;
+}
+
 function hidden(session: { id: string; csrf: string }): Markup {
   return html`<input type="hidden" name="session" value="${session.id}"><input type="hidden" name="csrf" value="${session.csrf}">`;
 }
@@ -125,30 +201,39 @@ function field(id: string, label: string, attrs: Markup, value = ''): Markup {
   return html`<label class="ic-field" for="${id}"><span>${label}</span><input id="${id}" name="${id}" value="${value}" ${attrs}></label>`;
 }
 
-export function paymentForm(
-  session: { id: string; csrf: string; email: string; cssUrl: string | null },
-  bills: BillView[],
-  values: FormValues,
-  errors: string[],
-): string {
-  const chosen = values.account ?? bills[0]?.accountNumber;
+/** The account the form starts on: the one asked for, else the first with an amount open, else the first. */
+export function defaultAccount(bills: BillView[], asked?: string): string | undefined {
+  if (asked !== undefined && bills.some((b) => b.accountNumber === asked)) return asked;
+  return (bills.find((b) => b.amountDueCents > 0) ?? bills[0])?.accountNumber;
+}
+
+/** The amount the field proposes for an account: what is open, or nothing. */
+const proposed = (b: BillView | undefined) => (b && b.amountDueCents > 0 ? formatCents(b.amountDueCents).slice(1) : '');
+
+const accountLabel = (b: { accountNumber: string; address: string }) => (b.address === '' ? b.accountNumber : `${b.accountNumber} · ${b.address}`);
+
+export function paymentForm(session: SessionView, bills: BillView[], values: FormValues, errors: string[]): string {
+  const chosen = defaultAccount(bills, values.account);
   const bank = values.method === 'bank';
   const chosenBill = bills.find((b) => b.accountNumber === chosen);
-  const amount = values.amount ?? (chosenBill && chosenBill.amountDueCents > 0 ? formatCents(chosenBill.amountDueCents).slice(1) : '');
+  const amount = values.amount ?? proposed(chosenBill);
   const body =
     bills.length === 0
-      ? html`<h1>Pay your bill</h1><div class="ic-box"><p>There is no open bill on your accounts.</p></div>`
+      ? html`<h1>Pay your bill</h1><div class="ic-box"><p>There is no account to pay on.</p></div>`
       : html`<h1>Pay your bill</h1>
 ${errors.length > 0 ? html`<div class="ic-error" role="alert" id="paymentErrors"><ul>${errors.map((e) => html`<li>${e}</li>`)}</ul></div>` : ''}
 <form method="post" action="/portal/remoteauth/payment" novalidate>
 ${hidden(session)}<input type="hidden" name="step" value="review">
-<fieldset class="ic-box"><legend>Bill to pay</legend>
+<fieldset class="ic-box"><legend>Account to pay</legend>
 ${bills.map(
-  (b) => html`<label class="ic-bill"><input type="radio" name="account" value="${b.accountNumber}"${b.accountNumber === chosen ? new Markup(' checked') : ''}>
-<span class="ic-facts"><span>Account <b>${b.accountNumber}</b></span><span>Amount due <b>${formatCents(b.amountDueCents)}</b></span><span>Due date <b>${formatDate(b.dueDate)}</b></span></span></label>`,
+  (b) => html`<label class="ic-bill" id="${'bill-' + b.accountNumber}"><input type="radio" name="account" value="${b.accountNumber}" data-amount="${proposed(b)}" data-label="${accountLabel(b)}"${b.accountNumber === chosen ? new Markup(' checked') : ''}>
+<span class="ic-facts"><span>Account <b>${b.accountNumber}</b></span>${b.address === '' ? '' : html`<span class="ic-address">${b.address}</span>`}<span>Amount due <b class="ic-due">${formatCents(Math.max(b.amountDueCents, 0))}</b></span>${
+    b.dueDate === null || b.amountDueCents <= 0 ? '' : html`<span>Due date <b>${formatDate(b.dueDate)}</b></span>`
+  }</span></label>`,
 )}
 </fieldset>
 <div class="ic-box">
+<p class="ic-paying" aria-live="polite">Paying <b id="payingAccount">${chosenBill ? accountLabel(chosenBill) : ''}</b></p>
 ${field('amount', 'Payment amount ($)', html`inputmode="decimal" autocomplete="off" required`, amount)}
 </div>
 <fieldset class="ic-box"><legend>Pay with</legend>
@@ -171,28 +256,87 @@ ${field('accountHolder', 'Account holder name', html`autocomplete="name"`, value
   return page({ title: 'Pay your bill', email: session.email, cssUrl: session.cssUrl, body });
 }
 
-export function reviewPage(
-  session: { id: string; csrf: string; email: string; cssUrl: string | null },
-  pending: { account: string; cents: number; method: string },
-): string {
+export interface ReviewView {
+  id: string;
+  account: string;
+  address: string;
+  cents: number;
+  method: string;
+}
+
+function confirmForm(session: SessionView, review: ReviewView, again: boolean, id: string, label: string): Markup {
+  return html`<form method="post" action="/portal/remoteauth/payment">${hidden(session)}<input type="hidden" name="step" value="confirm"><input type="hidden" name="review" value="${review.id}">${
+    again ? html`<input type="hidden" name="again" value="1">` : ''
+  }
+<button type="submit" class="ic-btn" id="${id}">${label}</button></form>`;
+}
+
+function changeForm(session: SessionView, review: ReviewView, label: string): Markup {
+  return html`<form method="post" action="/portal/remoteauth/payment">${hidden(session)}<input type="hidden" name="step" value="change"><input type="hidden" name="review" value="${review.id}">
+<button type="submit" class="ic-btn ic-btn-secondary" id="changePayment">${label}</button></form>`;
+}
+
+function reviewFacts(review: ReviewView): Markup {
+  return html`<div class="ic-box"><dl><dt>Account</dt><dd id="reviewAccount">${review.account}</dd>${
+    review.address === '' ? '' : html`<dt>Address</dt><dd id="reviewAddress">${review.address}</dd>`
+  }<dt>Amount</dt><dd id="reviewAmount">${formatCents(review.cents)}</dd><dt>Pay with</dt><dd>${review.method}</dd></dl></div>`;
+}
+
+export function reviewPage(session: SessionView, review: ReviewView): string {
   const body = html`<h1>Review your payment</h1>
-<div class="ic-box"><dl><dt>Account</dt><dd>${pending.account}</dd><dt>Amount</dt><dd id="reviewAmount">${formatCents(pending.cents)}</dd><dt>Pay with</dt><dd>${pending.method}</dd></dl></div>
-<form method="post" action="/portal/remoteauth/payment">${hidden(session)}<input type="hidden" name="step" value="confirm">
-<button type="submit" class="ic-btn" id="confirmPayment">Pay ${formatCents(pending.cents)}</button></form>
-<form method="post" action="/portal/remoteauth/payment">${hidden(session)}<input type="hidden" name="step" value="change">
-<button type="submit" class="ic-btn ic-btn-secondary" id="changePayment">Change</button></form>`;
+${reviewFacts(review)}
+${confirmForm(session, review, false, 'confirmPayment', `Pay ${formatCents(review.cents)}`)}
+${changeForm(session, review, 'Change')}`;
   return page({ title: 'Review your payment', email: session.email, cssUrl: session.cssUrl, body });
 }
 
-export function receiptPage(
-  session: { email: string; cssUrl: string | null },
-  done: { confirmation: string; account: string; cents: number; method: string; paidAt: number; nowDueCents: number | null },
-): string {
+/** A payment of the same account a moment ago: the customer says whether to pay again. */
+export function payAgainPage(session: SessionView, review: ReviewView, last: { cents: number; paidAt: number }): string {
+  const body = html`<h1>Paid a moment ago</h1>
+<div class="ic-warn" role="alert" id="payAgainQuestion"><p>You paid ${formatCents(last.cents)} at ${formatTime(last.paidAt)}. Pay again?</p></div>
+${reviewFacts(review)}
+${confirmForm(session, review, true, 'payAgain', `Pay ${formatCents(review.cents)} again`)}
+${changeForm(session, review, "Don't pay")}`;
+  return page({ title: 'Pay again?', email: session.email, cssUrl: session.cssUrl, body });
+}
+
+export interface ReceiptView {
+  confirmation: string;
+  account: string;
+  address: string;
+  cents: number;
+  method: string;
+  paidAt: number;
+  nowDueCents: number | null;
+}
+
+export function receiptPage(session: { email: string; cssUrl: string | null }, done: ReceiptView): string {
   const body = html`<h1>Payment received</h1>
-<div class="ic-done" role="status" id="paymentReceived">Thank you. Your payment of ${formatCents(done.cents)} has been received.</div>
-<div class="ic-box"><dl><dt>Confirmation</dt><dd id="confirmationNumber">${done.confirmation}</dd><dt>Account</dt><dd>${done.account}</dd><dt>Paid with</dt><dd>${done.method}</dd><dt>Date</dt><dd>${formatDate(done.paidAt)}</dd>${
-    done.nowDueCents === null ? '' : html`<dt>Now due</dt><dd>${formatCents(done.nowDueCents)}</dd>`
+<div class="ic-done" role="status" id="paymentReceived">Thank you. Your payment of ${formatCents(done.cents)} to account ${done.account} has been received.</div>
+<div class="ic-box"><dl><dt>Confirmation</dt><dd id="confirmationNumber">${done.confirmation}</dd><dt>Account</dt><dd id="receiptAccount">${done.account}</dd>${
+    done.address === '' ? '' : html`<dt>Address</dt><dd id="receiptAddress">${done.address}</dd>`
+  }<dt>Amount</dt><dd>${formatCents(done.cents)}</dd><dt>Paid with</dt><dd>${done.method}</dd><dt>Date</dt><dd>${formatPaidAt(done.paidAt)}</dd>${
+    done.nowDueCents === null ? '' : html`<dt>Now due</dt><dd>${formatCents(Math.max(done.nowDueCents, 0))}</dd>`
   }</dl></div>
-<p>You can go back to the app with Home.</p>`;
+<p>A confirmation has been sent to ${session.email}. You can go back to the app with Home.</p>`;
   return page({ title: 'Payment received', email: session.email, cssUrl: session.cssUrl, body });
+}
+
+/** The confirmation e-mail of a payment. */
+export function confirmationMail(done: ReceiptView): { subject: string; body: string } {
+  return {
+    subject: `Payment received: ${done.confirmation}`,
+    body: [
+      'Thank you for your payment to Utilaria.',
+      '',
+      `Account: ${done.account}`,
+      `Service address: ${done.address}`,
+      `Amount: ${formatCents(done.cents)}`,
+      `Paid with: ${done.method}`,
+      `Confirmation number: ${done.confirmation}`,
+      `Date: ${formatPaidAt(done.paidAt)}`,
+      '',
+      'Keep this e-mail for your records. If you did not make this payment, call Utilaria at 555-0HLP.',
+    ].join('\n'),
+  };
 }

@@ -21,6 +21,18 @@ export function parseAmount(text: string): Checked<number> {
   return { ok: true, value: cents };
 }
 
+/** The most the customer may pay on an account: what is open (nothing when in credit) plus the margin. */
+export function checkAmountLimit(cents: number, dueCents: number, marginCents: number): Checked<number> {
+  const most = Math.min(Math.max(dueCents, 0) + marginCents, MAX_PAYMENT_CENTS);
+  if (cents > most) {
+    return {
+      ok: false,
+      message: `The payment amount can be at most ${formatCents(most)}: the amount due of ${formatCents(Math.max(dueCents, 0))} plus ${formatCents(marginCents)}.`,
+    };
+  }
+  return { ok: true, value: cents };
+}
+
 export function formatCents(cents: number): string {
   const sign = cents < 0 ? '-' : '';
   const abs = Math.abs(Math.trunc(cents));

@@ -25,19 +25,27 @@ registerData({
       email TEXT NOT NULL,
       csrf TEXT NOT NULL,
       css_url TEXT NOT NULL,
-      created_at INTEGER NOT NULL,
-      pending_account TEXT,
-      pending_cents INTEGER,
-      pending_method TEXT
+      created_at INTEGER NOT NULL
+    );
+    -- one row per reviewed payment form; a review is paid at most once
+    CREATE TABLE provider_reviews (
+      id TEXT PRIMARY KEY,
+      session_id TEXT NOT NULL,
+      account_number TEXT NOT NULL,
+      amount_cents INTEGER NOT NULL,
+      method TEXT NOT NULL,
+      created_at INTEGER NOT NULL
     );
     CREATE TABLE provider_payments (
       confirmation TEXT PRIMARY KEY,
+      review_id TEXT NOT NULL UNIQUE,
       session_id TEXT NOT NULL,
       account_number TEXT NOT NULL,
       amount_cents INTEGER NOT NULL,
       method TEXT NOT NULL,
       paid_at INTEGER NOT NULL
     );
+    CREATE INDEX provider_payments_by_account ON provider_payments (account_number, paid_at);
   `,
 });
 
@@ -58,7 +66,6 @@ export interface PortalSession {
   csrf: string;
   cssUrl: string;
   createdAt: number;
-  pending: { account: string; cents: number; method: string } | null;
 }
 
 /** Spends the token (fresh and unused only) and opens a portal session on it. */
@@ -69,7 +76,7 @@ export function redeemToken(db: Db, token: string, cssUrl: string, now: number):
       | undefined;
     if (!row) return null;
     db.prepare('UPDATE provider_tokens SET used_at = ? WHERE token = ?').run(now, token);
-    const session: PortalSession = { id: newSecret(), userId: row.user_id, email: row.email, csrf: newSecret(), cssUrl, createdAt: now, pending: null };
+    const session: PortalSession = { id: newSecret(), userId: row.user_id, email: row.email, csrf: newSecret(), cssUrl, createdAt: now };
     db.prepare('INSERT INTO provider_sessions (id, token, user_id, email, csrf, css_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       session.id,
       token,
@@ -91,63 +98,126 @@ interface SessionRow {
   csrf: string;
   css_url: string;
   created_at: number;
-  pending_account: string | null;
-  pending_cents: number | null;
-  pending_method: string | null;
 }
 
-/** The live session whose id and form value both match; null otherwise. */
-export function findSession(db: Db, id: string, csrf: string, now: number): PortalSession | null {
-  const row = db.prepare('SELECT * FROM provider_sessions WHERE id = ? AND created_at > ?').get(id, now - SESSION_LIFETIME_MS) as SessionRow | undefined;
+/** The live session (of any age with `lifetimeMs` Infinity) whose id and form value both match; null otherwise. */
+export function findSession(db: Db, id: string, csrf: string, now: number, lifetimeMs = SESSION_LIFETIME_MS): PortalSession | null {
+  const row = db.prepare('SELECT * FROM provider_sessions WHERE id = ? AND created_at > ?').get(id, now - lifetimeMs) as SessionRow | undefined;
   if (!row || row.csrf !== csrf || csrf === '') return null;
-  return {
-    id: row.id,
-    userId: row.user_id,
-    email: row.email,
-    csrf: row.csrf,
-    cssUrl: row.css_url,
-    createdAt: row.created_at,
-    pending:
-      row.pending_account !== null && row.pending_cents !== null && row.pending_method !== null
-        ? { account: row.pending_account, cents: row.pending_cents, method: row.pending_method }
-        : null,
-  };
+  return { id: row.id, userId: row.user_id, email: row.email, csrf: row.csrf, cssUrl: row.css_url, createdAt: row.created_at };
 }
 
-export function setPending(db: Db, sessionId: string, pending: PortalSession['pending']): void {
-  db.prepare('UPDATE provider_sessions SET pending_account = ?, pending_cents = ?, pending_method = ? WHERE id = ?').run(
-    pending?.account ?? null,
-    pending?.cents ?? null,
-    pending?.method ?? null,
+/** What a customer reviewed: the account, the amount and the method text (never the card number). */
+export interface Pending {
+  account: string;
+  cents: number;
+  method: string;
+}
+
+export interface Payment extends Pending {
+  confirmation: string;
+  paidAt: number;
+}
+
+/** Keeps a reviewed form; its id goes into the confirmation form. */
+export function addReview(db: Db, sessionId: string, pending: Pending, now: number): string {
+  const id = newSecret();
+  db.prepare('INSERT INTO provider_reviews (id, session_id, account_number, amount_cents, method, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    id,
     sessionId,
+    pending.account,
+    pending.cents,
+    pending.method,
+    now,
   );
+  return id;
 }
 
-/** Takes the pending payment of the session at most once: recorded by `record`, then cleared. */
-export function takePending(
-  db: Db,
-  sessionId: string,
-  now: number,
-  record: (p: NonNullable<PortalSession['pending']>) => string,
-): { confirmation: string; pending: NonNullable<PortalSession['pending']> } | null {
-  const run = db.transaction(() => {
-    const row = db.prepare('SELECT pending_account, pending_cents, pending_method FROM provider_sessions WHERE id = ?').get(sessionId) as
-      | Pick<SessionRow, 'pending_account' | 'pending_cents' | 'pending_method'>
-      | undefined;
-    if (!row || row.pending_account === null || row.pending_cents === null || row.pending_method === null) return null;
-    const pending = { account: row.pending_account, cents: row.pending_cents, method: row.pending_method };
-    const confirmation = record(pending);
-    if (confirmation === '') throw new Error('payment not recorded');
-    db.prepare('INSERT INTO provider_payments (confirmation, session_id, account_number, amount_cents, method, paid_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+interface ReviewRow {
+  account_number: string;
+  amount_cents: number;
+  method: string;
+}
+
+/** A review of the session, or null. */
+export function findReview(db: Db, sessionId: string, reviewId: string): Pending | null {
+  const row = db.prepare('SELECT account_number, amount_cents, method FROM provider_reviews WHERE id = ? AND session_id = ?').get(reviewId, sessionId) as
+    | ReviewRow
+    | undefined;
+  return row ? { account: row.account_number, cents: row.amount_cents, method: row.method } : null;
+}
+
+interface PaymentRow {
+  confirmation: string;
+  account_number: string;
+  amount_cents: number;
+  method: string;
+  paid_at: number;
+}
+
+const toPayment = (r: PaymentRow): Payment => ({ confirmation: r.confirmation, account: r.account_number, cents: r.amount_cents, method: r.method, paidAt: r.paid_at });
+
+/** The newest payment taken for the account since the given time, from any session. */
+export function paymentSince(db: Db, account: string, since: number): Payment | null {
+  const row = db
+    .prepare('SELECT confirmation, account_number, amount_cents, method, paid_at FROM provider_payments WHERE account_number = ? AND paid_at > ? ORDER BY paid_at DESC, rowid DESC LIMIT 1')
+    .get(account, since) as PaymentRow | undefined;
+  return row ? toPayment(row) : null;
+}
+
+/** The payment made on a review of the session, if any. */
+export function paymentOfReview(db: Db, sessionId: string, reviewId: string): Payment | null {
+  const row = db
+    .prepare('SELECT confirmation, account_number, amount_cents, method, paid_at FROM provider_payments WHERE review_id = ? AND session_id = ?')
+    .get(reviewId, sessionId) as PaymentRow | undefined;
+  return row ? toPayment(row) : null;
+}
+
+export type Confirmed =
+  /** recorded now */
+  | { kind: 'paid'; payment: Payment }
+  /** this review was paid before: the same payment */
+  | { kind: 'already'; payment: Payment }
+  /** the check refused it; nothing recorded */
+  | { kind: 'refused'; pending: Pending; message: string }
+  /** the account was paid a moment ago: asks first */
+  | { kind: 'recent'; pending: Pending; last: Payment }
+  /** no such review in this session */
+  | { kind: 'none' };
+
+export interface ConfirmRules {
+  /** a payment of the same account after this time asks first, unless `again` */
+  recentSince: number;
+  again: boolean;
+  /** a message when the payment may not be made (now), or null */
+  check(p: Pending): string | null;
+  /** records the payment with the utility; returns its confirmation number */
+  record(p: Pending): string;
+}
+
+/** Pays a review at most once, in one transaction: a second confirmation of the same review
+ * finds the payment of the first. */
+export function confirmReview(db: Db, sessionId: string, reviewId: string, now: number, rules: ConfirmRules): Confirmed {
+  const run = db.transaction((): Confirmed => {
+    const pending = findReview(db, sessionId, reviewId);
+    if (!pending) return { kind: 'none' };
+    const paid = paymentOfReview(db, sessionId, reviewId);
+    if (paid) return { kind: 'already', payment: paid };
+    const message = rules.check(pending);
+    if (message !== null) return { kind: 'refused', pending, message };
+    const last = paymentSince(db, pending.account, rules.recentSince);
+    if (last && !rules.again) return { kind: 'recent', pending, last };
+    const confirmation = rules.record(pending);
+    db.prepare('INSERT INTO provider_payments (confirmation, review_id, session_id, account_number, amount_cents, method, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       confirmation,
+      reviewId,
       sessionId,
       pending.account,
       pending.cents,
       pending.method,
       now,
     );
-    setPending(db, sessionId, null);
-    return { confirmation, pending };
+    return { kind: 'paid', payment: { ...pending, confirmation, paidAt: now } };
   });
   return run();
 }

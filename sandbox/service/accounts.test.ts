@@ -48,7 +48,7 @@ describe('Authenticate', () => {
   it('answers the integration id, the account records in link order and the terms record', async () => {
     const a = await authenticate('three@example.com');
     expect(Object.keys(a)).toEqual(['IsSuccessful', 'Message', 'IntegrationId', 'Accounts', 'acceptanceRecord']);
-    expect(a.IntegrationId).toBe('INT-1002');
+    expect(a.IntegrationId).toBe((sb.sandbox.db.prepare('SELECT integration_id FROM portal_users WHERE email = ?').get('three@example.com') as { integration_id: string }).integration_id);
     expect(accountNumbers(a)).toEqual(['2000000001', '2000000002', '2000000003']);
     const first = (a.Accounts as Record<string, unknown>[])[0] as Record<string, unknown>;
     expect(Object.keys(first)).toEqual([
