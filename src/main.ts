@@ -11,6 +11,7 @@ import { createRepositories } from './repository';
 import { createModels, createGlobalAccountList } from './models';
 import { Shell } from './screens/Shell';
 import { loadSanitizer } from './libs/richText';
+import { registerWebApp } from './pwa';
 
 async function start(): Promise<void> {
   void loadSanitizer();
@@ -30,6 +31,8 @@ async function start(): Promise<void> {
   // The custom-address entry: the platform calls it at a cold start (after the first
   // screen is up) and whenever the app is opened by its address while it runs.
   ctx.platform.events.onOpenUrl((url) => ctx.app.handleOpenURL(url));
+  // the browser's home-screen app keeps its files for offline starts; a phone build has them
+  if (import.meta.env.PROD && ctx.platform.name === 'web') void registerWebApp();
 }
 
 void start();

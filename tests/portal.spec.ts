@@ -123,7 +123,7 @@ test('Pay Bill Now signs the user in at the provider and shows the portal in the
   const bar = await page.locator('#ICBillPayFramePage .title-bar').boundingBox();
   expect(box && bar ? Math.round(box.y + box.height) : 0).toBe(844);
   expect(box && bar ? Math.round(box.y) : -1).toBe(Math.round((bar?.y ?? 0) + (bar?.height ?? 0)));
-  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', `frame-src 'self' ${PROVIDER}`);
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', new RegExp(`(^|; )frame-src 'self' ${PROVIDER}(;|$)`));
   await expect(page.locator('#billPayHome')).toHaveText('Home');
   await expect(page.locator('#ICBillPayFramePage h1')).toHaveText('Payment Portal');
 
