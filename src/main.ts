@@ -11,7 +11,6 @@ import { createRepositories } from './repository';
 import { createModels, createGlobalAccountList } from './models';
 import { Shell } from './screens/Shell';
 import { loadSanitizer } from './libs/richText';
-import { registerWebApp } from './pwa';
 
 async function start(): Promise<void> {
   void loadSanitizer();
@@ -32,7 +31,10 @@ async function start(): Promise<void> {
   // screen is up) and whenever the app is opened by its address while it runs.
   ctx.platform.events.onOpenUrl((url) => ctx.app.handleOpenURL(url));
   // the browser's home-screen app keeps its files for offline starts; a phone build has them
-  if (import.meta.env.PROD && ctx.platform.name === 'web') void registerWebApp();
+  // (fetched after start, so that it adds nothing to what the first screen waits for)
+  if (import.meta.env.PROD && ctx.platform.name === 'web') {
+    void import('./pwa').then((m) => m.registerWebApp()).catch(() => undefined);
+  }
 }
 
 void start();
