@@ -164,8 +164,8 @@ describe('developer routes', () => {
     ['0.0.0.0', true, 200, 404],
   ])('listening on %s (SANDBOX_OUTBOX %s): outbox %i, test control %i', async (host, outboxOpen, outbox, test) => {
     const sb = await sandbox({ host, outboxOpen, testMode: true });
-    expect((await sb.main.inject({ url: '/outbox' })).statusCode).toBe(outbox);
-    for (const url of ['/__test/outbox', '/__test/analytics', '/__test/requests/Authenticate']) {
+    for (const url of ['/outbox', '/%6Futbox']) expect((await sb.main.inject({ url })).statusCode).toBe(outbox);
+    for (const url of ['/__test/outbox', '/__test/analytics', '/__test/requests/Authenticate', '/__t%65st/analytics']) {
       expect((await sb.main.inject({ url })).statusCode).toBe(test);
     }
     expect((await sb.main.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(test);
