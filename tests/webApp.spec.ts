@@ -34,6 +34,10 @@ async function workerReady(page: Page): Promise<void> {
 
 test('the page policy forbids inline script; the app, its charts and the portal frame run under it', async ({ page }) => {
   await recordViolations(page);
+  const complaints: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') complaints.push(m.text());
+  });
   const response = await page.goto('/index.html');
   const header = response?.headers()['content-security-policy'] ?? '';
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -42,6 +46,8 @@ test('the page policy forbids inline script; the app, its charts and the portal 
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
   }
   await expect(page.locator('#LoginPage')).toBeVisible();
+  // the headers and the policy themselves are understood as written
+  expect(complaints.filter((c) => /policy|feature/i.test(c))).toEqual([]);
 
   // markup that arrives later cannot bring script with it
   await page.evaluate(() => {
