@@ -35,6 +35,8 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
+    // the web app's service worker would answer ahead of page.route; tests/webApp.spec.ts allows it
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -1,33 +1,74 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, originOf } from './sandbox/pagePolicy.js';
 
-/** Origin of an address from configuration; the build stops on a value that is no address. */
-function originOf(name: string, address: string): string {
-  try {
-    return new URL(address).origin;
-  } catch {
-    throw new Error(`${name} is not an absolute address: ${address}`);
-  }
+function present(values: (string | null)[]): string[] {
+  return values.filter((v): v is string => v !== null);
 }
 
-/** The page's content policy: frames only from the app itself and the payment provider. */
+/**
+ * The page's content policy, written into the built page (the phone build has no server to
+ * send it), with the hosts the configuration names; the build stops on a value that is no
+ * address. The dev server goes without it: its module reloading needs what the policy forbids.
+ */
 function contentPolicy(mode: string): Plugin {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-  const origins = new Set([originOf('VITE_PROVIDER_ORIGIN', env.VITE_PROVIDER_ORIGIN || 'http://127.0.0.1:8081')]);
-  // the portal's entry page may be configured on a host of its own
-  if (env.VITE_IC_REDIRECT_URL) origins.add(originOf('VITE_IC_REDIRECT_URL', env.VITE_IC_REDIRECT_URL));
-  const policy = `frame-src 'self' ${[...origins].join(' ')}`;
+  const provider = originOf('VITE_PROVIDER_ORIGIN', env.VITE_PROVIDER_ORIGIN || 'http://127.0.0.1:8081');
+  // the portal's entry page and remote authentication may each be on a host of their own
+  const frames = present([provider, originOf('VITE_IC_REDIRECT_URL', env.VITE_IC_REDIRECT_URL)]);
+  const connect = present([
+    provider,
+    originOf('VITE_IC_REMOTE_AUTH_URL', env.VITE_IC_REMOTE_AUTH_URL),
+    originOf('VITE_SERVICES_BASE_URL', env.VITE_SERVICES_BASE_URL),
+    originOf('VITE_ANALYTICS_URL', env.VITE_ANALYTICS_URL),
+  ]);
+  const images = present([originOf('VITE_COB_INFO_BACKGROUND', env.VITE_COB_INFO_BACKGROUND)]);
+  const policy = contentSecurityPolicy({ connect, frames, images }, 'meta');
   return {
     name: 'ovanta-content-policy',
+    apply: 'build',
     transformIndexHtml() {
       return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
     },
   };
 }
 
+/** The home-screen web app: its manifest, and a worker that keeps the built app for offline starts. */
+const webApp = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  // registered by the app itself (src/pwa.ts): no inline script in the page
+  injectRegister: false,
+  manifest: {
+    name: 'Ovanta Mobile',
+    short_name: 'Ovanta',
+    description: 'Bills, payments and outages of your City of Brenmoor utility accounts.',
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#0062a3',
+    background_color: '#ffffff',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  injectManifest: {
+    rollupFormat: 'iife',
+    globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  },
+  devOptions: { enabled: false },
+});
+
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), contentPolicy(mode)],
+  plugins: [preact(), contentPolicy(mode), webApp],
   build: {
     outDir: 'dist',
     target: 'es2020',

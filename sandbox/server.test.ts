@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
-import { buildSandbox, fileCacheControl, isLoopback, type Sandbox, type StartOptions } from './server';
+import { buildSandbox, fileCacheControl, isLoopback, Refusal, type Sandbox, type StartOptions } from './server';
 import { HitCounter } from './analytics';
 
 const tmp = mkdtempSync(path.join(tmpdir(), 'sandbox-server-'));
@@ -97,6 +97,9 @@ describe('refusals', () => {
     sb.main.post('/ovantamobile/api/Broken', async () => {
       throw new Error('Too many parameter values were provided');
     });
+    sb.main.post('/ovantamobile/api/Locked', async () => {
+      throw new Refusal(429, 'Too many attempts. Try again in 15 minutes.');
+    });
   });
 
   it.each([
@@ -120,6 +123,12 @@ describe('refusals', () => {
     console.error = quiet;
     expect(r.statusCode).toBe(500);
     expect(r.body).not.toContain('parameter');
+  });
+
+  it('a refusal of our own keeps its message', async () => {
+    const r = await sb.main.inject({ method: 'POST', url: '/ovantamobile/api/Locked', payload: '', headers: form });
+    expect(r.statusCode).toBe(429);
+    expect(r.json()).toEqual({ IsSuccessful: false, Message: 'Too many attempts. Try again in 15 minutes.' });
   });
 
   it.each([
@@ -164,8 +173,8 @@ describe('developer routes', () => {
     ['0.0.0.0', true, 200, 404],
   ])('listening on %s (SANDBOX_OUTBOX %s): outbox %i, test control %i', async (host, outboxOpen, outbox, test) => {
     const sb = await sandbox({ host, outboxOpen, testMode: true });
-    expect((await sb.main.inject({ url: '/outbox' })).statusCode).toBe(outbox);
-    for (const url of ['/__test/outbox', '/__test/analytics', '/__test/requests/Authenticate']) {
+    for (const url of ['/outbox', '/%6Futbox']) expect((await sb.main.inject({ url })).statusCode).toBe(outbox);
+    for (const url of ['/__test/outbox', '/__test/analytics', '/__test/requests/Authenticate', '/__t%65st/analytics']) {
       expect((await sb.main.inject({ url })).statusCode).toBe(test);
     }
     expect((await sb.main.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(test);

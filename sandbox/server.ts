@@ -87,8 +87,8 @@ export function isLoopback(host: string): boolean {
 }
 
 /** Routes that show what only the developer may see: the outbox, and test control. */
-function developerOnly(url: string, servicesPath: string): 'outbox' | 'test' | null {
-  const p = url.split('?')[0] ?? '';
+function developerOnly(route: string, servicesPath: string): 'outbox' | 'test' | null {
+  const p = route;
   if (p === '/outbox' || p.startsWith('/outbox/')) return 'outbox';
   if (p.startsWith('/__test/') || p === servicesPath + 'TestEcho') return 'test';
   return null;
@@ -168,7 +168,8 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
   const local = isLoopback(config.host);
   const open = { outbox: local || config.outboxOpen, test: local && config.testMode };
   main.addHook('onRequest', async (req, reply) => {
-    const kind = developerOnly(req.url, config.servicesPath);
+    // the route matched, not the address as written: the router decodes escapes such as %6F
+    const kind = developerOnly(req.routeOptions.url ?? '', config.servicesPath);
     if (kind !== null && !open[kind]) return reply.code(404).type('text/plain; charset=utf-8').send(GENERIC[404]);
   });
   await main.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });

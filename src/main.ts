@@ -44,6 +44,11 @@ async function start(): Promise<void> {
   // The custom-address entry: the platform calls it at a cold start (after the first
   // screen is up) and whenever the app is opened by its address while it runs.
   ctx.platform.events.onOpenUrl((url) => ctx.app.handleOpenURL(url));
+  // the browser's home-screen app keeps its files for offline starts; a phone build has them
+  // (fetched after start, so that it adds nothing to what the first screen waits for)
+  if (import.meta.env.PROD && ctx.platform.name === 'web') {
+    void import('./pwa').then((m) => m.registerWebApp()).catch(() => undefined);
+  }
 }
 
 void start();

@@ -136,7 +136,7 @@ test('Pay Bill Now signs the user in at the provider and shows the portal in the
   expect(Math.round(paying?.y ?? -1)).toBe(Math.round((bar?.y ?? 0) + (bar?.height ?? 0)));
   expect(box && paying ? Math.round(box.y) : -1).toBe(Math.round((paying?.y ?? 0) + (paying?.height ?? 0)));
   expect(paying?.height ?? 99).toBeLessThan(30);
-  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', `frame-src 'self' ${PROVIDER}`);
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', new RegExp(`(^|; )frame-src 'self' ${PROVIDER}(;|$)`));
   await expect(page.locator('#billPayHome')).toHaveText('Home');
   await expect(page.locator('#ICBillPayFramePage h1')).toHaveText('Payment Portal');
 

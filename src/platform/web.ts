@@ -65,6 +65,9 @@ export async function createWebPlatform(settings: PlatformSettings): Promise<Pla
 
   hub.setStartUrl(location.href);
   hub.ready();
+  // A start without a connection (the web app from its own cache) raises no event: report it
+  // once the app's own device-ready handlers have run and listen for it.
+  if (!navigator.onLine) events.onDeviceReady(() => setTimeout(() => hub.fire('offline'), 0));
 
   const platform = {
     name: 'web',

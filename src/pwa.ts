@@ -1,0 +1,67 @@
+// The home-screen web app: registers the service worker that keeps the built app, and says
+// "Updated" at the first start of a new version. Browsers only: a phone build has its files.
+import { effect } from '@preact/signals';
+import { Workbox } from 'workbox-window';
+import { ctx } from './app/context';
+
+/** Set when a new version has been installed and waits for the next start. */
+export const UPDATE_PENDING_KEY = 'webAppUpdatePending';
+export const UPDATED_TITLE = 'Updated';
+export const UPDATED_MESSAGE = 'This is the newest version of Ovanta Mobile.';
+const UPDATED_MS = 3000;
+
+interface Flags {
+  get(): boolean;
+  set(on: boolean): void;
+}
+
+/** The flag lives in the browser's own storage; a storage that refuses simply forgets it. */
+function browserFlags(): Flags {
+  return {
+    get() {
+      try {
+        return localStorage.getItem(UPDATE_PENDING_KEY) === '1';
+      } catch {
+        return false;
+      }
+    },
+    set(on) {
+      try {
+        if (on) localStorage.setItem(UPDATE_PENDING_KEY, '1');
+        else localStorage.removeItem(UPDATE_PENDING_KEY);
+      } catch {
+        // the toast is a courtesy
+      }
+    },
+  };
+}
+
+/** The toast waits until no other notice is up, so that it never hides or replaces one. */
+function announceUpdated(): void {
+  let shown = false;
+  const stop = effect(() => {
+    if (shown || ctx.notifier.current.value !== null) return;
+    shown = true;
+    queueMicrotask(() => {
+      stop();
+      ctx.notifier.info(UPDATED_TITLE, UPDATED_MESSAGE, UPDATED_MS);
+    });
+  });
+}
+
+export async function registerWebApp(flags: Flags = browserFlags()): Promise<void> {
+  if (!('serviceWorker' in navigator)) return;
+  try {
+    // A version that waited has taken over when this start runs under it with none waiting.
+    const current = await navigator.serviceWorker.getRegistration();
+    if (flags.get() && navigator.serviceWorker.controller !== null && !current?.waiting) {
+      flags.set(false);
+      announceUpdated();
+    }
+    const wb = new Workbox(import.meta.env.BASE_URL + 'sw.js');
+    wb.addEventListener('waiting', () => flags.set(true));
+    await wb.register();
+  } catch {
+    // without a worker the app still runs; it only cannot start offline
+  }
+}

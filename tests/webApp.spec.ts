@@ -1,0 +1,132 @@
+// The built app as a web app: its content policy in the page and the header, the portal
+// frame under it, and the service worker that lets it start without a connection.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, resetSandbox, signInToHome, type TestWindow } from './support';
+
+test.use({ serviceWorkers: 'allow' });
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+interface W extends TestWindow {
+  violations: string[];
+  inlineRan?: boolean;
+}
+
+/** Records every policy violation of the page from its very start. */
+async function recordViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as W;
+    w.violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.violations.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+}
+
+const violations = (page: Page) => page.evaluate(() => (window as unknown as W).violations);
+
+/** The worker has installed and activated: the next load of the page runs under it. */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+test('the page policy forbids inline script; the app, its charts and the portal frame run under it', async ({ page }) => {
+  await recordViolations(page);
+  const complaints: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') complaints.push(m.text());
+  });
+  const response = await page.goto('/index.html');
+  const header = response?.headers()['content-security-policy'] ?? '';
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  for (const policy of [header, meta ?? '']) {
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+  }
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  // the headers and the policy themselves are understood as written
+  expect(complaints.filter((c) => /policy|feature/i.test(c))).toEqual([]);
+
+  // markup that arrives later cannot bring script with it
+  await page.evaluate(() => {
+    const s = document.createElement('script');
+    s.textContent = 'window.inlineRan = true;';
+    document.body.append(s);
+    const d = document.createElement('div');
+    d.innerHTML = '<img src="data:," onerror="window.inlineRan = true">';
+    document.body.append(d);
+  });
+  await expect.poll(() => violations(page)).toContain('script-src-elem inline');
+  expect(await page.evaluate(() => (window as unknown as W).inlineRan)).toBeUndefined();
+
+  await page.evaluate(() => {
+    (window as unknown as W).violations = [];
+  });
+  await signInToHome(page, 'three@example.com', { tap: true });
+  await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).ovanta.app.icWebServiceKey)).not.toBe('');
+  await page.locator('#billSummaryLink').tap();
+  await expect(page.locator('#BillSummaryPage')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.locator('#viewDetails').tap();
+  await expect(page.locator('#summaryChart canvas')).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.locator('#BillSummaryPage')).toBeVisible();
+  await page.locator('#payBillNowWithIC').tap();
+  await expect(page.frameLocator('#icBillPayFrame').locator('.ic-user')).toHaveText('Signed in as three@example.com');
+  expect(await violations(page)).toEqual([]);
+});
+
+test('once loaded, the app starts again without a connection and shows the offline screen', async ({ page, context }) => {
+  await openApp(page);
+  await workerReady(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#root section.screen').first()).toBeAttached();
+  await expect(page.locator('#OfflinePage')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.locator('#LoginPage')).toBeVisible();
+});
+
+test('service calls and other pages of the host are never kept by the worker', async ({ page }) => {
+  await openApp(page);
+  await workerReady(page);
+  await page.reload();
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const answeredBy = await page.evaluate(async () => {
+    const post = await fetch('/ovantamobile/api/GetCOBInfo', { method: 'POST', body: '', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const outbox = await fetch('/outbox');
+    return [post.status, outbox.status];
+  });
+  expect(answeredBy).toEqual([200, 200]);
+  const keys = await page.evaluate(async () => (await Promise.all((await caches.keys()).map(async (k) => (await (await caches.open(k)).keys()).map((r) => new URL(r.url).pathname)))).flat());
+  expect(keys).toContain('/index.html');
+  expect(keys.filter((k) => /^\/(ovantamobile|outbox|__test|__analytics)/.test(k))).toEqual([]);
+});
+
+test('a damaged cache falls back to the network', async ({ page }) => {
+  await openApp(page);
+  await workerReady(page);
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  await page.reload();
+  await expect(page.locator('#LoginPage')).toBeVisible();
+});
+
+test('the first start of a new version says "Updated"', async ({ page }) => {
+  await openApp(page);
+  await workerReady(page);
+  // what the previous run left when the new version had installed
+  await page.evaluate(() => localStorage.setItem('webAppUpdatePending', '1'));
+  await page.reload();
+  await expect(page.locator('#noticeBox')).toBeVisible();
+  await expect(page.locator('#noticeBox .notice-title')).toHaveText('Updated');
+  await expect(page.locator('#noticeBox')).toBeHidden({ timeout: 6000 });
+  expect(await page.evaluate(() => localStorage.getItem('webAppUpdatePending'))).toBeNull();
+  await page.reload();
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  await expect(page.locator('#noticeBox')).toBeHidden();
+});
