@@ -78,41 +78,62 @@ function printTable(): void {
 // ---- page-side timing ----------------------------------------------------------------------
 
 /** Installed in every page: arms a timing at the next touch end (or now) that ends in the
- * frame after a condition holds. `work` ends when the task of the tap (handler, state change,
- * render, all microtasks) is over; `paint` after the frame that shows the condition. */
+ * frame after a condition holds. `work` is the time from the touch end until the tap's
+ * listeners (touch end and click) have returned and the microtasks they queued (the render)
+ * have run; `paint` ends after the frame that shows the condition. */
 const PROBE = `
-  window.__bench = {
-    arm(selector, immediate) {
-      window.__benchResult = new Promise((resolve) => {
-        const start = (t0) => {
-          let work;
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => { work = performance.now() - t0; };
-          ch.port2.postMessage(0);
-          const holds = () => { const el = document.querySelector(selector); return el !== null && el.closest('[hidden]') === null; };
-          const done = () => requestAnimationFrame(() => {
-            const after = new MessageChannel();
-            after.port1.onmessage = () => resolve({ work: work ?? performance.now() - t0, paint: performance.now() - t0 });
-            after.port2.postMessage(0);
-          });
-          if (holds()) { done(); return; }
-          const obs = new MutationObserver(() => { if (holds()) { obs.disconnect(); done(); } });
-          obs.observe(document, { subtree: true, childList: true, attributes: true });
-        };
-        if (immediate) { start(performance.now()); return; }
-        const onEnd = () => { window.removeEventListener('touchend', onEnd, true); start(performance.now()); };
-        window.addEventListener('touchend', onEnd, true);
-      });
-    },
-    firstPaint() {
-      return new Promise((resolve) => {
-        new PerformanceObserver((list, obs) => {
-          const e = list.getEntriesByName('first-contentful-paint')[0];
-          if (e) { obs.disconnect(); resolve(e.startTime); }
-        }).observe({ type: 'paint', buffered: true });
-      });
-    },
-  };
+  (() => {
+    const add = EventTarget.prototype.addEventListener;
+    const remove = EventTarget.prototype.removeEventListener;
+    const wrappers = new WeakMap();
+    let lastEnd = 0;
+    const drained = (hops) => queueMicrotask(() => { if (hops > 0) drained(hops - 1); else lastEnd = performance.now(); });
+    EventTarget.prototype.addEventListener = function (type, listener, options) {
+      if ((type === 'touchend' || type === 'click') && listener) {
+        let wrapped = wrappers.get(listener);
+        if (!wrapped) {
+          wrapped = function (event) {
+            try { return typeof listener === 'function' ? listener.call(this, event) : listener.handleEvent(event); } finally { drained(4); }
+          };
+          wrappers.set(listener, wrapped);
+        }
+        return add.call(this, type, wrapped, options);
+      }
+      return add.call(this, type, listener, options);
+    };
+    EventTarget.prototype.removeEventListener = function (type, listener, options) {
+      return remove.call(this, type, (listener && wrappers.get(listener)) || listener, options);
+    };
+    window.__bench = {
+      arm(selector, immediate) {
+        window.__benchResult = new Promise((resolve) => {
+          const start = (t0) => {
+            lastEnd = 0;
+            const holds = () => { const el = document.querySelector(selector); return el !== null && el.closest('[hidden]') === null; };
+            const done = () => requestAnimationFrame(() => {
+              const after = new MessageChannel();
+              after.port1.onmessage = () => resolve({ work: Math.max(0, lastEnd - t0), paint: performance.now() - t0 });
+              after.port2.postMessage(0);
+            });
+            if (holds()) { done(); return; }
+            const obs = new MutationObserver(() => { if (holds()) { obs.disconnect(); done(); } });
+            obs.observe(document, { subtree: true, childList: true, attributes: true });
+          };
+          if (immediate) { start(performance.now()); return; }
+          const onEnd = () => { remove.call(window, 'touchend', onEnd, true); start(performance.now()); };
+          add.call(window, 'touchend', onEnd, true);
+        });
+      },
+      firstPaint() {
+        return new Promise((resolve) => {
+          new PerformanceObserver((list, obs) => {
+            const e = list.getEntriesByName('first-contentful-paint')[0];
+            if (e) { obs.disconnect(); resolve(e.startTime); }
+          }).observe({ type: 'paint', buffered: true });
+        });
+      },
+    };
+  })();
 `;
 
 interface Timing {
