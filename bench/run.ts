@@ -1,20 +1,24 @@
-// npm run bench: the size of the JavaScript the page loads at start (gzip), and the time
-// from navigation to a visible sign-in screen in headless Chromium with the CPU slowed 4×.
-import { readFileSync } from 'node:fs';
+// npm run bench: every benchmark of the app, one table. Headless Chromium at phone size with
+// the CPU slowed 4×, against the sandbox in this process. Each figure is timed in the page
+// (performance entries, a mutation observer and the frame after a change; the driver never
+// polls), runs are interleaved with those of the figure's floor (a page or a size measured
+// in the same run), and the table gives medians, the spread (lowest–highest) and the ratio.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { execSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { chromium } from '@playwright/test';
-import { buildSandbox } from '../sandbox/server';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { buildSandbox, type Sandbox } from '../sandbox/server';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8100);
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const BUDGET_KB = 40;
-// a build of its own per port, so that two benches at once do not share one folder
+const PORT = Number(process.env.BENCH_PORT ?? 8132);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PASSWORD = 'Brenmoor#2026';
 const outDir = path.join(os.tmpdir(), `ovanta-bench-${String(PORT)}`);
+const origin = `http://127.0.0.1:${String(PORT)}`;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -28,73 +32,463 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-/** Every script the page itself loads: its module entry and the modules it preloads. */
-function initialScripts(html: string): string[] {
-  const found = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) if (m[1]) found.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) if (m[1]) found.add(m[1]);
-  return [...found];
+// ---- the table ---------------------------------------------------------------------------
+
+interface Row {
+  figure: string;
+  unit: string;
+  values: number[];
+  floor?: { name: string; values: number[] };
+  goal?: string;
 }
 
-/** Notes the time (from navigation start) of the frame in which #LoginPage shows with content. */
-const VISIBLE_PROBE = `
-  const obs = new MutationObserver(() => {
-    const s = document.getElementById('LoginPage');
-    if (s === null || s.hidden || s.childElementCount === 0) return;
-    obs.disconnect();
-    requestAnimationFrame(() => { window.loginVisibleAt = performance.now(); });
-  });
-  obs.observe(document, { subtree: true, childList: true, attributes: true });
-`;
+const rows: Row[] = [];
 
-function median(values: number[]): number {
+function median(values: readonly number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+  return s.length === 0 ? NaN : s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+}
+
+const fmt = (n: number, unit: string) => (unit === 'KB' ? n.toFixed(1) : n < 10 ? n.toFixed(2) : n.toFixed(0));
+
+function printTable(): void {
+  const head = ['figure', 'median', 'spread', 'floor', 'floor median', 'ratio', 'goal'];
+  const body = rows.map((r) => {
+    const m = median(r.values);
+    const spread = r.values.length > 1 ? `${fmt(Math.min(...r.values), r.unit)}–${fmt(Math.max(...r.values), r.unit)}` : '';
+    const fm = r.floor ? median(r.floor.values) : NaN;
+    return [
+      r.figure,
+      `${fmt(m, r.unit)} ${r.unit}`,
+      spread,
+      r.floor?.name ?? '',
+      r.floor ? `${fmt(fm, r.unit)} ${r.unit}` : '',
+      r.floor ? `${(m / fm).toFixed(2)}×` : '',
+      r.goal ?? '',
+    ];
+  });
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => (b[i] ?? '').length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
+  console.log('\n' + line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const b of body) console.log(line(b));
+}
+
+// ---- page-side timing ----------------------------------------------------------------------
+
+/** Installed in every page: arms a timing at the next touch end (or now) that ends in the
+ * frame after a condition holds. `work` is the time from the touch end until the tap's
+ * listeners (touch end and click) have returned and the microtasks they queued (the render)
+ * have run; `paint` ends after the frame that shows the condition. */
+const PROBE = `
+  (() => {
+    const add = EventTarget.prototype.addEventListener;
+    const remove = EventTarget.prototype.removeEventListener;
+    const wrappers = new WeakMap();
+    let lastEnd = 0;
+    const drained = (hops) => queueMicrotask(() => { if (hops > 0) drained(hops - 1); else lastEnd = performance.now(); });
+    EventTarget.prototype.addEventListener = function (type, listener, options) {
+      if ((type === 'touchend' || type === 'click') && listener) {
+        let wrapped = wrappers.get(listener);
+        if (!wrapped) {
+          wrapped = function (event) {
+            try { return typeof listener === 'function' ? listener.call(this, event) : listener.handleEvent(event); } finally { drained(4); }
+          };
+          wrappers.set(listener, wrapped);
+        }
+        return add.call(this, type, wrapped, options);
+      }
+      return add.call(this, type, listener, options);
+    };
+    EventTarget.prototype.removeEventListener = function (type, listener, options) {
+      return remove.call(this, type, (listener && wrappers.get(listener)) || listener, options);
+    };
+    window.__bench = {
+      arm(selector, immediate) {
+        window.__benchResult = new Promise((resolve) => {
+          const start = (t0) => {
+            lastEnd = 0;
+            const holds = () => { const el = document.querySelector(selector); return el !== null && el.closest('[hidden]') === null; };
+            const done = () => requestAnimationFrame(() => {
+              const after = new MessageChannel();
+              after.port1.onmessage = () => resolve({ work: Math.max(0, lastEnd - t0), paint: performance.now() - t0 });
+              after.port2.postMessage(0);
+            });
+            if (holds()) { done(); return; }
+            const obs = new MutationObserver(() => { if (holds()) { obs.disconnect(); done(); } });
+            obs.observe(document, { subtree: true, childList: true, attributes: true });
+          };
+          if (immediate) { start(performance.now()); return; }
+          const onEnd = () => { remove.call(window, 'touchend', onEnd, true); start(performance.now()); };
+          add.call(window, 'touchend', onEnd, true);
+        });
+      },
+      firstPaint() {
+        return new Promise((resolve) => {
+          new PerformanceObserver((list, obs) => {
+            const e = list.getEntriesByName('first-contentful-paint')[0];
+            if (e) { obs.disconnect(); resolve(e.startTime); }
+          }).observe({ type: 'paint', buffered: true });
+        });
+      },
+    };
+  })();
+`;
+
+interface Timing {
+  work: number;
+  paint: number;
+}
+
+let browser: Browser;
+
+async function phonePage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, baseURL: origin });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(PROBE);
+  page.on('pageerror', (e) => {
+    console.error('page error:', e.message);
+  });
+  return page;
+}
+
+/** Taps the control and times until the selector shows. */
+async function timedTap(page: Page, control: string, shows: string): Promise<Timing> {
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(shows)}, false)`);
+  await page.locator(control).tap();
+  return await page.evaluate<Timing>('window.__benchResult');
+}
+
+async function quiet(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.locator('#noticeOverlay').waitFor({ state: 'hidden' });
+}
+
+async function signIn(page: Page, user: string): Promise<void> {
+  await page.goto('/index.html');
+  await page.locator('#LoginPage:not([hidden]) #loginUserName').waitFor();
+  await page.locator('#loginUserName').fill(user);
+  await page.locator('#loginPassword').fill(PASSWORD);
+  await page.locator('#loginPassword').press('Enter');
+  await page.locator('#HomePage:not([hidden])').waitFor();
+  await quiet(page);
+}
+
+// ---- data --------------------------------------------------------------------------------
+
+/** one@example.com gets `count` linked accounts (copies of its own, new numbers). */
+function seedAccounts(sb: Sandbox, count: number): void {
+  const db = sb.sandbox.db;
+  const user = db.prepare("SELECT id FROM portal_users WHERE lower(email) = 'one@example.com'").get() as { id: number };
+  db.prepare("DELETE FROM user_accounts WHERE user_id = ? AND account_number <> '1000000001'").run(user.id);
+  db.prepare("DELETE FROM accounts WHERE account_number LIKE '77%'").run();
+  const columns = (db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'account_number');
+  const copy = db.prepare(`INSERT INTO accounts (account_number, ${columns.join(', ')}) SELECT ?, ${columns.join(', ')} FROM accounts WHERE account_number = '1000000001'`);
+  const link = db.prepare('INSERT INTO user_accounts (user_id, account_number, position) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    for (let i = 1; i < count; i++) {
+      const number = String(7700000000 + i);
+      copy.run(number);
+      link.run(user.id, number, i);
+    }
+  })();
+}
+
+/** Account 1000000001 gets `count` payments, one every 50 minutes back from now. */
+function seedPayments(sb: Sandbox, count: number): void {
+  sb.sandbox.db.prepare("DELETE FROM payments WHERE account_number = '1000000001'").run();
+  sb.sandbox.db
+    .prepare(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO payments (account_number, paid_at, amount_cents, method, status, confirmation)
+       SELECT '1000000001', ? - i * 3000000, 100000 + i, 'Credit Card ending ' || (1000 + i % 9000), 'Posted', 'C' || i FROM n`,
+    )
+    .run(count, Date.now());
+}
+
+// ---- the benchmarks ------------------------------------------------------------------------
+
+function gzipKB(file: string): number {
+  return gzipSync(readFileSync(path.join(outDir, file))).length / 1024;
+}
+
+/** Start-up: the app's first paint (its sign-in screen) against a page of the same markup
+ * and styles without script. Also the JavaScript fetched before the first tap. */
+async function startUp(): Promise<void> {
+  // the bare page: the painted sign-in screen as markup, without any script
+  const probe = await phonePage();
+  await probe.goto('/index.html');
+  await probe.locator('#LoginPage:not([hidden]) #loginUserName').waitFor();
+  const bare = await probe.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true) as HTMLElement;
+    doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((e) => e.remove());
+    return '<!doctype html>\n' + doc.outerHTML;
+  });
+  await probe.context().close();
+  writeFileSync(path.join(outDir, 'bench-bare.html'), bare);
+
+  const app: number[] = [];
+  const floor: number[] = [];
+  const fetched: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const which of ['app', 'bare'] as const) {
+      const page = await phonePage();
+      await page.goto(which === 'app' ? '/index.html' : '/bench-bare.html');
+      const t = await page.evaluate<number>('window.__bench.firstPaint()');
+      (which === 'app' ? app : floor).push(t);
+      if (which === 'app') {
+        // what a user who looks at the sign-in screen for a while has fetched before tapping
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(1500);
+        const scripts = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => p.endsWith('.js')),
+        );
+        fetched.push(scripts.reduce((sum, s) => sum + gzipKB(s.replace(/^\//, '')), 0));
+      }
+      await page.context().close();
+    }
+  }
+  rows.push({ figure: 'start-up to painted sign-in screen', unit: 'ms', values: app, floor: { name: 'same markup, no script', values: floor }, goal: '≤ 1.5×' });
+  rows.push({ figure: 'JavaScript fetched before the first tap (gzip)', unit: 'KB', values: fetched, goal: '≤ 45 KB' });
+}
+
+function entrySize(): void {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const entry = /<script[^>]*\ssrc="([^"]+\.js)"/.exec(html)?.[1] ?? '';
+  rows.push({ figure: 'entry chunk (gzip)', unit: 'KB', values: [gzipKB(entry.replace(/^\//, ''))], goal: '≤ 40 KB (goal 30)' });
+}
+
+interface TapCase {
+  name: string;
+  /** Brings the app to the screen the tap starts from. */
+  from: (page: Page) => Promise<void>;
+  control: string;
+  shows: string;
+  /** The plain page's change: screen ids to hide and show, or a tab to switch to. */
+  plain: { hide: string; show: string } | { tab: string };
+  start: string;
+}
+
+/** Taps that open a screen without the network, in the app and on a plain page holding the
+ * same screens' markup and styles whose only script shows one and hides the other. */
+async function taps(): Promise<void> {
+  const goHome = async (p: Page) => {
+    await p.evaluate('window.ovanta.controllers.homeController.loadPage()');
+    await quiet(p);
+  };
+  const goSummary = async (p: Page) => {
+    await p.evaluate('window.ovanta.controllers.billSummaryController.loadPage()');
+    await quiet(p);
+  };
+  const goDetails = async (p: Page) => {
+    await p.evaluate('window.ovanta.controllers.billSummaryDetailController.loadPage()');
+    await quiet(p);
+    await p.evaluate('window.ovanta.controllers.billSummaryDetailController.summary()');
+  };
+  const cases: TapCase[] = [
+    { name: 'home → bill summary', from: goHome, control: '#billSummaryLink', shows: '#BillSummaryPage', plain: { hide: 'HomePage', show: 'BillSummaryPage' }, start: 'HomePage' },
+    { name: 'bill summary → bill details', from: goSummary, control: '#viewDetails', shows: '#BillSummaryDetailsPage', plain: { hide: 'BillSummaryPage', show: 'BillSummaryDetailsPage' }, start: 'BillSummaryPage' },
+    { name: 'bill-details tab switch', from: goDetails, control: '#ElectricLink', shows: '#electricSection', plain: { tab: 'electric' }, start: 'BillSummaryDetailsPage' },
+    { name: 'home → user details', from: goHome, control: '#userDetailsLink', shows: '#UserDetailsPage', plain: { hide: 'HomePage', show: 'UserDetailsPage' }, start: 'HomePage' },
+  ];
+
+  const app = await phonePage();
+  await signIn(app, 'one@example.com');
+  // visit every screen once, so that its code is there and its markup can be copied
+  await goSummary(app);
+  await goDetails(app);
+  await app.evaluate('window.ovanta.controllers.userDetailsController.loadPage()');
+  await quiet(app);
+  await goHome(app);
+  const plainHtml = await app.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true) as HTMLElement;
+    doc.querySelectorAll('script, link[rel="modulepreload"], #noticeOverlay').forEach((e) => e.remove());
+    return '<!doctype html>\n' + doc.outerHTML;
+  });
+  const plainScript = `<script>
+    const show = (id) => { for (const s of document.querySelectorAll('.screen')) s.hidden = s.id !== id; };
+    window.__plain = { show };
+    const moves = ${JSON.stringify(Object.fromEntries(cases.map((c) => [c.control.slice(1), c.plain])))};
+    document.addEventListener('touchend', (e) => {
+      const control = e.target.closest('[id]');
+      const move = control && moves[control.id];
+      if (!move) return;
+      e.preventDefault();
+      if (move.tab) {
+        for (const s of ['summary', 'electric', 'gas', 'water']) document.getElementById(s + 'Section').hidden = s !== move.tab;
+        for (const t of document.querySelectorAll('.details-tab')) t.classList.toggle('active', t === control);
+      } else show(move.show);
+    }, { passive: false });
+  </script>`;
+  writeFileSync(path.join(outDir, 'bench-plain.html'), plainHtml.replace('</body>', plainScript + '</body>'));
+  const plain = await phonePage();
+  await plain.goto('/bench-plain.html');
+
+  for (const c of cases) {
+    const work: number[] = [];
+    const paint: number[] = [];
+    const floorWork: number[] = [];
+    const floorPaint: number[] = [];
+    for (let i = 0; i < RUNS + 1; i++) {
+      await c.from(app);
+      const a = await timedTap(app, c.control, c.shows);
+      await plain.evaluate(`window.__plain.show(${JSON.stringify(c.start)}); document.getElementById('summarySection') && (document.getElementById('summarySection').hidden = false, document.getElementById('electricSection').hidden = true)`);
+      await plain.waitForTimeout(100);
+      const f = await timedTap(plain, c.control, c.shows);
+      if (i === 0) continue; // a first tap warms up the code of both
+      work.push(a.work);
+      paint.push(a.paint);
+      floorWork.push(f.work);
+      floorPaint.push(f.paint);
+    }
+    rows.push({ figure: `tap work: ${c.name}`, unit: 'ms', values: work, floor: { name: 'plain page', values: floorWork }, goal: '≤ 4 ms' });
+    rows.push({ figure: `tap to paint: ${c.name}`, unit: 'ms', values: paint, floor: { name: 'plain page', values: floorPaint }, goal: 'same frame' });
+  }
+  await app.context().close();
+  await plain.context().close();
+}
+
+/** Sign-in (tap to painted home screen) with 1, 100 and 500 linked accounts; the floor is
+ * the sign-in with one account, timed between them. */
+async function signIns(sb: Sandbox): Promise<void> {
+  const sizes = [100, 500];
+  const one: number[] = [];
+  const by = new Map<number, number[]>(sizes.map((n) => [n, []]));
+  const once = async (count: number): Promise<number> => {
+    seedAccounts(sb, count);
+    const page = await phonePage();
+    await page.goto('/index.html');
+    await page.locator('#LoginPage:not([hidden]) #loginUserName').waitFor();
+    await page.locator('#loginUserName').fill('one@example.com');
+    await page.locator('#loginPassword').fill(PASSWORD);
+    await page.waitForLoadState('networkidle');
+    const t = await timedTap(page, '#LoginSubmit', '#HomePage');
+    await page.context().close();
+    return t.paint;
+  };
+  for (let i = 0; i < RUNS; i++) {
+    for (const n of sizes) {
+      one.push(await once(1));
+      by.get(n)?.push(await once(n));
+    }
+  }
+  seedAccounts(sb, 1);
+  const floor = { name: 'sign-in with 1 account', values: one };
+  rows.push({ figure: 'sign-in, 1 account', unit: 'ms', values: one });
+  for (const n of sizes) rows.push({ figure: `sign-in, ${String(n)} accounts`, unit: 'ms', values: by.get(n) ?? [], floor });
+}
+
+/** Payment history: tap to the painted list, and back, with 10 to 10,000 payments; the floor
+ * is the history of 10, timed between them. */
+async function histories(sb: Sandbox): Promise<void> {
+  const sizes = [100, 1000, 10_000];
+  const ten = { open: [] as number[], back: [] as number[] };
+  const by = new Map(sizes.map((n) => [n, { open: [] as number[], back: [] as number[] }]));
+  const page = await phonePage();
+  await signIn(page, 'one@example.com');
+  const once = async (count: number, into: { open: number[]; back: number[] }) => {
+    seedPayments(sb, count);
+    await page.evaluate('window.ovanta.controllers.billSummaryController.loadPage()');
+    await quiet(page);
+    const open = await timedTap(page, '#paymentHistory', `#paymentList[aria-label="Payments, ${String(count)} entries"] li[aria-posinset]`);
+    await quiet(page);
+    const back = await timedTap(page, '#paymentHistoryBack', '#BillSummaryPage');
+    into.open.push(open.paint);
+    into.back.push(back.paint);
+  };
+  await once(10, { open: [], back: [] }); // warm-up
+  for (let i = 0; i < RUNS; i++) {
+    for (const n of sizes) {
+      await once(10, ten);
+      const into = by.get(n);
+      if (into) await once(n, into);
+    }
+  }
+  await page.context().close();
+  seedPayments(sb, 3);
+  rows.push({ figure: 'payment history, 10: tap to painted list', unit: 'ms', values: ten.open });
+  for (const n of sizes) {
+    rows.push({ figure: `payment history, ${String(n)}: tap to painted list`, unit: 'ms', values: by.get(n)?.open ?? [], floor: { name: 'history of 10', values: ten.open }, goal: n === 10_000 ? '≤ 1.5×' : undefined });
+  }
+  for (const n of sizes) {
+    rows.push({ figure: `payment history, ${String(n)}: back to the summary`, unit: 'ms', values: by.get(n)?.back ?? [], floor: { name: 'back from 10', values: ten.back } });
+  }
+}
+
+/** Bill details: the first entry (a new record: its charts are drawn after the screen is
+ * painted) and the later entries with the same record (nothing drawn), tap to paint and
+ * tap to the drawn charts; the floor is the later entry. */
+async function billDetails(): Promise<void> {
+  const first: number[] = [];
+  const charts: number[] = [];
+  const later: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await phonePage();
+    await signIn(page, 'three@example.com');
+    await page.evaluate('window.ovanta.controllers.billSummaryController.loadPage()');
+    await quiet(page);
+    first.push((await timedTap(page, '#viewDetails', '#BillSummaryDetailsPage')).paint);
+    await page.evaluate(`window.__bench.arm('#waterChart[data-draws] canvas', true)`);
+    const t0 = Date.now();
+    await page.evaluate('window.__benchResult');
+    charts.push(Date.now() - t0 + (first.at(-1) ?? 0));
+    await quiet(page);
+    await page.locator('#DetailsBack').tap();
+    await quiet(page);
+    later.push((await timedTap(page, '#viewDetails', '#BillSummaryDetailsPage')).paint);
+    await page.context().close();
+  }
+  const floor = { name: 'later entry', values: later };
+  rows.push({ figure: 'bill details, later entry: tap to paint', unit: 'ms', values: later });
+  rows.push({ figure: 'bill details, first entry: tap to paint', unit: 'ms', values: first, floor });
+  rows.push({ figure: 'bill details, first entry: tap to charts drawn', unit: 'ms', values: charts, floor });
+}
+
+/** A benchmark that lives in a file of its own and exports main(): run when it is there. */
+async function optional(file: string): Promise<void> {
+  const at = path.join(import.meta.dirname, file);
+  if (!existsSync(at)) return;
+  const mod = (await import(pathToFileURL(at).href)) as { main?: () => Promise<unknown> };
+  if (typeof mod.main === 'function') await mod.main();
 }
 
 async function main(): Promise<void> {
-  process.env.VITE_PROVIDER_ORIGIN = `http://127.0.0.1:${PORT + 1}`;
+  process.env.VITE_PROVIDER_ORIGIN = `http://127.0.0.1:${String(PORT + 1)}`;
+  process.env.VITE_EXPOSE_INTERNALS = '1';
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  let total = 0;
-  console.log('Initial JavaScript (gzip):');
-  for (const src of initialScripts(html)) {
-    const size = gzipSync(readFileSync(path.join(outDir, src.replace(/^\//, '')))).length;
-    total += size;
-    console.log(`  ${src}  ${(size / 1024).toFixed(2)} KB`);
-  }
-  console.log(`  total ${(total / 1024).toFixed(2)} KB (budget ${BUDGET_KB} KB)${total > BUDGET_KB * 1024 ? '  OVER BUDGET' : ''}`);
+  entrySize();
 
   const sb = await buildSandbox({ port: PORT, providerPort: PORT + 1, distDir: outDir, dbFile: ':memory:', testMode: false });
   await sb.main.listen({ host: '127.0.0.1', port: PORT });
   await sb.provider.listen({ host: '127.0.0.1', port: PORT + 1 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const times: number[] = [];
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const only = process.env.BENCH_ONLY?.split(',');
+  const step = async (name: string, run: () => Promise<void>) => {
+    if (only && !only.includes(name)) return;
+    console.log(`running: ${name}`);
+    await run();
+  };
   try {
-    for (let i = 0; i < RUNS; i++) {
-      // a fresh context each run: nothing cached, nothing stored
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // as text: tsx would wrap a function in helpers the page does not have
-      await page.addInitScript(VISIBLE_PROBE);
-      page.on('pageerror', (e) => console.error('page error:', e.message));
-      await page.goto(`http://127.0.0.1:${PORT}/index.html`);
-      await page.waitForFunction('window.loginVisibleAt !== undefined', null, { timeout: 30_000 });
-      times.push(Number(await page.evaluate('window.loginVisibleAt')));
-      await context.close();
-    }
+    await step('startup', startUp);
+    await step('taps', taps);
+    await step('signin', () => signIns(sb));
+    await step('history', () => histories(sb));
+    await step('details', billDetails);
   } finally {
     await browser.close();
     await sb.close();
     await rm(outDir, { recursive: true, force: true });
   }
-  console.log(`Navigation to visible sign-in screen, CPU 4× slower, ${RUNS} runs:`);
-  console.log(`  runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(`  median ${median(times).toFixed(0)} ms`);
+  console.log(`\nCPU 4× slower, phone size; ${String(RUNS)} interleaved runs per figure (BENCH_RUNS); ports ${String(PORT)}–${String(PORT + 1)} (BENCH_PORT)`);
+  printTable();
+  // the sandbox's own load benchmark, when it is there, prints its own table
+  await optional('sandboxLoad.ts');
 }
 
 main().catch((e: unknown) => {

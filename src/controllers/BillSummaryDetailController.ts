@@ -72,6 +72,8 @@ export class BillSummaryDetailController implements ScreenController {
   private listAccount: string | null = null;
   private shownAccount: string | null = null;
   private drawCount = 0;
+  /** The record on show, as received. */
+  private shownText: string | null = null;
 
   private get login() {
     return ctx.controllers.loginController;
@@ -106,6 +108,7 @@ export class BillSummaryDetailController implements ScreenController {
     if (this.shownAccount !== account) {
       this.shownAccount = account;
       this.vm.selectedDetails.value = emptyBillDetails();
+      this.shownText = null;
       for (const c of Object.values(this.charts)) c.value = null;
     }
   }
@@ -208,9 +211,12 @@ export class BillSummaryDetailController implements ScreenController {
   loadDetails(details: Record<string, unknown>): void {
     ctx.app.hideLoading();
     this.shownAccount = this.login.LoggedInAccountId.value;
+    // the same record again (the summary fetches it at each entry): nothing to show anew
+    const text = JSON.stringify(details);
+    if (text === this.shownText && this.vm.selectedDetails.value !== null && this.chartsOff.peek() === !this.chartsWanted()) return;
+    this.shownText = text;
     this.vm.selectedDetails.value = toShownDetails(details);
-    const device = ctx.platform.device();
-    if (!chartsSupported(device.platform, device.version)) {
+    if (!this.chartsWanted()) {
       this.chartsOff.value = true;
       for (const c of Object.values(this.charts)) c.value = null;
       return;
@@ -226,6 +232,11 @@ export class BillSummaryDetailController implements ScreenController {
       () => this.chartsLoaded(graphs),
       () => ctx.platform.log('BillSummaryDetailController: the chart library could not be loaded'),
     );
+  }
+
+  private chartsWanted(): boolean {
+    const device = ctx.platform.device();
+    return chartsSupported(device.platform, device.version);
   }
 
   /** Draws the four charts in order; an absent list leaves its area as it was. */

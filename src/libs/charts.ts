@@ -93,16 +93,34 @@ export function clearChart(area: HTMLElement): void {
   area.replaceChildren();
 }
 
-/** Draws (or draws again) the column chart into the area, replacing what it showed. */
+/** Draws the column chart into the area. A chart already there is given the new figures
+ * and drawn again on its own canvas; a new canvas is made only for an empty area. Each
+ * drawing counts up the area's data-draws. */
 export function drawChart(area: HTMLElement, points: ChartPoint[], texts: ChartTexts, width: number): void {
+  const label = `${texts.title}: ${points.map((p) => p.tooltip || `${p.label} ${p.amount}`).join('; ')}`;
+  const config = chartConfig(points, width, texts);
+  const old = area.querySelector('canvas');
+  const chart = old ? Chart.getChart(old) : undefined;
+  area.dataset.draws = String(Number(area.dataset.draws ?? '0') + 1);
+  if (old && chart) {
+    old.setAttribute('aria-label', label);
+    chart.data = config.data;
+    chart.options = config.options ?? {};
+    if (chart.width !== width) {
+      old.style.width = `${width}px`;
+      chart.resize(width, CHART_HEIGHT);
+    }
+    chart.update('none');
+    return;
+  }
   clearChart(area);
   const canvas = document.createElement('canvas');
   canvas.setAttribute('role', 'img');
-  canvas.setAttribute('aria-label', `${texts.title}: ${points.map((p) => p.tooltip || `${p.label} ${p.amount}`).join('; ')}`);
+  canvas.setAttribute('aria-label', label);
   canvas.width = width;
   canvas.height = CHART_HEIGHT;
   canvas.style.width = `${width}px`;
   canvas.style.height = `${CHART_HEIGHT}px`;
   area.appendChild(canvas);
-  new Chart(canvas, chartConfig(points, width, texts));
+  new Chart(canvas, config);
 }

@@ -20,26 +20,46 @@ type Charts = typeof import('../libs/charts');
 /** The chart code, once loaded (a drawn chart means it is). */
 let charts: Charts | null = null;
 
+/** What a drawing showed: a new record with the same figures needs no new drawing. */
+function drawingKey(request: ChartRequest, width: number): string {
+  return JSON.stringify([width, request.points]);
+}
+
 /** A chart area: "Loading Chart ..." in the total chart's area until a chart is drawn into
- * it. Its content is the chart service's, so this component renders no children of its own. */
+ * it. Its content is the chart service's, so this component renders no children of its own.
+ * It draws only while the screen is shown, once its figures changed since its last drawing,
+ * and after the screen has been painted, so that entering the screen costs no drawing. */
 function ChartArea({ id, request, off }: { id: string; request: ChartRequest | null; off: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const draws = useRef(0);
+  const drawn = useRef<string | null>(null);
+  const shown = ctx.pageController.currentScreen.value === 'BillSummaryDetailsPage';
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const draw = ++draws.current;
     if (request && !off) {
-      void import('../libs/charts').then((m) => {
-        charts = m;
-        if (draw === draws.current) m.drawChart(el, request.points, TEXTS, window.innerWidth);
+      if (!shown) return;
+      const width = window.innerWidth;
+      const key = drawingKey(request, width);
+      if (key === drawn.current) return;
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          void import('../libs/charts').then((m) => {
+            charts = m;
+            if (draw !== draws.current) return;
+            drawn.current = key;
+            m.drawChart(el, request.points, TEXTS, width);
+          });
+        }, 0);
       });
       return;
     }
+    drawn.current = null;
     if (charts) charts.clearChart(el);
     else el.replaceChildren();
     if (!off && id === 'summaryChart') el.textContent = 'Loading Chart ...';
-  }, [request, off]);
+  }, [request, off, shown]);
   return <div id={id} ref={ref} class="chart-area" />;
 }
 

@@ -4,12 +4,13 @@ import { TapButton, useTapButton } from './widgets';
 import { pressHighlight } from './pressHighlight';
 import { AccountsScreen, MinusIcon, PlusIcon, TapBack } from './accountsParts';
 import { accountNumberOf, streetLine } from '../controllers/linking';
+import { WindowedList } from './WindowedList';
 
 /** A full-width row that reacts once per tap and is highlighted while pressed. */
-function Row({ onTap, children, extra }: { onTap: () => void; children: ComponentChildren; extra?: Record<string, string> }) {
+function Row({ onTap, children, extra, place }: { onTap: () => void; children: ComponentChildren; extra?: Record<string, string>; place?: Record<string, unknown> }) {
   const ref = useTapButton<HTMLButtonElement>(() => onTap(), 'none');
   return (
-    <li>
+    <li {...place}>
       <button type="button" ref={ref} class="row acct-row" {...pressHighlight} {...extra}>
         {children}
       </button>
@@ -20,19 +21,28 @@ function Row({ onTap, children, extra }: { onTap: () => void; children: Componen
 export function EditAccountListPage() {
   const c = ctx.controllers.editAccountListController;
   const accounts = ctx.globalAccountList.accounts.value;
+  const shown = ctx.pageController.currentScreen.value === 'EditAccountListPage';
   return (
     <AccountsScreen title="Edit Account List" back={<TapBack id="EditAccountListPageBack" onBack={() => c.back()} />}>
-      <ul class="acct-rows">
-        <Row onTap={() => c.addAccount()} extra={{ 'data-binding': 'add' }}>
-          <PlusIcon />
-          <span class="acct-row-text">Link Utility Account</span>
-        </Row>
-        {accounts.map((account) => {
+      <WindowedList
+        class="acct-rows"
+        items={accounts}
+        label="Linked accounts"
+        estimate={72}
+        active={shown}
+        leading={
+          <Row key="add" onTap={() => c.addAccount()} extra={{ 'data-binding': 'add' }}>
+            <PlusIcon />
+            <span class="acct-row-text">Link Utility Account</span>
+          </Row>
+        }
+        entry={(account, i, place) => {
           const number = accountNumberOf(account);
           const street = streetLine(account);
           return (
             <Row
-              key={number}
+              key={`${number}|${String(i)}`}
+              place={place}
               onTap={() => c.removeAccountConfirm(number, street)}
               extra={{ 'data-binding': 'remove', 'data-account': number }}
             >
@@ -48,8 +58,8 @@ export function EditAccountListPage() {
               </span>
             </Row>
           );
-        })}
-      </ul>
+        }}
+      />
       <hr class="acct-rule" />
       {accounts.length > 0 && (
         <TapButton id="editAccountListDoneBtn" class="btn" feedback="none" onTap={() => c.back()}>

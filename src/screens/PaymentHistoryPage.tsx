@@ -1,4 +1,6 @@
+import { useMemo } from 'preact/hooks';
 import { ctx } from '../app/context';
+import { WindowedList } from './WindowedList';
 import { figure, payments } from '../models/billing';
 import { BillingBar, Line } from './billingParts';
 import './billing.css';
@@ -6,7 +8,9 @@ import './billing.css';
 export function PaymentHistoryPage() {
   const c = ctx.controllers.paymentHistoryController;
   const vm = c.vm;
-  const list = payments(vm.Premise.Transactions.value);
+  const transactions = vm.Premise.Transactions.value;
+  const list = useMemo(() => payments(transactions), [transactions]);
+  const shown = ctx.pageController.currentScreen.value === 'PaymentHistoryPage';
   return (
     <div class="billing payment-history">
       <BillingBar title="Payment History" controlId="paymentHistoryBack" kind="back" onTap={() => c.back()} />
@@ -14,16 +18,22 @@ export function PaymentHistoryPage() {
         <p class="history-account">
           <span class="bill-label">Account:</span> <span id="CustomerID">{figure(vm.CustomerID.value)}</span>
         </p>
-        <ul id="paymentList" class="history-list">
-          {list.map((p, i) => (
-            <li key={i} class="bill-box history-payment">
+        <WindowedList
+          id="paymentList"
+          class="history-list"
+          items={list}
+          label="Payments"
+          estimate={150}
+          active={shown}
+          entry={(p, i, place) => (
+            <li key={i} class="bill-box history-payment" tabIndex={0} {...place}>
               <Line label="Paid Date:">{p.Date}</Line>
               <Line label="Paid Amount:">${p.Amount}</Line>
               <Line label="Payment Method:">{p.PaymentMethod}</Line>
               <Line label="Payment Status:">{p.PaymentStatus}</Line>
             </li>
-          ))}
-        </ul>
+          )}
+        />
       </div>
     </div>
   );

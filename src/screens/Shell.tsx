@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
-import type { ComponentType } from 'preact';
+import { Component, type ComponentType } from 'preact';
 import { ctx } from '../app/context';
 import { allScreenIds, type ScreenId } from '../controllers/registry';
 import { onLaterControllersRequested } from '../controllers/laterCode';
@@ -159,6 +159,19 @@ function MissingScreen({ id }: { id: LazyId }) {
   );
 }
 
+/** A screen's markup, drawn again only when its own state changes (or its code arrives),
+ * not each time the shell shows another screen. */
+class ScreenSlot extends Component<{ Screen: ComponentType }> {
+  override shouldComponentUpdate(next: { Screen: ComponentType }): boolean {
+    return next.Screen !== this.props.Screen;
+  }
+
+  render() {
+    const { Screen } = this.props;
+    return <Screen />;
+  }
+}
+
 /** Every screen, each a section whose id is its screen id, hidden unless current, and the
  * notice overlay above them. A screen's markup is put on the page the first time it is
  * shown, and kept there. While a notice is up the screens take no input at all. */
@@ -185,7 +198,7 @@ export function Shell() {
           const mounted = shown.has(id);
           return (
             <section id={id} key={id} class="screen" hidden={current !== id}>
-              {mounted && Screen !== undefined && <Screen />}
+              {mounted && Screen !== undefined && <ScreenSlot Screen={Screen} />}
               {mounted && Screen === undefined && isLazy(id) && <MissingScreen id={id} />}
             </section>
           );
