@@ -23,6 +23,9 @@ export class LoginController implements ScreenController {
   LoggedInUserIntegrationId = '';
   readonly LoggedInAccountId = signal('');
   readonly selectedAccountDetails = signal<Partial<AccountDetail>>({});
+  /** The sign-in screen was opened by a successful activation link: it says so until the
+   * user signs in or the screen is shown again. */
+  readonly activated = signal(false);
 
   private sessions = 0;
   private initialized = false;
@@ -44,6 +47,7 @@ export class LoginController implements ScreenController {
   loadPage(): void {
     ctx.platform.log('logincontroller.loadpage()');
     ctx.notifier.clear();
+    this.activated.value = false;
     this.Initialize();
     ctx.pageController.changePage('LoginPage', this);
   }
@@ -104,6 +108,7 @@ export class LoginController implements ScreenController {
       ctx.app.showValidatorErrors(errors);
       return;
     }
+    this.activated.value = false;
     ctx.app.showLoading('Signing In');
     void callService('Authenticate', request).then((result) => {
       this.authenticated(result, form);

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { ctx } from '../app/context';
 import { TapButton, useTapButton } from './widgets';
 import { pressHighlight } from './pressHighlight';
+import { LoadFailure } from './LoadFailure';
 import { AccountsScreen, MinusIcon, PlusIcon, TapBack } from './accountsParts';
 import { accountNumberOf, streetLine } from '../controllers/linking';
 
@@ -22,6 +23,7 @@ export function EditAccountListPage() {
   const accounts = ctx.globalAccountList.accounts.value;
   return (
     <AccountsScreen title="Edit Account List" back={<TapBack id="EditAccountListPageBack" onBack={() => c.back()} />}>
+      <LoadFailure id="accountRefreshFailure" state={c.refresh} onRetry={() => c.retryRefresh()} />
       <ul class="acct-rows">
         <Row onTap={() => c.addAccount()} extra={{ 'data-binding': 'add' }}>
           <PlusIcon />

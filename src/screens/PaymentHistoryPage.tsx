@@ -1,6 +1,7 @@
 import { ctx } from '../app/context';
 import { figure, payments } from '../models/billing';
 import { BillingBar, Line } from './billingParts';
+import { LoadFailure } from './LoadFailure';
 import './billing.css';
 
 export function PaymentHistoryPage() {
@@ -14,6 +15,7 @@ export function PaymentHistoryPage() {
         <p class="history-account">
           <span class="bill-label">Account:</span> <span id="CustomerID">{figure(vm.CustomerID.value)}</span>
         </p>
+        <LoadFailure id="paymentHistoryFailure" state={c.load} onRetry={() => c.retry()} />
         <ul id="paymentList" class="history-list">
           {list.map((p, i) => (
             <li key={i} class="bill-box history-payment">

@@ -5,7 +5,7 @@ import { ctx } from '../app/context';
 import { allScreenIds, type ScreenId } from '../controllers/registry';
 import { LoginPage } from './LoginPage';
 import { OfflinePage } from './OfflinePage';
-import { ConfirmDialogAtRest, Notices } from './Notices';
+import { ConfirmDialogAtRest, Notices, shownNotice } from './Notices';
 
 type Loader = () => Promise<ComponentType>;
 
@@ -66,7 +66,7 @@ function preloadAll(): void {
  * notice overlay above them. While a notice is up the screens take no input at all. */
 export function Shell() {
   const current = ctx.pageController.currentScreen.value;
-  const noticeUp = ctx.notifier.current.value !== null;
+  const noticeUp = shownNotice() !== null;
   const screens = loaded.value;
 
   useEffect(() => {
