@@ -171,9 +171,12 @@ test('unlinking: "No" keeps the account, "Yes" unlinks another, the selected one
     ],
   ]);
 
+  // the selected account is refused before any question is asked
   await page.locator('#EditAccountListPage [data-account="2000000001"]').tap();
-  await page.locator('#confirmDialogPositiveResponse').tap();
-  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText("The currently selected account can't be unlinked.");
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText(
+    "The currently selected account can't be unlinked.To unlink it, first choose another address on Home.",
+  );
+  await expect(page.locator('#noticeBox #confirmDialog')).toHaveCount(0);
   await closeNotice(page);
   expect(await receivedBodies(request, 'RemoveUtilityAccount')).toHaveLength(1);
   await expect.poll(async () => events(await analyticsHits(request), 'UnlinkUtilityAccount')).toEqual([['EditAccountListPage', 'success']]);

@@ -2,6 +2,7 @@
 import { config } from './config';
 import { ctx } from './context';
 import { Listeners } from './listeners';
+import { OfflineScreen } from './offline';
 import { Tracker } from './analytics';
 import { readVerificationReturn } from './openUrl';
 import { getICTokens } from './icTokens';
@@ -46,6 +47,7 @@ export class App {
   lastPageBeforeOffline = '';
 
   readonly listeners = new Listeners();
+  readonly offline = new OfflineScreen();
   tracker: Tracker | null = null;
 
   initialize(): void {
@@ -85,11 +87,18 @@ export class App {
     if (current !== 'OfflinePage') this.lastPageBeforeOffline = current ?? '';
     ctx.platform.vibrate(150);
     ctx.notifier.clear();
+    this.offline.stillOffline.value = false;
     ctx.pageController.changePage('OfflinePage');
   }
 
   onOnline(): void {
-    // Only the offline screen is left: an online report without one before it changes nothing.
+    this.returnFromOffline();
+  }
+
+  /** Back to the screen shown before the offline screen (by the online report, or by "Try
+   * again" once the connection answers). Only the offline screen is left: otherwise, or with
+   * nothing remembered, nothing changes. */
+  returnFromOffline(): void {
     if (this.lastPageBeforeOffline === '' || ctx.pageController.currentScreen.value !== 'OfflinePage') return;
     const back = allScreenIds.find((id) => id === this.lastPageBeforeOffline);
     if (back !== undefined) ctx.pageController.changePage(back);
@@ -154,6 +163,7 @@ export class App {
         const login = ctx.controllers.loginController;
         login.loadPage();
         login.vm.userName.value = entry.loginUserName;
+        login.activated.value = true;
       }
     } catch (e) {
       ctx.platform.log('handleOpenURL: ' + (e instanceof Error ? e.message : String(e)));

@@ -4,7 +4,7 @@ import { FormValidator } from '../libs/validator';
 import { reset, toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { AddUtilityAccountForm } from '../models/linking';
 import type { ScreenController } from './registry';
-import { accountNumberToSend, formAccepted, postUnderLoading, premisesCheckText, readEnvelope, sameSignIn } from './linking';
+import { accountNumberToSend, escapeText, formAccepted, postUnderLoading, premisesCheckText, readEnvelope, sameSignIn } from './linking';
 
 export type AddUtilityAccountVM = ViewModel<AddUtilityAccountForm>;
 
@@ -80,6 +80,7 @@ export class AddUtilityAccountController implements ScreenController {
       }
       ctx.app.trackEvent('AddUtilityAccount', 'AccountListModification', 'LinkUtilityAccount', 'success');
       ctx.controllers.editAccountListController.loadPageWithRefresh(form.addUtilityAccountNumber);
+      ctx.notifier.success('Account Linked', 'Account ' + escapeText(accountNumberToSend(form.addUtilityAccountNumber)) + ' linked.');
     });
   }
 

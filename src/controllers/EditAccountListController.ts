@@ -1,18 +1,26 @@
 import { ctx } from '../app/context';
 import type { AccountDetail } from '../models/registry';
 import type { ScreenController } from './registry';
-import { accountNumberToSend, decodeAccountRecord, post, readEnvelope, unlinkConfirmTexts } from './linking';
+import { LoadState } from '../libs/loadState';
+import { accountNumberToSend, decodeAccountRecord, post, readEnvelope, selectedAccountRefusal, unlinkConfirmTexts } from './linking';
 
 const PAGE = 'EditAccountListPage';
 const CATEGORY = 'AccountListModification';
 
 export class EditAccountListController implements ScreenController {
   private initialized = false;
+  /** A linked account whose record could not be fetched stays named on the screen, with
+   * "Try again", after the notice has gone. */
+  readonly refresh = new LoadState();
+  private refreshing = '';
+  private refreshUser = '';
   /** What back runs; null: the home screen. Cleared at every loadPage. */
   private backTarget: (() => void) | null = null;
 
   loadPage(): void {
     this.backTarget = null;
+    // a failure of another sign-in is not this one's
+    if (this.refreshUser !== ctx.controllers.loginController.LoggedInUserName) this.refresh.clear();
     this.Initialize();
     ctx.pageController.changePage('EditAccountListPage', this);
   }
@@ -33,26 +41,44 @@ export class EditAccountListController implements ScreenController {
     this.loadPage();
   }
 
+  /** "Try again" after the new account's record could not be fetched; ignored while it runs. */
+  retryRefresh(): void {
+    if (this.refresh.running.value || this.refreshing === '') return;
+    this.refreshAccountList(this.refreshing);
+  }
+
+
   refreshAccountList(accountNumber: string): void {
     const login = ctx.controllers.loginController;
+    this.refresh.begin();
+    this.refreshing = accountNumber;
+    this.refreshUser = login.LoggedInUserName;
+    const failed = (): void => this.refresh.failed(`Account ${accountNumberToSend(accountNumber)} is linked, but its details could not be loaded.`);
     const request = {
       utilityAccountNumber: accountNumberToSend(accountNumber),
       civoraUserName: login.LoggedInUserName,
       civoraPassword: login.LoggedInPassword,
     };
     // the answer may come on any screen, but never into another user's list
-    post('GetAccountInfo', request, (value) => {
-      const envelope = readEnvelope(value, 'failure');
-      const record = decodeAccountRecord(value);
-      if (!envelope.successful || record === null) {
-        ctx.app.trackEvent(PAGE, CATEGORY, 'LinkUtilityAccount', 'failure');
-        ctx.notifier.error('Error', envelope.message);
-        return;
-      }
-      ctx.app.trackEvent(PAGE, CATEGORY, 'LinkUtilityAccount', 'success');
-      ctx.repositories.accountDetailRepository.saveAccountDetails(record);
-      this.rebuildList();
-    });
+    post(
+      'GetAccountInfo',
+      request,
+      (value) => {
+        const envelope = readEnvelope(value, 'failure');
+        const record = decodeAccountRecord(value);
+        if (!envelope.successful || record === null) {
+          ctx.app.trackEvent(PAGE, CATEGORY, 'LinkUtilityAccount', 'failure');
+          ctx.notifier.error('Error', envelope.message);
+          failed();
+          return;
+        }
+        ctx.app.trackEvent(PAGE, CATEGORY, 'LinkUtilityAccount', 'success');
+        ctx.repositories.accountDetailRepository.saveAccountDetails(record);
+        this.rebuildList();
+        this.refresh.succeeded();
+      },
+      failed,
+    );
   }
 
   addAccount(): void {
@@ -60,6 +86,11 @@ export class EditAccountListController implements ScreenController {
   }
 
   removeAccountConfirm(accountNumber: string, streetLine: string): void {
+    // refused before the question, so that the user is never asked what cannot be done
+    if (accountNumber === ctx.controllers.loginController.LoggedInAccountId.value) {
+      ctx.notifier.error('', selectedAccountRefusal(ctx.globalAccountList.accounts.value.length), 6000);
+      return;
+    }
     const texts = unlinkConfirmTexts(accountNumber, streetLine);
     ctx.notifier.confirm(texts.title, texts.message, texts.question, (answer) => {
       ctx.notifier.clear();
@@ -70,7 +101,7 @@ export class EditAccountListController implements ScreenController {
   removeAccount(accountNumber: string): void {
     const login = ctx.controllers.loginController;
     if (accountNumber === login.LoggedInAccountId.value) {
-      ctx.notifier.error('', "The currently selected account can't be unlinked.");
+      ctx.notifier.error('', selectedAccountRefusal(ctx.globalAccountList.accounts.value.length), 6000);
       return;
     }
     ctx.app.showLoading('Unlinking selected account.  Please wait...');

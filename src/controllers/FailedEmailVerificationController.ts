@@ -19,4 +19,9 @@ export class FailedEmailVerificationController implements ScreenController {
   back(): void {
     ctx.platform.exitApp();
   }
+
+  /** The way forward from this screen: the sign-in screen. */
+  backToSignIn(): void {
+    ctx.controllers.loginController.loadPage();
+  }
 }

@@ -78,8 +78,8 @@ export class HomeController implements ScreenController {
   loadPage(): void {
     this.Initialize();
     this.getCobInfo();
-    this.restoreSelectedAccount();
-    this.getBillMetaData();
+    // With no linked account there is no bill and no metadata to fetch: home offers linking one.
+    if (this.restoreSelectedAccount()) this.getBillMetaData();
     this.setHomePageReady(true);
     ctx.pageController.changePage('HomePage', this);
   }
@@ -98,7 +98,12 @@ export class HomeController implements ScreenController {
     });
   }
 
-  private restoreSelectedAccount(): void {
+  /** False when the user has no linked account; nothing is selected then. */
+  private restoreSelectedAccount(): boolean {
+    if (ctx.globalAccountList.accounts.value.length === 0) {
+      this.clearSelection();
+      return false;
+    }
     const setting = lastUsedAddressSetting(this.login.LoggedInUserName);
     const stored = settings().getAppSetting(setting);
     if (isPlainRecord(stored)) {
@@ -107,7 +112,7 @@ export class HomeController implements ScreenController {
       const first = ctx.globalAccountList.accounts.value[0];
       this.lastUsedRecord = first ?? null;
       settings().setAppSetting(setting, first ?? null);
-      if (!first) return;
+      if (!first) return false;
     }
     const rec = this.lastUsedRecord;
     this.login.LoggedInAccountId.value = accountNumber(rec);
@@ -119,6 +124,21 @@ export class HomeController implements ScreenController {
       ctx.controllers.billSummaryController.LoadBillInfo();
       this.isBillLoaded = true;
     }
+    return true;
+  }
+
+  private clearSelection(): void {
+    this.lastUsedRecord = null;
+    this.login.LoggedInAccountId.value = '';
+    this.login.selectedAccountDetails.value = {};
+    this.vm.selectedAccountDetails.value = null;
+    this.vm.selectedAccountAddress.value = '';
+    this.vm.selectedAccountId.value = '';
+  }
+
+  /** The link row shown while no account is linked. */
+  LinkAccount(): void {
+    ctx.controllers.addUtilityAccountController.loadPage();
   }
 
   /** A change of the address selection; `rec` is the chosen account record (null: none). */

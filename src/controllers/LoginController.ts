@@ -25,6 +25,9 @@ export class LoginController implements ScreenController {
   LoggedInUserIntegrationId = '';
   readonly LoggedInAccountId = signal('');
   readonly selectedAccountDetails = signal<Partial<AccountDetail>>({});
+  /** The sign-in screen was opened by a successful activation link: it says so until the
+   * user signs in or the screen is shown again. */
+  readonly activated = signal(false);
 
   /** Signing in with a face or a finger in place of the saved password. */
   readonly biometrics = new BiometricSignIn(
@@ -54,6 +57,7 @@ export class LoginController implements ScreenController {
   loadPage(): void {
     ctx.platform.log('logincontroller.loadpage()');
     ctx.notifier.clear();
+    this.activated.value = false;
     this.Initialize();
     ctx.pageController.changePage('LoginPage', this);
   }
@@ -147,6 +151,7 @@ export class LoginController implements ScreenController {
       ctx.app.showValidatorErrors(errors);
       return;
     }
+    this.activated.value = false;
     ctx.app.showLoading('Signing In');
     // the code of the screens behind the sign-in arrives while the service answers
     const code = loadLaterControllers().then(

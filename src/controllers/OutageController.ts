@@ -14,8 +14,10 @@ import {
   type ServiceAddress,
 } from '../models/outage';
 import type { ScreenController } from './registry';
+import { LoadState } from '../libs/loadState';
 
 const PAGE = 'OutageReportingPage';
+export const ADDRESSES_UNAVAILABLE = 'The addresses with electric service could not be loaded.';
 const LOADING_ADDRESSES = 'Please wait while we load addresses where you have electrical service';
 const LOADING_REPORT = 'Your outage report is being processed.<p>Please wait for confirmation.';
 const UNDELIVERED_TITLE = 'Error Submitting Outage';
@@ -39,6 +41,8 @@ export class OutageController implements ScreenController {
   /** Which map picture shows: false = plain, true = report sent. */
   readonly reportSent = signal(false);
   readonly mapImageText = signal(MAP_TEXT);
+  /** A failed address load stays on the screen, with "Try again", after its notice has gone. */
+  readonly addressLoad = new LoadState();
   private validator: FormValidator | null = null;
   private initialized = false;
 
@@ -123,11 +127,20 @@ export class OutageController implements ScreenController {
 
   loadPage(): void {
     this.Initialize();
+    this.addressLoad.clear();
     this.getElectricServiceAddresses();
     ctx.pageController.changePage('OutagePage', this);
   }
 
+  /** "Try again" after a failed address load; ignored while a load runs. */
+  retryAddresses(): void {
+    if (this.addressLoad.running.value) return;
+    this.getElectricServiceAddresses();
+  }
+
   getElectricServiceAddresses(): void {
+    this.addressLoad.begin();
+    const load = this.addressLoad;
     const accounts = ctx.globalAccountList.accounts.value;
     const request = ctx.controllers.loginController.SetLoginInfoForServiceCall({
       uanList: quotedAccountList(accounts),
@@ -137,16 +150,19 @@ export class OutageController implements ScreenController {
     void callService('RetrieveServiceAddresses', request).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
+        load.failed(ADDRESSES_UNAVAILABLE + ' Please check the connection and try again.');
         return;
       }
       if (isSuccessful(result.value)) {
         const answer = result.value as Record<string, unknown>;
         this.setAddresses(decodeServiceAddresses(answer.serviceAddresses));
         ctx.notifier.clear();
+        load.succeeded();
       } else {
         const { title, message } = answerText(result.value);
         ctx.notifier.clear();
         ctx.notifier.error(title, message, 3000);
+        load.failed(ADDRESSES_UNAVAILABLE);
       }
     });
   }

@@ -1,6 +1,7 @@
 import { ctx } from '../app/context';
 import { callService, type ServiceFailure } from '../app/service';
 import type { ScreenController } from './registry';
+import { LoadState } from '../libs/loadState';
 import { OvantaPaymentHistoryModel, figure } from '../models/billing';
 import { assign, isPlainRecord, reset, toViewModel } from '../models/viewModel';
 
@@ -29,8 +30,12 @@ function copyable(answer: Record<string, unknown>): Record<string, unknown> {
   return out;
 }
 
+export const HISTORY_UNAVAILABLE = 'The payment history could not be loaded.';
+
 export class PaymentHistoryController implements ScreenController {
   readonly vm = toViewModel(OvantaPaymentHistoryModel);
+  /** A failed load stays on the screen, with "Try again", after its notice has gone. */
+  readonly load = new LoadState();
   private initialized = false;
   /** Counts the requests sent: only the answer to the last one is applied, so a late answer
    * of an earlier entry (perhaps for another account) never shows over a newer one. */
@@ -43,8 +48,16 @@ export class PaymentHistoryController implements ScreenController {
   loadPage(): void {
     ctx.notifier.appAlert('Loading Payment History');
     this.Initialize();
+    this.load.clear();
     this.loadPageData();
     ctx.pageController.changePage('PaymentHistoryPage', this);
+  }
+
+  /** "Try again" after a failed load; ignored while a load runs. */
+  retry(): void {
+    if (this.load.running.value) return;
+    ctx.notifier.appAlert('Loading Payment History');
+    this.loadPageData();
   }
 
   Initialize(): void {
@@ -54,6 +67,7 @@ export class PaymentHistoryController implements ScreenController {
   }
 
   loadPageData(): void {
+    this.load.begin();
     const request = ++this.requests;
     void callService('GetOvantaPaymentHistory', {
       utilityAccountNumber: figure(this.vm.CustomerID.value),
@@ -72,8 +86,11 @@ export class PaymentHistoryController implements ScreenController {
     const a = isPlainRecord(answer) ? answer : {};
     if (a.IsSuccessful === true) {
       assign(this.vm, copyable(a));
+      this.load.succeeded();
     } else {
-      ctx.notifier.error('', figure(a.Message));
+      const message = figure(a.Message);
+      ctx.notifier.error('', message);
+      this.load.failed(message !== '' ? HISTORY_UNAVAILABLE + ' ' + message : HISTORY_UNAVAILABLE);
     }
   }
 
@@ -81,9 +98,11 @@ export class PaymentHistoryController implements ScreenController {
     ctx.notifier.clear();
     ctx.app.trackExceptions('PaymentHistoryPage', 'Failure loading payment history', false);
     ctx.notifier.error('', historyFailureText(failure));
+    this.load.failed(HISTORY_UNAVAILABLE + ' Please check the connection and try again.');
   }
 
   back(): void {
+    this.load.clear();
     reset(this.vm);
     ctx.controllers.billSummaryController.loadPage();
   }

@@ -59,6 +59,14 @@ export function unlinkConfirmTexts(accountNumber: string, streetLine: string): C
   };
 }
 
+/** Why the account selected on Home cannot be unlinked, and what to do instead. */
+export function selectedAccountRefusal(linkedAccounts: number): string {
+  const how = linkedAccounts > 1
+    ? 'To unlink it, first choose another address on Home.'
+    : 'To unlink it, first link another account and choose its address on Home.';
+  return "The currently selected account can't be unlinked.<br>" + how;
+}
+
 /** The first street line of an account's service address; empty when it has none. */
 export function streetLine(account: unknown): string {
   if (!isPlainRecord(account) || !isPlainRecord(account.serviceAddress)) return '';
@@ -110,12 +118,15 @@ export function sameSignIn(): () => boolean {
 
 /** Posts a request whose failure takes the standard path. An answer or failure that comes
  * after the user who sent it has signed out is dropped. */
-export function post(endpoint: string, fields: ServiceFields, answered: (value: unknown) => void): void {
+export function post(endpoint: string, fields: ServiceFields, answered: (value: unknown) => void, undelivered?: () => void): void {
   const current = sameSignIn();
   void callService(endpoint, fields).then((result) => {
     if (!current()) return;
     if (result.ok) answered(result.value);
-    else ctx.app.serviceError(result.failure);
+    else {
+      ctx.app.serviceError(result.failure);
+      undelivered?.();
+    }
   });
 }
 

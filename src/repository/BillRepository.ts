@@ -15,6 +15,8 @@ export class BillRepository {
     for (const [k, v] of Object.entries(bill)) {
       if (!NOT_STORED.includes(k)) kept[k] = v;
     }
+    // a bill is saved as it arrives: the offline screen tells how old it is
+    kept.fetchedAt = Date.now();
     this.texts.writeJson(BILL_INFO_PREFIX + accountNumber, kept);
   }
 

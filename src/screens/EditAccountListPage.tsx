@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { ctx } from '../app/context';
 import { TapButton, useTapButton } from './widgets';
 import { pressHighlight } from './pressHighlight';
+import { LoadFailure } from './LoadFailure';
 import { AccountsScreen, MinusIcon, PlusIcon, TapBack } from './accountsParts';
 import { accountNumberOf, streetLine } from '../controllers/linking';
 import { WindowedList } from './WindowedList';
@@ -24,6 +25,7 @@ export function EditAccountListPage() {
   const shown = ctx.pageController.currentScreen.value === 'EditAccountListPage';
   return (
     <AccountsScreen title="Edit Account List" back={<TapBack id="EditAccountListPageBack" onBack={() => c.back()} />}>
+      <LoadFailure id="accountRefreshFailure" state={c.refresh} onRetry={() => c.retryRefresh()} />
       <WindowedList
         class="acct-rows"
         items={accounts}

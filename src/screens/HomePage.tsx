@@ -16,10 +16,14 @@ const UserIcon = menuIcon('M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-4.4 
 const ContactIcon = menuIcon('M4 4h16v12H7l-3 3zm3 4v1.6h10V8zm0 3v1.6h7V11z');
 const InfoIcon = menuIcon('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v2h-2zm0 4h2v6h-2z');
 
+const LinkIcon = menuIcon('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v4h4v2h-4v4h-2v-4H7v-2h4z');
+
+/** `needsAccount`: rows left out while no account is linked (they would show nothing but errors). */
 const menu = [
-  { id: 'billSummaryLink', label: 'VIEW AND PAY BILL', Icon: BillIcon, go: () => ctx.controllers.homeController.GoToBillSummary() },
-  { id: 'reportOutageLink', label: 'REPORT OUTAGE', Icon: OutageIcon, go: () => ctx.controllers.homeController.GoToOutage() },
-  { id: 'accountInformationLink', label: 'ACCOUNT INFORMATION', Icon: AccountIcon, go: () => ctx.controllers.homeController.GoToAccountDetails() },
+  { id: 'homeLinkAccount', label: 'LINK UTILITY ACCOUNT', Icon: LinkIcon, go: () => ctx.controllers.homeController.LinkAccount(), onlyWithout: true },
+  { id: 'billSummaryLink', label: 'VIEW AND PAY BILL', Icon: BillIcon, go: () => ctx.controllers.homeController.GoToBillSummary(), needsAccount: true },
+  { id: 'reportOutageLink', label: 'REPORT OUTAGE', Icon: OutageIcon, go: () => ctx.controllers.homeController.GoToOutage(), needsAccount: true },
+  { id: 'accountInformationLink', label: 'ACCOUNT INFORMATION', Icon: AccountIcon, go: () => ctx.controllers.homeController.GoToAccountDetails(), needsAccount: true },
   { id: 'userDetailsLink', label: 'USER DETAILS', Icon: UserIcon, go: () => ctx.controllers.homeController.GoToUserDetails() },
   { id: 'contactUsLink', label: 'CONTACT US', Icon: ContactIcon, go: () => ctx.controllers.homeController.ContactUs() },
   { id: 'aboutOvantaLink', label: 'ABOUT', Icon: InfoIcon, go: () => ctx.controllers.homeController.AboutOvanta() },
@@ -79,6 +83,7 @@ function DueLine() {
 export function HomePage() {
   const home = ctx.controllers.homeController;
   const notice = home.cobInfo;
+  const linked = ctx.globalAccountList.accounts.value.length > 0;
   return (
     <div class="billing home">
       <header class="title-bar billing-bar">
@@ -93,22 +98,30 @@ export function HomePage() {
       </header>
       <div class="billing-content">
         <div class="home-account">
-          <div class="home-line">
-            <span id="addressLabel" class="home-label">
-              Address:
-            </span>
-            <AddressDisplay />
-          </div>
-          <DueLine />
-          <div class="home-line">
-            <span class="home-label">Account:</span>
-            <span id="homeAccountId" class="home-value">
-              {home.vm.selectedAccountId.value}
-            </span>
-          </div>
+          {linked ? (
+            <>
+              <div class="home-line">
+                <span id="addressLabel" class="home-label">
+                  Address:
+                </span>
+                <AddressDisplay />
+              </div>
+              <DueLine />
+              <div class="home-line">
+                <span class="home-label">Account:</span>
+                <span id="homeAccountId" class="home-value">
+                  {home.vm.selectedAccountId.value}
+                </span>
+              </div>
+            </>
+          ) : (
+            <p id="noLinkedAccount" class="home-line">
+              No linked account
+            </p>
+          )}
         </div>
         <nav class="home-menu" aria-label="Menu">
-          {menu.map(({ id, label, Icon, go }) => (
+          {menu.filter((row) => (linked ? row.onlyWithout !== true : row.needsAccount !== true)).map(({ id, label, Icon, go }) => (
             <TapButton key={id} id={id} class="row home-row" feedback="none" onTap={go} {...pressHighlight}>
               <Icon />
               <span class="home-row-label">{label}</span>

@@ -22,6 +22,11 @@ export function LoginPage() {
   return (
     <div class="content login">
       <AppLogo class="login-logo" />
+      {c.activated.value && (
+        <p id="activationNotice" class="login-activated" role="status">
+          Your account is activated. Sign in to continue.
+        </p>
+      )}
       <form id="LoginForm" class="login-form" noValidate onSubmit={(e) => c.submitLoginForm(e)}>
         <SavedSignIns vm={vm} selectId="selectUserName" selectLabel="Select a Saved Account to Login:" emailId="loginUserName">
           {guarded && (

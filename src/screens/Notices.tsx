@@ -111,11 +111,18 @@ function NoticeBox({ notice }: { notice: Notice }) {
   );
 }
 
+/** The notice to draw. While the offline screen is up nothing covers it (a late failure of a
+ * request sent before the connection went shows once the screen it belongs to is back, or
+ * never, when its time-out runs out first): the user sees one state, never both. */
+export function shownNotice(): Notice | null {
+  return ctx.pageController.currentScreen.value === 'OfflinePage' ? null : ctx.notifier.current.value;
+}
+
 /** The overlay: it darkens the page and takes every input while a notice is up. A modal
  * notice takes the focus; the focus goes back where it was when the last notice goes. */
 export function Notices() {
   const n = ctx.notifier;
-  const notice = n.current.value;
+  const notice = shownNotice();
   const overlay = useRef<HTMLDivElement>(null);
   const returnTo = useRef<HTMLElement | null>(null);
 

@@ -3,6 +3,7 @@ import { ctx } from '../app/context';
 import { updateView } from '../models/outage';
 import { NumericInput, TapButton, TitleBar, useTapButton } from './widgets';
 import { GoForm, SupportBack, bind } from './AccountInformationPage';
+import { LoadFailure } from './LoadFailure';
 import './support.css';
 
 // The city map, drawn once; the report-sent picture lays a broken light bulb over it.
@@ -59,6 +60,7 @@ export function OutagePage() {
         <GoForm id="OutageForm" onGo={() => c.reportOutage()}>
           <fieldset>
             <legend>Report Outage</legend>
+            <LoadFailure id="outageAddressFailure" state={c.addressLoad} onRetry={() => c.retryAddresses()} />
             <select
               id="outageInfo"
               name="Outage Address"

@@ -3,6 +3,7 @@ import { ctx } from '../app/context';
 import { WindowedList } from './WindowedList';
 import { figure, payments } from '../models/billing';
 import { BillingBar, Line } from './billingParts';
+import { LoadFailure } from './LoadFailure';
 import './billing.css';
 
 export function PaymentHistoryPage() {
@@ -18,6 +19,7 @@ export function PaymentHistoryPage() {
         <p class="history-account">
           <span class="bill-label">Account:</span> <span id="CustomerID">{figure(vm.CustomerID.value)}</span>
         </p>
+        <LoadFailure id="paymentHistoryFailure" state={c.load} onRetry={() => c.retry()} />
         <WindowedList
           id="paymentList"
           class="history-list"

@@ -6,7 +6,7 @@ import { allScreenIds, type ScreenId } from '../controllers/registry';
 import { onLaterControllersRequested } from '../controllers/laterCode';
 import { LoginPage } from './LoginPage';
 import { OfflinePage } from './OfflinePage';
-import { ConfirmDialogAtRest, Notices } from './Notices';
+import { ConfirmDialogAtRest, Notices, shownNotice } from './Notices';
 import { TapButton, TitleBar } from './widgets';
 
 type Loader = () => Promise<ComponentType>;
@@ -177,7 +177,7 @@ class ScreenSlot extends Component<{ Screen: ComponentType }> {
  * shown, and kept there. While a notice is up the screens take no input at all. */
 export function Shell() {
   const current = ctx.pageController.currentScreen.value;
-  const noticeUp = ctx.notifier.current.value !== null;
+  const noticeUp = shownNotice() !== null;
   const screens = loaded.value;
 
   useEffect(() => {
