@@ -44,6 +44,19 @@ async function fillCard(page: Page, amount: string): Promise<void> {
   await expect(portal.locator('#reviewAmount')).toHaveText('$' + amount);
 }
 
+/** Screenshots at 320 and 390 px, light and dark, into test-results/. */
+async function shots(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 700 });
+      await page.screenshot({ path: `test-results/${process.env.TEST_PORT ?? '8090'}/${name}-${scheme}-${String(width)}.png` });
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
@@ -107,18 +120,14 @@ test('three accounts: the portal screen names the one chosen on Home, with its o
   await page.locator('#addressSelect').selectOption('2');
   await expect(page.locator('#homeDueLine')).toHaveText(`${dollars(third.cents)} due ${mdy(third.due)}`);
   await expect(page.locator('#noticeOverlay')).toBeHidden();
+  await expectAccessible(page);
+  await shots(page, 'home-due');
   await toBillSummary(page);
   await page.locator('#payBillNowWithIC').tap();
   await expect(page.locator('#billPayAccount')).toHaveText(`Paying 2000000003 \u00b7 5 Market Sq \u00b7 ${dollars(third.cents)} due`);
   await expect(page.frameLocator('#icBillPayFrame').locator('.ic-user')).toBeVisible();
   await expectAccessible(page);
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const width of [320, 390]) {
-      await page.setViewportSize({ width, height: 700 });
-      await page.screenshot({ path: `test-results/${process.env.TEST_PORT ?? '8090'}/portal-paying-${scheme}-${String(width)}.png` });
-    }
-  }
+  await shots(page, 'portal-paying');
 });
 
 test('Home shows no due line while no bill is known', async ({ page }) => {
