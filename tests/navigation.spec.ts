@@ -23,7 +23,7 @@ const routes: [string, string[], string, string][] = [
   ['bill summary', ['#billSummaryLink'], 'BillSummaryPage', 'HomePage'],
   ['bill details', ['#billSummaryLink', '#viewDetails'], 'BillSummaryDetailsPage', 'BillSummaryPage'],
   ['payment history', ['#billSummaryLink', '#paymentHistory'], 'PaymentHistoryPage', 'BillSummaryPage'],
-  ['payment portal', ['#billSummaryLink', '#payBillNowWithIC'], 'ICBillPayFramePage', 'HomePage'],
+  ['payment portal', ['#billSummaryLink', '#payBillNowWithIC'], 'ICBillPayFramePage', 'BillSummaryPage'],
   ['outage', ['#reportOutageLink'], 'OutagePage', 'HomePage'],
   ['account information', ['#accountInformationLink'], 'AccountInformationPage', 'HomePage'],
   ['user details', ['#userDetailsLink'], 'UserDetailsPage', 'HomePage'],

@@ -91,6 +91,7 @@ export class BillSummaryController implements ScreenController {
           // Due today or earlier: the stored comparison is stale and is fetched again.
           detailStore().clearBillDetails(account);
           detailStore().clearPremises(account);
+          if (this.usual.peek()?.account === account) this.usual.value = null;
         }
       }
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCobInfo } from './HomeController';
+import { decodeCobInfo, dueText } from './HomeController';
 import { dueDateText } from './BillSummaryController';
 import { BillSummaryDetailController, chartsSupported, premisesFailureMessage } from './BillSummaryDetailController';
 import { historyFailureText } from './PaymentHistoryController';
@@ -32,6 +32,19 @@ describe('due date', () => {
     const d = dueDateText(text);
     if (shown === '') expect(d).toBe('');
     else expect(d).toMatch(/^\d{1,2}\/\d\d\/\d\d$/);
+  });
+});
+
+describe("Home's due line", () => {
+  it.each([
+    [314.45, '1/07/27', '$314.45 due 1/07/27'],
+    [0, '1/07/27', '$0.00 due 1/07/27'],
+    [-4.2, '1/07/27', '$-4.20 due 1/07/27'],
+    [12.5, '', '$12.50 due'],
+    [null, '1/07/27', ''],
+    ['abc', '1/07/27', ''],
+  ])('%j, %j', (amount, date, line) => {
+    expect(dueText(amount, date)).toBe(line);
   });
 });
 

@@ -172,7 +172,7 @@ interface Source {
   cost: string;
 }
 
-/** One use on both bills, read from a record whose billing days are `daysBase`. */
+/** One use on both bills: its billing days, quantity and charge. */
 interface Stream {
   kind: KindKey;
   before: Use;
