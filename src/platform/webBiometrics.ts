@@ -101,6 +101,8 @@ export function createWebBiometrics(storage: KeyValueStorage, log: (line: string
   const available = (): Promise<boolean> => {
     availability ??= (async () => {
       if (typeof PublicKeyCredential === 'undefined' || !window.isSecureContext) return false;
+      // a credential belongs to a domain name: a page served from an address has none
+      if (/^[\d.]+$|^\[/.test(location.hostname)) return false;
       try {
         if (!(await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable())) return false;
         const capabilities = (PublicKeyCredential as { getClientCapabilities?: () => Promise<Record<string, boolean>> }).getClientCapabilities;

@@ -1,0 +1,94 @@
+// The phone's code path in Chromium: the page is told it runs in the native shell, the
+// Capacitor plugins that have a web implementation (preferences, device, network, app,
+// browser, haptics) run it, and the native side of the bridge is stood in for by small
+// doubles for those that have none (status bar, keyboard, splash screen, secure storage,
+// biometric check). `window.nativeCalls` records what reached the doubles.
+import type { Page } from '@playwright/test';
+
+export interface NativeShellOptions {
+  /** What the biometric double offers: 2 Face ID, 3 fingerprint, 0 none. */
+  biometryType?: number;
+}
+
+export interface NativeShellWindow {
+  nativeCalls: [plugin: string, method: string, options: unknown][];
+  /** Rejections for the next biometric checks, by error code ("userCancel", "authenticationFailed"); empty: success. */
+  biometricAnswers: string[];
+  Capacitor: { Plugins: Record<string, { notifyListeners(event: string, data: unknown): Promise<void> }> };
+}
+
+/** The keychain double's entries as stored (they outlive a reload of the page). */
+export const KEYCHAIN_KEY = 'test:keychain';
+
+export async function openAsPhone(page: Page, options: NativeShellOptions = {}): Promise<void> {
+  await page.addInitScript(
+    ({ biometryType, keychainKey }) => {
+      type Handler = (o: Record<string, unknown>) => unknown;
+      const w = window as unknown as Omit<NativeShellWindow, 'Capacitor'> & Record<string, unknown>;
+      w.nativeCalls = [];
+      w.biometricAnswers = [];
+      const keychain = (): Record<string, string> => JSON.parse(sessionStorage.getItem(keychainKey) ?? '{}') as Record<string, string>;
+      const keep = (k: Record<string, string>): void => sessionStorage.setItem(keychainKey, JSON.stringify(k));
+      const nothing: Handler = () => ({});
+      const doubles: Record<string, Record<string, Handler>> = {
+        StatusBar: { setOverlaysWebView: nothing, setStyle: nothing, setBackgroundColor: nothing, show: nothing, hide: nothing },
+        Keyboard: { hide: nothing, show: nothing },
+        SplashScreen: { hide: nothing, show: nothing },
+        SecureStorage: {
+          setSynchronizeKeychain: nothing,
+          internalGetItem: (o) => ({ data: keychain()[String(o.prefixedKey)] ?? null }),
+          internalSetItem: (o) => {
+            keep({ ...keychain(), [String(o.prefixedKey)]: String(o.data) });
+            return {};
+          },
+          internalRemoveItem: (o) => {
+            const key = String(o.prefixedKey);
+            const rest = Object.fromEntries(Object.entries(keychain()).filter(([k]) => k !== key));
+            keep(rest);
+            return { success: true };
+          },
+          getPrefixedKeys: (o) => ({ keys: Object.keys(keychain()).filter((key) => key.startsWith(String(o.prefix))) }),
+          clearItemsWithPrefix: nothing,
+        },
+        BiometricAuthNative: {
+          checkBiometry: () => ({ isAvailable: biometryType !== 0, biometryType, biometryTypes: [biometryType], deviceIsSecure: true, reason: '', code: '' }),
+          internalAuthenticate: () => {
+            const code = w.biometricAnswers.shift();
+            if (code === undefined) return {};
+            const Exception = (w.Capacitor as { Exception: new (m: string, c: string) => Error }).Exception;
+            throw new Exception('not checked', code);
+          },
+        },
+      };
+      w.CapacitorCustomPlatform = { name: 'android' };
+      w.Capacitor = {
+        isNativePlatform: () => true,
+        PluginHeaders: Object.entries(doubles).map(([name, methods]) => ({
+          name,
+          methods: Object.keys(methods).map((m) => ({ name: m, rtype: 'promise' })),
+        })),
+        nativePromise: async (plugin: string, method: string, o: Record<string, unknown> = {}) => {
+          w.nativeCalls.push([plugin, method, o]);
+          const handler = doubles[plugin]?.[method];
+          if (!handler) throw new Error(`${plugin}.${method} has no double`);
+          return handler(o);
+        },
+      };
+    },
+    { biometryType: options.biometryType ?? 0, keychainKey: KEYCHAIN_KEY },
+  );
+}
+
+/** The entries of the keychain double. */
+export function keychain(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((k) => JSON.parse(sessionStorage.getItem(k) ?? '{}') as Record<string, string>, KEYCHAIN_KEY);
+}
+
+/** Fires a plugin event as the native side would (e.g. App "backButton", "appUrlOpen"). */
+export function nativeEvent(page: Page, plugin: string, event: string, data: unknown): Promise<void> {
+  return page.evaluate(([p, e, d]) => (window as unknown as NativeShellWindow).Capacitor.Plugins[p]?.notifyListeners(e, d), [plugin, event, data] as const);
+}
+
+export function nativeCalls(page: Page, plugin: string): Promise<string[]> {
+  return page.evaluate((p) => (window as unknown as NativeShellWindow).nativeCalls.filter((c) => c[0] === p).map((c) => c[1]), plugin);
+}
