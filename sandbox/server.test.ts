@@ -131,13 +131,13 @@ describe('refusals', () => {
     expect(r.json()).toEqual({ IsSuccessful: false, Message: 'Too many attempts. Try again in 15 minutes.' });
   });
 
-  it.each([
-    [(s: Sandbox) => s.main, '/no/such/page'],
-    [(s: Sandbox) => s.provider, '/no/such/page'],
-  ])('an unknown address is a plain 404', async (host, url) => {
-    const r = await host(sb).inject({ url });
-    expect(r.statusCode).toBe(404);
-    expect(r.body).toBe('Not found.');
+  it('an unknown address is a plain 404, on the provider a page of its own', async () => {
+    const main = await sb.main.inject({ url: '/no/such/page' });
+    expect(main.statusCode).toBe(404);
+    expect(main.body).toBe('Not found.');
+    const provider = await sb.provider.inject({ url: '/no/such/page' });
+    expect(provider.statusCode).toBe(404);
+    expect(provider.body).toContain('There is no such page.');
   });
 
   it('the provider host refuses a body over 64 KB too', async () => {

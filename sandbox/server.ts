@@ -118,10 +118,11 @@ function answerError(servicesPath: string) {
   };
 }
 
-/** What both hosts share: a body limit, generic refusals, JSON never kept by caches. */
-function harden(f: FastifyInstance, servicesPath: string): void {
-  f.setErrorHandler(answerError(servicesPath));
-  f.setNotFoundHandler((req, reply) => answerError(servicesPath)(Object.assign(new Error('not found'), { statusCode: 404 }) as FastifyError, req, reply));
+/** What both hosts share: a body limit, generic refusals, JSON never kept by caches. The
+ * provider answers its refusals with pages of its own, so it brings its own handlers. */
+function harden(f: FastifyInstance, servicesPath: string, ownHandlers: boolean): void {
+  if (!ownHandlers) f.setErrorHandler(answerError(servicesPath));
+  if (!ownHandlers) f.setNotFoundHandler((req, reply) => answerError(servicesPath)(Object.assign(new Error('not found'), { statusCode: 404 }) as FastifyError, req, reply));
   f.addHook('onSend', async (_req, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('application/json') && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
@@ -154,7 +155,7 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
   const main = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   const prov = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   for (const f of [main, prov]) {
-    harden(f, config.servicesPath);
+    harden(f, config.servicesPath, f === prov);
     f.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
       done(null, body);
     });
