@@ -25,6 +25,12 @@ export interface SandboxConfig {
   devOrigin?: string;
 }
 
+/** A sum of dollars from the environment; the default when it is absent or not a sum of at least zero. */
+function dollarsToCents(text: string | undefined, fallback: number): number {
+  const n = text === undefined || text.trim() === '' ? fallback : Number(text);
+  return Math.round((Number.isFinite(n) && n >= 0 ? n : fallback) * 100);
+}
+
 export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   const host = env.HOST ?? '127.0.0.1';
   const port = Number(env.PORT ?? 8080);
@@ -45,6 +51,6 @@ export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConf
     icWebServiceKey: env.IC_WEB_SERVICE_KEY ?? 'f0e1d2c3-b4a5-4968-8776-655443322110',
     senderEmail: env.SENDER_EMAIL ?? 'ovantamobile@utilaria.brenmoor.gov',
     providerSenderEmail: env.PROVIDER_SENDER_EMAIL ?? 'noreply@onlinebillpay.example',
-    portalMarginCents: Math.round(Number(env.PORTAL_MARGIN_DOLLARS ?? 500) * 100),
+    portalMarginCents: dollarsToCents(env.PORTAL_MARGIN_DOLLARS, 500),
   };
 }
