@@ -45,6 +45,12 @@ function count(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/** A sum of dollars from the environment; the default when it is absent or not a sum of at least zero. */
+function dollarsToCents(text: string | undefined, fallback: number): number {
+  const n = text === undefined || text.trim() === '' ? fallback : Number(text);
+  return Math.round((Number.isFinite(n) && n >= 0 ? n : fallback) * 100);
+}
+
 export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   const host = env.HOST ?? '127.0.0.1';
   const port = Number(env.PORT ?? 8080);
@@ -71,6 +77,6 @@ export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConf
     analyticsKeep: count(env.ANALYTICS_KEEP, 10_000),
     activationReturn: env.ACTIVATION_RETURN === 'app' ? 'app' : 'web',
     providerSenderEmail: env.PROVIDER_SENDER_EMAIL ?? 'noreply@onlinebillpay.example',
-    portalMarginCents: Math.round(Number(env.PORTAL_MARGIN_DOLLARS ?? 500) * 100),
+    portalMarginCents: dollarsToCents(env.PORTAL_MARGIN_DOLLARS, 500),
   };
 }

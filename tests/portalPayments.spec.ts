@@ -97,6 +97,17 @@ test('three accounts: each listed with its address and amount; the chosen one is
   expect(target?.height ?? 0).toBeGreaterThanOrEqual(44);
   await expectAccessible(page);
   await frameShots(page, 'portal-accounts');
+  // twice the text size at 320 px: everything still fits the width
+  await page.setViewportSize({ width: 320, height: 844 });
+  await portal.locator('html').evaluate((el) => {
+    el.style.fontSize = '200%';
+  });
+  expect(await portal.locator('html').evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  await page.screenshot({ path: `test-results/${PORT}/portal-accounts-text200-320.png` });
+  await portal.locator('html').evaluate((el) => {
+    el.style.fontSize = '';
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // another account: the amount and the line follow it
   await portal.locator('#bill-2000000003').tap();

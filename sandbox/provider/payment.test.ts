@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkBank, checkCard, formatCents, parseAmount, routingValid } from './payment';
+import { checkAmountLimit, checkBank, checkCard, formatCents, parseAmount, routingValid } from './payment';
 
 describe('parseAmount', () => {
   it.each([
@@ -24,6 +24,20 @@ describe('parseAmount', () => {
   ])('%j is refused', (text, words) => {
     const r = parseAmount(text);
     expect(r.ok).toBe(false);
+    if (!r.ok) expect(r.message).toContain(words);
+  });
+});
+
+describe('checkAmountLimit', () => {
+  it.each([
+    ['the amount due plus the margin', 81445, 31445, 50000, null],
+    ['a cent above it', 81446, 31445, 50000, 'at most $814.45: the amount due of $314.45 plus $500.00'],
+    ['an account in credit: the margin only', 50001, -2000, 50000, 'at most $500.00: the amount due of $0.00'],
+    ['a margin of nothing: the amount due exactly', 31446, 31445, 0, 'at most $314.45'],
+    ['never above $10,000, whatever is due', 1_000_001, 2_000_000, 50000, 'at most $10000.00'],
+  ])('%s', (_name, cents, due, margin, words) => {
+    const r = checkAmountLimit(cents, due, margin);
+    expect(r.ok).toBe(words === null);
     if (!r.ok) expect(r.message).toContain(words);
   });
 });

@@ -24,6 +24,7 @@ export function parseAmount(text: string): Checked<number> {
 /** The most the customer may pay on an account: what is open (nothing when in credit) plus the margin. */
 export function checkAmountLimit(cents: number, dueCents: number, marginCents: number): Checked<number> {
   const most = Math.min(Math.max(dueCents, 0) + marginCents, MAX_PAYMENT_CENTS);
+  if (cents > most && most === MAX_PAYMENT_CENTS) return { ok: false, message: `A single payment can be at most ${formatCents(MAX_PAYMENT_CENTS)}.` };
   if (cents > most) {
     return {
       ok: false,
