@@ -105,7 +105,11 @@ test.beforeEach(async ({ request }) => {
 test('enrolled after a remembered sign-in, the next start signs in with the fingerprint; the password is never stored in the clear', async ({ page, request }) => {
   const authenticator = await addAuthenticator(page);
   await open(page);
-  await signInAndAnswerOffer(page, 'Yes');
+  await signIn(page, USER, PASSWORD, true);
+  await expect(page.locator('#confirmDialogQuestion')).toHaveText('Use fingerprint next time?');
+  await screenshots(page, 'biometric-offer');
+  await page.locator('#confirmDialogPositiveResponse').tap();
+  await expect(page.locator('#HomePage')).toBeVisible();
   await settled(page);
   const { credentials } = await authenticator.cdp.send('WebAuthn.getCredentials', { authenticatorId: authenticator.id });
   expect(credentials).toHaveLength(1);

@@ -32,7 +32,7 @@ export const biometricTexts = (kind: BiometricKind) => {
   return {
     button: `Sign in with ${name}`,
     offerTitle: capital,
-    offerMessage: `Your saved password then opens only with your ${kind === 'face' ? 'face' : 'fingerprint'}.`,
+    offerMessage: `Your saved password will then open only with your ${kind === 'face' ? 'face' : 'fingerprint'}.`,
     offerQuestion: `Use ${name} next time?`,
     toggle: `Sign in with ${name}`,
     notRecognised: `${capital} did not recognise you. Sign in with your password.`,
