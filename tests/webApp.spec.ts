@@ -1,9 +1,13 @@
 // The built app as a web app: its content policy in the page and the header, the portal
 // frame under it, and the service worker that lets it start without a connection.
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { openApp, resetSandbox, signInToHome, type TestWindow } from './support';
 
 test.use({ serviceWorkers: 'allow' });
+
+const PORT = Number(process.env.TEST_PORT ?? 8090);
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -116,17 +120,38 @@ test('a damaged cache falls back to the network', async ({ page }) => {
   await expect(page.locator('#LoginPage')).toBeVisible();
 });
 
-test('the first start of a new version says "Updated"', async ({ page }) => {
+test('a new version waits for the next start, which then says "Updated"', async ({ page, context }) => {
   await openApp(page);
   await workerReady(page);
-  // what the previous run left when the new version had installed
-  await page.evaluate(() => localStorage.setItem('webAppUpdatePending', '1'));
-  await page.reload();
-  await expect(page.locator('#noticeBox')).toBeVisible();
-  await expect(page.locator('#noticeBox .notice-title')).toHaveText('Updated');
-  await expect(page.locator('#noticeBox')).toBeHidden({ timeout: 6000 });
-  expect(await page.evaluate(() => localStorage.getItem('webAppUpdatePending'))).toBeNull();
   await page.reload();
   await expect(page.locator('#LoginPage')).toBeVisible();
+  // the next build: a worker that differs from the one in use, put in place of the test build's
+  const file = path.join(`dist-test-${String(PORT)}`, 'sw.js');
+  const built = readFileSync(file, 'utf8');
+  writeFileSync(file, built + '\n// next build\n');
+  try {
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+    });
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
+  } finally {
+    writeFileSync(file, built);
+  }
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('webAppUpdatePending'))).toBe('1');
+  // nothing changes under the running app
   await expect(page.locator('#noticeBox')).toBeHidden();
+
+  // the next start: the app's last page has gone
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('/index.html');
+  await expect(next.locator('#noticeBox .notice-title')).toHaveText('Updated');
+  expect(await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+  expect(await next.evaluate(() => localStorage.getItem('webAppUpdatePending'))).toBeNull();
+  // a short toast, and only once
+  await expect(next.locator('#noticeBox')).toBeHidden({ timeout: 6000 });
+  await next.reload();
+  await expect(next.locator('#LoginPage')).toBeVisible();
+  await expect(next.locator('#noticeBox')).toBeHidden();
 });
