@@ -120,24 +120,63 @@ test('a damaged cache falls back to the network', async ({ page }) => {
   await expect(page.locator('#LoginPage')).toBeVisible();
 });
 
+/** Puts a changed worker in place of the test build's for the length of `during`. */
+async function withNextWorker(change: (built: string) => string, during: () => Promise<void>): Promise<void> {
+  const file = path.join(`dist-test-${String(PORT)}`, 'sw.js');
+  const built = readFileSync(file, 'utf8');
+  writeFileSync(file, change(built));
+  try {
+    await during();
+  } finally {
+    writeFileSync(file, built);
+  }
+}
+
+/** Asks for the next version; the state its worker ends in: installed (waiting) or redundant. */
+const checkForUpdate = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) return 'no registration';
+    const settled = new Promise<string>((resolve) => {
+      registration.addEventListener('updatefound', () => {
+        const worker = registration.installing;
+        worker?.addEventListener('statechange', () => {
+          if (worker.state === 'installed' || worker.state === 'redundant') resolve(worker.state);
+        });
+      });
+    });
+    await registration.update().catch(() => undefined);
+    return settled;
+  });
+
+test('a new version that cannot be downloaded whole leaves the running one in place', async ({ page }) => {
+  await openApp(page);
+  await workerReady(page);
+  // the next build lists a file the host no longer has
+  await withNextWorker(
+    (built) => built.replace(/"url":"assets\/[^"]+"/, '"url":"assets/gone-00000000.js"'),
+    async () => {
+      expect(await checkForUpdate(page)).toBe('redundant');
+    },
+  );
+  expect(await page.evaluate(() => localStorage.getItem('webAppUpdatePending'))).toBeNull();
+  await page.reload();
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  await expect(page.locator('#noticeBox')).toBeHidden();
+});
+
 test('a new version waits for the next start, which then says "Updated"', async ({ page, context }) => {
   await openApp(page);
   await workerReady(page);
   await page.reload();
   await expect(page.locator('#LoginPage')).toBeVisible();
-  // the next build: a worker that differs from the one in use, put in place of the test build's
-  const file = path.join(`dist-test-${String(PORT)}`, 'sw.js');
-  const built = readFileSync(file, 'utf8');
-  writeFileSync(file, built + '\n// next build\n');
-  try {
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      await registration?.update();
-    });
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
-  } finally {
-    writeFileSync(file, built);
-  }
+  // the next build: a worker that differs from the one in use
+  await withNextWorker(
+    (built) => built + '\n// next build\n',
+    async () => {
+      expect(await checkForUpdate(page)).toBe('installed');
+    },
+  );
   await expect.poll(() => page.evaluate(() => localStorage.getItem('webAppUpdatePending'))).toBe('1');
   // nothing changes under the running app
   await expect(page.locator('#noticeBox')).toBeHidden();
