@@ -228,14 +228,24 @@ const run = (script: string, env: Record<string, string>) =>
   });
 
 describe('operating it', () => {
-  it('a busy port gives one line and exit code 1', async () => {
+  const freePort = async () => {
+    const s = createServer();
+    await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+    const { port } = s.address() as AddressInfo;
+    await new Promise((r) => s.close(r));
+    return port;
+  };
+
+  it.each(['PORT', 'PROVIDER_PORT'])('a busy %s gives one line and exit code 1', async (variable) => {
     const blocker = createServer();
     await new Promise<void>((r) => blocker.listen(0, '127.0.0.1', r));
-    const port = (blocker.address() as AddressInfo).port;
+    const busy = (blocker.address() as AddressInfo).port;
+    const other = await freePort();
+    const ports = variable === 'PORT' ? { PORT: busy, PROVIDER_PORT: other } : { PORT: other, PROVIDER_PORT: busy };
     try {
-      const r = await run('sandbox/main.ts', { PORT: String(port), PROVIDER_PORT: String(port + 1), SANDBOX_DB: ':memory:', DIST_DIR: '/nonexistent' });
+      const r = await run('sandbox/main.ts', { PORT: String(ports.PORT), PROVIDER_PORT: String(ports.PROVIDER_PORT), SANDBOX_DB: ':memory:', DIST_DIR: '/nonexistent' });
       expect(r.code).toBe(1);
-      expect(r.stderr.trim()).toBe(`Port ${port} is in use: set PORT to another port`);
+      expect(r.stderr.trim()).toBe(`Port ${busy} is in use: set ${variable} to another port`);
     } finally {
       blocker.close();
     }

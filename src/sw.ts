@@ -13,9 +13,11 @@ declare const self: { __WB_MANIFEST: (string | { url: string; revision: string |
 const APP_PAGE = /^\/(index\.html)?(\?.*)?$/;
 
 // A damaged cache (an entry gone, storage that throws) is answered from the network instead.
+// Not while installing: there a failed download must fail the whole new version.
 addPlugins([
   {
-    handlerDidError: async ({ request }) => {
+    handlerDidError: async ({ request, event }) => {
+      if ((event as { type?: string }).type === 'install') return undefined;
       try {
         return await fetch(request);
       } catch {

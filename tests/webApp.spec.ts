@@ -1,9 +1,13 @@
 // The built app as a web app: its content policy in the page and the header, the portal
 // frame under it, and the service worker that lets it start without a connection.
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { openApp, resetSandbox, signInToHome, type TestWindow } from './support';
 
 test.use({ serviceWorkers: 'allow' });
+
+const PORT = Number(process.env.TEST_PORT ?? 8090);
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -116,17 +120,77 @@ test('a damaged cache falls back to the network', async ({ page }) => {
   await expect(page.locator('#LoginPage')).toBeVisible();
 });
 
-test('the first start of a new version says "Updated"', async ({ page }) => {
+/** Puts a changed worker in place of the test build's for the length of `during`. */
+async function withNextWorker(change: (built: string) => string, during: () => Promise<void>): Promise<void> {
+  const file = path.join(`dist-test-${String(PORT)}`, 'sw.js');
+  const built = readFileSync(file, 'utf8');
+  writeFileSync(file, change(built));
+  try {
+    await during();
+  } finally {
+    writeFileSync(file, built);
+  }
+}
+
+/** Asks for the next version; the state its worker ends in: installed (waiting) or redundant. */
+const checkForUpdate = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) return 'no registration';
+    const settled = new Promise<string>((resolve) => {
+      registration.addEventListener('updatefound', () => {
+        const worker = registration.installing;
+        worker?.addEventListener('statechange', () => {
+          if (worker.state === 'installed' || worker.state === 'redundant') resolve(worker.state);
+        });
+      });
+    });
+    await registration.update().catch(() => undefined);
+    return settled;
+  });
+
+test('a new version that cannot be downloaded whole leaves the running one in place', async ({ page }) => {
   await openApp(page);
   await workerReady(page);
-  // what the previous run left when the new version had installed
-  await page.evaluate(() => localStorage.setItem('webAppUpdatePending', '1'));
-  await page.reload();
-  await expect(page.locator('#noticeBox')).toBeVisible();
-  await expect(page.locator('#noticeBox .notice-title')).toHaveText('Updated');
-  await expect(page.locator('#noticeBox')).toBeHidden({ timeout: 6000 });
+  // the next build lists a file the host no longer has
+  await withNextWorker(
+    (built) => built.replace(/"url":"assets\/[^"]+"/, '"url":"assets/gone-00000000.js"'),
+    async () => {
+      expect(await checkForUpdate(page)).toBe('redundant');
+    },
+  );
   expect(await page.evaluate(() => localStorage.getItem('webAppUpdatePending'))).toBeNull();
   await page.reload();
   await expect(page.locator('#LoginPage')).toBeVisible();
   await expect(page.locator('#noticeBox')).toBeHidden();
+});
+
+test('a new version waits for the next start, which then says "Updated"', async ({ page, context }) => {
+  await openApp(page);
+  await workerReady(page);
+  await page.reload();
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  // the next build: a worker that differs from the one in use
+  await withNextWorker(
+    (built) => built + '\n// next build\n',
+    async () => {
+      expect(await checkForUpdate(page)).toBe('installed');
+    },
+  );
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('webAppUpdatePending'))).toBe('1');
+  // nothing changes under the running app
+  await expect(page.locator('#noticeBox')).toBeHidden();
+
+  // the next start: the app's last page has gone
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('/index.html');
+  await expect(next.locator('#noticeBox .notice-title')).toHaveText('Updated');
+  expect(await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+  expect(await next.evaluate(() => localStorage.getItem('webAppUpdatePending'))).toBeNull();
+  // a short toast, and only once
+  await expect(next.locator('#noticeBox')).toBeHidden({ timeout: 6000 });
+  await next.reload();
+  await expect(next.locator('#LoginPage')).toBeVisible();
+  await expect(next.locator('#noticeBox')).toBeHidden();
 });
