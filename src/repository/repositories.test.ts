@@ -153,12 +153,16 @@ describe('AccountDetailRepository', () => {
 });
 
 describe('BillRepository', () => {
-  it('stores the summary without its four payment fields', () => {
+  it('stores the summary without its four payment fields, with the time it was saved', () => {
+    vi.useFakeTimers({ now: 1_800_000_000_000 });
     const r = repos.billRepository;
     expect(r.getBillInfo('1')).toBeNull();
     r.saveBillInfo('1', { totalDue: 12.5, paymentOptions: [1], paymentDate: 'd', paymentType: 't', showRemoveAccount: true, dueDate: '1/02/26' });
-    expect(raw('billInfo|1')).toBe('{"totalDue":12.5,"dueDate":"1/02/26"}');
-    expect(r.getBillInfo('1')).toEqual({ totalDue: 12.5, dueDate: '1/02/26' });
+    expect(raw('billInfo|1')).toBe('{"totalDue":12.5,"dueDate":"1/02/26","fetchedAt":1800000000000}');
+    expect(r.getBillInfo('1')).toEqual({ totalDue: 12.5, dueDate: '1/02/26', fetchedAt: 1_800_000_000_000 });
+    r.removeBillInfo('1');
+    expect(r.getBillInfo('1')).toBeNull();
+    vi.useRealTimers();
   });
 
   it('a stored value that is no record reads as no value', () => {

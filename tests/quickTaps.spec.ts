@@ -1,0 +1,106 @@
+// A control of the next screen that lies where the finger just tapped answers a quick tap:
+// the late-click guard swallows only the click of the tap that fired.
+import { expect, test, type Page } from '@playwright/test';
+import { resetSandbox, signInToHome, type TestWindow } from './support';
+
+type W = TestWindow & { opened?: string[] };
+
+const screen = (id: string) => async (page: Page) => {
+  await expect(page.locator(`#${id}`)).toBeVisible();
+};
+const focused = (id: string) => async (page: Page) => {
+  await expect(page.locator(`#${id}`)).toBeFocused();
+};
+const opened = (fragment: string) => async (page: Page) => {
+  await expect.poll(() => page.evaluate(() => (window as unknown as W).opened ?? [])).toEqual([expect.stringContaining(fragment)]);
+};
+
+const asked = (title: string) => async (page: Page) => {
+  await expect(page.locator('#noticeBox #confirmDialogTitle')).toHaveText(title);
+  await page.locator('#confirmDialogNegativeResponse').tap();
+  await expect(page.locator('#noticeOverlay')).toHaveCount(0);
+};
+
+interface Row {
+  name: string;
+  /** taps from the home screen to the screen of the first control */
+  path: string[];
+  first: string;
+  /** the control of the next screen within 25 px of where `first` was tapped */
+  next: string;
+  outcome: (page: Page) => Promise<void>;
+}
+
+const rows: Row[] = [
+  { name: 'about: Payment Locations under ABOUT', path: [], first: '#aboutOvantaLink', next: '#AboutPaymentLocationsLink', outcome: screen('PaymentLocationsPage') },
+  { name: 'about: the website link under ABOUT', path: [], first: '#aboutOvantaLink', next: '#AboutUsCivoraLink', outcome: opened('/city/utilaria') },
+  { name: 'bill summary: Home where the details Back was', path: ['#billSummaryLink', '#viewDetails'], first: '#DetailsBack', next: '#billSummaryHome', outcome: screen('HomePage') },
+  { name: 'bill summary: Home where the history Back was', path: ['#billSummaryLink', '#paymentHistory'], first: '#paymentHistoryBack', next: '#billSummaryHome', outcome: screen('HomePage') },
+  { name: 'outage: the map under REPORT OUTAGE', path: [], first: '#reportOutageLink', next: '#viewOutageMap', outcome: opened('/outagemap') },
+  { name: 'account information: the first address field', path: [], first: '#accountInformationLink', next: '#mailingStreetAddress1', outcome: focused('mailingStreetAddress1') },
+  { name: 'change password: the current password field', path: ['#userDetailsLink'], first: '#UserDetailsChangePasswordBtn', next: '#changeCurrentPassword', outcome: focused('changeCurrentPassword') },
+  { name: 'user details: Back where the change-password Back was', path: ['#userDetailsLink', '#UserDetailsChangePasswordBtn'], first: '#ChangePasswordBack', next: '#UserDetailsBack', outcome: screen('HomePage') },
+  { name: 'account list: the account row under its button', path: ['#userDetailsLink'], first: '#UserDetailsEditAccountListBtn', next: '[data-account="2000000002"]', outcome: asked('Unlink 2000000002') },
+  { name: 'link account: the last-name field under the link row', path: ['#userDetailsLink', '#UserDetailsEditAccountListBtn'], first: '[data-binding="add"]', next: '#utilityAccountLastName', outcome: focused('utilityAccountLastName') },
+  { name: 'account list: Back where the link screen Back was', path: ['#userDetailsLink', '#UserDetailsEditAccountListBtn', '[data-binding="add"]'], first: '#AddUtilityAccountBack', next: '#EditAccountListPageBack', outcome: screen('HomePage') },
+];
+
+/** Taps the control at its centre and gives the point. */
+async function tapCentre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (box === null) throw new Error(selector + ' is not on screen');
+  await page.locator(selector).first().tap();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Taps the control at its point nearest to `at`, which must lie within the guard's 25 px. */
+async function tapNearest(page: Page, selector: string, at: { x: number; y: number }): Promise<void> {
+  const control = page.locator(selector).first();
+  const box = await control.boundingBox();
+  if (box === null) throw new Error(selector + ' is not on screen');
+  const x = Math.min(Math.max(at.x, box.x + 2), box.x + box.width - 2);
+  const y = Math.min(Math.max(at.y, box.y + 2), box.y + box.height - 2);
+  expect(Math.abs(x - at.x) < 25 && Math.abs(y - at.y) < 25, `${selector} lies within 25 px of the tap`).toBe(true);
+  await control.tap({ position: { x: x - box.x, y: y - box.y } });
+}
+
+test.use({ viewport: { width: 320, height: 700 } });
+
+test('a control where the previous screen was tapped answers a quick tap', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await resetSandbox(request);
+  await page.addInitScript(() => {
+    const w = window as unknown as W;
+    w.opened = [];
+    window.open = (url?: string | URL) => {
+      w.opened?.push(String(url));
+      return null;
+    };
+  });
+  await signInToHome(page, 'three@example.com', { open: true, tap: true });
+  const failures: string[] = [];
+  for (const row of rows) {
+    await test.step(row.name, async () => {
+      await page.evaluate(() => {
+        const w = window as unknown as W;
+        w.opened = [];
+        w.ovanta.controllers.homeController.loadPage();
+      });
+      await expect(page.locator('#HomePage')).toBeVisible();
+      for (const selector of row.path) {
+        await expect(page.locator('#noticeOverlay')).toHaveCount(0);
+        await page.locator(selector).first().tap();
+      }
+      await expect(page.locator('#noticeOverlay')).toHaveCount(0);
+      const started = Date.now();
+      const at = await tapCentre(page, row.first);
+      await expect(page.locator(row.next).first()).toBeVisible();
+      await expect(page.locator('#noticeOverlay')).toHaveCount(0);
+      await tapNearest(page, row.next, at);
+      // well inside the 2.5 s in which the guard keeps the first tap
+      if (Date.now() - started > 2000) failures.push(row.name + ': too slow to tell');
+      await row.outcome(page);
+    });
+  }
+  expect(failures).toEqual([]);
+});
