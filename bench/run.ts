@@ -461,6 +461,7 @@ async function optional(file: string): Promise<void> {
 async function main(): Promise<void> {
   process.env.VITE_PROVIDER_ORIGIN = `http://127.0.0.1:${String(PORT + 1)}`;
   process.env.VITE_EXPOSE_INTERNALS = '1';
+  process.env.VITE_LAZY_CODE = '1';
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   entrySize();
 

@@ -6,6 +6,7 @@ import { config } from './app/config';
 import { createPlatform } from './platform';
 import { PageController } from './app/pageController';
 import { createControllers } from './controllers';
+import { loadLaterControllers } from './controllers/laterCode';
 import { App } from './app/app';
 import { ovantaNotifications } from './libs/notifier';
 import { createRepositories } from './repository';
@@ -38,6 +39,9 @@ async function start(): Promise<void> {
   render(h(Shell, {}), document.getElementById('root') as HTMLElement);
   if (import.meta.env.VITE_EXPOSE_INTERNALS === '1') {
     (window as unknown as { ovanta: unknown }).ovanta = ctx;
+    // a test reaches every controller from the start, as the registry names them, unless
+    // the build is to start as lean as the app (the benchmarks)
+    if (import.meta.env.VITE_LAZY_CODE !== '1') await loadLaterControllers();
   }
   ctx.app.initialize();
   afterFirstPaint(() => void loadSanitizer());
