@@ -1,4 +1,5 @@
-// Composition root: builds every singleton in start-up order, then starts the app.
+// Composition root: builds every singleton and registry in start-up order, then starts the
+// app. The registries make each controller and template at the first use of its name.
 import { render, h } from 'preact';
 import './screens/styles.css';
 import { ctx } from './app/context';
@@ -14,13 +15,15 @@ import { createModels, createGlobalAccountList } from './models';
 import { Shell } from './screens/Shell';
 import { loadSanitizer } from './libs/richText';
 
-/** Runs the work once the first screen has been painted (the frame after it, then a task). */
+/** Runs the work once the first screen has been painted (the frame after it, then a task),
+ * or after some ten seconds of frames without one. */
 function afterFirstPaint(work: () => void): void {
   const screens = document.getElementById('screens');
   const painted = (): boolean => screens?.querySelector('.screen:not([hidden])') != null;
+  let frames = 0;
   const wait = (): void => {
     requestAnimationFrame(() => {
-      if (painted()) setTimeout(work, 0);
+      if (painted() || ++frames > 600) setTimeout(work, 0);
       else wait();
     });
   };
