@@ -105,11 +105,16 @@ const PROBE = `
       return remove.call(this, type, (listener && wrappers.get(listener)) || listener, options);
     };
     window.__bench = {
-      arm(selector, immediate) {
+      arm(selector, immediate, count) {
         window.__benchResult = new Promise((resolve) => {
           const start = (t0) => {
             lastEnd = 0;
-            const holds = () => { const el = document.querySelector(selector); return el !== null && el.closest('[hidden]') === null; };
+            // a count: that many matches, shown or not; otherwise one match that is shown
+            const holds = () => {
+              if (count) return document.querySelectorAll(selector).length >= count;
+              const el = document.querySelector(selector);
+              return el !== null && el.closest('[hidden]') === null;
+            };
             const done = () => requestAnimationFrame(() => {
               const after = new MessageChannel();
               after.port1.onmessage = () => resolve({ work: Math.max(0, lastEnd - t0), paint: performance.now() - t0 });
@@ -159,7 +164,22 @@ async function phonePage(): Promise<Page> {
 async function timedTap(page: Page, control: string, shows: string): Promise<Timing> {
   await page.evaluate(`window.__bench.arm(${JSON.stringify(shows)}, false)`);
   await page.locator(control).tap();
-  return await page.evaluate<Timing>('window.__benchResult');
+  return await settled(page, `${control} to ${shows}`);
+}
+
+/** The armed timing's result; a screen that never shows stops the run with its name. */
+async function settled(page: Page, what: string): Promise<Timing> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`bench: ${what} did not show within 60 s`));
+    }, 60_000);
+  });
+  try {
+    return await Promise.race([page.evaluate<Timing>('window.__benchResult'), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function quiet(page: Page): Promise<void> {
@@ -434,9 +454,9 @@ async function billDetails(): Promise<void> {
     await page.evaluate('window.ovanta.controllers.billSummaryController.loadPage()');
     await quiet(page);
     first.push((await timedTap(page, '#viewDetails', '#BillSummaryDetailsPage')).paint);
-    await page.evaluate(`window.__bench.arm('#waterChart[data-draws] canvas', true)`);
+    await page.evaluate(`window.__bench.arm('.chart-area[data-draws] canvas', true, 4)`);
     const t0 = Date.now();
-    await page.evaluate('window.__benchResult');
+    await settled(page, 'the drawn charts');
     charts.push(Date.now() - t0 + (first.at(-1) ?? 0));
     await quiet(page);
     await page.locator('#DetailsBack').tap();
@@ -461,6 +481,7 @@ async function optional(file: string): Promise<void> {
 async function main(): Promise<void> {
   process.env.VITE_PROVIDER_ORIGIN = `http://127.0.0.1:${String(PORT + 1)}`;
   process.env.VITE_EXPOSE_INTERNALS = '1';
+  process.env.VITE_LAZY_CODE = '1';
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   entrySize();
 

@@ -1,4 +1,5 @@
-// Composition root: builds every singleton in start-up order, then starts the app.
+// Composition root: builds every singleton and registry in start-up order, then starts the
+// app. The registries make each controller and template at the first use of its name.
 import { render, h } from 'preact';
 import './screens/styles.css';
 import { ctx } from './app/context';
@@ -6,6 +7,7 @@ import { config } from './app/config';
 import { createPlatform } from './platform';
 import { PageController } from './app/pageController';
 import { createControllers } from './controllers';
+import { loadLaterControllers } from './controllers/laterCode';
 import { App } from './app/app';
 import { ovantaNotifications } from './libs/notifier';
 import { createRepositories } from './repository';
@@ -13,13 +15,15 @@ import { createModels, createGlobalAccountList } from './models';
 import { Shell } from './screens/Shell';
 import { loadSanitizer } from './libs/richText';
 
-/** Runs the work once the first screen has been painted (the frame after it, then a task). */
+/** Runs the work once the first screen has been painted (the frame after it, then a task),
+ * or after some ten seconds of frames without one. */
 function afterFirstPaint(work: () => void): void {
   const screens = document.getElementById('screens');
   const painted = (): boolean => screens?.querySelector('.screen:not([hidden])') != null;
+  let frames = 0;
   const wait = (): void => {
     requestAnimationFrame(() => {
-      if (painted()) setTimeout(work, 0);
+      if (painted() || ++frames > 600) setTimeout(work, 0);
       else wait();
     });
   };
@@ -38,6 +42,9 @@ async function start(): Promise<void> {
   render(h(Shell, {}), document.getElementById('root') as HTMLElement);
   if (import.meta.env.VITE_EXPOSE_INTERNALS === '1') {
     (window as unknown as { ovanta: unknown }).ovanta = ctx;
+    // a test reaches every controller from the start, as the registry names them, unless
+    // the build is to start as lean as the app (the benchmarks)
+    if (import.meta.env.VITE_LAZY_CODE !== '1') await loadLaterControllers();
   }
   ctx.app.initialize();
   afterFirstPaint(() => void loadSanitizer());
