@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { CHART_TITLE, type ChartKey, type ChartRequest, type Tab } from '../controllers/BillSummaryDetailController';
 import { detailsTables, type Row, type ServiceKey, type ServiceTable } from '../models/billing';
@@ -19,11 +20,20 @@ type Charts = typeof import('../libs/charts');
 /** The chart code, once loaded (a drawn chart means it is). */
 let charts: Charts | null = null;
 
+/** The colour scheme the charts were drawn for: a change draws them again in the new colours. */
+const darkScheme = signal(false);
+if (typeof matchMedia === 'function') {
+  const query = matchMedia('(prefers-color-scheme: dark)');
+  darkScheme.value = query.matches;
+  query.addEventListener('change', (e) => (darkScheme.value = e.matches));
+}
+
 /** A chart area: "Loading Chart ..." in the total chart's area until a chart is drawn into
  * it. Its content is the chart service's, so this component renders no children of its own. */
 function ChartArea({ id, request, off }: { id: string; request: ChartRequest | null; off: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const draws = useRef(0);
+  const dark = darkScheme.value;
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -38,7 +48,7 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
     if (charts) charts.clearChart(el);
     else el.replaceChildren();
     if (!off && id === 'summaryChart') el.textContent = 'Loading Chart ...';
-  }, [request, off]);
+  }, [request, off, dark]);
   return <div id={id} ref={ref} class="chart-area" />;
 }
 

@@ -22,7 +22,7 @@ export function EditAccountListPage() {
   const accounts = ctx.globalAccountList.accounts.value;
   return (
     <AccountsScreen title="Edit Account List" back={<TapBack id="EditAccountListPageBack" onBack={() => c.back()} />}>
-      <ul class="acct-rows">
+      <ul class="acct-rows row-list">
         <Row onTap={() => c.addAccount()} extra={{ 'data-binding': 'add' }}>
           <PlusIcon />
           <span class="acct-row-text">Link Utility Account</span>

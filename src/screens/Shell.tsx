@@ -78,7 +78,7 @@ export function Shell() {
 
   return (
     <>
-      <div id="screens" inert={noticeUp}>
+      <main id="screens" inert={noticeUp}>
         {allScreenIds.map((id) => {
           const Screen = screens[id];
           return (
@@ -88,7 +88,7 @@ export function Shell() {
           );
         })}
         <ConfirmDialogAtRest />
-      </div>
+      </main>
       <Notices />
     </>
   );
