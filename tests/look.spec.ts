@@ -28,6 +28,7 @@ async function apply(page: Page, cdp: CDPSession, look: Look): Promise<void> {
   await page.emulateMedia({ colorScheme: look.scheme, reducedMotion: 'reduce' });
   // the browser's own text size setting, as a user sets it
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * look.text, fixed: 13 * look.text } });
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${String(16 * look.text)}px`);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
