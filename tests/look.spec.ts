@@ -23,13 +23,22 @@ const looks: Look[] = [
 
 const LANDMARK_RULES = ['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level', 'landmark-unique', 'region'];
 
-async function apply(page: Page, cdp: CDPSession, look: Look): Promise<void> {
-  await page.setViewportSize({ width: look.width, height: 844 });
+async function apply(page: Page, cdp: CDPSession, look: Look, height = 844): Promise<void> {
+  await page.setViewportSize({ width: look.width, height });
   await page.emulateMedia({ colorScheme: look.scheme, reducedMotion: 'reduce' });
-  // the browser's own text size setting, as a user sets it
+  // the browser's own text size setting, as a user sets it (a change of the window's size resets it)
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * look.text, fixed: 13 * look.text } });
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${String(16 * look.text)}px`);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** The whole page in one picture: the window made as tall as the page (the full-page
+ * screenshot would drop the text size). */
+async function shoot(page: Page, cdp: CDPSession, look: Look, path: string): Promise<void> {
+  const height = await page.evaluate(() => document.documentElement.scrollHeight);
+  await apply(page, cdp, look, Math.max(844, Math.min(height, 6000)));
+  await page.screenshot({ path, animations: 'disabled' });
+  await apply(page, cdp, look);
 }
 
 /** Visible elements reaching past the left or right edge that no clipping box inside the
@@ -71,9 +80,9 @@ async function checkEveryLook(page: Page, name: string): Promise<void> {
   const problems: string[] = [];
   for (const look of looks) {
     await apply(page, cdp, look);
-    await page.screenshot({ path: `test-results/look/${name}-${look.name}.png`, fullPage: true, animations: 'disabled' });
     for (const v of await violations(page, look.text === 1)) problems.push(`${look.name} ${v}`);
     for (const o of await overflowing(page)) problems.push(`${look.name} overflow ${o}`);
+    await shoot(page, cdp, look, `test-results/look/${name}-${look.name}.png`);
   }
   await apply(page, cdp, looks[1] as Look);
   expect(problems).toEqual([]);
@@ -214,8 +223,8 @@ for (const [screen, taps, values, shown] of longValues) {
     const cdp = await page.context().newCDPSession(page);
     for (const look of [looks[0], looks[4]] as Look[]) {
       await apply(page, cdp, look);
-      await page.screenshot({ path: `test-results/look/long-${screen}-${look.name}.png`, fullPage: true });
       expect(await overflowing(page), look.name).toEqual([]);
+      await shoot(page, cdp, look, `test-results/look/long-${screen}-${look.name}.png`);
       for (const selector of shown) await expect(page.locator(selector).first()).toContainText(LONG);
     }
   });
