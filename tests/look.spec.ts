@@ -229,3 +229,17 @@ for (const [screen, taps, values, shown] of longValues) {
     }
   });
 }
+
+test('every icon the page names is served, as the picture it claims to be', async ({ page }) => {
+  await openApp(page);
+  const hrefs = await page.locator('link[rel~="icon"], link[rel="apple-touch-icon"]').evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));
+  expect(hrefs.length).toBeGreaterThan(0);
+  for (const href of [...hrefs, '/icons/icon-192.png', '/icons/icon-512.png', '/icons/icon-maskable-512.png']) {
+    const answer = await page.request.get(href);
+    expect(answer.status(), href).toBe(200);
+    const body = await answer.body();
+    // PNG and ICO by their first bytes, SVG by its element
+    const kind = body.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])) ? 'png' : body.subarray(0, 4).equals(Buffer.from([0, 0, 1, 0])) ? 'ico' : body.toString('utf8', 0, 5) === '<svg ' ? 'svg' : 'unknown';
+    expect(kind, href).toBe(href.split('.').pop());
+  }
+});
