@@ -175,7 +175,7 @@ export function BillSummaryDetailsPage() {
         </div>
       </div>
       <div class="details-scroll">
-        <section id="summarySection" role="tabpanel" aria-labelledby="SummaryLink" hidden={active !== 'summary'}>
+        <section id="summarySection" role="tabpanel" tabIndex={0} aria-labelledby="SummaryLink" hidden={active !== 'summary'}>
           <table id="summaryTable" class="details-table">
             <Head first="Service" current={t.currentDate} previous={t.previousDate} />
             <tbody>
@@ -192,7 +192,7 @@ export function BillSummaryDetailsPage() {
           <ChartArea id="summaryChart" request={chart('summary')} off={off} />
         </section>
         {(['electric', 'gas', 'water'] as const).map((s) => (
-          <section key={s} id={`${s}Section`} role="tabpanel" aria-labelledby={tabs.find((x) => x.tab === s)?.id} hidden={active !== s}>
+          <section key={s} id={`${s}Section`} role="tabpanel" tabIndex={0} aria-labelledby={tabs.find((x) => x.tab === s)?.id} hidden={active !== s}>
             <ServiceSection service={s} table={t.services[s]} current={t.currentDate} previous={t.previousDate} chart={chart(s)} off={off} />
           </section>
         ))}
