@@ -20,7 +20,10 @@ test.beforeEach(async ({ request, page }) => {
 
 test('a comment without a call-back is sent with all twenty fields and returns home', async ({ page, request }) => {
   await openContact(page);
-  await expect(page.locator('#Comment')).toHaveAttribute('placeholder', /^How may we help you\?\n\nIf this is an emergency, please call 911\.\n\nTo report a problem/);
+  // the instructions stay in view beside the field rather than vanishing as a placeholder
+  await expect(page.locator('#CommentHint')).toHaveText(/^How may we help you\?\s+If this is an emergency, please call 911\.\s+To report a problem/);
+  await expect(page.locator('#Comment')).toHaveAttribute('aria-describedby', 'CommentHint');
+  await expect(page.locator('#Comment')).not.toHaveAttribute('placeholder');
   await expect(page.locator('#callBackNumber')).toBeHidden();
   await expect(page.locator('#ContactUsPhone')).toHaveAttribute('href', 'tel:5555550147');
   await expectAccessible(page);

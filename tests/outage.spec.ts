@@ -47,6 +47,8 @@ test('the default call-back number comes from the saved number, else the cell, h
     await openOutage(page);
     await choose(page, '1412 Juniper St');
     expect(await parts(page), name).toEqual(expected);
+    // the call-back line reads a number back only once there is one
+    await expect(page.locator('#outageContactNumber'), name).toBeVisible({ visible: expected.some((p) => p !== '') });
   }
 });
 

@@ -6,9 +6,16 @@ import type { ChartPoint } from '../models/billing';
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Title, Tooltip);
 
 export const CHART_HEIGHT = 200;
-const COLUMN_COLOUR = '#b2474a';
-const GRID_COLOUR = '#333';
+const COLUMN_COLOUR = '#e07a7d';
+const GRID_COLOUR = '#4c6782';
 const TEXT_COLOUR = '#ffffff';
+
+/** The chart colours of the current scheme, from the look's tokens where the page has them. */
+function themeColours(): { column: string; grid: string; text: string } {
+  const style = typeof document === 'undefined' ? null : getComputedStyle(document.documentElement);
+  const token = (name: string, fallback: string) => style?.getPropertyValue(name).trim() || fallback;
+  return { column: token('--chart-bar', COLUMN_COLOUR), grid: token('--chart-grid', GRID_COLOUR), text: token('--chart-ink', TEXT_COLOUR) };
+}
 const GRID_LINES = 4;
 
 /** "Pretty" bounds of the vertical axis: GRID_LINES lines at a round step (1, 2, 2.5 or 5
@@ -39,11 +46,12 @@ export interface ChartTexts {
 
 export function chartConfig(points: ChartPoint[], width: number, texts: ChartTexts): ChartConfiguration<'bar'> {
   const { min, max } = prettyRange(points.map((p) => p.amount));
+  const colours = themeColours();
   return {
     type: 'bar',
     data: {
       labels: points.map((p) => p.label),
-      datasets: [{ label: 'Amount', data: points.map((p) => p.amount), backgroundColor: COLUMN_COLOUR }],
+      datasets: [{ label: 'Amount', data: points.map((p) => p.amount), backgroundColor: colours.column }],
     },
     options: {
       responsive: false,
@@ -53,7 +61,7 @@ export function chartConfig(points: ChartPoint[], width: number, texts: ChartTex
       layout: { padding: { left: 0, right: Math.round(width * 0.15), top: 0, bottom: 0 } },
       plugins: {
         legend: { display: false },
-        title: { display: true, text: texts.title, position: 'top', color: TEXT_COLOUR, font: { size: 14 }, padding: { top: 2, bottom: 2 } },
+        title: { display: true, text: texts.title, position: 'top', color: colours.text, font: { size: 14 }, padding: { top: 2, bottom: 2 } },
         tooltip: {
           displayColors: false,
           callbacks: {
@@ -64,17 +72,17 @@ export function chartConfig(points: ChartPoint[], width: number, texts: ChartTex
       },
       scales: {
         x: {
-          title: { display: true, text: texts.xTitle, color: TEXT_COLOUR, font: { size: 12 }, padding: 0 },
-          ticks: { color: TEXT_COLOUR, autoSkip: false, maxRotation: 90, font: { size: 10 } },
+          title: { display: true, text: texts.xTitle, color: colours.text, font: { size: 12 }, padding: 0 },
+          ticks: { color: colours.text, autoSkip: false, maxRotation: 90, font: { size: 10 } },
           grid: { display: false },
         },
         y: {
           min,
           max,
-          title: { display: true, text: texts.yTitle, color: TEXT_COLOUR, font: { size: 12 }, padding: 0 },
-          ticks: { color: TEXT_COLOUR, count: GRID_LINES, font: { size: 10 } },
-          grid: { color: GRID_COLOUR },
-          border: { color: GRID_COLOUR },
+          title: { display: true, text: texts.yTitle, color: colours.text, font: { size: 12 }, padding: 0 },
+          ticks: { color: colours.text, count: GRID_LINES, font: { size: 10 } },
+          grid: { color: colours.grid },
+          border: { color: colours.grid },
           // 15% of the width on the left, as on the right; more only when a narrow phone
           // needs it for the axis title and the amounts
           afterFit: (scale) => {

@@ -3,6 +3,7 @@ import { config } from '../app/config';
 import { TitleBar, useTapButton } from './widgets';
 import { AppLogo } from './brandArt';
 import { pressHighlight } from './pressHighlight';
+import { ChevronRightIcon } from './icons';
 import { SupportBack } from './AccountInformationPage';
 import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT, followLink } from './ContactUsPage';
 import './support.css';
@@ -15,7 +16,7 @@ export function AboutOvantaPage() {
       <TitleBar title="About">
         <SupportBack id="aboutOvantaHome" feedback="textWithGraphic" onTap={() => c.back()} />
       </TitleBar>
-      <div class="support">
+      <div class="support about">
         <p class="about-title">City of Brenmoor</p>
         <hr class="about-divider" />
         <p class="about-subtitle">Utilaria</p>
@@ -36,14 +37,14 @@ export function AboutOvantaPage() {
             {config.cobWebsiteShort}
           </button>
         </p>
-        <nav aria-label="More about the app">
-          <button type="button" id="AboutPaymentLocationsLink" class="aboutOvantaPageLink" onClick={() => c.paymentLocationsPage()} {...pressHighlight}>
-            <span>Payment Locations</span>
-            <span aria-hidden="true">›</span>
+        <nav class="row-list about-links" aria-label="More about the app">
+          <button type="button" id="AboutPaymentLocationsLink" class="row aboutOvantaPageLink" onClick={() => c.paymentLocationsPage()} {...pressHighlight}>
+            <span class="row-label">Payment Locations</span>
+            <ChevronRightIcon />
           </button>
-          <button type="button" id="termsAndConditionsLink" class="aboutOvantaPageLink line-under" onClick={() => c.TermsAndConditions()} {...pressHighlight}>
-            <span>Terms &amp; Conditions</span>
-            <span aria-hidden="true">›</span>
+          <button type="button" id="termsAndConditionsLink" class="row aboutOvantaPageLink line-under" onClick={() => c.TermsAndConditions()} {...pressHighlight}>
+            <span class="row-label">Terms &amp; Conditions</span>
+            <ChevronRightIcon />
           </button>
         </nav>
       </div>

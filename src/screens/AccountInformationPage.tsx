@@ -3,6 +3,7 @@ import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { TapButton, TitleBar, type Feedback } from './widgets';
 import { HouseGlyph } from './brandArt';
+import { BackIcon } from './icons';
 import type { ViewModel } from '../models/viewModel';
 import type { Address, PhoneNumber } from '../models/registry';
 import './support.css';
@@ -18,9 +19,7 @@ export function SupportBack({ id, label = 'Home', chevron = false, feedback = 't
   return (
     <TapButton id={id} class="bar-control support-back" feedback={feedback} onTap={onTap}>
       {chevron ? (
-        <svg class="btn-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-          <path d="M15.5 4 7.5 12l8 8 1.8-1.8L11.1 12l6.2-6.2z" fill="currentColor" />
-        </svg>
+        <BackIcon />
       ) : (
         <HouseGlyph />
       )}

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { CHART_TITLE, type ChartKey, type ChartRequest, type Tab } from '../controllers/BillSummaryDetailController';
 import { detailsTables, type Row, type ServiceKey, type ServiceTable } from '../models/billing';
@@ -25,6 +26,14 @@ function drawingKey(request: ChartRequest, width: number): string {
   return JSON.stringify([width, request.points]);
 }
 
+/** The colour scheme the charts were drawn for: a change draws them again in the new colours. */
+const darkScheme = signal(false);
+if (typeof matchMedia === 'function') {
+  const query = matchMedia('(prefers-color-scheme: dark)');
+  darkScheme.value = query.matches;
+  query.addEventListener('change', (e) => (darkScheme.value = e.matches));
+}
+
 /** A chart area: "Loading Chart ..." in the total chart's area until a chart is drawn into
  * it. Its content is the chart service's, so this component renders no children of its own.
  * It draws only while the screen is shown, once its figures changed since its last drawing,
@@ -34,6 +43,7 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
   const draws = useRef(0);
   const drawn = useRef<string | null>(null);
   const shown = ctx.pageController.currentScreen.value === 'BillSummaryDetailsPage';
+  const dark = darkScheme.value;
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -41,7 +51,7 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
     if (request && !off) {
       if (!shown) return;
       const width = window.innerWidth;
-      const key = drawingKey(request, width);
+      const key = `${drawingKey(request, width)}${dark ? ":dark" : ""}`;
       if (key === drawn.current) return;
       requestAnimationFrame(() => {
         setTimeout(() => {
@@ -59,7 +69,7 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
     if (charts) charts.clearChart(el);
     else el.replaceChildren();
     if (!off && id === 'summaryChart') el.textContent = 'Loading Chart ...';
-  }, [request, off, shown]);
+  }, [request, off, shown, dark]);
   return <div id={id} ref={ref} class="chart-area" />;
 }
 
@@ -220,7 +230,7 @@ export function BillSummaryDetailsPage() {
         </div>
       </div>
       <div class="details-scroll">
-        <section id="summarySection" role="tabpanel" aria-labelledby="SummaryLink" hidden={active !== 'summary'}>
+        <section id="summarySection" role="tabpanel" tabIndex={0} aria-labelledby="SummaryLink" hidden={active !== 'summary'}>
           <ExplanationText id="summaryExplanation" explanation={why.total} />
           <table id="summaryTable" class="details-table">
             <Head first="Service" current={t.currentDate} previous={t.previousDate} />
@@ -238,7 +248,7 @@ export function BillSummaryDetailsPage() {
           <ChartArea id="summaryChart" request={chart('summary')} off={off} />
         </section>
         {(['electric', 'gas', 'water'] as const).map((s) => (
-          <section key={s} id={`${s}Section`} role="tabpanel" aria-labelledby={tabs.find((x) => x.tab === s)?.id} hidden={active !== s}>
+          <section key={s} id={`${s}Section`} role="tabpanel" tabIndex={0} aria-labelledby={tabs.find((x) => x.tab === s)?.id} hidden={active !== s}>
             <ServiceSection service={s} table={t.services[s]} explanation={why.services[s]} current={t.currentDate} previous={t.previousDate} chart={chart(s)} off={off} />
           </section>
         ))}

@@ -59,13 +59,13 @@ export function BillSummaryPage() {
           <p>{POSTING_WARNING}</p>
         </div>
         <div class="bill-buttons">
-          <TapButton id="payBillNowWithIC" class="btn billing-btn" feedback="textOnly" onTap={() => c.GoToICBillPay()}>
+          <TapButton id="payBillNowWithIC" class="btn" feedback="textOnly" onTap={() => c.GoToICBillPay()}>
             Pay Bill Now
           </TapButton>
-          <TapButton id="viewDetails" class="btn billing-btn" feedback="textOnly" onTap={() => c.goToDetails()}>
+          <TapButton id="viewDetails" class="btn-secondary" feedback="textOnly" onTap={() => c.goToDetails()}>
             Bill Details
           </TapButton>
-          <TapButton id="paymentHistory" class="btn billing-btn" feedback="textOnly" onTap={() => c.showPaymentHistory()}>
+          <TapButton id="paymentHistory" class="btn-secondary" feedback="textOnly" onTap={() => c.showPaymentHistory()}>
             Payment History
           </TapButton>
         </div>

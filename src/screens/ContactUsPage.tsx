@@ -80,14 +80,18 @@ export function ContactUsPage() {
           </a>
         </div>
         <GoForm id="ContactUsForm" onGo={() => c.sendComment()}>
-          <label for="Comment" class="visually-hidden">
+          <label for="Comment" class="field-label">
             Comment
           </label>
+          {/* what to write, and what not to, stays in view while the user types */}
+          <p id="CommentHint" class="field-hint">
+            {c.commentPlaceholder.value}
+          </p>
           <textarea
             id="Comment"
             name="Comment"
             rows={8}
-            placeholder={c.commentPlaceholder.value}
+            aria-describedby="CommentHint"
             value={vm.comment.value}
             onInput={(e) => (vm.comment.value = e.currentTarget.value)}
           />

@@ -27,7 +27,7 @@ export function EditAccountListPage() {
     <AccountsScreen title="Edit Account List" back={<TapBack id="EditAccountListPageBack" onBack={() => c.back()} />}>
       <LoadFailure id="accountRefreshFailure" state={c.refresh} onRetry={() => c.retryRefresh()} />
       <WindowedList
-        class="acct-rows"
+        class="acct-rows row-list"
         items={accounts}
         label="Linked accounts"
         estimate={72}

@@ -6,17 +6,9 @@ import { richText } from '../libs/richText';
 import { record } from '../models/billing';
 import { TapButton } from './widgets';
 import { pressHighlight } from './pressHighlight';
-import { menuIcon, RowChevron } from './billingParts';
+import { RowChevron } from './billingParts';
+import { AccountIcon, BillIcon, BoltIcon as OutageIcon, ChatIcon as ContactIcon, InfoIcon, LinkIcon, UserIcon } from './icons';
 import './billing.css';
-
-const BillIcon = menuIcon('M6 2h9l5 5v15H6zm8 1.5V8h4.5zM8.5 11h9v1.6h-9zm0 3.5h9v1.6h-9zm0 3.5h6v1.6h-6z');
-const OutageIcon = menuIcon('M13 2 4 14h6l-1 8 9-12h-6z');
-const AccountIcon = menuIcon('M3 5h18v14H3zm2 2v10h14V7zm2 2h5v1.6H7zm0 3h8v1.6H7zm0 3h6v1.6H7z');
-const UserIcon = menuIcon('M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-4.4 0-8 2.2-8 5v2h16v-2c0-2.8-3.6-5-8-5z');
-const ContactIcon = menuIcon('M4 4h16v12H7l-3 3zm3 4v1.6h10V8zm0 3v1.6h7V11z');
-const InfoIcon = menuIcon('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v2h-2zm0 4h2v6h-2z');
-
-const LinkIcon = menuIcon('M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1 5h2v4h4v2h-4v4h-2v-4H7v-2h4z');
 
 /** `needsAccount`: rows left out while no account is linked (they would show nothing but errors). */
 const menu = [
@@ -88,12 +80,13 @@ export function HomePage() {
     <div class="billing home">
       <header class="title-bar billing-bar">
         <h1 class="home-brand">
-          <svg class="home-logo" viewBox="0 0 64 64" width="34" height="34" role="img" aria-label="Ovanta">
+          <svg class="home-logo" viewBox="0 0 64 64" width="32" height="32" aria-hidden="true" focusable="false">
             <circle cx="32" cy="32" r="28" fill="#ffffff" />
             <path d="M27 14c-5 9-9 14-9 20a9 9 0 0 0 18 0c0-6-4-11-9-20z" fill="#0062a3" />
             <path d="M40 18l-7 15h6l-4 13 11-17h-6l4-11z" fill="#b36b00" />
           </svg>
-          <span>Mobile</span>
+          {/* the logo's word mark, then the word the bar has always shown */}
+          <span class="home-brand-name">Ovanta</span> <span>Mobile</span>
         </h1>
       </header>
       <div class="billing-content">
@@ -123,7 +116,7 @@ export function HomePage() {
         <nav class="home-menu" aria-label="Menu">
           {menu.filter((row) => (linked ? row.onlyWithout !== true : row.needsAccount !== true)).map(({ id, label, Icon, go }) => (
             <TapButton key={id} id={id} class="row home-row" feedback="none" onTap={go} {...pressHighlight}>
-              <Icon />
+              <Icon class="row-icon home-row-icon" />
               <span class="home-row-label">{label}</span>
               <RowChevron />
             </TapButton>
@@ -136,7 +129,7 @@ export function HomePage() {
           style={{ backgroundImage: `url("${config.cobInfoBackgroundUrl}")` }}
           dangerouslySetInnerHTML={{ __html: richText(notice.html.value) }}
         />
-        <TapButton id="signOut" class="btn billing-btn" feedback="textOnly" onTap={() => home.SignOut()}>
+        <TapButton id="signOut" class="btn-secondary home-sign-out" feedback="textOnly" onTap={() => home.SignOut()}>
           Sign Out
         </TapButton>
       </div>

@@ -77,11 +77,12 @@ function NoticeBox({ notice }: { notice: Notice }) {
     ? notice.box === 'error' || notice.box === 'warn' ? 'alertdialog' : 'dialog'
     : notice.box === 'error' || notice.box === 'warn' ? 'alert' : 'status';
   const named = titled && !isConfirm && notice.title !== '';
-  const style = { ...n.boxStyle(notice.box), textAlign: n.overlayDefaults.value.textAlign } as CSSProperties;
+  // the box's kind colour is an accent of the shared look (styles.css), not its background
+  const style = { textAlign: n.overlayDefaults.value.textAlign } as CSSProperties;
   return (
     <div
       id="noticeBox"
-      class={`notice-box notice-${notice.box}${titled ? '' : ' notice-plain'}`}
+      class={`notice-box notice-${notice.box}${notice.modal ? ' notice-dialog' : ' notice-toast'}${titled ? '' : ' notice-plain'}`}
       data-notice={notice.operation}
       style={style}
       role={role}
@@ -100,7 +101,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
           {notice.closeColour !== null && (
             <>
               <div class="notice-gap" />
-              <button type="button" class="notice-close" style={{ color: notice.closeColour }}>
+              <button type="button" class="notice-close">
                 Close
               </button>
             </>
@@ -144,8 +145,8 @@ export function Notices() {
 
   if (notice === null) return null;
   return (
-    <div id="noticeOverlay" class="notice-overlay" ref={overlay} style={{ zIndex: n.overlayDefaults.value.zIndex }}>
-      <div class="notice-shade" style={n.overlayCSS} />
+    <div id="noticeOverlay" class={notice.modal ? 'notice-overlay' : 'notice-overlay notice-overlay-toast'} ref={overlay} style={{ zIndex: n.overlayDefaults.value.zIndex }}>
+      <div class="notice-shade" />
       <NoticeBox key={notice.id} notice={notice} />
     </div>
   );

@@ -45,6 +45,8 @@ export function OutagePage() {
   const c = ctx.controllers.outageController;
   const vm = c.viewModel;
   const map = useTapButton<HTMLButtonElement>(() => c.openOutageMap(), 'graphic');
+  // the call-back line reads back the number once there is one to read
+  const typed = [vm.outageCallBackNumberAreaCode, vm.outageCallBackNumberFirst3, vm.outageCallBackNumberLast4].some((part) => part.value.trim() !== '');
   return (
     <div class="support-screen">
       <TitleBar title="Electric Outage">
@@ -78,7 +80,7 @@ export function OutagePage() {
                 </option>
               ))}
             </select>
-            <p class="contact-number" id="outageContactNumber">
+            <p class="contact-number" id="outageContactNumber" hidden={!typed}>
               {`Contact Number: (${vm.outageCallBackNumberAreaCode.value}) ${vm.outageCallBackNumberFirst3.value} - ${vm.outageCallBackNumberLast4.value}`}
             </p>
             <div class="phone-row">

@@ -23,7 +23,7 @@ export function PaymentLocationsPage() {
             <span class="text-line">(Closed on City holidays)</span>
           </p>
           <p>{config.officeNote}</p>
-          <TapButton id="cornerstoneLocationButton" class="btn" feedback="none" onTap={() => c.cornerstoneLocation()}>
+          <TapButton id="cornerstoneLocationButton" class="btn-secondary" feedback="none" onTap={() => c.cornerstoneLocation()}>
             View Map
           </TapButton>
         </fieldset>
@@ -31,7 +31,7 @@ export function PaymentLocationsPage() {
           <legend>Authorized Payment Locations</legend>
           <p>Payment Times vary by location</p>
           <p>Utility bills may be paid at City of Brenmoor Authorized Payment-only locations throughout our service area.</p>
-          <TapButton id="authorizedLocationsButton" class="btn" feedback="none" onTap={() => c.authorizedLocations()}>
+          <TapButton id="authorizedLocationsButton" class="btn-secondary" feedback="none" onTap={() => c.authorizedLocations()}>
             View Map
           </TapButton>
         </fieldset>

@@ -192,7 +192,7 @@ export function Shell() {
 
   return (
     <>
-      <div id="screens" inert={noticeUp}>
+      <main id="screens" inert={noticeUp}>
         {allScreenIds.map((id) => {
           const Screen = screens[id];
           const mounted = shown.has(id);
@@ -204,7 +204,7 @@ export function Shell() {
           );
         })}
         <ConfirmDialogAtRest />
-      </div>
+      </main>
       <Notices />
     </>
   );

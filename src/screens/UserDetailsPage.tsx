@@ -2,6 +2,7 @@ import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AccountsScreen, TapBack } from './accountsParts';
 import { biometricTexts } from '../controllers/biometricSignIn';
+import { ChevronRightIcon } from './icons';
 
 export function UserDetailsPage() {
   const c = ctx.controllers.userDetailsController;
@@ -16,12 +17,14 @@ export function UserDetailsPage() {
       <p id="UserDetailsUserName" class="acct-user">
         {c.userName.value}
       </p>
-      <div class="acct-buttons">
-        <TapButton id="UserDetailsChangePasswordBtn" class="btn" feedback="none" onTap={() => c.GoToChangePassword()}>
-          Change Password
+      <div class="acct-buttons row-list">
+        <TapButton id="UserDetailsChangePasswordBtn" class="row" feedback="none" onTap={() => c.GoToChangePassword()}>
+          <span class="row-label">Change Password</span>
+          <ChevronRightIcon />
         </TapButton>
-        <TapButton id="UserDetailsEditAccountListBtn" class="btn" feedback="none" onTap={() => c.GoToEditAccountList()}>
-          Edit Account List
+        <TapButton id="UserDetailsEditAccountListBtn" class="row" feedback="none" onTap={() => c.GoToEditAccountList()}>
+          <span class="row-label">Edit Account List</span>
+          <ChevronRightIcon />
         </TapButton>
       </div>
       <div class="acct-slider">

@@ -3,50 +3,10 @@ import { h, type ComponentChildren } from 'preact';
 import type { Signal } from '@preact/signals';
 import { TapButton, TitleBar, type Feedback } from './widgets';
 import { HouseGlyph } from './brandArt';
+import { BackIcon as ChevronIcon } from './icons';
 import './accounts.css';
 
-function Svg({ children }: { children: ComponentChildren }) {
-  return (
-    <svg class="btn-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-      {children}
-    </svg>
-  );
-}
-
-export function ChevronIcon() {
-  return (
-    <Svg>
-      <path d="M15.5 4 7.5 12l8 8 1.8-1.8L11.1 12l6.2-6.2z" fill="currentColor" />
-    </Svg>
-  );
-}
-
-export function PlusIcon() {
-  return (
-    <Svg>
-      <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M11 6.5h2v4.5h4.5v2H13v4.5h-2V13H6.5v-2H11z" fill="#fff" />
-    </Svg>
-  );
-}
-
-export function MinusIcon() {
-  return (
-    <Svg>
-      <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M6.5 11h11v2h-11z" fill="#fff" />
-    </Svg>
-  );
-}
-
-export function KeyIcon() {
-  return (
-    <Svg>
-      <circle cx="7" cy="12" r="4.2" fill="none" stroke="currentColor" stroke-width="2.2" />
-      <path d="M11 11h11v2h-2v3h-2v-3h-2v2h-2v-2h-3z" fill="currentColor" />
-    </Svg>
-  );
-}
+export { BackIcon as ChevronIcon, KeyIcon, MinusIcon, PlusIcon } from './icons';
 
 /** A title-bar back button that acts on an ordinary click. */
 export function PlainBack({ id, label = 'Back', onBack }: { id: string; label?: string; onBack: () => void }) {

@@ -8,10 +8,10 @@ export function AppLogo({ class: cls }: { class?: string }) {
       <circle cx="32" cy="32" r="22" fill="none" stroke="#ffffff" stroke-width="3" />
       <path d="M27 14c-5 9-9 14-9 20a9 9 0 0 0 18 0c0-6-4-11-9-20z" fill="#9fd3f5" />
       <path d="M40 18l-7 15h6l-4 13 11-17h-6l4-11z" fill="#ffd23f" />
-      <text x="72" y="31" font-family="system-ui, -apple-system, Segoe UI, Roboto, sans-serif" font-size="24" font-weight="700" fill="#0062a3">
+      <text x="72" y="31" font-family="system-ui, -apple-system, Segoe UI, Roboto, sans-serif" font-size="24" font-weight="700" fill="#0062a3" class="logo-word">
         Ovanta
       </text>
-      <text x="72" y="54" font-family="system-ui, -apple-system, Segoe UI, Roboto, sans-serif" font-size="18" fill="#1f2d3a">
+      <text x="72" y="54" font-family="system-ui, -apple-system, Segoe UI, Roboto, sans-serif" font-size="18" fill="#1f2d3a" class="logo-sub">
         Mobile
       </text>
     </svg>
@@ -22,32 +22,16 @@ export function AppLogo({ class: cls }: { class?: string }) {
 export function UtilityLogo({ class: cls }: { class?: string }) {
   return (
     <svg class={cls} viewBox="0 0 200 56" role="img" aria-label="Utilaria, City of Brenmoor">
-      <path d="M8 30h8v-12h6v-6h4v6h6v12h6v-18h8v18h6v-8h6v8" fill="none" stroke="#0062a3" stroke-width="3" stroke-linejoin="round" />
-      <rect x="4" y="30" width="64" height="3" fill="#0062a3" />
-      <text x="76" y="28" font-family="system-ui, -apple-system, Segoe UI, Roboto, sans-serif" font-size="22" font-weight="700" fill="#0062a3">
+      <path d="M8 30h8v-12h6v-6h4v6h6v12h6v-18h8v18h6v-8h6v8" fill="none" stroke="#0062a3" stroke-width="3" stroke-linejoin="round" class="logo-line" />
+      <rect x="4" y="30" width="64" height="3" fill="#0062a3" class="logo-word" />
+      <text x="76" y="28" font-family="system-ui, -apple-system, Segoe UI, Roboto, sans-serif" font-size="22" font-weight="700" fill="#0062a3" class="logo-word">
         Utilaria
       </text>
-      <text x="76" y="48" font-family="system-ui, -apple-system, Segoe UI, Roboto, sans-serif" font-size="13" fill="#1f2d3a">
+      <text x="76" y="48" font-family="system-ui, -apple-system, Segoe UI, Roboto, sans-serif" font-size="13" fill="#1f2d3a" class="logo-sub">
         City of Brenmoor
       </text>
     </svg>
   );
 }
 
-export function AddUserIcon() {
-  return (
-    <svg class="btn-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-      <circle cx="9" cy="8" r="4" fill="currentColor" />
-      <path d="M1 21c0-4.4 3.6-7 8-7s8 2.6 8 7z" fill="currentColor" />
-      <path d="M19 7v3h3v2h-3v3h-2v-3h-3v-2h3V7z" fill="currentColor" />
-    </svg>
-  );
-}
-
-export function HouseGlyph() {
-  return (
-    <svg class="btn-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-      <path d="M12 3L2 12h3v9h6v-6h2v6h6v-9h3z" fill="currentColor" />
-    </svg>
-  );
-}
+export { AddUserIcon, HomeIcon as HouseGlyph } from './icons';

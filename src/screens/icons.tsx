@@ -1,0 +1,50 @@
+// The app's one icon set: outline glyphs on a 24 px grid, drawn in the text colour with
+// round ends, decoration only (the control beside or around them carries the words).
+import type { ComponentChildren } from 'preact';
+
+export interface IconProps {
+  class?: string;
+  size?: number;
+}
+
+function glyph(defaultClass: string, body: ComponentChildren, defaultSize = 24) {
+  return function Icon({ class: cls = defaultClass, size = defaultSize }: IconProps) {
+    return (
+      <svg
+        class={cls}
+        viewBox="0 0 24 24"
+        width={size}
+        height={size}
+        aria-hidden="true"
+        focusable="false"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      >
+        {body}
+      </svg>
+    );
+  };
+}
+
+export const HomeIcon = glyph('btn-icon', <path d="M3.5 10.5 12 3.5l8.5 7M5.5 9v11h5v-6h3v6h5V9" />, 20);
+export const BackIcon = glyph('btn-icon', <path d="M15 5l-7 7 7 7" />, 20);
+export const ChevronRightIcon = glyph('row-chevron', <path d="M9 6l6 6-6 6" />, 20);
+export const BillIcon = glyph('row-icon', <><path d="M6 2.8h8.5L19 7.3V21H6z" /><path d="M14 3v4.5h4.5M9 12h7M9 15.5h7M9 19h4" /></>);
+export const BoltIcon = glyph('row-icon', <path d="M13 2.5 5 13.5h6l-1 8 8-11h-6z" />);
+export const AccountIcon = glyph('row-icon', <><rect x="3" y="5" width="18" height="14" rx="2" /><path d="M7 10h6M7 14h10" /></>);
+export const UserIcon = glyph('row-icon', <><circle cx="12" cy="8" r="4" /><path d="M4.5 20.5c.8-3.8 3.9-6 7.5-6s6.7 2.2 7.5 6" /></>);
+export const ChatIcon = glyph('row-icon', <path d="M4 5h16v11H9l-5 4zM8 9.5h8M8 12.5h5" />);
+export const InfoIcon = glyph('row-icon', <><circle cx="12" cy="12" r="9" /><path d="M12 11v6M12 7.5v.5" /></>);
+export const WarningIcon = glyph('warning-icon', <path d="M12 3.5 2.5 20h19zM12 10v4.5M12 17.2v.3" />);
+export const PlusIcon = glyph('btn-icon', <><circle cx="12" cy="12" r="9" /><path d="M12 8v8M8 12h8" /></>);
+export const MinusIcon = glyph('btn-icon', <><circle cx="12" cy="12" r="9" /><path d="M8 12h8" /></>);
+export const KeyIcon = glyph('btn-icon', <><circle cx="7.5" cy="12" r="3.8" /><path d="M11.3 12H21M18 12v3.5M15 12v2.5" /></>, 20);
+export const AddUserIcon = glyph('btn-icon', <><circle cx="9" cy="8" r="3.8" /><path d="M2.5 20c.6-3.6 3.3-5.6 6.5-5.6s5.9 2 6.5 5.6M19 8v6M16 11h6" /></>, 20);
+export const PhoneIcon = glyph('btn-icon', <path d="M5 3.5h3.5l1.8 4.5-2.3 1.5a11 11 0 0 0 6.5 6.5l1.5-2.3 4.5 1.8V19a2 2 0 0 1-2 2A16.5 16.5 0 0 1 3 5.5a2 2 0 0 1 2-2z" />, 20);
+export const GlobeIcon = glyph('btn-icon', <><circle cx="12" cy="12" r="9" /><path d="M3 12h18M12 3c2.5 2.7 3.8 5.7 3.8 9s-1.3 6.3-3.8 9c-2.5-2.7-3.8-5.7-3.8-9S9.5 5.7 12 3z" /></>, 20);
+export const MapPinIcon = glyph('btn-icon', <><path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z" /><circle cx="12" cy="10" r="2.4" /></>, 20);
+export const SignOutIcon = glyph('btn-icon', <path d="M10 4H5v16h5M15 8l4 4-4 4M9 12h10" />, 20);
+export const LinkIcon = glyph('row-icon', <><circle cx="12" cy="12" r="9" /><path d="M12 8v8M8 12h8" /></>);

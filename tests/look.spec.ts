@@ -1,0 +1,245 @@
+// Every screen and notice at 320 and 390 px, light and dark, and with the text at 200 %:
+// a screenshot of each, no accessibility violation, nothing wider than the phone.
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { openApp, resetSandbox, signIn, signInToHome } from './support';
+
+interface Look {
+  name: string;
+  width: number;
+  scheme: 'light' | 'dark';
+  /** the browser's text size, times the default */
+  text: 1 | 2;
+}
+
+const looks: Look[] = [
+  { name: '320-light', width: 320, scheme: 'light', text: 1 },
+  { name: '390-light', width: 390, scheme: 'light', text: 1 },
+  { name: '320-dark', width: 320, scheme: 'dark', text: 1 },
+  { name: '390-dark', width: 390, scheme: 'dark', text: 1 },
+  { name: '320-light-200', width: 320, scheme: 'light', text: 2 },
+  { name: '320-dark-200', width: 320, scheme: 'dark', text: 2 },
+];
+
+const LANDMARK_RULES = ['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level', 'landmark-unique', 'region'];
+
+async function apply(page: Page, cdp: CDPSession, look: Look, height = 844): Promise<void> {
+  await page.setViewportSize({ width: look.width, height });
+  await page.emulateMedia({ colorScheme: look.scheme, reducedMotion: 'reduce' });
+  // the browser's own text size setting, as a user sets it (a change of the window's size resets it)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * look.text, fixed: 13 * look.text } });
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${String(16 * look.text)}px`);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** The whole page in one picture: the window made as tall as the page (the full-page
+ * screenshot would drop the text size). */
+async function shoot(page: Page, cdp: CDPSession, look: Look, path: string): Promise<void> {
+  const height = await page.evaluate(() => document.documentElement.scrollHeight);
+  await apply(page, cdp, look, Math.max(844, Math.min(height, 6000)));
+  await page.screenshot({ path, animations: 'disabled' });
+  await apply(page, cdp, look);
+}
+
+/** Visible elements reaching past the left or right edge that no clipping box inside the
+ * phone's width holds back. */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > width) found.push(`page: ${String(document.documentElement.scrollWidth)} > ${String(width)}`);
+    const inside = (r: DOMRect) => r.left >= -1 && r.right <= width + 1;
+    for (const el of document.querySelectorAll('body *')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || inside(r)) continue;
+      let held = false;
+      for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if ((s.overflowX !== 'visible' || s.getPropertyValue('clip') !== 'auto') && inside(up.getBoundingClientRect())) {
+          held = true;
+          break;
+        }
+      }
+      if (!held) found.push(`${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${String(el.getAttribute('class'))}: ${String(Math.round(r.left))}..${String(Math.round(r.right))}`);
+    }
+    return found.slice(0, 10);
+  });
+}
+
+async function violations(page: Page, frameToo: boolean): Promise<string[]> {
+  const wcag = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+  // the provider's page inside the portal frame has its own landmarks
+  const landmarks = new AxeBuilder({ page }).withRules(LANDMARK_RULES).exclude('#icBillPayFrame');
+  const results = [await (frameToo ? wcag : wcag.exclude('#icBillPayFrame')).analyze(), await landmarks.analyze()];
+  return results.flatMap((r) => r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`));
+}
+
+/** Shows what is up in every look; the failures of all looks are told together. */
+async function checkEveryLook(page: Page, name: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const problems: string[] = [];
+  for (const look of looks) {
+    await apply(page, cdp, look);
+    for (const v of await violations(page, look.text === 1)) problems.push(`${look.name} ${v}`);
+    for (const o of await overflowing(page)) problems.push(`${look.name} overflow ${o}`);
+    await shoot(page, cdp, look, `test-results/look/${name}-${look.name}.png`);
+  }
+  await apply(page, cdp, looks[1] as Look);
+  expect(problems).toEqual([]);
+}
+
+async function go(page: Page, selector: string): Promise<void> {
+  await expect(page.locator('#noticeOverlay')).toBeHidden();
+  await page.locator(selector).tap();
+}
+
+async function run(page: Page, script: string): Promise<void> {
+  await page.evaluate(script);
+}
+
+const home = (user = 'one@example.com') => async (page: Page) => {
+  await signInToHome(page, user, { open: true });
+  await expect(page.locator('#noticeOverlay')).toBeHidden();
+};
+
+const via = (user: string, ...taps: string[]) => async (page: Page) => {
+  await home(user)(page);
+  for (const t of taps) await go(page, t);
+};
+
+const screens: [string, string, (page: Page) => Promise<void>][] = [
+  ['sign-in', 'LoginPage', (page) => openApp(page)],
+  ['create-account', 'CreateAccountPage', async (page) => {
+    await openApp(page);
+    await page.locator('#CreateNewAccountButton').tap();
+  }],
+  ['forgot-password', 'ForgotPasswordPage', async (page) => {
+    await openApp(page);
+    await page.locator('#ForgotPasswordButton').tap();
+  }],
+  ['failed-verification', 'FailedEmailVerificationPage', (page) => page.goto('/index.html?verificationStatus=failed').then(() => undefined)],
+  ['terms', 'TermsAndConditionsPage', async (page) => {
+    await openApp(page);
+    await signIn(page, 'newterms@example.com');
+  }],
+  ['home', 'HomePage', home('three@example.com')],
+  ['bill-summary', 'BillSummaryPage', via('one@example.com', '#billSummaryLink')],
+  ['bill-details', 'BillSummaryDetailsPage', async (page) => {
+    await via('one@example.com', '#billSummaryLink', '#viewDetails')(page);
+    await expect(page.locator('#summaryChart canvas')).toBeVisible();
+  }],
+  ['payment-history', 'PaymentHistoryPage', async (page) => {
+    await via('one@example.com', '#billSummaryLink', '#paymentHistory')(page);
+    await expect(page.locator('.history-payment').first()).toBeVisible();
+  }],
+  ['portal', 'ICBillPayFramePage', async (page) => {
+    await via('one@example.com', '#billSummaryLink', '#payBillNowWithIC')(page);
+    await expect(page.frameLocator('#icBillPayFrame').locator('body')).not.toBeEmpty();
+  }],
+  ['account-information', 'AccountInformationPage', async (page) => {
+    await via('one@example.com', '#accountInformationLink')(page);
+    await expect(page.locator('#mailingCity')).not.toHaveValue('');
+  }],
+  ['confirm-changes', 'ConfirmDetailsChangePage', async (page) => {
+    await via('one@example.com', '#accountInformationLink')(page);
+    await expect(page.locator('#mailingCity')).not.toHaveValue('');
+    await page.locator('#mailingCity').fill('Lakeside');
+    await go(page, '#UpdateAccountDetails');
+  }],
+  ['outage', 'OutagePage', async (page) => {
+    await via('three@example.com', '#reportOutageLink')(page);
+    await expect(page.locator('#outageInfo option')).not.toHaveCount(1);
+    await page.locator('#outageInfo').selectOption({ index: 1 });
+  }],
+  ['contact', 'ContactUsPage', async (page) => {
+    await via('one@example.com', '#contactUsLink')(page);
+    await page.locator('#callThemBack').check();
+  }],
+  ['about', 'AboutOvantaPage', via('one@example.com', '#aboutOvantaLink')],
+  ['pay-in-person', 'PaymentLocationsPage', async (page) => {
+    await via('one@example.com', '#aboutOvantaLink')(page);
+    await run(page, 'window.ovanta.controllers.aboutOvantaController.paymentLocationsPage()');
+  }],
+  ['user-details', 'UserDetailsPage', via('one@example.com', '#userDetailsLink')],
+  ['change-password', 'ChangePasswordPage', via('one@example.com', '#userDetailsLink', '#UserDetailsChangePasswordBtn')],
+  ['account-list', 'EditAccountListPage', via('three@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn')],
+  ['link-account', 'AddUtilityAccountPage', via('one@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn', '[data-binding="add"]')],
+  ['offline', 'OfflinePage', async (page) => {
+    await home()(page);
+    await page.context().setOffline(true);
+  }],
+];
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+for (const [name, id, reach] of screens) {
+  test(`${name}: every look is accessible and fits the phone`, async ({ page }) => {
+    await reach(page);
+    await expect(page.locator(`#${id}`)).toBeVisible();
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
+    await checkEveryLook(page, name);
+  });
+}
+
+const notices: [string, string, string][] = [
+  ['toast', 'error', `window.ovanta.notifier.error('', 'The Email Address field is required.<br>The Password field is required.', 600000)`],
+  ['success-toast', 'success', `window.ovanta.notifier.success('Comment Sent', 'Thank you. We will be in touch soon.', 600000)`],
+  ['warning-toast', 'warn', `window.ovanta.notifier.warn('No Accounts', 'No utility account is linked to this sign-in yet.', 600000)`],
+  ['dialog', 'blockingError', `window.ovanta.notifier.blockingError('Error', 'There is an error with our services. Please call <a href="tel:5555550147">(555) 555-0147</a>.')`],
+  ['success-dialog', 'blockingSuccess', `window.ovanta.notifier.blockingSuccess('Outage Reported', '<br>Thank you for reporting the outage.')`],
+  ['info-dialog', 'blockingInfo', `window.ovanta.notifier.blockingInfo('Information', 'Payments made after 4 p.m. post the next business day.')`],
+  ['confirm', 'confirm', `window.ovanta.notifier.confirm('Remove Account', 'Account 1000000001 will be removed from this sign-in.', 'Do you want to continue?', () => undefined)`],
+  ['loading', 'appAlert', `window.ovanta.notifier.appAlert('Loading...')`],
+];
+
+for (const [name, operation, show] of notices) {
+  test(`notice ${name}: every look is accessible and fits the phone`, async ({ page }) => {
+    await home()(page);
+    await run(page, show);
+    await expect(page.locator(`#noticeBox[data-notice="${operation}"]`)).toBeVisible();
+    await checkEveryLook(page, `notice-${name}`);
+  });
+}
+
+const LONG = 'W'.repeat(30) + '0'.repeat(30);
+
+const longValues: [string, string[], string, string[]][] = [
+  // screen, taps from home, values set, where they show
+  ['HomePage', [], `c.homeController.vm.selectedAccountId.value = L`, ['#homeAccountId']],
+  ['BillSummaryPage', ['#billSummaryLink'], `const vm = c.billSummaryController.vm; vm.streetAddress.value = L; vm.selectedAccountId.value = L; vm.dueDate.value = L`, ['#streetAddress', '#selectedAccountId', '#dueDate']],
+  ['UserDetailsPage', ['#userDetailsLink'], `c.userDetailsController.userName.value = L + '@example.com'`, ['#UserDetailsUserName']],
+  ['AccountInformationPage', ['#accountInformationLink'], `c.accountDetailsController.vm.firstName.value = L; c.accountDetailsController.vm.utilityAccountNumber.value = L`, ['#accountHolderName', '#AccountInformationPage h1']],
+  ['EditAccountListPage', ['#userDetailsLink', '#UserDetailsEditAccountListBtn'], `const a = window.ovanta.globalAccountList.accounts; a.value = a.value.map((x, i) => (i === 0 ? { ...x, utilityAccountNumber: L } : x))`, ['#EditAccountListPage .acct-row[data-binding="remove"]']],
+];
+
+for (const [screen, taps, values, shown] of longValues) {
+  test(`${screen}: values of 60 characters without a space wrap inside the phone and are read whole`, async ({ page }) => {
+    await via('three@example.com', ...taps)(page);
+    await expect(page.locator(`#${screen}`)).toBeVisible();
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
+    await page.evaluate(`(() => { const c = window.ovanta.controllers; const L = '${LONG}'; ${values} })()`);
+    const cdp = await page.context().newCDPSession(page);
+    for (const look of [looks[0], looks[4]] as Look[]) {
+      await apply(page, cdp, look);
+      expect(await overflowing(page), look.name).toEqual([]);
+      await shoot(page, cdp, look, `test-results/look/long-${screen}-${look.name}.png`);
+      for (const selector of shown) await expect(page.locator(selector).first()).toContainText(LONG);
+    }
+  });
+}
+
+test('every icon the page names is served, as the picture it claims to be', async ({ page }) => {
+  await openApp(page);
+  const hrefs = await page.locator('link[rel~="icon"], link[rel="apple-touch-icon"]').evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));
+  expect(hrefs.length).toBeGreaterThan(0);
+  for (const href of [...hrefs, '/icons/icon-192.png', '/icons/icon-512.png', '/icons/icon-maskable-512.png']) {
+    const answer = await page.request.get(href);
+    expect(answer.status(), href).toBe(200);
+    const body = await answer.body();
+    // PNG and ICO by their first bytes, SVG by its element
+    const kind = body.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])) ? 'png' : body.subarray(0, 4).equals(Buffer.from([0, 0, 1, 0])) ? 'ico' : body.toString('utf8', 0, 5) === '<svg ' ? 'svg' : 'unknown';
+    expect(kind, href).toBe(href.split('.').pop());
+  }
+});
