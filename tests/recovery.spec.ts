@@ -312,3 +312,37 @@ test('an empty notice title keeps its line: the message never moves up into it',
   expect(t?.height ?? 0).toBeGreaterThan(10);
   expect(m?.y ?? 0).toBeGreaterThanOrEqual((t?.y ?? 0) + (t?.height ?? 0));
 });
+
+test('a storage that refuses every write: sign-in goes on, requests are not repeated, the refusal is told once after the loading message', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    // the values already stored stay readable; nothing new can be written
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  await signInToHome(page, 'one@example.com', { open: true, tap: true });
+  await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toContainText('could not save its data');
+  await closeNotice(page);
+  await toBillSummary(page);
+  await page.waitForLoadState('networkidle');
+  const asked = async () => [(await receivedBodies(request, 'GetPremises')).length, (await receivedBodies(request, 'GetBillMetaData')).length];
+  const settled = await asked();
+  // the home screen and the bill's answer may each ask once; nothing is asked again by itself
+  expect(settled.every((n) => n <= 2)).toBe(true);
+  await page.waitForTimeout(2000);
+  expect(await asked()).toEqual(settled);
+  await expect(page.locator('#noticeOverlay')).toHaveCount(0);
+});
+
+test('a stored value nested 100,000 deep reads as absent and does not stop the sign-in', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    localStorage.setItem('AppSettingsRepo|one@example.com|lastUsedServiceAddress', JSON.stringify([deep]));
+    localStorage.setItem('AppSettingsRepo|BillMetaData|1000000001', JSON.stringify([deep]));
+    localStorage.setItem('SavedAccounts', deep);
+  });
+  await signInToHome(page, 'one@example.com', { open: true, tap: true });
+  await expect(page.locator('#homeAccountId')).toHaveText('1000000001');
+});
