@@ -126,6 +126,7 @@ test('an activation link: the first use says the account is activated, the secon
   await expect(page.locator('#activationNotice')).toHaveText('Your account is activated. Sign in to continue.');
   await expect(page.locator('#loginUserName')).toHaveValue(email);
   await expectAccessible(page);
+  await darkShots(page, 'activated-sign-in');
 
   await page.goto(link);
   const failed = page.locator('#FailedEmailVerificationPage');
@@ -170,6 +171,7 @@ test.describe('a list whose request failed shows the failure in place with Try a
     await expect(page.locator('#outageAddressFailure')).toContainText('The addresses with electric service could not be loaded.');
     await closeNotice(page);
     await expectAccessible(page);
+    await darkShots(page, 'outage-failure');
     await page.locator('#outageAddressFailureRetry').tap();
     await expect(page.locator('#outageAddressFailure')).toHaveCount(0);
     await expect(page.locator('#outageInfo option')).not.toHaveCount(1);
@@ -197,6 +199,7 @@ test.describe('a list whose request failed shows the failure in place with Try a
     await expect(failure).toHaveText(/Account 3000000001 is linked, but its details could not be loaded\./);
     await expect(page.locator('#noticeOverlay')).toHaveCount(0, { timeout: 5000 });
     await expectAccessible(page);
+    await darkShots(page, 'account-refresh-failure');
     await page.locator('#accountRefreshFailureRetry').tap();
     await expect(page.locator('[data-account="3000000001"]')).toBeVisible();
     await expect(failure).toHaveCount(0);
