@@ -3,8 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, signOut, sql, type TestWindow } from './support';
 
 /** Signs in with the button and waits until home is up and its notice is gone. */
-async function signInToSettledHome(page: Page, user: string): Promise<void> {
-  await signInToHome(page, user, { tap: true });
+async function signInToSettledHome(page: Page, user: string, remember?: boolean): Promise<void> {
+  await signInToHome(page, user, { tap: true, remember });
   await expect(page.locator('#noticeOverlay')).toBeHidden();
 }
 
@@ -18,9 +18,9 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-test('three accounts: lands on the first, switches to the second, and comes back to it after signing in again', async ({ page }) => {
+test('three accounts: lands on the first, switches to the second, and comes back to it after signing in again (remembered)', async ({ page }) => {
   await openApp(page);
-  await signInToSettledHome(page, 'three@example.com');
+  await signInToSettledHome(page, 'three@example.com', true);
   const select = page.locator('#addressSelect');
   await expect(select.locator('option')).toHaveText(['88 Harbor View Dr', '2260 Orchard Ridge Rd', '5 Market Sq']);
   await expect(select).toHaveValue('0');
@@ -58,26 +58,26 @@ test('three accounts: lands on the first, switches to the second, and comes back
   await page.locator('#billSummaryHome').tap();
 
   await signOut(page, 'button');
-  await signInToSettledHome(page, 'three@example.com');
+  await signInToSettledHome(page, 'three@example.com', true);
   await expect(page.locator('#addressSelect')).toHaveValue('1');
   await expect(page.locator('#homeAccountId')).toHaveText('2000000002');
 });
 
-test('two users on one phone each keep their own last address', async ({ page }) => {
+test('two remembered users on one phone each keep their own last address', async ({ page }) => {
   await openApp(page);
-  await signInToSettledHome(page, 'three@example.com');
+  await signInToSettledHome(page, 'three@example.com', true);
   await page.locator('#addressSelect').selectOption('2');
   await expect(page.locator('#homeAccountId')).toHaveText('2000000003');
   await signOut(page, 'button');
 
-  await signInToSettledHome(page, 'one@example.com');
+  await signInToSettledHome(page, 'one@example.com', true);
   // one account: the address as plain text
   await expect(page.locator('#addressSelect')).toHaveCount(0);
   await expect(page.locator('#homeAccountAddress')).toHaveText('1412 Juniper St');
   await expect(page.locator('#homeAccountId')).toHaveText('1000000001');
   await signOut(page, 'button');
 
-  await signInToSettledHome(page, 'three@example.com');
+  await signInToSettledHome(page, 'three@example.com', true);
   await expect(page.locator('#homeAccountId')).toHaveText('2000000003');
   await expect(page.locator('#addressSelect')).toHaveValue('2');
 });

@@ -62,7 +62,7 @@ test('offline shows the offline screen, removes the notice and vibrates; online 
   await expect(page.locator('#noticeOverlay')).toBeVisible();
   await context.setOffline(true);
   await expect(page.locator('#OfflinePage')).toBeVisible();
-  await expect(page.locator('#OfflinePage')).toHaveText('You have lost internet connectivity.  Please try again after regaining connectivity.');
+  await expect(page.locator('#OfflinePage .offline-text')).toContainText('This phone has lost its internet connection.');
   expect(await visibleScreens(page)).toEqual(['OfflinePage']);
   await expect(page.locator('#noticeOverlay')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as W).vibrations)).toEqual([150]);

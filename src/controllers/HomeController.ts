@@ -100,10 +100,7 @@ export class HomeController implements ScreenController {
 
   /** False when the user has no linked account; nothing is selected then. */
   private restoreSelectedAccount(): boolean {
-    if (ctx.globalAccountList.accounts.value.length === 0) {
-      this.clearSelection();
-      return false;
-    }
+    if (ctx.globalAccountList.accounts.value.length === 0) return false;
     const setting = lastUsedAddressSetting(this.login.LoggedInUserName);
     const stored = settings().getAppSetting(setting);
     if (isPlainRecord(stored)) {
@@ -125,15 +122,6 @@ export class HomeController implements ScreenController {
       this.isBillLoaded = true;
     }
     return true;
-  }
-
-  private clearSelection(): void {
-    this.lastUsedRecord = null;
-    this.login.LoggedInAccountId.value = '';
-    this.login.selectedAccountDetails.value = {};
-    this.vm.selectedAccountDetails.value = null;
-    this.vm.selectedAccountAddress.value = '';
-    this.vm.selectedAccountId.value = '';
   }
 
   /** The link row shown while no account is linked. */

@@ -135,3 +135,31 @@ describe('confirm', () => {
     expect(up()).toBe('confirm');
   });
 });
+
+describe('whenFree: a notice that must not replace the one up', () => {
+  it('with nothing up it shows on the next turn, so a notice shown in the same turn goes first', () => {
+    n.whenFree(() => n.blockingError('Error', 'late'));
+    expect(up()).toBeNull();
+    n.warn('Add Account', 'link one', 5000);
+    vi.advanceTimersByTime(1);
+    expect(up()).toBe('warn');
+    vi.advanceTimersByTime(5000);
+    expect(up()).toBe('blockingError');
+  });
+
+  it('waits behind a loading message that a result replaces, and a later call replaces a waiting one', () => {
+    n.appAlert('Loading...');
+    n.whenFree(() => n.blockingError('Error', 'first'));
+    n.whenFree(() => n.blockingError('Error', 'second'));
+    n.blockingSuccess('Done', 'ok');
+    vi.advanceTimersByTime(10);
+    expect(up()).toBe('blockingSuccess');
+    n.tapClose();
+    expect(up()).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(n.current.value?.message).toBe('<br>second');
+    n.tapClose();
+    vi.advanceTimersByTime(10);
+    expect(up()).toBeNull();
+  });
+});
