@@ -1,5 +1,5 @@
 // The page-blocking overlay with the one notice box, drawn from what the notifier holds.
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { CSSProperties, HTMLAttributes, JSX } from 'preact';
 import { ctx } from '../app/context';
 import { richText } from '../libs/richText';
@@ -127,7 +127,9 @@ export function Notices() {
   const overlay = useRef<HTMLDivElement>(null);
   const returnTo = useRef<HTMLElement | null>(null);
 
-  useEffect(() => {
+  // before the frame: the page beneath turns inert in this same commit, and the browser takes
+  // the focus from it at the next frame
+  useLayoutEffect(() => {
     const active = document.activeElement;
     if (notice === null) {
       const back = returnTo.current;
