@@ -210,6 +210,18 @@ describe('registration', () => {
     expect((await activate(expire ? token : token + 'x')).headers.location).toBe('http://app.test/index.html?verificationStatus=failed');
     expect((await authenticate('pat.new@example.com', 'Garden2026')).IsSuccessful).toBe(false);
   });
+
+  it('the address of a registration never activated is free again once its link has expired, not before', async () => {
+    await call('CreateNewOvantaAccount', form());
+    expect(await call('CreateNewOvantaAccount', form({ firstName: 'Other' }))).toEqual({ IsSuccessful: false, Message: MESSAGES.emailTaken });
+    sb.sandbox.db.prepare('UPDATE activation_tokens SET expires_at = ?').run(Date.now() - 1);
+    expect(await call('CreateNewOvantaAccount', form({ email: 'Pat.New@example.com' }))).toEqual({ IsSuccessful: true, Message: '' });
+    const tokens = (await mails()).map((m) => new URL(m.links[0] ?? '').searchParams.get('token') ?? '');
+    expect(tokens).toHaveLength(2);
+    const outcomes = await Promise.all(tokens.map(async (t) => (await activate(t)).headers.location));
+    expect(outcomes.filter((l) => String(l).includes('verificationStatus=success'))).toHaveLength(1);
+    expect((await authenticate('pat.new@example.com', 'Garden2026')).IsSuccessful).toBe(true);
+  });
 });
 
 describe('passwords', () => {

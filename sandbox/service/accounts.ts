@@ -257,6 +257,7 @@ async function createAccount(sandbox: SandboxContext, f: Fields, now: number) {
   if (!isEmailAddress(email)) return refuse(MESSAGES.badEmail);
   const problem = passwordProblem(field(f, 'password'), field(f, 'confirmPassword'), MESSAGES.passwordsDiffer);
   if (problem) return refuse(problem);
+  releaseLapsedRegistration(db, email, now);
   if (emailRegistered(db, email)) return refuse(MESSAGES.emailTaken);
 
   // hashed before the transaction: the hash runs off the event loop, the writes stay together
@@ -272,6 +273,15 @@ async function createAccount(sandbox: SandboxContext, f: Fields, now: number) {
     activationMail(sandbox, Number(info.lastInsertRowid), email, firstName, now);
   })();
   return envelope(true);
+}
+
+/** A registration never activated whose every link has expired holds its address no longer:
+ * the person may register again, as the verification failure screen tells them. */
+function releaseLapsedRegistration(db: Db, email: string, now: number): void {
+  db.prepare(
+    `DELETE FROM portal_users WHERE lower(email) = lower(?) AND verified = 0
+       AND NOT EXISTS (SELECT 1 FROM activation_tokens t WHERE t.user_id = portal_users.id AND t.used_at IS NULL AND t.expires_at > ?)`,
+  ).run(email, now);
 }
 
 interface TokenRow {
