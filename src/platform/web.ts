@@ -66,8 +66,20 @@ export async function createWebPlatform(settings: PlatformSettings): Promise<Pla
   hub.setStartUrl(location.href);
   hub.ready();
   // A start without a connection (the web app from its own cache) raises no event: report it
-  // once the app's own device-ready handlers have run and listen for it.
-  if (!navigator.onLine) events.onDeviceReady(() => setTimeout(() => hub.fire('offline'), 0));
+  // to the first listener, on a turn of its own, whenever the app comes to listen (its
+  // device-ready handlers may run well after the platform's own ready).
+  let unreportedOfflineStart = !navigator.onLine;
+  const onOffline = events.onOffline;
+  events.onOffline = (cb) => {
+    const off = onOffline(cb);
+    if (unreportedOfflineStart) {
+      unreportedOfflineStart = false;
+      setTimeout(() => {
+        if (!navigator.onLine) hub.fire('offline');
+      }, 0);
+    }
+    return off;
+  };
 
   const platform = {
     name: 'web',
