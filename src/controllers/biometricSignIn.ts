@@ -4,6 +4,7 @@
 // biometrics facility.
 import { signal } from '@preact/signals';
 import type { BiometricKind, Biometrics, CredentialStorage } from '../platform/types';
+import { biometricOfferedSetting as offeredSettingName, biometricFailuresSetting as failuresSettingName } from '../repository/forgetUser';
 
 /** Failed checks in a row after which the shortcut waits for the typed password. */
 export const FAILED_CHECKS_ALLOWED = 5;
@@ -13,13 +14,7 @@ export interface SettingsStore {
   setAppSetting(name: string, value: unknown): void;
 }
 
-export function offeredSettingName(userName: string): string {
-  return userName + '|biometricSignInOffered';
-}
-
-export function failuresSettingName(userName: string): string {
-  return userName + '|biometricSignInFailures';
-}
+export { offeredSettingName, failuresSettingName };
 
 /** "Face ID" or "fingerprint", as the texts name the check. */
 export function biometricName(kind: BiometricKind): string {

@@ -6,6 +6,9 @@ import type { Repositories } from './registry';
 
 /** Setting names as the home screen writes them. */
 const lastUsedAddress = (userName: string): string => userName + '|lastUsedServiceAddress';
+/** The sign-in shortcut's settings of a user: offered once, failed checks in a row. */
+export const biometricOfferedSetting = (userName: string): string => userName + '|biometricSignInOffered';
+export const biometricFailuresSetting = (userName: string): string => userName + '|biometricSignInFailures';
 const billMetaData = (account: string): string => 'BillMetaData|' + account;
 const billMetaDataRefresh = (account: string): string => 'BillMetaDataLastRefresh|' + account;
 
@@ -28,4 +31,6 @@ export function forgetUser(repos: Repositories, userName: string, accounts: read
   }
   cache.removeUserAccountDetails(userName);
   repos.appSettingsRepository.removeAppSetting(lastUsedAddress(userName));
+  repos.appSettingsRepository.removeAppSetting(biometricOfferedSetting(userName));
+  repos.appSettingsRepository.removeAppSetting(biometricFailuresSetting(userName));
 }
