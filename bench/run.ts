@@ -508,7 +508,8 @@ async function main(): Promise<void> {
   }
   console.log(`\nCPU 4× slower, phone size; ${String(RUNS)} interleaved runs per figure (BENCH_RUNS); ports ${String(PORT)}–${String(PORT + 1)} (BENCH_PORT)`);
   printTable();
-  // the sandbox's own load benchmark, when it is there, prints its own table
+  // the sandbox's own benchmarks, when they are there, print tables of their own
+  await optional('soapReader.ts');
   await optional('sandboxLoad.ts');
 }
 
