@@ -119,6 +119,15 @@ export function shownNotice(): Notice | null {
   return ctx.pageController.currentScreen.value === 'OfflinePage' ? null : ctx.notifier.current.value;
 }
 
+/** The element that had the focus last outside the notices. */
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    const el = e.target;
+    if (el instanceof HTMLElement && el.closest('#noticeOverlay') === null) lastFocused = el;
+  });
+}
+
 /** The overlay: it darkens the page and takes every input while a notice is up. A modal
  * notice takes the focus; the focus goes back where it was when the last notice goes. */
 export function Notices() {
@@ -137,8 +146,10 @@ export function Notices() {
       if (back?.isConnected) back.focus({ preventScroll: true });
       return;
     }
-    // the page beneath goes inert, which takes the focus from it: every notice gives it back
-    if (active instanceof HTMLElement && active !== document.body && !overlay.current?.contains(active) && returnTo.current === null) returnTo.current = active;
+    // the page beneath goes inert, which takes the focus from it, sometimes before this runs:
+    // the element focused last on the page is the one given the focus back
+    const held = active instanceof HTMLElement && active !== document.body && !overlay.current?.contains(active) ? active : lastFocused;
+    if (returnTo.current === null && held?.isConnected) returnTo.current = held;
     if (!notice.modal) return;
     const box = overlay.current?.querySelector<HTMLElement>('#noticeBox');
     const first = box?.querySelector<HTMLElement>('button');

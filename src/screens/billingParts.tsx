@@ -1,22 +1,8 @@
-// Pieces the home and billing screens share: their icons, the title bar with its one
-// control, and a label/value line.
+// Pieces the home and billing screens share: the row chevron and warning sign from the
+// icon set, the title bar with its one control, and a label/value line.
 import type { ComponentChildren } from 'preact';
 import { TapButton } from './widgets';
 import { BackIcon, ChevronRightIcon, HomeIcon, WarningIcon as Warning } from './icons';
-
-/** An icon of our own, drawn in the text colour; decoration only. */
-function svgIcon(className: string, size: number, d: string) {
-  return function Icon() {
-    return (
-      <svg class={className} viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-        <path d={d} fill="currentColor" />
-      </svg>
-    );
-  };
-}
-
-/** The icons of the home menu rows. */
-export const menuIcon = (d: string) => svgIcon('home-row-icon', 24, d);
 
 /** The right-pointing chevron of a tappable row. */
 export const RowChevron = () => <ChevronRightIcon />;
