@@ -13,6 +13,7 @@ import {
   type Premise,
 } from '../models/billing';
 import { isPlainRecord, toViewModel } from '../models/viewModel';
+import { identical } from '../repository/identical';
 
 const detailStore = () => ctx.repositories.billDetailRepository;
 
@@ -152,13 +153,11 @@ export class BillSummaryDetailController implements ScreenController {
 
   setupPremiseSelect(premises: Premise[]): void {
     this.listAccount = this.login.LoggedInAccountId.value;
-    this.vm.premises.value = [];
-    this.vm.selectedPremise.value = '';
     const first = premises[0];
-    if (first) {
-      this.vm.premises.value = premises;
-      this.vm.selectedPremise.value = first.Id;
-    }
+    // the same list again (the summary sets it up at each entry) leaves the screen as drawn
+    const list = first ? premises : [];
+    if (!identical(list, this.vm.premises.peek())) this.vm.premises.value = list;
+    this.vm.selectedPremise.value = first ? first.Id : '';
     if (this.initialized) this.premiseChanged();
   }
 
@@ -173,14 +172,16 @@ export class BillSummaryDetailController implements ScreenController {
     const premiseId = this.vm.selectedPremise.value;
     if (premiseId === '') return;
     const account = this.login.LoggedInAccountId.value;
-    ctx.app.showLoading('Loading Data');
     if (this.fetchedThisRun.includes(premiseId)) {
       const stored = detailStore().getBillDetails(account, premiseId);
       if (isPlainRecord(stored)) {
+        // shown at once: the loading notice would go in the same turn (and whatever notice
+        // is up goes all the same)
         this.loadDetails(stored);
         return;
       }
     }
+    ctx.app.showLoading('Loading Data');
     this.pendingDetails++;
     void callService('GetPaymentDetails', {
       AccountNumber: account,
