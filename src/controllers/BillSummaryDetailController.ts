@@ -75,6 +75,8 @@ export class BillSummaryDetailController implements ScreenController {
   private drawCount = 0;
   /** The record on show, as received. */
   private shownText: string | null = null;
+  /** The stored record the text was taken from (stored records are frozen: unchanged since). */
+  private shownRecord: object | null = null;
 
   private get login() {
     return ctx.controllers.loginController;
@@ -110,6 +112,7 @@ export class BillSummaryDetailController implements ScreenController {
       this.shownAccount = account;
       this.vm.selectedDetails.value = emptyBillDetails();
       this.shownText = null;
+      this.shownRecord = null;
       for (const c of Object.values(this.charts)) c.value = null;
     }
   }
@@ -213,7 +216,8 @@ export class BillSummaryDetailController implements ScreenController {
     ctx.app.hideLoading();
     this.shownAccount = this.login.LoggedInAccountId.value;
     // the same record again (the summary fetches it at each entry): nothing to show anew
-    const text = JSON.stringify(details);
+    const text = details === this.shownRecord ? this.shownText : JSON.stringify(details);
+    this.shownRecord = Object.isFrozen(details) ? details : null;
     if (text === this.shownText && this.vm.selectedDetails.value !== null && this.chartsOff.peek() === !this.chartsWanted()) return;
     this.shownText = text;
     this.vm.selectedDetails.value = toShownDetails(details);
