@@ -182,7 +182,9 @@ export class BillSummaryController implements ScreenController {
     const account = this.login.LoggedInAccountId.value;
     const [first] = decodePremises(detailStore().getPremises(account));
     const stored = first ? detailStore().getBillDetails(account, first.Id) : null;
-    if (stored) this.usual.value = { account, details: stored };
+    const known = this.usual.peek();
+    // a stored record is shared while unchanged: the same one again changes nothing
+    if (stored && !(known?.account === account && known.details === stored)) this.usual.value = { account, details: stored };
   }
 
   /** The note's link: the explanation of the whole bill. */

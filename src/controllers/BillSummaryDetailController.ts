@@ -77,6 +77,9 @@ export class BillSummaryDetailController implements ScreenController {
   private shownText: string | null = null;
   /** The stored record the text was taken from (stored records are frozen: unchanged since). */
   private shownRecord: object | null = null;
+  /** The premise list last read from storage, and its decoded form. */
+  private storedPremises: readonly unknown[] | null = null;
+  private decodedPremises: Premise[] = [];
 
   private get login() {
     return ctx.controllers.loginController;
@@ -121,7 +124,10 @@ export class BillSummaryDetailController implements ScreenController {
     const account = this.login.LoggedInAccountId.value;
     const stored = detailStore().getPremises(account);
     if (Array.isArray(stored)) {
-      this.setupPremiseSelect(decodePremises(stored));
+      // the stored list is shared while its text is unchanged: decoded once
+      if (stored !== this.storedPremises) this.decodedPremises = decodePremises(stored);
+      this.storedPremises = stored;
+      this.setupPremiseSelect(this.decodedPremises);
       return;
     }
     const request = ctx.controllers.loginController.SetLoginInfoForServiceCall({ utilityAccountNumber: '', civoraUserName: '', civoraPassword: '' });
@@ -159,7 +165,8 @@ export class BillSummaryDetailController implements ScreenController {
     const first = premises[0];
     // the same list again (the summary sets it up at each entry) leaves the screen as drawn
     const list = first ? premises : [];
-    if (!identical(list, this.vm.premises.peek())) this.vm.premises.value = list;
+    const current = this.vm.premises.peek();
+    if (list !== current && !identical(list, current)) this.vm.premises.value = list;
     this.vm.selectedPremise.value = first ? first.Id : '';
     if (this.initialized) this.premiseChanged();
   }
