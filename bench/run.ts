@@ -331,7 +331,8 @@ async function taps(): Promise<void> {
     doc.querySelectorAll('script, link[rel="modulepreload"], #noticeOverlay').forEach((e) => e.remove());
     return '<!doctype html>\n' + doc.outerHTML;
   });
-  const plainScript = `<script>
+  // a file of its own: the page's content policy allows no inline script
+  const plainScript = `
     const show = (id) => { for (const s of document.querySelectorAll('.screen')) s.hidden = s.id !== id; };
     window.__plain = { show };
     const moves = ${JSON.stringify(Object.fromEntries(cases.map((c) => [c.control.slice(1), c.plain])))};
@@ -345,8 +346,9 @@ async function taps(): Promise<void> {
         for (const t of document.querySelectorAll('.details-tab')) t.classList.toggle('active', t === control);
       } else show(move.show);
     }, { passive: false });
-  </script>`;
-  writeFileSync(path.join(outDir, 'bench-plain.html'), plainHtml.replace('</body>', plainScript + '</body>'));
+  `;
+  writeFileSync(path.join(outDir, 'bench-plain.js'), plainScript);
+  writeFileSync(path.join(outDir, 'bench-plain.html'), plainHtml.replace('</body>', '<script src="/bench-plain.js"></script></body>'));
   const plain = await phonePage();
   await plain.goto('/bench-plain.html');
 
@@ -508,9 +510,9 @@ async function main(): Promise<void> {
   }
   console.log(`\nCPU 4× slower, phone size; ${String(RUNS)} interleaved runs per figure (BENCH_RUNS); ports ${String(PORT)}–${String(PORT + 1)} (BENCH_PORT)`);
   printTable();
-  // the sandbox's own benchmarks, when they are there, print tables of their own
-  await optional('soapReader.ts');
-  await optional('sandboxLoad.ts');
+  // the sandbox's own benchmarks, when they are there, print tables of their own (BENCH_ONLY=soap, load)
+  if (!only || only.includes('soap')) await optional('soapReader.ts');
+  if (!only || only.includes('load')) await optional('sandboxLoad.ts');
 }
 
 main().catch((e: unknown) => {

@@ -9,6 +9,7 @@ import { isPlainRecord, toPlain, toViewModel } from '../models/viewModel';
 import { isAfterPostingCutoff, parseMonthDayYear, monthDayYear, serviceDateToMonthDayYear } from '../libs/dates';
 import { readServiceDate } from '../app/serviceDate';
 import { toAmount } from '../libs/amounts';
+import { afterTap } from '../libs/afterTap';
 
 const billStore = () => ctx.repositories.billRepository;
 const detailStore = () => ctx.repositories.billDetailRepository;
@@ -118,15 +119,20 @@ export class BillSummaryController implements ScreenController {
     const session = this.login.sessionNumber;
     const request = ++this.requests;
     const userName = this.login.LoggedInUserName;
-    void callService('GetCurrentBill', { AccountNumber: account, UserName: userName, Password: this.login.LoggedInPassword }).then((result) => {
-      if (!result.ok) {
-        ctx.platform.log('BillSummaryController background GetCurrentBill failed.  AccountNumber: ' + account + ' UserName: ' + userName);
-        return;
-      }
-      if (request !== this.requests || session !== this.login.sessionNumber || account !== this.login.LoggedInAccountId.value) return;
-      const answer = result.value;
-      if (!isPlainRecord(answer) || answer.IsSuccessful !== true || typeof answer.AmountDue !== 'number' || !Number.isFinite(answer.AmountDue)) return;
-      this.applyBill(answer, account);
+    const fields = { AccountNumber: account, UserName: userName, Password: this.login.LoggedInPassword };
+    // asked once the screen is drawn; not at all once the user has signed out
+    afterTap(() => {
+      if (session !== this.login.sessionNumber) return;
+      void callService('GetCurrentBill', fields).then((result) => {
+        if (!result.ok) {
+          ctx.platform.log('BillSummaryController background GetCurrentBill failed.  AccountNumber: ' + account + ' UserName: ' + userName);
+          return;
+        }
+        if (request !== this.requests || session !== this.login.sessionNumber || account !== this.login.LoggedInAccountId.value) return;
+        const answer = result.value;
+        if (!isPlainRecord(answer) || answer.IsSuccessful !== true || typeof answer.AmountDue !== 'number' || !Number.isFinite(answer.AmountDue)) return;
+        this.applyBill(answer, account);
+      });
     });
   }
 
@@ -176,7 +182,9 @@ export class BillSummaryController implements ScreenController {
     const account = this.login.LoggedInAccountId.value;
     const [first] = decodePremises(detailStore().getPremises(account));
     const stored = first ? detailStore().getBillDetails(account, first.Id) : null;
-    if (stored) this.usual.value = { account, details: stored };
+    const known = this.usual.peek();
+    // a stored record is shared while unchanged: the same one again changes nothing
+    if (stored && !(known?.account === account && known.details === stored)) this.usual.value = { account, details: stored };
   }
 
   /** The note's link: the explanation of the whole bill. */

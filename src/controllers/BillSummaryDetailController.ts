@@ -13,6 +13,7 @@ import {
   type Premise,
 } from '../models/billing';
 import { isPlainRecord, toViewModel } from '../models/viewModel';
+import { identical } from '../repository/identical';
 
 const detailStore = () => ctx.repositories.billDetailRepository;
 
@@ -74,6 +75,11 @@ export class BillSummaryDetailController implements ScreenController {
   private drawCount = 0;
   /** The record on show, as received. */
   private shownText: string | null = null;
+  /** The stored record the text was taken from (stored records are frozen: unchanged since). */
+  private shownRecord: object | null = null;
+  /** The premise list last read from storage, and its decoded form. */
+  private storedPremises: readonly unknown[] | null = null;
+  private decodedPremises: Premise[] = [];
 
   private get login() {
     return ctx.controllers.loginController;
@@ -109,6 +115,7 @@ export class BillSummaryDetailController implements ScreenController {
       this.shownAccount = account;
       this.vm.selectedDetails.value = emptyBillDetails();
       this.shownText = null;
+      this.shownRecord = null;
       for (const c of Object.values(this.charts)) c.value = null;
     }
   }
@@ -117,7 +124,10 @@ export class BillSummaryDetailController implements ScreenController {
     const account = this.login.LoggedInAccountId.value;
     const stored = detailStore().getPremises(account);
     if (Array.isArray(stored)) {
-      this.setupPremiseSelect(decodePremises(stored));
+      // the stored list is shared while its text is unchanged: decoded once
+      if (stored !== this.storedPremises) this.decodedPremises = decodePremises(stored);
+      this.storedPremises = stored;
+      this.setupPremiseSelect(this.decodedPremises);
       return;
     }
     const request = ctx.controllers.loginController.SetLoginInfoForServiceCall({ utilityAccountNumber: '', civoraUserName: '', civoraPassword: '' });
@@ -152,13 +162,12 @@ export class BillSummaryDetailController implements ScreenController {
 
   setupPremiseSelect(premises: Premise[]): void {
     this.listAccount = this.login.LoggedInAccountId.value;
-    this.vm.premises.value = [];
-    this.vm.selectedPremise.value = '';
     const first = premises[0];
-    if (first) {
-      this.vm.premises.value = premises;
-      this.vm.selectedPremise.value = first.Id;
-    }
+    // the same list again (the summary sets it up at each entry) leaves the screen as drawn
+    const list = first ? premises : [];
+    const current = this.vm.premises.peek();
+    if (list !== current && !identical(list, current)) this.vm.premises.value = list;
+    this.vm.selectedPremise.value = first ? first.Id : '';
     if (this.initialized) this.premiseChanged();
   }
 
@@ -173,14 +182,16 @@ export class BillSummaryDetailController implements ScreenController {
     const premiseId = this.vm.selectedPremise.value;
     if (premiseId === '') return;
     const account = this.login.LoggedInAccountId.value;
-    ctx.app.showLoading('Loading Data');
     if (this.fetchedThisRun.includes(premiseId)) {
       const stored = detailStore().getBillDetails(account, premiseId);
       if (isPlainRecord(stored)) {
+        // shown at once: the loading notice would go in the same turn (and whatever notice
+        // is up goes all the same)
         this.loadDetails(stored);
         return;
       }
     }
+    ctx.app.showLoading('Loading Data');
     this.pendingDetails++;
     void callService('GetPaymentDetails', {
       AccountNumber: account,
@@ -212,7 +223,8 @@ export class BillSummaryDetailController implements ScreenController {
     ctx.app.hideLoading();
     this.shownAccount = this.login.LoggedInAccountId.value;
     // the same record again (the summary fetches it at each entry): nothing to show anew
-    const text = JSON.stringify(details);
+    const text = details === this.shownRecord ? this.shownText : JSON.stringify(details);
+    this.shownRecord = Object.isFrozen(details) ? details : null;
     if (text === this.shownText && this.vm.selectedDetails.value !== null && this.chartsOff.peek() === !this.chartsWanted()) return;
     this.shownText = text;
     this.vm.selectedDetails.value = toShownDetails(details);

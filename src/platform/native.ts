@@ -10,6 +10,7 @@ import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { afterTap, armAfterTap, flushAfterTap } from '../libs/afterTap';
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { createNativeBiometrics } from './nativeBiometrics';
@@ -103,7 +104,10 @@ function platformName(os: string): string {
 }
 
 export async function createNativePlatform(settings: PlatformSettings): Promise<Platform> {
-  const log = (line: string): void => console.log(line);
+  // a line written while a tap is handled waits until its screen is drawn (the console is
+  // slow when watched), in order with every other line
+  armAfterTap(window);
+  const log = (line: string): void => afterTap(() => console.log(line));
   const hub = new EventHub(log);
   const [storage, credentials, deviceInfo, id] = await Promise.all([
     loadPreferences(log),
@@ -120,10 +124,16 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
   };
 
   await App.addListener('backButton', () => hub.fire('back'));
-  await App.addListener('pause', () => hub.fire('pause'));
+  await App.addListener('pause', () => {
+    flushAfterTap();
+    hub.fire('pause');
+  });
   await App.addListener('resume', () => hub.fire('resume'));
   await App.addListener('appUrlOpen', (e) => hub.openUrl(e.url));
-  await Network.addListener('networkStatusChange', (s) => hub.fire(s.connected ? 'online' : 'offline'));
+  await Network.addListener('networkStatusChange', (s) => {
+    if (!s.connected) flushAfterTap();
+    hub.fire(s.connected ? 'online' : 'offline');
+  });
   try {
     hub.setStartUrl((await App.getLaunchUrl())?.url ?? null);
   } catch {

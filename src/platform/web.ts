@@ -1,6 +1,7 @@
 // The browser stands in for the phone: storage loaded before device ready, the back
 // button as a "backbutton" event or the browser's own back, the page's address as the
 // custom-address entry.
+import { afterTap, armAfterTap } from '../libs/afterTap';
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { parseUserAgent } from './userAgent';
@@ -39,7 +40,10 @@ function armHistoryBack(onBack: () => void): void {
 }
 
 export async function createWebPlatform(settings: PlatformSettings): Promise<Platform> {
-  const log = (line: string): void => console.log(line);
+  // a line written while a tap is handled waits until its screen is drawn (the console is
+  // slow when watched), in order with every other line
+  armAfterTap(window);
+  const log = (line: string): void => afterTap(() => console.log(line));
   const hub = new EventHub(log);
   const storage = createLocalStorage();
   const credentials = await createWebCredentials(log);

@@ -18,10 +18,11 @@ export class BillDetailRepository {
     this.texts.writeJson(BILL_DETAIL_PREFIX + accountNumber, [{ premiseId, billDetails }]);
   }
 
-  /** The details stored for the premise (same type and value of its id); null otherwise. */
-  getBillDetails(accountNumber: string, premiseId: unknown): Record<string, unknown> | null {
+  /** The details stored for the premise (same type and value of its id); null otherwise.
+   * The record is frozen: it is shared by every reader of the same stored text. */
+  getBillDetails(accountNumber: string, premiseId: unknown): Readonly<Record<string, unknown>> | null {
     const key = BILL_DETAIL_PREFIX + accountNumber;
-    const list = this.texts.readList(key);
+    const list = this.texts.readSharedList(key);
     if (list === null) return null;
     const entry = list.find((e) => isPlainRecord(e) && e.premiseId === premiseId);
     if (entry === undefined) return null;
@@ -35,9 +36,9 @@ export class BillDetailRepository {
     this.texts.remove(BILL_DETAIL_PREFIX + accountNumber);
   }
 
-  /** The stored premises; null when none were stored. */
-  getPremises(accountNumber: string): unknown[] | null {
-    return this.texts.readList(PREMISES_PREFIX + accountNumber);
+  /** The stored premises (frozen, as the bill details); null when none were stored. */
+  getPremises(accountNumber: string): readonly unknown[] | null {
+    return this.texts.readSharedList(PREMISES_PREFIX + accountNumber);
   }
 
   /** Without a list, an empty list is stored. */

@@ -188,6 +188,25 @@ describe('BillDetailRepository', () => {
     expect(r.getBillDetails('1', 7)).toEqual({ total: 'x' });
   });
 
+  it('reads of the same stored text share one frozen record; any change of the text is read anew', () => {
+    const r = repos.billDetailRepository;
+    r.addBillDetails('1', 'A', { total: 'a', lines: [{ n: 1 }] });
+    const first = r.getBillDetails('1', 'A');
+    expect(r.getBillDetails('1', 'A')).toBe(first);
+    expect(Object.isFrozen((first?.lines as { n: number }[])[0])).toBe(true);
+    // written by the app, by someone else, or damaged: never the record read before
+    r.addBillDetails('1', 'A', { total: 'b' });
+    expect(r.getBillDetails('1', 'A')).toEqual({ total: 'b' });
+    world.storage.setItem('BillDetail|1', '[{"premiseId":"A","billDetails":{"total":"c"}}]');
+    expect(r.getBillDetails('1', 'A')).toEqual({ total: 'c' });
+    world.storage.setItem('BillDetail|1', '[{');
+    expect(r.getBillDetails('1', 'A')).toBeNull();
+    r.clearBillDetails('1');
+    expect(r.getBillDetails('1', 'A')).toBeNull();
+    r.savePremises('1', [{ Id: 'P1', Address: '1 Main' }]);
+    expect(r.getPremises('1')).toBe(r.getPremises('1'));
+  });
+
   it('savePremises without a list stores an empty list, not no list', () => {
     const r = repos.billDetailRepository;
     expect(r.getPremises('1')).toBeNull();

@@ -17,6 +17,8 @@ export class StoredTexts {
   private readonly reported = new Set<string>();
   /** Texts the storage refused, by key: read back from here for the rest of the run. */
   private readonly unsaved = new Map<string, string>();
+  /** The lists handed out by readSharedList, with the text each was decoded from. */
+  private readonly shared = new Map<string, { text: string; list: readonly unknown[] }>();
 
   constructor(private readonly env: StorageEnv) {}
 
@@ -35,7 +37,10 @@ export class StoredTexts {
    * not decode. */
   readJson(key: string): unknown {
     const text = this.read(key);
-    if (text === null) return undefined;
+    return text === null ? undefined : this.decode(key, text);
+  }
+
+  private decode(key: string, text: string): unknown {
     let value: unknown;
     try {
       value = JSON.parse(text) as unknown;
@@ -53,7 +58,22 @@ export class StoredTexts {
   /** The list under the key; null when the key is absent, holds JSON null, or holds a value
    * that is no list (reported once). */
   readList(key: string): unknown[] | null {
-    const value = this.readJson(key);
+    return this.asList(key, this.readJson(key));
+  }
+
+  /** As readList, for readers that only look: the list is decoded once per stored text and
+   * handed out frozen, so that a record read several times in one tap is decoded once. */
+  readSharedList(key: string): readonly unknown[] | null {
+    const text = this.read(key);
+    const known = this.shared.get(key);
+    if (text !== null && known?.text === text) return known.list;
+    this.shared.delete(key);
+    const list = text === null ? null : this.asList(key, this.decode(key, text));
+    if (text !== null && list !== null) this.shared.set(key, { text, list: deepFreeze(list) });
+    return list;
+  }
+
+  private asList(key: string, value: unknown): unknown[] | null {
     if (value === undefined || value === null) return null;
     if (!Array.isArray(value)) {
       this.reportBadValue(key, 'is not a list');
@@ -110,6 +130,18 @@ export class StoredTexts {
     this.reported.add(id);
     this.env.log(`storage: the value under "${key}" ${problem}; it is treated as absent and replaced at the next write`);
   }
+}
+
+/** Freezes the value and everything in it (its depth is known to be bounded); walks without recursion. */
+function deepFreeze<T>(value: T): T {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v !== 'object' || v === null || Object.isFrozen(v)) continue;
+    Object.freeze(v);
+    for (const child of Object.values(v)) stack.push(child);
+  }
+  return value;
 }
 
 export function describe(e: unknown): string {

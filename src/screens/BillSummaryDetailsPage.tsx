@@ -1,5 +1,6 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { CHART_TITLE, type ChartKey, type ChartRequest, type Tab } from '../controllers/BillSummaryDetailController';
 import { detailsTables, type Row, type ServiceKey, type ServiceTable } from '../models/billing';
@@ -34,6 +35,9 @@ if (typeof matchMedia === 'function') {
   query.addEventListener('change', (e) => (darkScheme.value = e.matches));
 }
 
+/** The screen is shown: a chart area follows this, not every change of screen. */
+const detailsShown = computed(() => ctx.pageController.currentScreen.value === 'BillSummaryDetailsPage');
+
 /** A chart area: "Loading Chart ..." in the total chart's area until a chart is drawn into
  * it. Its content is the chart service's, so this component renders no children of its own.
  * It draws only while the screen is shown, once its figures changed since its last drawing,
@@ -42,7 +46,7 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
   const ref = useRef<HTMLDivElement>(null);
   const draws = useRef(0);
   const drawn = useRef<string | null>(null);
-  const shown = ctx.pageController.currentScreen.value === 'BillSummaryDetailsPage';
+  const shown = detailsShown.value;
   const dark = darkScheme.value;
   useEffect(() => {
     const el = ref.current;
@@ -184,13 +188,68 @@ function ServiceSection({ service, table, explanation, current, previous, chart,
   );
 }
 
+/** The four tabs; choosing one redraws only them and the panels' visibility. */
+function DetailsTabs() {
+  const c = ctx.controllers.billSummaryDetailController;
+  const active = c.activeTab.value;
+  return (
+    <div class="details-tabs" role="tablist" aria-label="Bill comparison">
+      {tabs.map(({ tab, id, label, section }) => (
+        <TapButton
+          key={id}
+          id={id}
+          role="tab"
+          aria-selected={active === tab}
+          aria-controls={section}
+          class={active === tab ? 'details-tab active' : 'details-tab'}
+          feedback="none"
+          onTap={() => c[tab]()}
+        >
+          {label}
+        </TapButton>
+      ))}
+    </div>
+  );
+}
+
+/** A tab's panel, shown while its tab is chosen; its content is drawn with the record. */
+function TabPanel({ tab, id, labelledBy, children }: { tab: Tab; id: string; labelledBy: string | undefined; children: ComponentChildren }) {
+  const active = ctx.controllers.billSummaryDetailController.activeTab.value;
+  return (
+    <section id={id} role="tabpanel" tabIndex={0} aria-labelledby={labelledBy} hidden={active !== tab}>
+      {children}
+    </section>
+  );
+}
+
+function SummaryTab({ t, explanation, chart, off }: { t: ReturnType<typeof detailsTables>; explanation: Explanation | null; chart: ChartRequest | null; off: boolean }) {
+  return (
+    <>
+      <ExplanationText id="summaryExplanation" explanation={explanation} />
+      <table id="summaryTable" class="details-table">
+        <Head first="Service" current={t.currentDate} previous={t.previousDate} />
+        <tbody>
+          {t.summaryRows.map((r, i) => (
+            <BodyRow key={r.label} row={r} i={i} />
+          ))}
+        </tbody>
+        <tfoot>
+          {t.summaryFooter.map((r) => (
+            <FootRow key={r.label} row={r} />
+          ))}
+        </tfoot>
+      </table>
+      <ChartArea id="summaryChart" request={chart} off={off} />
+    </>
+  );
+}
+
 export function BillSummaryDetailsPage() {
   const c = ctx.controllers.billSummaryDetailController;
   const vm = c.vm;
   const premises = vm.premises.value;
-  const active = c.activeTab.value;
   const shown = vm.selectedDetails.value;
-  const t = detailsTables(shown);
+  const t = useMemo(() => detailsTables(shown), [shown]);
   const why = useMemo(() => explainBill(shown), [shown]);
   const off = c.chartsOff.value;
   const chart = (k: ChartKey) => c.charts[k].value;
@@ -212,45 +271,16 @@ export function BillSummaryDetailsPage() {
             </select>
           </div>
         )}
-        <div class="details-tabs" role="tablist" aria-label="Bill comparison">
-          {tabs.map(({ tab, id, label, section }) => (
-            <TapButton
-              key={id}
-              id={id}
-              role="tab"
-              aria-selected={active === tab}
-              aria-controls={section}
-              class={active === tab ? 'details-tab active' : 'details-tab'}
-              feedback="none"
-              onTap={() => c[tab]()}
-            >
-              {label}
-            </TapButton>
-          ))}
-        </div>
+        <DetailsTabs />
       </div>
       <div class="details-scroll">
-        <section id="summarySection" role="tabpanel" tabIndex={0} aria-labelledby="SummaryLink" hidden={active !== 'summary'}>
-          <ExplanationText id="summaryExplanation" explanation={why.total} />
-          <table id="summaryTable" class="details-table">
-            <Head first="Service" current={t.currentDate} previous={t.previousDate} />
-            <tbody>
-              {t.summaryRows.map((r, i) => (
-                <BodyRow key={r.label} row={r} i={i} />
-              ))}
-            </tbody>
-            <tfoot>
-              {t.summaryFooter.map((r) => (
-                <FootRow key={r.label} row={r} />
-              ))}
-            </tfoot>
-          </table>
-          <ChartArea id="summaryChart" request={chart('summary')} off={off} />
-        </section>
+        <TabPanel tab="summary" id="summarySection" labelledBy="SummaryLink">
+          <SummaryTab t={t} explanation={why.total} chart={chart('summary')} off={off} />
+        </TabPanel>
         {(['electric', 'gas', 'water'] as const).map((s) => (
-          <section key={s} id={`${s}Section`} role="tabpanel" tabIndex={0} aria-labelledby={tabs.find((x) => x.tab === s)?.id} hidden={active !== s}>
+          <TabPanel key={s} tab={s} id={`${s}Section`} labelledBy={tabs.find((x) => x.tab === s)?.id}>
             <ServiceSection service={s} table={t.services[s]} explanation={why.services[s]} current={t.currentDate} previous={t.previousDate} chart={chart(s)} off={off} />
-          </section>
+          </TabPanel>
         ))}
       </div>
     </div>
