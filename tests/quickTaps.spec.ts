@@ -33,7 +33,7 @@ interface Row {
 
 const rows: Row[] = [
   { name: 'about: Payment Locations under ABOUT', path: [], first: '#aboutOvantaLink', next: '#AboutPaymentLocationsLink', outcome: screen('PaymentLocationsPage') },
-  { name: 'about: the website link under ABOUT', path: [], first: '#aboutOvantaLink', next: '#AboutUsCivoraLink', outcome: opened('/city/utilaria') },
+  { name: 'about: Terms & Conditions under ABOUT', path: [], first: '#aboutOvantaLink', next: '#termsAndConditionsLink', outcome: screen('TermsAndConditionsPage') },
   { name: 'bill summary: Home where the details Back was', path: ['#billSummaryLink', '#viewDetails'], first: '#DetailsBack', next: '#billSummaryHome', outcome: screen('HomePage') },
   { name: 'bill summary: Home where the history Back was', path: ['#billSummaryLink', '#paymentHistory'], first: '#paymentHistoryBack', next: '#billSummaryHome', outcome: screen('HomePage') },
   { name: 'outage: the map under REPORT OUTAGE', path: [], first: '#reportOutageLink', next: '#viewOutageMap', outcome: opened('/outagemap') },
