@@ -2,7 +2,7 @@
 // a screenshot of each, no accessibility violation, nothing wider than the phone.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { openApp, resetSandbox, signIn, signInToHome } from './support';
+import { failNext, openApp, resetSandbox, signIn, signInToHome } from './support';
 
 interface Look {
   name: string;
@@ -167,6 +167,14 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
   ['offline', 'OfflinePage', async (page) => {
     await home()(page);
     await page.context().setOffline(true);
+    await expect(page.locator('#offlineAsOf')).toBeVisible();
+  }],
+  ['history-failure', 'PaymentHistoryPage', async (page) => {
+    await via('one@example.com', '#billSummaryLink')(page);
+    await failNext(page.request, 'GetOvantaPaymentHistory', { kind: 'status', status: 500 });
+    await page.locator('#paymentHistory').tap();
+    await expect(page.locator('#paymentHistoryFailure')).toBeVisible();
+    await expect(page.locator('#noticeOverlay')).toHaveCount(0, { timeout: 5000 });
   }],
 ];
 

@@ -11,9 +11,6 @@ const screen = (id: string) => async (page: Page) => {
 const focused = (id: string) => async (page: Page) => {
   await expect(page.locator(`#${id}`)).toBeFocused();
 };
-const opened = (fragment: string) => async (page: Page) => {
-  await expect.poll(() => page.evaluate(() => (window as unknown as W).opened ?? [])).toEqual([expect.stringContaining(fragment)]);
-};
 
 const asked = (title: string) => async (page: Page) => {
   await expect(page.locator('#noticeBox #confirmDialogTitle')).toHaveText(title);
@@ -33,10 +30,10 @@ interface Row {
 
 const rows: Row[] = [
   { name: 'about: Payment Locations under ABOUT', path: [], first: '#aboutOvantaLink', next: '#AboutPaymentLocationsLink', outcome: screen('PaymentLocationsPage') },
-  { name: 'about: the website link under ABOUT', path: [], first: '#aboutOvantaLink', next: '#AboutUsCivoraLink', outcome: opened('/city/utilaria') },
+  { name: 'about: Terms & Conditions under ABOUT', path: [], first: '#aboutOvantaLink', next: '#termsAndConditionsLink', outcome: screen('TermsAndConditionsPage') },
   { name: 'bill summary: Home where the details Back was', path: ['#billSummaryLink', '#viewDetails'], first: '#DetailsBack', next: '#billSummaryHome', outcome: screen('HomePage') },
   { name: 'bill summary: Home where the history Back was', path: ['#billSummaryLink', '#paymentHistory'], first: '#paymentHistoryBack', next: '#billSummaryHome', outcome: screen('HomePage') },
-  { name: 'outage: the map under REPORT OUTAGE', path: [], first: '#reportOutageLink', next: '#viewOutageMap', outcome: opened('/outagemap') },
+  { name: 'outage: the address list under REPORT OUTAGE', path: [], first: '#reportOutageLink', next: '#outageInfo', outcome: focused('outageInfo') },
   { name: 'account information: the first address field', path: [], first: '#accountInformationLink', next: '#mailingStreetAddress1', outcome: focused('mailingStreetAddress1') },
   { name: 'change password: the current password field', path: ['#userDetailsLink'], first: '#UserDetailsChangePasswordBtn', next: '#changeCurrentPassword', outcome: focused('changeCurrentPassword') },
   { name: 'user details: Back where the change-password Back was', path: ['#userDetailsLink', '#UserDetailsChangePasswordBtn'], first: '#ChangePasswordBack', next: '#UserDetailsBack', outcome: screen('HomePage') },

@@ -62,7 +62,10 @@ test('offline shows the offline screen, removes the notice and vibrates; online 
   await expect(page.locator('#noticeOverlay')).toBeVisible();
   await context.setOffline(true);
   await expect(page.locator('#OfflinePage')).toBeVisible();
-  await expect(page.locator('#OfflinePage .offline-text')).toContainText('This phone has lost its internet connection.');
+  // the lead is a fixed text, kept as it stands (two spaces after the full stop)
+  const lead = 'You have lost internet connectivity.  Please try again after regaining connectivity.';
+  await expect(page.locator('#OfflinePage .offline-lead')).toHaveText(lead);
+  expect(await page.locator('#OfflinePage .offline-lead').textContent()).toBe(lead);
   expect(await visibleScreens(page)).toEqual(['OfflinePage']);
   await expect(page.locator('#noticeOverlay')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as W).vibrations)).toEqual([150]);

@@ -45,7 +45,7 @@ export function BillSummaryPage() {
               <strong>Higher than usual</strong>
               <span> This bill is well above the average of your recent bills.</span>
             </p>
-            <TapButton id="highBillExplain" class="bill-note-link" feedback="none" onTap={() => c.explainHighBill()}>
+            <TapButton id="highBillExplain" class="link-button bill-note-link" feedback="none" onTap={() => c.explainHighBill()}>
               See what changed
             </TapButton>
           </div>

@@ -66,7 +66,7 @@ function DueLine() {
   const text = ctx.controllers.homeController.dueLine();
   if (text === '') return null;
   return (
-    <p id="homeDueLine" class="home-due">
+    <p id="homeDueLine" class="home-line home-due">
       {text}
     </p>
   );
@@ -108,9 +108,10 @@ export function HomePage() {
               </div>
             </>
           ) : (
-            <p id="noLinkedAccount" class="home-line">
-              No linked account
-            </p>
+            <div class="home-line home-empty">
+              <p id="noLinkedAccount">No linked account</p>
+              <p class="hint">Link a utility account to see its bill, pay it and report outages.</p>
+            </div>
           )}
         </div>
         <nav class="home-menu" aria-label="Menu">

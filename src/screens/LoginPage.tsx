@@ -30,7 +30,7 @@ export function LoginPage() {
       <form id="LoginForm" class="login-form" noValidate onSubmit={(e) => c.submitLoginForm(e)}>
         <SavedSignIns vm={vm} selectId="selectUserName" selectLabel="Select a Saved Account to Login:" emailId="loginUserName">
           {guarded && (
-            <TapButton id="BiometricSignInButton" class="btn login-biometric" feedback="textOnly" onTap={signInWithBiometrics}>
+            <TapButton id="BiometricSignInButton" class="btn-secondary login-biometric" feedback="textOnly" onTap={signInWithBiometrics}>
               {biometricTexts(c.biometrics.kind.value).button}
             </TapButton>
           )}

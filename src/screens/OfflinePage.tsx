@@ -11,10 +11,13 @@ export function OfflinePage() {
     <div class="offline">
       <TitleBar title="No Connection" />
       <div class="content">
-        <p class="offline-text">
-          This phone has lost its internet connection. Ovanta Mobile needs it to show your account. Check Wi-Fi or mobile data, then tap
-          Try again; the app also goes on by itself once the connection is back.
-        </p>
+        <div class="offline-text">
+          <p class="offline-lead">You have lost internet connectivity.  Please try again after regaining connectivity.</p>
+          <p class="offline-more">
+            Ovanta Mobile needs the connection to show your account. Check Wi-Fi or mobile data, then tap Try again; the app also goes on by
+            itself once the connection is back.
+          </p>
+        </div>
         {bill !== null && (
           <section key={shown} id="offlineBill" class="offline-bill" aria-labelledby="offlineBillTitle">
             <h2 id="offlineBillTitle">Bill saved on this phone</h2>

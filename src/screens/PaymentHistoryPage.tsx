@@ -20,6 +20,12 @@ export function PaymentHistoryPage() {
           <span class="bill-label">Account:</span> <span id="CustomerID">{figure(vm.CustomerID.value)}</span>
         </p>
         <LoadFailure id="paymentHistoryFailure" state={c.load} onRetry={() => c.retry()} />
+        {list.length === 0 && !c.load.running.value && c.load.failure.value === null && (
+          <div id="paymentHistoryEmpty" class="history-empty" role="status">
+            <p class="history-empty-title">No payments yet</p>
+            <p class="hint">Payments made on this account will be listed here.</p>
+          </div>
+        )}
         <WindowedList
           id="paymentList"
           class="history-list"

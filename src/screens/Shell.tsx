@@ -148,7 +148,7 @@ function MissingScreen({ id }: { id: LazyId }) {
       {isFailed ? (
         <div class="screen-missing-body" role="alert">
           <p>This screen could not be loaded</p>
-          <TapButton id={`${id}Retry`} class="screen-retry" feedback="textOnly" onTap={() => loadScreen(id)}>
+          <TapButton id={`${id}Retry`} class="btn" feedback="textOnly" onTap={() => loadScreen(id)}>
             Try again
           </TapButton>
         </div>
