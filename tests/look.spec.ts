@@ -224,9 +224,27 @@ const longValues: [string, string[], string, string[]][] = [
 
 for (const [screen, taps, values, shown] of longValues) {
   test(`${screen}: values of 60 characters without a space wrap inside the phone and are read whole`, async ({ page }) => {
+    // the values are set once the screen's own requests (the bill summary's background
+    // refresh among them) have answered, so that no answer overwrites them afterwards
+    let pending = 0;
+    let lastActivity = Date.now();
+    const service = (url: string) => url.includes('/ovantamobile/api/');
+    page.on('request', (r) => {
+      if (!service(r.url())) return;
+      pending++;
+      lastActivity = Date.now();
+    });
+    const settled = (r: { url(): string }) => {
+      if (!service(r.url())) return;
+      pending--;
+      lastActivity = Date.now();
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
     await via('three@example.com', ...taps)(page);
     await expect(page.locator(`#${screen}`)).toBeVisible();
     await expect(page.locator('#noticeOverlay')).toBeHidden();
+    await expect.poll(() => pending <= 0 && Date.now() - lastActivity > 600, { timeout: 10_000 }).toBe(true);
     await page.evaluate(`(() => { const c = window.ovanta.controllers; const L = '${LONG}'; ${values} })()`);
     const cdp = await page.context().newCDPSession(page);
     for (const look of [looks[0], looks[4]] as Look[]) {
