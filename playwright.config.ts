@@ -18,6 +18,7 @@ const PROVIDER_PORT = PORT + 1;
 
 export default defineConfig({
   testDir: 'tests',
+  testMatch: '**/*.e2e.ts',
   outputDir: `test-results/${PORT}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -35,7 +36,7 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-    // the web app's service worker would answer ahead of page.route; tests/webApp.spec.ts allows it
+    // the web app's service worker would answer ahead of page.route; tests/webApp.e2e.ts allows it
     serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { DOMPurify } from 'dompurify';
 import { loadSanitizer, richText, useSanitizerFetch } from './richText';
 
-// The sanitiser itself is checked in a real browser (tests/shell.spec.ts); these are the
+// The sanitiser itself is checked in a real browser (tests/shell.e2e.ts); these are the
 // moments before it is loaded and after it could not be fetched.
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

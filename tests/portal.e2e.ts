@@ -1,6 +1,6 @@
 // The payment portal screen against the sandbox's provider. The session is put in place
 // directly, so these tests stand on the portal alone; the whole road from sign-in is
-// tests/paymentRoad.spec.ts.
+// tests/paymentRoad.e2e.ts.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { buildRemoteAuthEnvelope } from '../src/app/soap';
 import { sandboxConfig } from '../sandbox/config';
