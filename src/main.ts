@@ -14,6 +14,7 @@ import { createRepositories } from './repository';
 import { createModels, createGlobalAccountList } from './models';
 import { Shell } from './screens/Shell';
 import { loadSanitizer } from './libs/richText';
+import { startInLanguage } from './app/language';
 
 /** Runs the work once the first screen has been painted (the frame after it, then a task),
  * or after some ten seconds of frames without one. */
@@ -39,6 +40,7 @@ async function start(): Promise<void> {
   ctx.app = new App();
   ctx.notifier = new ovantaNotifications();
   ctx.globalAccountList = createGlobalAccountList();
+  await startInLanguage();
   render(h(Shell, {}), document.getElementById('root') as HTMLElement);
   if (import.meta.env.VITE_EXPOSE_INTERNALS === '1') {
     (window as unknown as { ovanta: unknown }).ovanta = ctx;

@@ -8,14 +8,12 @@ import { readVerificationReturn } from './openUrl';
 import { getICTokens } from './icTokens';
 import { deviceSpecificCode } from '../libs/device';
 import { allScreenIds } from '../controllers/registry';
+import { t } from '../texts';
 
 export type FailureDetail = unknown;
 
 /** Kept under this key as plain text, so every run uses the same analytics client id. */
 const CLIENT_ID_KEY = 'ga:clientId';
-
-const SERVICE_ERROR_MESSAGE = '<br><br>There is an error with our services.  Please try again at a later time.';
-const APP_ERROR_MESSAGE = '<br><br>A problem has occurred.  Please try again at a later time.';
 
 /** Validation messages in list order, one line each. */
 export function joinValidationErrors(errors: readonly { message: string }[]): string {
@@ -108,14 +106,15 @@ export class App {
     ctx.notifier.clear();
     this.trackExceptions('serviceError', typeof detail === 'string' ? detail : jsonText(detail), true);
     ctx.platform.log('app.serviceError: ' + jsonText(detail));
-    ctx.notifier.error('Error', SERVICE_ERROR_MESSAGE);
+    ctx.notifier.error(t('common.error'), t('app.serviceError'));
   }
 
-  appError(pageName: string, message: string, showToUser?: boolean): void {
+  /** `shown`: the message in the language shown, where analytics gets it in English. */
+  appError(pageName: string, message: string, showToUser?: boolean, shown?: string): void {
     ctx.notifier.clear();
     this.trackExceptions(pageName, message, false);
-    if (showToUser === undefined) ctx.notifier.blockingError('Error', APP_ERROR_MESSAGE);
-    else if (showToUser) ctx.notifier.blockingError('Error', message);
+    if (showToUser === undefined) ctx.notifier.blockingError(t('common.error'), t('app.appError'));
+    else if (showToUser) ctx.notifier.blockingError(t('common.error'), shown ?? message);
   }
 
   showValidatorErrors(errors: readonly { message: string }[]): void {

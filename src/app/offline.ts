@@ -6,6 +6,7 @@ import { callService } from './service';
 import { dollars } from '../libs/amounts';
 import { formatDate } from '../libs/dates';
 import { isPlainRecord } from '../models/viewModel';
+import { t } from '../texts';
 
 /** A check that gets no answer within this time counts as no connection. */
 const CHECK_TIMEOUT_MS = 10_000;
@@ -21,7 +22,7 @@ export interface SavedBill {
 export function asOfText(ms: number): string {
   const d = new Date(ms);
   if (Number.isNaN(d.getTime())) return '';
-  return formatDate(d, 'm/dd/yy h:MM') + (d.getHours() < 12 ? ' a.m.' : ' p.m.');
+  return formatDate(d, 'm/dd/yy h:MM') + ' ' + (d.getHours() < 12 ? t('time.am') : t('time.pm'));
 }
 
 /** The total and due date of a saved bill summary record; null when it has neither. */

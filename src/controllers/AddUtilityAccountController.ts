@@ -5,6 +5,7 @@ import { reset, toPlain, toViewModel, type ViewModel } from '../models/viewModel
 import type { AddUtilityAccountForm } from '../models/linking';
 import type { ScreenController } from './registry';
 import { accountNumberToSend, escapeText, formAccepted, postUnderLoading, premisesCheckText, readEnvelope, sameSignIn } from './linking';
+import { t } from '../texts';
 
 export type AddUtilityAccountVM = ViewModel<AddUtilityAccountForm>;
 
@@ -33,8 +34,8 @@ export class AddUtilityAccountController implements ScreenController {
     if (this.initialized) return;
     this.initialized = true;
     this.validator = new FormValidator([
-      { name: 'addUtilityAccountNumber', display: 'Utility Account Number', rules: 'required|exact_length[10]' },
-      { name: 'lastName', display: 'Last Name', rules: 'required' },
+      { name: 'addUtilityAccountNumber', display: () => t('accounts.numberField'), rules: 'required|exact_length[10]' },
+      { name: 'lastName', display: () => t('accounts.lastNameField'), rules: 'required' },
     ]);
   }
 
@@ -43,7 +44,7 @@ export class AddUtilityAccountController implements ScreenController {
     const form = toPlain(this.vm);
     if (!formAccepted(this.validator, form)) return;
     this.attempt = form;
-    ctx.app.showLoading('Verifying account number...');
+    ctx.app.showLoading(t('accounts.verifying'));
     const request: ServiceFields = ctx.controllers.loginController.SetLoginInfoForServiceCall({});
     request.utilityAccountNumber = accountNumberToSend(form.addUtilityAccountNumber);
     const current = sameSignIn();
@@ -64,10 +65,10 @@ export class AddUtilityAccountController implements ScreenController {
     if (form === null) return;
     const check = readEnvelope(premisesAnswer, 'success');
     if (!check.successful) {
-      ctx.app.appError('LinkUtilityAccount', premisesCheckText(check.message), true);
+      ctx.app.appError('LinkUtilityAccount', premisesCheckText(check.message, true), true, premisesCheckText(check.message));
       return;
     }
-    ctx.app.showLoading('Adding Account');
+    ctx.app.showLoading(t('accounts.adding'));
     const request: ServiceFields = ctx.controllers.loginController.SetLoginInfoForServiceCall({
       utilityAccountLastName: form.lastName,
       addUtilityAccountNumber: accountNumberToSend(form.addUtilityAccountNumber),
@@ -80,7 +81,7 @@ export class AddUtilityAccountController implements ScreenController {
       }
       ctx.app.trackEvent('AddUtilityAccount', 'AccountListModification', 'LinkUtilityAccount', 'success');
       ctx.controllers.editAccountListController.loadPageWithRefresh(form.addUtilityAccountNumber);
-      ctx.notifier.success('Account Linked', 'Account ' + escapeText(accountNumberToSend(form.addUtilityAccountNumber)) + ' linked.');
+      ctx.notifier.success(t('accounts.linkedTitle'), t('accounts.linkedMessage', { account: escapeText(accountNumberToSend(form.addUtilityAccountNumber)) }));
     });
   }
 

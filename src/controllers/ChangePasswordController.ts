@@ -6,6 +6,7 @@ import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { ChangePasswordForm } from '../models/linking';
 import type { ScreenController } from './registry';
 import { formAccepted, postUnderLoading } from './linking';
+import { t } from '../texts';
 
 export type ChangePasswordVM = ViewModel<ChangePasswordForm>;
 
@@ -32,9 +33,9 @@ export class ChangePasswordController implements ScreenController {
     if (this.initialized) return;
     this.initialized = true;
     this.validator = new FormValidator([
-      { name: 'password', display: 'Current Password', rules: 'required' },
-      { name: 'newPassword', display: 'New Password', rules: 'required' },
-      { name: 'confirmNewPassword', display: 'Confirm New Password', rules: 'required' },
+      { name: 'password', display: () => t('password.currentField'), rules: 'required' },
+      { name: 'newPassword', display: () => t('password.newField'), rules: 'required' },
+      { name: 'confirmNewPassword', display: () => t('password.confirm'), rules: 'required' },
     ]);
   }
 
@@ -50,27 +51,27 @@ export class ChangePasswordController implements ScreenController {
     const form = toPlain(this.vm);
     if (!formAccepted(this.validator, form)) return;
     if (form.newPassword !== form.confirmNewPassword) {
-      ctx.notifier.error('Please try again', 'New passwords do not match.');
+      ctx.notifier.error(t('password.tryAgain'), t('password.mismatch'));
       return;
     }
     this.changePassword(form);
   }
 
   changePassword(form: ChangePasswordForm): void {
-    ctx.app.showLoading('Changing Password');
+    ctx.app.showLoading(t('password.changing'));
     const login = ctx.controllers.loginController;
     const request: ServiceFields = { ...form, userName: login.LoggedInUserName, createKey: config.createKey };
     postUnderLoading('ChangeCivoraPassword', request, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent(PAGE, 'PasswordModification', 'ChangePassword', 'failure');
-        ctx.notifier.blockingError('Password NOT changed!', answer.message);
+        ctx.notifier.blockingError(t('password.failedTitle'), answer.message);
         return;
       }
       ctx.app.trackEvent(PAGE, 'PasswordModification', 'ChangePassword', 'success');
       login.updateStoredInfo(form.newPassword);
       this.emptyFields();
       const done = (): void => {
-        ctx.notifier.blockingSuccessWithCallBack('Password changed!', '', () => {
+        ctx.notifier.blockingSuccessWithCallBack(t('password.changedTitle'), '', () => {
           this.back();
         });
       };

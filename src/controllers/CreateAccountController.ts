@@ -6,6 +6,7 @@ import { reset, toPlain, toViewModel, type ViewModel } from '../models/viewModel
 import type { CreateAccountForm } from '../models/linking';
 import type { ScreenController } from './registry';
 import { formAccepted, postUnderLoading } from './linking';
+import { t } from '../texts';
 
 export type CreateAccountVM = ViewModel<CreateAccountForm>;
 
@@ -13,11 +14,7 @@ const PAGE = 'CreateAccountPage';
 
 /** The notice shown over the sign-in screen once the account exists. */
 export function accountCreatedMessage(senderEmail: string): string {
-  return (
-    'Please check your email, using this device, and click the Account Activation link sent to you by ' +
-    senderEmail +
-    '.  After successful activation you will be returned to the Ovanta Mobile login page.'
-  );
+  return t('register.created', { sender: senderEmail });
 }
 
 export class CreateAccountController implements ScreenController {
@@ -41,11 +38,11 @@ export class CreateAccountController implements ScreenController {
     if (this.initialized) return;
     this.initialized = true;
     this.validator = new FormValidator([
-      { name: 'firstName', display: 'First Name', rules: 'required' },
-      { name: 'lastName', display: 'Last Name', rules: 'required' },
-      { name: 'email', display: 'Email Address', rules: 'required' },
-      { name: 'password', display: 'Password', rules: 'required' },
-      { name: 'confirmPassword', display: 'Confirm Password', rules: 'required' },
+      { name: 'firstName', display: () => t('register.firstNameField'), rules: 'required' },
+      { name: 'lastName', display: () => t('accounts.lastNameField'), rules: 'required' },
+      { name: 'email', display: () => t('common.emailAddress'), rules: 'required' },
+      { name: 'password', display: () => t('common.password'), rules: 'required' },
+      { name: 'confirmPassword', display: () => t('register.confirmPasswordField'), rules: 'required' },
     ]);
   }
 
@@ -54,10 +51,10 @@ export class CreateAccountController implements ScreenController {
     const form = toPlain(this.vm);
     if (!formAccepted(this.validator, form)) return;
     if (form.password !== form.confirmPassword) {
-      ctx.notifier.error('', 'Password and Confirm Password do not match.');
+      ctx.notifier.error('', t('register.mismatch'));
       return;
     }
-    ctx.app.showLoading('Creating Account');
+    ctx.app.showLoading(t('register.creating'));
     const request: ServiceFields = { ...form, createKey: config.createKey };
     postUnderLoading('CreateNewOvantaAccount', request, (answer) => {
       if (!answer.successful) {
@@ -70,7 +67,7 @@ export class CreateAccountController implements ScreenController {
       if (form.rememberAccount) login.saveAccountInfo(ctx.models.Account(form.email, form.password));
       reset(this.vm);
       login.loadPage();
-      ctx.notifier.blockingSuccess('Account Created!', accountCreatedMessage(config.senderEmail));
+      ctx.notifier.blockingSuccess(t('register.createdTitle'), accountCreatedMessage(config.senderEmail));
     });
   }
 

@@ -3,6 +3,7 @@ import type { AccountDetail } from '../models/registry';
 import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
 import { accountNumberToSend, decodeAccountRecord, post, readEnvelope, selectedAccountRefusal, unlinkConfirmTexts } from './linking';
+import { t } from '../texts';
 
 const PAGE = 'EditAccountListPage';
 const CATEGORY = 'AccountListModification';
@@ -53,7 +54,7 @@ export class EditAccountListController implements ScreenController {
     this.refresh.begin();
     this.refreshing = accountNumber;
     this.refreshUser = login.LoggedInUserName;
-    const failed = (): void => this.refresh.failed(`Account ${accountNumberToSend(accountNumber)} is linked, but its details could not be loaded.`);
+    const failed = (): void => this.refresh.failed(() => t('accounts.detailsMissing', { account: accountNumberToSend(accountNumber) }));
     const request = {
       utilityAccountNumber: accountNumberToSend(accountNumber),
       civoraUserName: login.LoggedInUserName,
@@ -68,7 +69,7 @@ export class EditAccountListController implements ScreenController {
         const record = decodeAccountRecord(value);
         if (!envelope.successful || record === null) {
           ctx.app.trackEvent(PAGE, CATEGORY, 'LinkUtilityAccount', 'failure');
-          ctx.notifier.error('Error', envelope.message);
+          ctx.notifier.error(t('common.error'), envelope.message);
           failed();
           return;
         }
@@ -104,7 +105,7 @@ export class EditAccountListController implements ScreenController {
       ctx.notifier.error('', selectedAccountRefusal(ctx.globalAccountList.accounts.value.length), 6000);
       return;
     }
-    ctx.app.showLoading('Unlinking selected account.  Please wait...');
+    ctx.app.showLoading(t('accounts.unlinking'));
     const request = {
       userName: login.LoggedInUserName,
       password: login.LoggedInPassword,
@@ -115,7 +116,7 @@ export class EditAccountListController implements ScreenController {
       if (!envelope.successful) {
         ctx.notifier.clear();
         ctx.app.trackEvent(PAGE, CATEGORY, 'UnlinkUtilityAccount', 'failure');
-        ctx.notifier.error('Error', envelope.message);
+        ctx.notifier.error(t('common.error'), envelope.message);
         return;
       }
       ctx.app.trackEvent(PAGE, CATEGORY, 'UnlinkUtilityAccount', 'success');

@@ -6,6 +6,7 @@ import type { SavedAccount } from '../models/registry';
 import type { LoginForm } from '../models/session';
 import type { ScreenController } from './registry';
 import { formAccepted, postUnderLoading } from './linking';
+import { t } from '../texts';
 
 export type ForgotPasswordVM = ViewModel<LoginForm>;
 
@@ -44,7 +45,7 @@ export class ForgotPasswordController implements ScreenController {
       const chosen = vm.currentAccount.value;
       if (chosen !== null) vm.userName.value = chosen.userName;
     });
-    this.validator = new FormValidator([{ name: 'userName', display: 'Email Address', rules: 'required|valid_email' }]);
+    this.validator = new FormValidator([{ name: 'userName', display: () => t('common.emailAddress'), rules: 'required|valid_email' }]);
   }
 
   validateForm(): void {
@@ -55,11 +56,11 @@ export class ForgotPasswordController implements ScreenController {
   }
 
   requestPasswordReset(userName: string): void {
-    ctx.app.showLoading('Requesting Password Reset');
+    ctx.app.showLoading(t('reset.requesting'));
     postUnderLoading('ForgotCivoraPassword', { userName }, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent(PAGE, 'PasswordModification', 'ResetPassword', 'failure');
-        ctx.notifier.blockingError('Password NOT reset!', answer.message);
+        ctx.notifier.blockingError(t('reset.failedTitle'), answer.message);
         return;
       }
       ctx.app.trackEvent(PAGE, 'PasswordModification', 'ResetPassword', 'success');
@@ -67,7 +68,7 @@ export class ForgotPasswordController implements ScreenController {
       const login = ctx.controllers.loginController;
       login.biometrics.passwordReset(userName);
       login.refreshSavedAccounts();
-      ctx.notifier.blockingSuccessWithCallBack('Password Reset Requested!', 'Please check your email for your new password.', () => {
+      ctx.notifier.blockingSuccessWithCallBack(t('reset.doneTitle'), t('reset.done'), () => {
         this.back();
       });
     });

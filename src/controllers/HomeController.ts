@@ -6,6 +6,7 @@ import type { AccountDetail } from '../models/registry';
 import { HomeViewModel, isSet, record } from '../models/billing';
 import { isPlainRecord, toViewModel } from '../models/viewModel';
 import { dollars } from '../libs/amounts';
+import { t } from '../texts';
 
 type AccountRecord = Partial<AccountDetail>;
 
@@ -50,7 +51,7 @@ export function decodeCobInfo(answer: unknown): string | null {
 export function dueText(totalDue: unknown, dueDate: string): string {
   const amount = dollars(totalDue);
   if (amount === '') return '';
-  return dueDate === '' ? amount + ' due' : amount + ' due ' + dueDate;
+  return dueDate === '' ? t('home.due', { amount }) : t('home.dueBy', { amount, date: dueDate });
 }
 
 export class HomeController implements ScreenController {

@@ -10,6 +10,7 @@ import { forgetUser } from '../repository/forgetUser';
 import { composeDeviceId, decodeSignInAnswer, termsRoute, type SignInAnswer } from './signIn';
 import { loadLaterControllers } from './laterCode';
 import { BiometricSignIn, biometricTexts } from './biometricSignIn';
+import { t } from '../texts';
 
 export type LoginVM = ViewModel<LoginForm>;
 
@@ -78,8 +79,8 @@ export class LoginController implements ScreenController {
     });
     vm.deviceId.value = composeDeviceId(ctx.platform.device());
     this.validator = new FormValidator([
-      { name: 'userName', display: 'Email Address', rules: 'required|valid_email' },
-      { name: 'password', display: 'Password', rules: 'required' },
+      { name: 'userName', display: () => t('common.emailAddress'), rules: 'required|valid_email' },
+      { name: 'password', display: () => t('common.password'), rules: 'required' },
     ]);
     this.fillSavedAccounts();
     void this.biometrics.start().then(() => this.chooseGuardedSignIn());
@@ -152,7 +153,7 @@ export class LoginController implements ScreenController {
       return;
     }
     this.activated.value = false;
-    ctx.app.showLoading('Signing In');
+    ctx.app.showLoading(t('login.signingIn'));
     // the code of the screens behind the sign-in arrives while the service answers
     const code = loadLaterControllers().then(
       () => true,
@@ -177,7 +178,7 @@ export class LoginController implements ScreenController {
       ctx.app.trackEvent('LoginPage', 'Login', 'LoginAttempt', 'failure', -1);
       const turnedOff = viaBiometrics ? ' ' + this.biometrics.signInRefused(form.userName) : '';
       if (turnedOff !== '') this.fillSavedAccounts();
-      ctx.notifier.error('Login Failed', answer.message + turnedOff, 5000);
+      ctx.notifier.error(t('login.failed'), answer.message + turnedOff, 5000);
       return;
     }
     ctx.app.trackEvent('LoginPage', 'Login', 'LoginAttempt', 'success', 1);
@@ -249,8 +250,8 @@ export class LoginController implements ScreenController {
       case 'changedTerms':
         terms.setupForNewUser();
         ctx.notifier.blockingWarnWithCallBack(
-          'Terms and Conditions have changed',
-          'Please review our new Ovanta Mobile Terms and Conditions.',
+          t('login.termsChangedTitle'),
+          t('login.termsChanged'),
           () => this.handleTermsAndConditionsChanged(),
         );
         break;
@@ -280,7 +281,7 @@ export class LoginController implements ScreenController {
   }
 
   noAccountsLinked(): void {
-    ctx.notifier.warn('Add Account', 'No utility accounts are linked with user. Please add an account.', 5000);
+    ctx.notifier.warn(t('login.addAccountTitle'), t('login.noAccounts'), 5000);
     ctx.controllers.addUtilityAccountController.loadPage();
   }
 

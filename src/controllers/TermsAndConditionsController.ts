@@ -4,6 +4,7 @@ import { callService, type ServiceFields } from '../app/service';
 import type { ScreenController } from './registry';
 import { composeDeviceId } from './signIn';
 import { termsTimeStamp } from './termsTime';
+import { t } from '../texts';
 
 const PAGE = 'TermsAndConditions';
 
@@ -71,8 +72,8 @@ export class TermsAndConditionsController implements ScreenController {
     this.hasAcceptedTerms = false;
     this.saveDeclination(record);
     ctx.notifier.blockingInfoWithCallBack(
-      'Farewell',
-      'Thank you for your interest in Ovanta Mobile.  We hope you will try our app again later.',
+      t('terms.farewellTitle'),
+      t('terms.farewell'),
       () => ctx.controllers.loginController.LogOut(),
     );
   }

@@ -2,6 +2,8 @@ import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import type { ScreenController } from './registry';
 import { preferenceSettingName, storedPreference, type Preference } from './linking';
+import { chooseLanguage } from '../app/language';
+import type { Language } from '../texts';
 
 export class UserDetailsController implements ScreenController {
   private initialized = false;
@@ -50,6 +52,11 @@ export class UserDetailsController implements ScreenController {
     } finally {
       this.biometricBusy.value = false;
     }
+  }
+
+  /** The language picker: every screen changes at once; the choice stays on the phone. */
+  chooseLanguage(next: Language): Promise<void> {
+    return chooseLanguage(next);
   }
 
   GoToChangePassword(): void {

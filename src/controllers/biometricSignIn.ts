@@ -4,6 +4,7 @@
 // biometrics facility.
 import { signal } from '@preact/signals';
 import type { BiometricKind, Biometrics, CredentialStorage } from '../platform/types';
+import { t } from '../texts';
 import { biometricOfferedSetting as offeredSettingName, biometricFailuresSetting as failuresSettingName } from '../repository/forgetUser';
 
 /** Failed checks in a row after which the shortcut waits for the typed password. */
@@ -16,24 +17,19 @@ export interface SettingsStore {
 
 export { offeredSettingName, failuresSettingName };
 
-/** "Face ID" or "fingerprint", as the texts name the check. */
-export function biometricName(kind: BiometricKind): string {
-  return kind === 'face' ? 'Face ID' : 'fingerprint';
-}
-
+/** The shortcut's texts for the device's kind of check (Face ID, or a fingerprint). */
 export const biometricTexts = (kind: BiometricKind) => {
-  const name = biometricName(kind);
-  const capital = name.charAt(0).toUpperCase() + name.slice(1);
+  const k = kind === 'face' ? 'face' : 'finger';
   return {
-    button: `Sign in with ${name}`,
-    offerTitle: capital,
-    offerMessage: `Your saved password will then open only with your ${kind === 'face' ? 'face' : 'fingerprint'}.`,
-    offerQuestion: `Use ${name} next time?`,
-    toggle: `Sign in with ${name}`,
-    notRecognised: `${capital} did not recognise you. Sign in with your password.`,
-    lockedOut: `${capital} sign-in is off after ${FAILED_CHECKS_ALLOWED} failed checks. Sign in with your password to turn it back on.`,
-    broken: `${capital} sign-in was turned off: its saved data can no longer be used. Sign in with your password.`,
-    refused: `${capital} sign-in was turned off: the saved password was not accepted.`,
+    button: t(`bio.${k}.signIn`),
+    offerTitle: t(`bio.${k}.name`),
+    offerMessage: t(`bio.${k}.offerMessage`),
+    offerQuestion: t(`bio.${k}.offerQuestion`),
+    toggle: t(`bio.${k}.signIn`),
+    notRecognised: t(`bio.${k}.notRecognised`),
+    lockedOut: t(`bio.${k}.lockedOut`, { count: FAILED_CHECKS_ALLOWED }),
+    broken: t(`bio.${k}.broken`),
+    refused: t(`bio.${k}.refused`),
   };
 };
 

@@ -5,6 +5,7 @@ import { callService, type ServiceFields } from '../app/service';
 import type { FormValidator } from '../libs/validator';
 import type { AccountDetail } from '../models/registry';
 import { isPlainRecord } from '../models/viewModel';
+import { english, t } from '../texts';
 
 export interface Envelope {
   successful: boolean;
@@ -34,10 +35,11 @@ const LARGE_CUSTOMER = 'Account belongs to a Large Customer';
 const INVALID_NUMBER = 'Invalid Account Number';
 
 /** What the user is told when the account-number check refuses the number. */
-export function premisesCheckText(message: string): string {
-  if (message === LARGE_CUSTOMER) return 'Account belongs to a Large Customer.  Unable to use this account with Ovanta Mobile.';
-  if (message === INVALID_NUMBER) return 'Invalid Account Number.  Please check the entered account number.';
-  return 'Unable to add account.  ' + message + '.';
+export function premisesCheckText(message: string, inEnglish = false): string {
+  const say = inEnglish ? english : t;
+  if (message === LARGE_CUSTOMER) return say('accounts.largeCustomer');
+  if (message === INVALID_NUMBER) return say('accounts.invalidNumber');
+  return say('accounts.unableToAdd', { reason: message });
 }
 
 /** Data put into a notice's rich text shows as text, never as markup. */
@@ -53,18 +55,16 @@ export interface ConfirmTexts {
 
 export function unlinkConfirmTexts(accountNumber: string, streetLine: string): ConfirmTexts {
   return {
-    title: 'Unlink ' + escapeText(accountNumber),
-    message: '<br>Unlinking utility account for <br>' + escapeText(streetLine),
-    question: '<br>Do you really want to unlink this account?',
+    title: t('accounts.unlinkTitle', { account: escapeText(accountNumber) }),
+    message: t('accounts.unlinkMessage', { street: escapeText(streetLine) }),
+    question: t('accounts.unlinkQuestion'),
   };
 }
 
 /** Why the account selected on Home cannot be unlinked, and what to do instead. */
 export function selectedAccountRefusal(linkedAccounts: number): string {
-  const how = linkedAccounts > 1
-    ? 'To unlink it, first choose another address on Home.'
-    : 'To unlink it, first link another account and choose its address on Home.';
-  return "The currently selected account can't be unlinked.<br>" + how;
+  const how = linkedAccounts > 1 ? t('accounts.selectedRefusalOther') : t('accounts.selectedRefusalLink');
+  return t('accounts.selectedRefusal', { how });
 }
 
 /** The first street line of an account's service address; empty when it has none. */

@@ -1,6 +1,7 @@
 // Every notice the app shows goes through the one instance of this class (ctx.notifier).
 // It holds what is up as a signal; src/screens/Notices.tsx draws it over the page.
 import { signal } from '@preact/signals';
+import { t } from '../texts';
 
 export type CloseAction = () => void;
 export type AnswerAction = (answer: 'Yes' | 'No') => void;
@@ -181,8 +182,8 @@ export class ovantaNotifications {
       title: asText(title),
       message: asText(message),
       question: asText(question),
-      positiveLabel: asText(yesLabel ?? 'Yes'),
-      negativeLabel: asText(noLabel ?? 'No'),
+      positiveLabel: asText(yesLabel ?? t('common.yes')),
+      negativeLabel: asText(noLabel ?? t('common.no')),
     };
     // only the latest confirm's action answers
     this.answerAction = answer;

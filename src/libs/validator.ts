@@ -1,9 +1,14 @@
 // The form validator: named rules per field, a display name per field, settable messages.
+import { fill, template } from '../texts';
+
+/** A text, or where it follows the language shown, the way to read it at validation time. */
+export type FormText = string | (() => string);
+
 export interface FieldRules {
   /** the field's key in the values handed to validate */
   name: string;
   /** the name used in messages (the field name when not given) */
-  display?: string;
+  display?: FormText;
   /** rules joined with "|": required, valid_email, numeric, exact_length[N] */
   rules: string;
 }
@@ -15,27 +20,32 @@ export interface ValidationError {
   message: string;
 }
 
-const defaultMessages: Record<string, string> = {
-  required: 'The %s field is required.',
-  valid_email: 'The %s field must contain a valid email address.',
-  numeric: 'The %s field must contain only numbers.',
-  exact_length: 'The %s field must be exactly %s characters in length.',
+// {field} is the display name, {length} the rule's number
+const defaultMessages: Record<string, FormText> = {
+  required: () => template('validation.required'),
+  valid_email: () => template('validation.validEmail'),
+  numeric: () => template('validation.numeric'),
+  exact_length: () => template('validation.exactLength'),
 };
+
+const read = (text: FormText): string => (typeof text === 'string' ? text : text());
 
 const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 const NUMERIC = /^[0-9]+$/;
 
-function format(message: string, args: string[]): string {
+/** Fills {field} and {length}, or the "%s" of a message set as plain text, in that order. */
+function format(message: string, display: string, param: string): string {
+  const args = [display, param];
   let i = 0;
-  return message.replace(/%s/g, () => args[i++] ?? '');
+  return fill(message, { field: display, length: param }).replace(/%s/g, () => args[i++] ?? '');
 }
 
 export class FormValidator {
-  private readonly messages: Record<string, string> = { ...defaultMessages };
+  private readonly messages: Record<string, FormText> = { ...defaultMessages };
 
   constructor(private readonly fields: readonly FieldRules[]) {}
 
-  setMessage(rule: string, message: string): this {
+  setMessage(rule: string, message: FormText): this {
     this.messages[rule] = message;
     return this;
   }
@@ -46,7 +56,7 @@ export class FormValidator {
     for (const field of this.fields) {
       const raw = values[field.name];
       const value = typeof raw === 'string' ? raw : typeof raw === 'number' || typeof raw === 'boolean' ? String(raw) : '';
-      const display = field.display ?? field.name;
+      const display = field.display === undefined ? field.name : read(field.display);
       const rules = field.rules.split('|').filter(Boolean);
       const required = rules.includes('required');
       for (const spec of rules) {
@@ -57,7 +67,7 @@ export class FormValidator {
         // Optional fields are only checked once they hold something.
         if (rule !== 'required' && !required && value === '') continue;
         if (!passes(rule, value, param)) {
-          errors.push({ name: field.name, display, rule, message: format(this.messages[rule] ?? 'The %s field is invalid.', [display, param]) });
+          errors.push({ name: field.name, display, rule, message: format(read(this.messages[rule] ?? (() => template('validation.invalid'))), display, param) });
           break;
         }
       }

@@ -2,6 +2,7 @@
 // record alone: the change of each usage charge split into the effect of the billing days,
 // of the use per day and of the price per unit, and the fixed charges that moved.
 import { chartPoints, isSet, list, record, type BillDetails, type ServiceKey } from './billing';
+import { t } from '../texts';
 
 type Rec = Record<string, unknown>;
 
@@ -103,13 +104,25 @@ function percent(ratio: number): string {
 function daysText(diff: number): string {
   const n = Math.abs(diff);
   const count = Number.isInteger(n) ? String(n) : n.toFixed(1);
-  return `${count} ${diff > 0 ? 'more' : 'fewer'} billing ${n === 1 ? 'day' : 'days'}`;
+  if (n === 1) return diff > 0 ? t('explain.dayMore', { count }) : t('explain.dayFewer', { count });
+  return diff > 0 ? t('explain.daysMore', { count }) : t('explain.daysFewer', { count });
 }
 
-/** "This bill is $23.10 more than the last one", with the subject and its verb given. */
-function changeText(subject: string, cents: number, last: string): string {
-  if (cents === 0) return `${subject} the same as ${last}`;
-  return `${subject} ${money(cents)} ${cents > 0 ? 'more' : 'less'} than ${last}`;
+/** What a change is said of: the whole bill, a service (by its name) or a meter. */
+type Subject = { of: 'total' } | { of: 'service'; service: string } | { of: 'meter'; meter: string };
+
+/** "This bill is $23.10 more than the last one" */
+function changeText(subject: Subject, cents: number): string {
+  const how = cents === 0 ? 'Same' : cents > 0 ? 'More' : 'Less';
+  const amount = money(cents);
+  switch (subject.of) {
+    case 'total':
+      return t(`explain.total${how}`, { amount });
+    case 'service':
+      return t(`explain.service${how}`, { amount, service: subject.service });
+    case 'meter':
+      return t(`explain.meter${how}`, { amount, meter: subject.meter });
+  }
 }
 
 export interface ChangeLine {
@@ -149,21 +162,11 @@ function ordered(lines: ChangeLine[]): string[] {
 
 // ---- what is used, per service ------------------------------------------------------------
 
-interface Kind {
-  /** "You used 12 % more electricity per day" */
-  use: (more: boolean, pct: string) => string;
-  /** "Electricity price per kWh" */
-  price: string;
-}
+/** What is used: "You used 12 % more electricity per day", "Electricity price per kWh went up 3 %". */
+type KindKey = 'electric' | 'gas' | 'water' | 'sewer';
 
-const kinds = {
-  electric: { use: (more, pct) => `You used ${pct} ${more ? 'more' : 'less'} electricity per day`, price: 'Electricity price per kWh' },
-  gas: { use: (more, pct) => `You used ${pct} ${more ? 'more' : 'less'} gas per day`, price: 'Gas price per CCF' },
-  water: { use: (more, pct) => `You used ${pct} ${more ? 'more' : 'less'} water per day`, price: 'Water price per CGAL' },
-  sewer: { use: (more, pct) => `Sewer use per day went ${more ? 'up' : 'down'} ${pct}`, price: 'Sewer price per CGAL' },
-} satisfies Record<string, Kind>;
-
-type KindKey = keyof typeof kinds;
+const useText = (kind: KindKey, more: boolean, pct: string): string => t(`explain.use.${kind}.${more ? 'more' : 'less'}`, { pct });
+const priceText = (kind: KindKey, up: boolean, pct: string): string => t(`explain.price.${kind}.${up ? 'up' : 'down'}`, { pct });
 
 /** Where the figures of one use stand in a record: quantity and charge base names. */
 interface Source {
@@ -208,11 +211,11 @@ function streamParts(streams: Stream[]): StreamParts | null {
     days += dayPart;
     if (use !== 0) {
       const ratio = s.after.quantity / s.after.days / (s.before.quantity / s.before.days);
-      lines.push({ text: kinds[s.kind].use(ratio > 1, percent(ratio)), cents: use });
+      lines.push({ text: useText(s.kind, ratio > 1, percent(ratio)), cents: use });
     }
     if (price !== 0) {
       const ratio = s.after.cents / s.after.quantity / (s.before.cents / s.before.quantity);
-      lines.push({ text: `${kinds[s.kind].price} went ${ratio > 1 ? 'up' : 'down'} ${percent(ratio)}`, cents: price });
+      lines.push({ text: priceText(s.kind, ratio > 1, percent(ratio)), cents: price });
     }
   }
   return { days, lines };
@@ -221,13 +224,17 @@ function streamParts(streams: Stream[]): StreamParts | null {
 /** The line of the billing days' part, named by the change of the days when there is one. */
 function daysLine(cents: number, days: [number | null, number | null]): ChangeLine {
   const [d0, d1] = days;
-  return { text: d0 !== null && d1 !== null && d0 !== d1 ? daysText(d1 - d0) : 'Billing days', cents };
+  return { text: d0 !== null && d1 !== null && d0 !== d1 ? daysText(d1 - d0) : t('explain.billingDays'), cents };
 }
+
+/** The names a change line calls a charge by. */
+type ChargeName = 'electric' | 'gas' | 'water' | 'refuse' | 'fire' | 'stormwater' | 'areaLight' | 'loan' | 'charitable' | 'other';
+const chargeName = (name: ChargeName): string => t(`explain.name.${name}`);
 
 interface ServiceLayout {
   info: string;
   has: string;
-  name: string;
+  name: ChargeName;
   charge: string;
   /** the service's own totals, or null where they are summed from the meters */
   totals: Source[] | null;
@@ -238,7 +245,7 @@ const services: Record<ServiceKey, ServiceLayout> = {
   electric: {
     info: 'electricInfo',
     has: 'HasElectricService',
-    name: 'Electric',
+    name: 'electric',
     charge: 'BillElectric',
     totals: [{ kind: 'electric', quantity: 'TotalServiceUse', cost: 'BillElectric' }],
     meters: [{ kind: 'electric', quantity: 'kWhUseds', cost: 'ElectricUsageCosts' }],
@@ -246,7 +253,7 @@ const services: Record<ServiceKey, ServiceLayout> = {
   gas: {
     info: 'gasInfo',
     has: 'HasGasService',
-    name: 'Gas',
+    name: 'gas',
     charge: 'BillGas',
     totals: [{ kind: 'gas', quantity: 'GasTotalCcfUsed', cost: 'BillGas' }],
     meters: [{ kind: 'gas', quantity: 'GasUsage', cost: 'GasUsageCost' }],
@@ -254,7 +261,7 @@ const services: Record<ServiceKey, ServiceLayout> = {
   water: {
     info: 'waterInfo',
     has: 'HasWaterService',
-    name: 'Water and sewer',
+    name: 'water',
     charge: 'BillWater',
     totals: null,
     meters: [
@@ -299,7 +306,7 @@ function serviceParts(d: Rec, key: ServiceKey): ServiceParts | null {
     if (!parts) return null;
     const change = streams.reduce((sum, x) => sum + x.after.cents - x.before.cents, 0);
     const meterId = typeof m.meterId === 'string' || typeof m.meterId === 'number' ? String(m.meterId) : '';
-    meters.push({ meterId, headline: changeText(`Meter ${meterId} is`, change, 'on the last bill'), lines: ordered([...parts.lines, daysLine(parts.days, mDays)]) });
+    meters.push({ meterId, headline: changeText({ of: 'meter', meter: meterId }, change), lines: ordered([...parts.lines, daysLine(parts.days, mDays)]) });
   }
   let streams: Stream[];
   if (l.totals) {
@@ -315,24 +322,24 @@ function serviceParts(d: Rec, key: ServiceKey): ServiceParts | null {
   if (!parts) return null;
   // What the service's charge holds beyond the uses (service charges, taxes) is a line of its own.
   const rest = charge1 - charge0 - streams.reduce((sum, x) => sum + x.after.cents - x.before.cents, 0);
-  if (rest !== 0) parts.lines.push({ text: `Other ${l.name.toLowerCase()} charges went ${rest > 0 ? 'up' : 'down'}`, cents: rest });
+  if (rest !== 0) parts.lines.push({ text: t(rest > 0 ? 'explain.otherUp' : 'explain.otherDown', { name: chargeName(l.name).toLowerCase() }), cents: rest });
   return { charge: [charge0, charge1], days: parts.days, lines: parts.lines, meters: meterRecs.length > 1 ? meters : [] };
 }
 
 /** Charges that do not depend on use, as the total table lists them. */
-const fixedCharges: [string, string, string][] = [
-  ['Refuse', 'currentRefuseTotal', 'previousRefuseTotal'],
-  ['Fire', 'currentFireTotal', 'previousFireTotal'],
-  ['Stormwater', 'currentStormwaterTotal', 'previousStormwaterTotal'],
-  ['Area light', 'currentAreaLightsTotal', 'previousAreaLightsTotal'],
-  ['Loan', 'currentLoanTotal', 'previousLoanTotal'],
-  ['Charitable', 'currentCharitableTotal', 'previousCharitableTotal'],
-  ['Other', 'currentOtherCharges', 'previousOtherCharges'],
+const fixedCharges: [ChargeName, string, string][] = [
+  ['refuse', 'currentRefuseTotal', 'previousRefuseTotal'],
+  ['fire', 'currentFireTotal', 'previousFireTotal'],
+  ['stormwater', 'currentStormwaterTotal', 'previousStormwaterTotal'],
+  ['areaLight', 'currentAreaLightsTotal', 'previousAreaLightsTotal'],
+  ['loan', 'currentLoanTotal', 'previousLoanTotal'],
+  ['charitable', 'currentCharitableTotal', 'previousCharitableTotal'],
+  ['other', 'currentOtherCharges', 'previousOtherCharges'],
 ];
 
-function movedLine(name: string, before: number, after: number): ChangeLine {
+function movedLine(name: ChargeName, before: number, after: number): ChangeLine {
   const diff = after - before;
-  return { text: `${name} charges went ${diff > 0 ? 'up' : 'down'}`, cents: diff };
+  return { text: t(diff > 0 ? 'explain.movedUp' : 'explain.movedDown', { name: chargeName(name) }), cents: diff };
 }
 
 /** What explains the change of the whole bill and of each service, from the shown record. */
@@ -348,7 +355,7 @@ export function explainBill(details: BillDetails | null): BillExplanation {
     if (parts) {
       const [c0, c1] = parts.charge;
       result.services[key] = {
-        headline: changeText(`${l.name} charges are`, c1 - c0, 'on the last bill'),
+        headline: changeText({ of: 'service', service: chargeName(l.name) }, c1 - c0),
         lines: ordered([...parts.lines, daysLine(parts.days, days)]),
         meters: parts.meters,
       };
@@ -369,7 +376,7 @@ export function explainBill(details: BillDetails | null): BillExplanation {
   }
   const t0 = readCents(d.previousTotalBill);
   const t1 = readCents(d.currentTotalBill);
-  if (t0 !== null && t1 !== null) result.total = { headline: changeText('This bill is', t1 - t0, 'the last one'), lines: ordered(totalLines) };
+  if (t0 !== null && t1 !== null) result.total = { headline: changeText({ of: 'total' }, t1 - t0), lines: ordered(totalLines) };
   return result;
 }
 

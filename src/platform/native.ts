@@ -109,11 +109,15 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
   armAfterTap(window);
   const log = (line: string): void => afterTap(() => console.log(line));
   const hub = new EventHub(log);
-  const [storage, credentials, deviceInfo, id] = await Promise.all([
+  const [storage, credentials, deviceInfo, id, languageTag] = await Promise.all([
     loadPreferences(log),
     loadKeychain(log),
     Device.getInfo(),
     Device.getId(),
+    Device.getLanguageTag().then(
+      (tag) => tag.value,
+      () => navigator.language,
+    ),
   ]);
   const info: DeviceInfo = {
     platform: platformName(deviceInfo.operatingSystem),
@@ -180,6 +184,7 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
     credentials,
     biometrics: createNativeBiometrics(storage, log),
     analytics: fetchTransport(settings.analyticsCollectUrl),
+    preferredLanguages: () => [languageTag],
     log,
   } satisfies Platform;
   return platform;

@@ -110,6 +110,8 @@ export interface Platform {
   readonly credentials: CredentialStorage;
   readonly biometrics: Biometrics;
   readonly analytics: AnalyticsTransport;
+  /** The phone's (or browser's) preferred languages as BCP 47 tags, the first preferred first. */
+  preferredLanguages(): readonly string[];
   /** The platform's console log: the only place diagnostic lines go. */
   log(line: string): void;
 }

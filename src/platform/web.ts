@@ -121,6 +121,7 @@ export async function createWebPlatform(settings: PlatformSettings): Promise<Pla
     credentials,
     biometrics: createWebBiometrics(storage, log),
     analytics: fetchTransport(settings.analyticsCollectUrl),
+    preferredLanguages: () => (navigator.languages.length > 0 ? [...navigator.languages] : [navigator.language]),
     log,
   } satisfies Platform;
   return platform;

@@ -3,6 +3,8 @@ import type { StoredTexts } from './storedTexts';
 import { readSingle, writeSingle } from './singleValue';
 
 export const SETTINGS_PREFIX = 'AppSettingsRepo|';
+/** The phone's language choice ("en" or "es"): one for every user of the phone. */
+export const LANGUAGE_SETTING = 'language';
 
 /** Settings by name; the name of a user's setting starts with the user name and "|". */
 export class AppSettingsRepository {

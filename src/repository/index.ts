@@ -10,13 +10,12 @@ import { AccountDetailRepository } from './AccountDetailRepository';
 import { BillRepository } from './BillRepository';
 import { BillDetailRepository } from './BillDetailRepository';
 import { ContactUsRepository } from './ContactUsRepository';
+import { english, t } from '../texts';
 
 export { identical } from './identical';
 export { LocalStorageArrayRepository } from './LocalStorageArrayRepository';
 export { StoredTexts, type StorageEnv } from './storedTexts';
 
-export const STORAGE_REFUSED =
-  'Ovanta Mobile could not save its data on this phone; its storage may be full.<br>You can go on using the app, but what it saves may be missing the next time.';
 
 export interface RepositorySources {
   env: StorageEnv;
@@ -39,10 +38,10 @@ export function refusalReporter(reach: () => RefusalReach | null): () => void {
   return () => {
     const r = reach();
     if (r === null) return;
-    r.trackExceptions('LocalStorage', STORAGE_REFUSED, false);
+    r.trackExceptions('LocalStorage', english('storage.refused'), false);
     if (told) return;
     told = true;
-    r.whenFree(() => r.blockingError('Error', STORAGE_REFUSED));
+    r.whenFree(() => r.blockingError(t('common.error'), t('storage.refused')));
   };
 }
 

@@ -2,17 +2,18 @@ import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AddUserIcon } from './brandArt';
 import { AccountsScreen, Field, PlainBack } from './accountsParts';
+import { t } from '../texts';
 
 export function AddUtilityAccountPage() {
   const c = ctx.controllers.addUtilityAccountController;
   const vm = c.vm;
   return (
-    <AccountsScreen title="Link Account" back={<PlainBack id="AddUtilityAccountBack" onBack={() => c.back()} />}>
+    <AccountsScreen title={t('title.AddUtilityAccountPage')} back={<PlainBack id="AddUtilityAccountBack" onBack={() => c.back()} />}>
       <form id="AddUtilityAccountForm" class="acct-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <Field id="utilityAccountLastName" label="Last Name:" name="Last Name" type="text" autocomplete="family-name" placeholder="Doe" sig={vm.lastName} />
+        <Field id="utilityAccountLastName" label={t('accounts.lastName')} name="Last Name" type="text" autocomplete="family-name" placeholder={t('accounts.lastNameExample')} sig={vm.lastName} />
         <Field
           id="addUtilityAccountNumber"
-          label="Utility Account Number:"
+          label={t('accounts.number')}
           name="Utility Account Number"
           type="text"
           inputMode="numeric"
@@ -22,7 +23,7 @@ export function AddUtilityAccountPage() {
         />
         <TapButton id="AddUtilityAccount" class="btn" feedback="none" onTap={() => c.confirmAddUtilityAccount()}>
           <AddUserIcon />
-          <span>Link Account</span>
+          <span>{t('accounts.link')}</span>
         </TapButton>
       </form>
     </AccountsScreen>

@@ -2,23 +2,24 @@ import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AddUserIcon } from './brandArt';
 import { AccountsScreen, Field, PlainBack } from './accountsParts';
+import { t } from '../texts';
 
 export function CreateAccountPage() {
   const c = ctx.controllers.createAccountController;
   const vm = c.vm;
   return (
-    <AccountsScreen title="New Account" back={<PlainBack id="CreateAccountLogin" onBack={() => c.back()} />}>
+    <AccountsScreen title={t('title.CreateAccountPage')} back={<PlainBack id="CreateAccountLogin" onBack={() => c.back()} />}>
       <form id="CreateAccountForm" class="acct-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <Field id="createFirstName" label="First Name:" name="First Name" type="text" placeholder="John" autocomplete="given-name" sig={vm.firstName} />
-        <Field id="createLastName" label="Last Name:" name="Last Name" type="text" placeholder="Doe" autocomplete="family-name" sig={vm.lastName} />
-        <Field id="createEmail" label="Email Address:" name="Email Address" type="email" placeholder="john.doe@example.com" autocomplete="email" sig={vm.email} />
-        <Field id="createPassword" label="Password:" name="Password" type="password" placeholder="Secret12" autocomplete="new-password" sig={vm.password} />
+        <Field id="createFirstName" label={t('register.firstName')} name="First Name" type="text" placeholder={t('register.firstNameExample')} autocomplete="given-name" sig={vm.firstName} />
+        <Field id="createLastName" label={t('accounts.lastName')} name="Last Name" type="text" placeholder={t('accounts.lastNameExample')} autocomplete="family-name" sig={vm.lastName} />
+        <Field id="createEmail" label={t('register.emailAddress')} name="Email Address" type="email" placeholder={t('register.emailExample')} autocomplete="email" sig={vm.email} />
+        <Field id="createPassword" label={t('register.password')} name="Password" type="password" placeholder={t('register.passwordExample')} autocomplete="new-password" sig={vm.password} />
         <Field
           id="createConfirmPassword"
-          label="Confirm Password:"
+          label={t('register.confirmPassword')}
           name="Confirm Password"
           type="password"
-          placeholder="Secret12"
+          placeholder={t('register.passwordExample')}
           autocomplete="new-password"
           sig={vm.confirmPassword}
         />
@@ -29,11 +30,11 @@ export function CreateAccountPage() {
             checked={vm.rememberAccount.value}
             onChange={(e) => (vm.rememberAccount.value = e.currentTarget.checked)}
           />
-          <span>Remember Account?</span>
+          <span>{t('login.remember')}</span>
         </label>
         <TapButton id="CreateAccount" class="btn" feedback="none" onTap={() => c.createAccount()}>
           <AddUserIcon />
-          <span>Create Account</span>
+          <span>{t('register.create')}</span>
         </TapButton>
       </form>
     </AccountsScreen>

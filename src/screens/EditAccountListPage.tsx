@@ -6,6 +6,7 @@ import { LoadFailure } from './LoadFailure';
 import { AccountsScreen, MinusIcon, PlusIcon, TapBack } from './accountsParts';
 import { accountNumberOf, streetLine } from '../controllers/linking';
 import { WindowedList } from './WindowedList';
+import { t } from '../texts';
 
 /** A full-width row that reacts once per tap and is highlighted while pressed. */
 function Row({ onTap, children, extra, place }: { onTap: () => void; children: ComponentChildren; extra?: Record<string, string>; place?: Record<string, unknown> }) {
@@ -24,18 +25,18 @@ export function EditAccountListPage() {
   const accounts = ctx.globalAccountList.accounts.value;
   const shown = ctx.pageController.currentScreen.value === 'EditAccountListPage';
   return (
-    <AccountsScreen title="Edit Account List" back={<TapBack id="EditAccountListPageBack" onBack={() => c.back()} />}>
+    <AccountsScreen title={t('title.EditAccountListPage')} back={<TapBack id="EditAccountListPageBack" onBack={() => c.back()} />}>
       <LoadFailure id="accountRefreshFailure" state={c.refresh} onRetry={() => c.retryRefresh()} />
       <WindowedList
         class="acct-rows row-list"
         items={accounts}
-        label="Linked accounts"
+        label={t('accounts.linkedList')}
         estimate={72}
         active={shown}
         leading={
           <Row key="add" onTap={() => c.addAccount()} extra={{ 'data-binding': 'add' }}>
             <PlusIcon />
-            <span class="acct-row-text">Link Utility Account</span>
+            <span class="acct-row-text">{t('accounts.linkRow')}</span>
           </Row>
         }
         entry={(account, i, place) => {
@@ -50,12 +51,12 @@ export function EditAccountListPage() {
             >
               <MinusIcon />
               <span class="acct-row-text">
-                <span class="visually-hidden">Unlink </span>
+                <span class="visually-hidden">{t('accounts.unlink')}</span>
                 <span class="acct-line">
-                  <span class="acct-caption">Account:</span> {number}
+                  <span class="acct-caption">{t('common.account')}</span> {number}
                 </span>
                 <span class="acct-line">
-                  <span class="acct-caption">Address:</span> {street}
+                  <span class="acct-caption">{t('common.address')}</span> {street}
                 </span>
               </span>
             </Row>
@@ -65,7 +66,7 @@ export function EditAccountListPage() {
       <hr class="acct-rule" />
       {accounts.length > 0 && (
         <TapButton id="editAccountListDoneBtn" class="btn" feedback="none" onTap={() => c.back()}>
-          Done
+          {t('accounts.done')}
         </TapButton>
       )}
     </AccountsScreen>

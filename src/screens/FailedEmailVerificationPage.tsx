@@ -2,22 +2,23 @@ import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AccountsScreen } from './accountsParts';
 import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT, followLink } from './ContactUsPage';
+import { t } from '../texts';
 
 export function FailedEmailVerificationPage() {
   const c = ctx.controllers.failedEmailVerificationController;
   return (
-    <AccountsScreen title="Verification Failed">
-      <p>We're sorry, but we are unable to verify your email address at this time.  Please try again later.</p>
-      <p>If verification continues to fail, please contact City of Brenmoor Customer Services at 555-0HLP.</p>
+    <AccountsScreen title={t('title.FailedEmailVerificationPage')}>
+      <p>{t('verify.sorry')}</p>
+      <p>{t('verify.contact')}</p>
       <p id="newActivationLink">
-        {'An activation link works once and expires after 24 hours. To get a new one, register again with the same email address once the old registration has expired, or call Customer Services at '}
+        {t('verify.newLink')}
         <a id="verificationSupportPhone" class="tel-link" href={SUPPORT_PHONE_LINK} onClick={followLink}>
           {SUPPORT_PHONE_TEXT}
         </a>
         .
       </p>
       <TapButton id="FailedEmailVerificationSignIn" class="btn" feedback="textOnly" onTap={() => c.backToSignIn()}>
-        Back to Sign In
+        {t('verify.backToSignIn')}
       </TapButton>
     </AccountsScreen>
   );

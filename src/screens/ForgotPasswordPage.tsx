@@ -2,24 +2,25 @@ import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AccountsScreen, KeyIcon, PlainBack } from './accountsParts';
 import { SavedSignIns } from './SavedSignIns';
+import { t } from '../texts';
 
 export function ForgotPasswordPage() {
   const c = ctx.controllers.forgotPasswordController;
   const vm = c.vm;
   return (
-    <AccountsScreen title="Reset Password" back={<PlainBack id="ForgotPasswordBack" onBack={() => c.back()} />}>
-      <p>If you forgot your password, please enter your email address here and we will email a new one to you.</p>
-      <p>Enter the email address you used when you registered.</p>
+    <AccountsScreen title={t('title.ForgotPasswordPage')} back={<PlainBack id="ForgotPasswordBack" onBack={() => c.back()} />}>
+      <p>{t('reset.intro')}</p>
+      <p>{t('reset.hint')}</p>
       <form id="ForgotPasswordForm" class="acct-form" noValidate onSubmit={(e) => e.preventDefault()}>
         <SavedSignIns
           vm={vm}
           selectId="ForgotPasswordSelectAccount"
-          selectLabel="Select Account for Password Reset"
+          selectLabel={t('reset.select')}
           emailId="ForgotPasswordUserName"
         />
         <TapButton id="ForgotPassword" class="btn" feedback="none" onTap={() => c.validateForm()}>
           <KeyIcon />
-          <span>Reset Password</span>
+          <span>{t('title.ForgotPasswordPage')}</span>
         </TapButton>
       </form>
     </AccountsScreen>

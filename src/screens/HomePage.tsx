@@ -9,16 +9,19 @@ import { pressHighlight } from './pressHighlight';
 import { RowChevron } from './billingParts';
 import { AccountIcon, BillIcon, BoltIcon as OutageIcon, ChatIcon as ContactIcon, InfoIcon, LinkIcon, UserIcon } from './icons';
 import './billing.css';
+import { t } from '../texts';
 
 /** `needsAccount`: rows left out while no account is linked (they would show nothing but errors). */
-const menu = [
-  { id: 'homeLinkAccount', label: 'LINK UTILITY ACCOUNT', Icon: LinkIcon, go: () => ctx.controllers.homeController.LinkAccount(), onlyWithout: true },
-  { id: 'billSummaryLink', label: 'VIEW AND PAY BILL', Icon: BillIcon, go: () => ctx.controllers.homeController.GoToBillSummary(), needsAccount: true },
-  { id: 'reportOutageLink', label: 'REPORT OUTAGE', Icon: OutageIcon, go: () => ctx.controllers.homeController.GoToOutage(), needsAccount: true },
-  { id: 'accountInformationLink', label: 'ACCOUNT INFORMATION', Icon: AccountIcon, go: () => ctx.controllers.homeController.GoToAccountDetails(), needsAccount: true },
-  { id: 'userDetailsLink', label: 'USER DETAILS', Icon: UserIcon, go: () => ctx.controllers.homeController.GoToUserDetails() },
-  { id: 'contactUsLink', label: 'CONTACT US', Icon: ContactIcon, go: () => ctx.controllers.homeController.ContactUs() },
-  { id: 'aboutOvantaLink', label: 'ABOUT', Icon: InfoIcon, go: () => ctx.controllers.homeController.AboutOvanta() },
+type MenuKey = 'home.linkAccount' | 'home.billSummary' | 'home.reportOutage' | 'home.accountInformation' | 'home.userDetails' | 'home.contactUs' | 'home.about';
+
+const menu: { id: string; label: MenuKey; Icon: typeof LinkIcon; go: () => void; onlyWithout?: boolean; needsAccount?: boolean }[] = [
+  { id: 'homeLinkAccount', label: 'home.linkAccount', Icon: LinkIcon, go: () => ctx.controllers.homeController.LinkAccount(), onlyWithout: true },
+  { id: 'billSummaryLink', label: 'home.billSummary', Icon: BillIcon, go: () => ctx.controllers.homeController.GoToBillSummary(), needsAccount: true },
+  { id: 'reportOutageLink', label: 'home.reportOutage', Icon: OutageIcon, go: () => ctx.controllers.homeController.GoToOutage(), needsAccount: true },
+  { id: 'accountInformationLink', label: 'home.accountInformation', Icon: AccountIcon, go: () => ctx.controllers.homeController.GoToAccountDetails(), needsAccount: true },
+  { id: 'userDetailsLink', label: 'home.userDetails', Icon: UserIcon, go: () => ctx.controllers.homeController.GoToUserDetails() },
+  { id: 'contactUsLink', label: 'home.contactUs', Icon: ContactIcon, go: () => ctx.controllers.homeController.ContactUs() },
+  { id: 'aboutOvantaLink', label: 'home.about', Icon: InfoIcon, go: () => ctx.controllers.homeController.AboutOvanta() },
 ];
 
 function street(rec: Partial<AccountDetail>): string {
@@ -54,7 +57,7 @@ function AddressDisplay() {
       {index < 0 && <option value="" disabled hidden />}
       {accounts.map((a, i) => (
         <option key={i} value={String(i)}>
-          {street(a) !== '' ? street(a) : 'No Service Address'}
+          {street(a) !== '' ? street(a) : t('home.noServiceAddress')}
         </option>
       ))}
     </select>
@@ -95,13 +98,13 @@ export function HomePage() {
             <>
               <div class="home-line">
                 <span id="addressLabel" class="home-label">
-                  Address:
+                  {t('common.address')}
                 </span>
                 <AddressDisplay />
               </div>
               <DueLine />
               <div class="home-line">
-                <span class="home-label">Account:</span>
+                <span class="home-label">{t('common.account')}</span>
                 <span id="homeAccountId" class="home-value">
                   {home.vm.selectedAccountId.value}
                 </span>
@@ -109,16 +112,16 @@ export function HomePage() {
             </>
           ) : (
             <div class="home-line home-empty">
-              <p id="noLinkedAccount">No linked account</p>
-              <p class="hint">Link a utility account to see its bill, pay it and report outages.</p>
+              <p id="noLinkedAccount">{t('home.noLinkedAccount')}</p>
+              <p class="hint">{t('home.linkHint')}</p>
             </div>
           )}
         </div>
-        <nav class="home-menu" aria-label="Menu">
+        <nav class="home-menu" aria-label={t('home.menu')}>
           {menu.filter((row) => (linked ? row.onlyWithout !== true : row.needsAccount !== true)).map(({ id, label, Icon, go }) => (
             <TapButton key={id} id={id} class="row home-row" feedback="none" onTap={go} {...pressHighlight}>
               <Icon class="row-icon home-row-icon" />
-              <span class="home-row-label">{label}</span>
+              <span class="home-row-label">{t(label)}</span>
               <RowChevron />
             </TapButton>
           ))}
@@ -131,7 +134,7 @@ export function HomePage() {
           dangerouslySetInnerHTML={{ __html: richText(notice.html.value) }}
         />
         <TapButton id="signOut" class="btn-secondary home-sign-out" feedback="textOnly" onTap={() => home.SignOut()}>
-          Sign Out
+          {t('home.signOut')}
         </TapButton>
       </div>
     </div>

@@ -2,6 +2,7 @@
 // which repeats the request (a tap while it runs does nothing).
 import type { LoadState } from '../libs/loadState';
 import { TapButton } from './widgets';
+import { t } from '../texts';
 
 export function LoadFailure({ id, state, onRetry }: { id: string; state: LoadState; onRetry: () => void }) {
   const text = state.failure.value;
@@ -11,7 +12,7 @@ export function LoadFailure({ id, state, onRetry }: { id: string; state: LoadSta
     <div id={id} class="load-failure" role="alert">
       <p>{text}</p>
       <TapButton id={id + 'Retry'} class="btn" feedback="textOnly" aria-disabled={running ? 'true' : undefined} onTap={() => onRetry()}>
-        Try again
+        {t('common.tryAgain')}
       </TapButton>
     </div>
   );

@@ -5,6 +5,7 @@ import { AddUserIcon, AppLogo, UtilityLogo } from './brandArt';
 import { SavedSignIns } from './SavedSignIns';
 import { biometricTexts } from '../controllers/biometricSignIn';
 import './login.css';
+import { t } from '../texts';
 
 export function LoginPage() {
   const c = ctx.controllers.loginController;
@@ -24,11 +25,11 @@ export function LoginPage() {
       <AppLogo class="login-logo" />
       {c.activated.value && (
         <p id="activationNotice" class="login-activated" role="status">
-          Your account is activated. Sign in to continue.
+          {t('login.activated')}
         </p>
       )}
       <form id="LoginForm" class="login-form" noValidate onSubmit={(e) => c.submitLoginForm(e)}>
-        <SavedSignIns vm={vm} selectId="selectUserName" selectLabel="Select a Saved Account to Login:" emailId="loginUserName">
+        <SavedSignIns vm={vm} selectId="selectUserName" selectLabel={t('login.selectSaved')} emailId="loginUserName">
           {guarded && (
             <TapButton id="BiometricSignInButton" class="btn-secondary login-biometric" feedback="textOnly" onTap={signInWithBiometrics}>
               {biometricTexts(c.biometrics.kind.value).button}
@@ -37,14 +38,14 @@ export function LoginPage() {
         </SavedSignIns>
         <div class="field">
           <label for="loginPassword" class="visually-hidden">
-            Password
+            {t('common.password')}
           </label>
           <input
             id="loginPassword"
             name="Password"
             type="password"
             autocomplete="current-password"
-            placeholder="Password"
+            placeholder={t('common.password')}
             value={vm.password.value}
             onInput={(e) => (vm.password.value = e.currentTarget.value)}
           />
@@ -56,20 +57,20 @@ export function LoginPage() {
             checked={vm.rememberAccount.value}
             onChange={(e) => (vm.rememberAccount.value = e.currentTarget.checked)}
           />
-          <span>Remember Account?</span>
+          <span>{t('login.remember')}</span>
         </label>
         {/* lets the keyboard's go key submit the form */}
         <button type="submit" class="login-go" tabIndex={-1} aria-hidden="true">
-          Go
+          {t('common.go')}
         </button>
         <TapButton id="LoginSubmit" class="btn" feedback="textOnly" onTap={() => c.Authenticate()}>
-          Sign In
+          {t('login.signIn')}
         </TapButton>
       </form>
       <div class="login-more">
         <TapButton id="CreateNewAccountButton" class="btn-secondary" feedback="textOnly" onTap={() => c.showCreateAccount()}>
           <AddUserIcon />
-          <span>New Account</span>
+          <span>{t('login.newAccount')}</span>
         </TapButton>
         <button
           id="ForgotPasswordButton"
@@ -79,7 +80,7 @@ export function LoginPage() {
           onTouchStart={pressFeedback}
           onTouchEnd={pressFeedback}
         >
-          Forgot Password
+          {t('login.forgotPassword')}
         </button>
       </div>
       <UtilityLogo class="login-utility-logo" />

@@ -5,6 +5,7 @@ import { ctx } from '../app/context';
 import { richText } from '../libs/richText';
 import type { Notice, NoticeIcon } from '../libs/notifier';
 import { useTapButton } from './widgets';
+import { t } from '../texts';
 
 const paths: Record<NoticeIcon, JSX.Element> = {
   check: <path d="M7 12.5l3.2 3.2L17 9" />,
@@ -36,21 +37,21 @@ function telLink(target: EventTarget | null): string | null {
 
 /** The confirmation's parts; among the screens (hidden) or in the box (shown). */
 function ConfirmParts({ live }: { live: boolean }) {
-  const t = ctx.notifier.confirmTexts.value;
+  const texts = ctx.notifier.confirmTexts.value;
   const no = useTapButton<HTMLButtonElement>(() => ctx.notifier.answer('No'));
   const yes = useTapButton<HTMLButtonElement>(() => ctx.notifier.answer('Yes'));
   return (
     <div id="confirmDialog" class="confirm-dialog" hidden={!live}>
       <Icon kind="question" />
-      <Rich id="confirmDialogTitle" class="notice-title" text={t.title} />
-      <Rich id="confirmDialogMessage" class="confirm-text" text={t.message} />
-      <Rich id="confirmDialogQuestion" class="confirm-text" text={t.question} />
+      <Rich id="confirmDialogTitle" class="notice-title" text={texts.title} />
+      <Rich id="confirmDialogMessage" class="confirm-text" text={texts.message} />
+      <Rich id="confirmDialogQuestion" class="confirm-text" text={texts.question} />
       <br />
       <div class="confirm-buttons">
         <button type="button" id="confirmDialogNegativeResponse" class="confirm-button" ref={live ? no : undefined}
-          dangerouslySetInnerHTML={{ __html: richText(t.negativeLabel) }} />{' '}
+          dangerouslySetInnerHTML={{ __html: richText(texts.negativeLabel) }} />{' '}
         <button type="button" id="confirmDialogPositiveResponse" class="confirm-button" ref={live ? yes : undefined}
-          dangerouslySetInnerHTML={{ __html: richText(t.positiveLabel) }} />
+          dangerouslySetInnerHTML={{ __html: richText(texts.positiveLabel) }} />
       </div>
     </div>
   );
@@ -102,7 +103,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
             <>
               <div class="notice-gap" />
               <button type="button" class="notice-close">
-                Close
+                {t('common.close')}
               </button>
             </>
           )}

@@ -1,5 +1,6 @@
 import { ctx } from '../app/context';
 import { TapButton, TitleBar } from './widgets';
+import { t } from '../texts';
 
 /** Shown while the device is offline; it returns by itself when the connection comes back. */
 export function OfflinePage() {
@@ -9,36 +10,33 @@ export function OfflinePage() {
   const bill = offline.savedBill();
   return (
     <div class="offline">
-      <TitleBar title="No Connection" />
+      <TitleBar title={t('title.OfflinePage')} />
       <div class="content">
         <div class="offline-text">
-          <p class="offline-lead">You have lost internet connectivity.  Please try again after regaining connectivity.</p>
-          <p class="offline-more">
-            Ovanta Mobile needs the connection to show your account. Check Wi-Fi or mobile data, then tap Try again; the app also goes on by
-            itself once the connection is back.
-          </p>
+          <p class="offline-lead">{t('offline.lead')}</p>
+          <p class="offline-more">{t('offline.more')}</p>
         </div>
         {bill !== null && (
           <section key={shown} id="offlineBill" class="offline-bill" aria-labelledby="offlineBillTitle">
-            <h2 id="offlineBillTitle">Bill saved on this phone</h2>
+            <h2 id="offlineBillTitle">{t('offline.savedBill')}</h2>
             <dl>
               <div>
-                <dt>Total Due:</dt>
+                <dt>{t('common.totalDue')}</dt>
                 <dd id="offlineTotalDue">{bill.total}</dd>
               </div>
               <div>
-                <dt>Due Date:</dt>
+                <dt>{t('common.dueDate')}</dt>
                 <dd id="offlineDueDate">{bill.dueDate}</dd>
               </div>
             </dl>
-            {bill.asOf !== '' && <p id="offlineAsOf">as of {bill.asOf}</p>}
+            {bill.asOf !== '' && <p id="offlineAsOf">{t('offline.asOf', { time: bill.asOf })}</p>}
           </section>
         )}
         <p id="offlineStatus" class="offline-status" role="status">
-          {offline.checking.value ? 'Checking the connection…' : offline.stillOffline.value ? 'Still no connection. Please try again later.' : ''}
+          {offline.checking.value ? t('offline.checking') : offline.stillOffline.value ? t('offline.still') : ''}
         </p>
         <TapButton id="offlineTryAgain" class="btn" feedback="textOnly" aria-disabled={offline.checking.value ? 'true' : undefined} onTap={() => offline.tryAgain()}>
-          Try again
+          {t('common.tryAgain')}
         </TapButton>
       </div>
     </div>

@@ -3,6 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import type { ViewModel } from '../models/viewModel';
 import type { LoginForm } from '../models/session';
+import { t } from '../texts';
 
 interface Props {
   vm: ViewModel<LoginForm>;
@@ -30,7 +31,7 @@ export function SavedSignIns({ vm, selectId, selectLabel, emailId, children }: P
               vm.currentAccount.value = i >= 0 ? (saved[i] ?? null) : null;
             }}
           >
-            <option value="-1">Select...</option>
+            <option value="-1">{t('login.select')}</option>
             {saved.map((a, i) => (
               <option key={i} value={String(i)}>
                 {a.userName}
@@ -42,7 +43,7 @@ export function SavedSignIns({ vm, selectId, selectLabel, emailId, children }: P
       {children}
       <div class="field">
         <label for={emailId} class="visually-hidden">
-          Email Address
+          {t('common.emailAddress')}
         </label>
         <input
           id={emailId}
@@ -52,7 +53,7 @@ export function SavedSignIns({ vm, selectId, selectLabel, emailId, children }: P
           autocomplete="username"
           autoCapitalize="off"
           spellcheck={false}
-          placeholder="Email Address"
+          placeholder={t('common.emailAddress')}
           value={vm.userName.value}
           onInput={(e) => (vm.userName.value = e.currentTarget.value)}
         />

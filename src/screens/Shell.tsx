@@ -8,6 +8,7 @@ import { LoginPage } from './LoginPage';
 import { OfflinePage } from './OfflinePage';
 import { ConfirmDialogAtRest, Notices, shownNotice } from './Notices';
 import { TapButton, TitleBar } from './widgets';
+import { t } from '../texts';
 
 type Loader = () => Promise<ComponentType>;
 type LazyId = Exclude<ScreenId, 'LoginPage' | 'OfflinePage'>;
@@ -57,29 +58,6 @@ const afterSignIn: readonly LazyId[] = ['HomePage', 'TermsAndConditionsPage', 'A
 onLaterControllersRequested(() => {
   for (const id of afterSignIn) loadScreen(id);
 });
-
-/** Each screen's title, for the title bar shown while its code is missing. */
-const titles: Record<LazyId, string> = {
-  TermsAndConditionsPage: 'Terms & Conditions',
-  EditAccountListPage: 'Edit Account List',
-  AddUtilityAccountPage: 'Link Account',
-  HomePage: 'Ovanta Mobile',
-  CreateAccountPage: 'New Account',
-  ForgotPasswordPage: 'Reset Password',
-  FailedEmailVerificationPage: 'Verification Failed',
-  UserDetailsPage: 'User Details',
-  ChangePasswordPage: 'Change Password',
-  BillSummaryPage: 'Bill Summary',
-  BillSummaryDetailsPage: 'Bill Details',
-  ICBillPayFramePage: 'Payment Portal',
-  PaymentHistoryPage: 'Payment History',
-  AccountInformationPage: 'Account Information',
-  ConfirmDetailsChangePage: 'Confirm Changes',
-  OutagePage: 'Electric Outage',
-  ContactUsPage: 'Contact Us',
-  AboutOvantaPage: 'About',
-  PaymentLocationsPage: 'Pay In Person',
-};
 
 const loaded = signal<Partial<Record<ScreenId, ComponentType>>>({ LoginPage, OfflinePage });
 /** Screens whose last fetch failed; cleared when the fetch is tried again. */
@@ -144,12 +122,12 @@ function MissingScreen({ id }: { id: LazyId }) {
   const isFailed = failed.value.has(id);
   return (
     <div class="screen-missing">
-      <TitleBar title={titles[id]} />
+      <TitleBar title={t(`title.${id}`)} />
       {isFailed ? (
         <div class="screen-missing-body" role="alert">
-          <p>This screen could not be loaded</p>
+          <p>{t('shell.screenFailed')}</p>
           <TapButton id={`${id}Retry`} class="btn" feedback="textOnly" onTap={() => loadScreen(id)}>
-            Try again
+            {t('common.tryAgain')}
           </TapButton>
         </div>
       ) : (

@@ -4,6 +4,7 @@ import { TapButton, TitleBar } from './widgets';
 import { AppLogo, HouseGlyph } from './brandArt';
 import { DisclaimerText, PaymentAgreementText, PrivacyPolicyText } from './legalTexts';
 import { pressHighlight } from './pressHighlight';
+import { language, t } from '../texts';
 import './terms.css';
 
 interface SectionProps {
@@ -36,7 +37,8 @@ function Section({ id, heading, hidden, onToggle, last = false, children }: Sect
           </span>
         </button>
       </h2>
-      <div id={id} class="terms-text" hidden={hidden}>
+      {/* the utility's legal wording is English in every language of the app */}
+      <div id={id} class="terms-text" lang="en" hidden={hidden}>
         {children}
       </div>
     </div>
@@ -55,35 +57,40 @@ export function TermsAndConditionsPage() {
         c.privacyPolicyContactUsClick();
       }}
     >
-      Contact Us
+      {t('terms.contactLink')}
     </a>
   );
 
   return (
     <>
-      <TitleBar title="Terms & Conditions">
+      <TitleBar title={t('title.TermsAndConditionsPage')}>
         <TapButton id="termsAndConditionsBack" class="bar-control title-bar-back" feedback="textWithGraphic" onTap={() => c.back()}>
           <HouseGlyph />
-          <span>Back</span>
+          <span>{t('common.back')}</span>
         </TapButton>
       </TitleBar>
       <div class="content terms">
         <div class="terms-masthead">
-          <p class="terms-city">City of Brenmoor</p>
+          <p class="terms-city">{t('terms.city')}</p>
           <hr />
           <p class="terms-utility">Utilaria</p>
           <AppLogo class="terms-logo" />
         </div>
+        {language.value !== 'en' && (
+          <p id="legalLanguageNote" class="terms-message">
+            {t('terms.legalLanguage')}
+          </p>
+        )}
         <div class="terms-list">
-          <Section id="privacyPolicy" heading="Privacy Policy" hidden={vm.privacyHidden.value} onToggle={() => c.privacyPolicyClick()}>
+          <Section id="privacyPolicy" heading={t('terms.privacy')} hidden={vm.privacyHidden.value} onToggle={() => c.privacyPolicyClick()}>
             <PrivacyPolicyText contactLink={contactLink} />
           </Section>
-          <Section id="disclaimer" heading="Disclaimer" hidden={vm.disclaimerHidden.value} onToggle={() => c.disclaimerClick()}>
+          <Section id="disclaimer" heading={t('terms.disclaimer')} hidden={vm.disclaimerHidden.value} onToggle={() => c.disclaimerClick()}>
             <DisclaimerText />
           </Section>
           <Section
             id="ePayTerms"
-            heading="Electronic Payment Agreement"
+            heading={t('terms.paymentAgreement')}
             hidden={vm.paymentAgreementHidden.value}
             onToggle={() => c.ePayTermsClick()}
             last
@@ -92,11 +99,10 @@ export function TermsAndConditionsPage() {
           </Section>
         </div>
         <p id="acceptMessage" class="terms-message" hidden={!vm.acceptMessageShown.value}>
-          By clicking the Agree &amp; Continue button, I assert that I have read and understand the Terms and Conditions
-          and agree with the terms therein.
+          {t('terms.acceptMessage')}
         </p>
         <p id="declineMessage" class="terms-message" hidden={!vm.declineMessageShown.value}>
-          {'By clicking the Disagree & Cancel button, you are stating that you no longer wish to use the Ovanta Mobile application.  You will be logged out of the application and will need to re-accept the Terms and Conditions in order to use the application in the future.'}
+          {t('terms.declineMessage')}
         </p>
         <div class="terms-actions">
           <button
@@ -106,10 +112,10 @@ export function TermsAndConditionsPage() {
             hidden={!vm.acceptButtonShown.value}
             onClick={() => c.acceptTerms()}
           >
-            Agree &amp; Continue
+            {t('terms.agree')}
           </button>
           <button id="declineTermsButton" type="button" class="btn-secondary" onClick={() => c.declineTerms()}>
-            Disagree &amp; Cancel
+            {t('terms.disagree')}
           </button>
         </div>
       </div>

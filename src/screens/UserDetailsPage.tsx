@@ -3,6 +3,7 @@ import { TapButton } from './widgets';
 import { AccountsScreen, TapBack } from './accountsParts';
 import { biometricTexts } from '../controllers/biometricSignIn';
 import { ChevronRightIcon } from './icons';
+import { language, languageOf, t } from '../texts';
 
 export function UserDetailsPage() {
   const c = ctx.controllers.userDetailsController;
@@ -13,24 +14,24 @@ export function UserDetailsPage() {
   const bioOn = bio.isOn(c.userName.value);
   const busy = c.biometricBusy.value;
   return (
-    <AccountsScreen title="User Details" back={<TapBack id="UserDetailsBack" label="Home" home feedback="textWithGraphic" onBack={() => c.back()} />}>
+    <AccountsScreen title={t('title.UserDetailsPage')} back={<TapBack id="UserDetailsBack" label={t('common.home')} home feedback="textWithGraphic" onBack={() => c.back()} />}>
       <p id="UserDetailsUserName" class="acct-user">
         {c.userName.value}
       </p>
       <div class="acct-buttons row-list">
         <TapButton id="UserDetailsChangePasswordBtn" class="row" feedback="none" onTap={() => c.GoToChangePassword()}>
-          <span class="row-label">Change Password</span>
+          <span class="row-label">{t('title.ChangePasswordPage')}</span>
           <ChevronRightIcon />
         </TapButton>
         <TapButton id="UserDetailsEditAccountListBtn" class="row" feedback="none" onTap={() => c.GoToEditAccountList()}>
-          <span class="row-label">Edit Account List</span>
+          <span class="row-label">{t('title.EditAccountListPage')}</span>
           <ChevronRightIcon />
         </TapButton>
       </div>
       <div class="acct-slider">
-        <label for="UserDetailsAllowPaymentConfirmationEmail">Send Payment Confirmation Email</label>
+        <label for="UserDetailsAllowPaymentConfirmationEmail">{t('user.paymentEmail')}</label>
         <div class="acct-slider-track">
-          <span aria-hidden="true">No</span>
+          <span aria-hidden="true">{t('common.no')}</span>
           <input
             id="UserDetailsAllowPaymentConfirmationEmail"
             type="range"
@@ -38,14 +39,33 @@ export function UserDetailsPage() {
             max="1"
             step="1"
             value={allow}
-            aria-valuetext={allow === '1' ? 'Yes' : 'No'}
+            aria-valuetext={allow === '1' ? t('common.yes') : t('common.no')}
             onInput={(e) => {
               const position = e.currentTarget.value;
               if (position !== c.allowEmailConfirmation.value) c.allowEmailConfirmationChangeValue(position);
             }}
           />
-          <span aria-hidden="true">Yes</span>
+          <span aria-hidden="true">{t('common.yes')}</span>
         </div>
+      </div>
+      <div class="field acct-language">
+        <label for="UserDetailsLanguage">{t('user.language')}</label>
+        <select
+          id="UserDetailsLanguage"
+          value={language.value}
+          onChange={(e) => {
+            const next = languageOf(e.currentTarget.value);
+            if (next !== null) void c.chooseLanguage(next);
+          }}
+        >
+          {/* each name in its own language, so that a reader finds it whatever is shown now */}
+          <option value="en" lang="en">
+            {t('user.english')}
+          </option>
+          <option value="es" lang="es">
+            {t('user.spanish')}
+          </option>
+        </select>
       </div>
       {bioShown && (
         <label class="acct-switch">

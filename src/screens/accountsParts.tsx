@@ -5,21 +5,22 @@ import { TapButton, TitleBar, type Feedback } from './widgets';
 import { HouseGlyph } from './brandArt';
 import { BackIcon as ChevronIcon } from './icons';
 import './accounts.css';
+import { t } from '../texts';
 
 export { BackIcon as ChevronIcon, KeyIcon, MinusIcon, PlusIcon } from './icons';
 
 /** A title-bar back button that acts on an ordinary click. */
-export function PlainBack({ id, label = 'Back', onBack }: { id: string; label?: string; onBack: () => void }) {
+export function PlainBack({ id, label, onBack }: { id: string; label?: string; onBack: () => void }) {
   return (
     <button id={id} type="button" class="bar-control acct-back" onClick={() => onBack()}>
       <ChevronIcon />
-      <span>{label}</span>
+      <span>{label ?? t('common.back')}</span>
     </button>
   );
 }
 
 /** A title-bar back button that is a tap button. */
-export function TapBack({ id, label = 'Back', home = false, feedback = 'none', onBack }: {
+export function TapBack({ id, label, home = false, feedback = 'none', onBack }: {
   id: string;
   label?: string;
   home?: boolean;
@@ -29,7 +30,7 @@ export function TapBack({ id, label = 'Back', home = false, feedback = 'none', o
   return (
     <TapButton id={id} class="bar-control acct-back" feedback={feedback} onTap={() => onBack()}>
       {home ? <HouseGlyph /> : <ChevronIcon />}
-      <span>{label}</span>
+      <span>{label ?? t('common.back')}</span>
     </TapButton>
   );
 }

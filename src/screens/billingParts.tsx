@@ -3,6 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { TapButton } from './widgets';
 import { BackIcon, ChevronRightIcon, HomeIcon, WarningIcon as Warning } from './icons';
+import { t } from '../texts';
 
 /** The right-pointing chevron of a tappable row. */
 export const RowChevron = () => <ChevronRightIcon />;
@@ -16,7 +17,7 @@ export function BillingBar({ title, controlId, kind, onTap }: { title: string; c
     <header class="title-bar billing-bar">
       <TapButton id={controlId} class="bar-control" feedback="none" onTap={onTap}>
         {kind === 'home' ? <HomeIcon /> : <BackIcon />}
-        <span>{kind === 'home' ? 'Home' : 'Back'}</span>
+        <span>{kind === 'home' ? t('common.home') : t('common.back')}</span>
       </TapButton>
       <h1>{title}</h1>
     </header>

@@ -1,0 +1,22 @@
+// The language choice: a setting of the phone (not of a user, so it outlives sign-outs).
+// Without a sound stored choice the app follows the phone's first preferred language.
+import { effect } from '@preact/signals';
+import { ctx } from './context';
+import { language, startLanguage, useLanguage, type Language } from '../texts';
+import { LANGUAGE_SETTING } from '../repository/AppSettingsRepository';
+
+/** Before the first screen: the texts of the chosen (or the phone's) language, and the
+ * page's lang attribute following the language shown from then on. */
+export async function startInLanguage(): Promise<void> {
+  const stored = ctx.repositories.appSettingsRepository.getAppSetting(LANGUAGE_SETTING);
+  await useLanguage(startLanguage(stored, ctx.platform.preferredLanguages()));
+  effect(() => {
+    document.documentElement.lang = language.value;
+  });
+}
+
+/** The user's choice: kept on the phone, and every screen shows it at once. */
+export async function chooseLanguage(next: Language): Promise<void> {
+  ctx.repositories.appSettingsRepository.setAppSetting(LANGUAGE_SETTING, next);
+  await useLanguage(next);
+}
