@@ -64,8 +64,19 @@ export const config = {
   officeCityLine: value('VITE_OFFICE_CITY_LINE', 'Brenmoor, ST 00000'),
   officeHours: value('VITE_OFFICE_HOURS', 'Monday - Friday, 8:00 a.m. - 5:00 p.m.'),
   officeNote: value('VITE_OFFICE_NOTE', 'Drive-through window open until 6:00 p.m.'),
+  // the same three in Spanish
+  officeNameEs: value('VITE_OFFICE_NAME_ES', 'Centro de Servicio al Cliente de Utilaria'),
+  officeHoursEs: value('VITE_OFFICE_HOURS_ES', 'Lunes a viernes, de 8:00 a. m. a 5:00 p. m.'),
+  officeNoteEs: value('VITE_OFFICE_NOTE_ES', 'La ventanilla para autos abre hasta las 6:00 p. m.'),
   officeMapUrl: address('VITE_OFFICE_MAP_URL', '/maps/office'),
   authorizedLocationsUrl: address('VITE_AUTHORIZED_LOCATIONS_URL', '/gis/paymentcenters/paymentcenters.aspx?mobile=true'),
 } as const;
 
 export type Config = typeof config;
+
+/** The office's name, hours and note in a language. */
+export function officeTexts(language: 'en' | 'es'): { name: string; hours: string; note: string } {
+  return language === 'es'
+    ? { name: config.officeNameEs, hours: config.officeHoursEs, note: config.officeNoteEs }
+    : { name: config.officeName, hours: config.officeHours, note: config.officeNote };
+}

@@ -64,11 +64,9 @@ describe('getICTokens', () => {
     callService.mockResolvedValue({ ok: false, failure: { status: 500, statusText: 'Internal Server Error', body: '' } });
     getICTokens(app);
     await settle();
-    expect(app.appError).toHaveBeenCalledWith(
-      'getICTokens',
-      'Unable to validate payment portal.  Please try again later, or call 555-0HLP for assistance',
-      true,
-    );
+    const message = 'Unable to validate payment portal.  Please try again later, or call 555-0HLP for assistance';
+    // analytics and the user get the same text in English
+    expect(app.appError).toHaveBeenCalledWith('getICTokens', message, true, message);
     expect(LogOut).toHaveBeenCalledTimes(1);
     // the message must outlive the sign-in screen, which clears notices as it opens
     expect(LogOut.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(app.appError).mock.invocationCallOrder[0] ?? 0);

@@ -3,6 +3,7 @@ import { ctx } from './context';
 import { callService } from './service';
 import { isPlainRecord } from '../models/viewModel';
 import type { App } from './app';
+import { english, t } from '../texts';
 
 export interface ICTokens {
   icIntegratorGUID: string;
@@ -10,8 +11,6 @@ export interface ICTokens {
   icWebServiceKey: string;
 }
 
-const VALIDATE_FAILED =
-  'Unable to validate payment portal.  Please try again later, or call 555-0HLP for assistance';
 
 /** The three values from the answer's Message, which is itself JSON text; null when it is not
  * a record holding all three as texts (the previous values are then kept). */
@@ -42,7 +41,7 @@ export function getICTokens(app: App): void {
       // Signed out first: the sign-in screen clears every notice as it opens, and the
       // user must still read why the session ended.
       ctx.controllers.loginController.LogOut();
-      app.appError('getICTokens', VALIDATE_FAILED, true);
+      app.appError('getICTokens', english('portal.validateFailed'), true, t('portal.validateFailed'));
       return;
     }
     const tokens = decodeICTokens(result.value);

@@ -5,7 +5,7 @@ import { reset, toPlain, toViewModel, type ViewModel } from '../models/viewModel
 import type { AddUtilityAccountForm } from '../models/linking';
 import type { ScreenController } from './registry';
 import { accountNumberToSend, escapeText, formAccepted, postUnderLoading, premisesCheckText, readEnvelope, sameSignIn } from './linking';
-import { t } from '../texts';
+import { t } from '../texts/more';
 
 export type AddUtilityAccountVM = ViewModel<AddUtilityAccountForm>;
 

@@ -10,6 +10,7 @@ import { isAfterPostingCutoff, parseMonthDayYear, monthDayYear, serviceDateToMon
 import { readServiceDate } from '../app/serviceDate';
 import { toAmount } from '../libs/amounts';
 import { afterTap } from '../libs/afterTap';
+import { english, t } from '../texts/more';
 
 const billStore = () => ctx.repositories.billRepository;
 const detailStore = () => ctx.repositories.billDetailRepository;
@@ -17,7 +18,6 @@ const detailStore = () => ctx.repositories.billDetailRepository;
 /** 1900-01-01 00:00 UTC: a due date before it means there is none. */
 const NO_DUE_DATE_BEFORE = Date.UTC(1900, 0, 1);
 
-export const BILL_FAILURE_MESSAGE = 'Unable to retrieve bill information.  Please try again later.';
 
 /** The due date shown for a service date: empty when unreadable or before 1900. */
 export function dueDateText(serviceDate: unknown): string {
@@ -96,7 +96,7 @@ export class BillSummaryController implements ScreenController {
         }
       }
     }
-    ctx.notifier.appAlert('Loading Bill Info');
+    ctx.notifier.appAlert(t('bill.loading'));
     const userName = this.login.LoggedInUserName;
     this.pending++;
     this.requests++;
@@ -204,7 +204,7 @@ export class BillSummaryController implements ScreenController {
   }
 
   serviceError(): void {
-    ctx.app.appError('BillSummary', BILL_FAILURE_MESSAGE, true);
+    ctx.app.appError('BillSummary', english('bill.failed'), true, t('bill.failed'));
   }
 
   show4PMWarning(): boolean {

@@ -14,6 +14,7 @@ import {
 } from '../models/billing';
 import { isPlainRecord, toViewModel } from '../models/viewModel';
 import { identical } from '../repository/identical';
+import { english, t } from '../texts/more';
 
 const detailStore = () => ctx.repositories.billDetailRepository;
 
@@ -26,14 +27,13 @@ export interface ChartRequest {
   drawn: number;
 }
 
-export const CHART_TITLE = 'Last 12 Bill Amounts';
-
-/** The text shown for a failed GetPremises answer. */
-export function premisesFailureMessage(message: unknown): string {
+/** The text shown for a failed GetPremises answer (in English for analytics). */
+export function premisesFailureMessage(message: unknown, inEnglish = false): string {
+  const say = inEnglish ? english : t;
   const m = figure(message);
-  if (m === 'Account belongs to a Large Customer') return 'Account belongs to a Large Customer.  Unable to use this account with Ovanta Mobile.';
-  if (m === 'Invalid Account Number') return 'Invalid Account Number.  Please check the entered account number.';
-  return m + '.';
+  if (m === 'Account belongs to a Large Customer') return say('accounts.largeCustomer');
+  if (m === 'Invalid Account Number') return say('accounts.invalidNumber');
+  return say('details.premisesFailed', { reason: m });
 }
 
 /** Charts are not drawn on Android phones older than version 3. */
@@ -149,7 +149,7 @@ export class BillSummaryDetailController implements ScreenController {
     }
     const a = answer;
     if (a.IsSuccessful === false || a.IsSuccessful === 0) {
-      ctx.app.appError('BillSummaryDetail', premisesFailureMessage(a.Message), true);
+      ctx.app.appError('BillSummaryDetail', premisesFailureMessage(a.Message, true), true, premisesFailureMessage(a.Message));
       return;
     }
     const premises = decodePremises(a.Premises);
@@ -191,7 +191,7 @@ export class BillSummaryDetailController implements ScreenController {
         return;
       }
     }
-    ctx.app.showLoading('Loading Data');
+    ctx.app.showLoading(t('details.loadingData'));
     this.pendingDetails++;
     void callService('GetPaymentDetails', {
       AccountNumber: account,

@@ -6,7 +6,7 @@ import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { ChangePasswordForm } from '../models/linking';
 import type { ScreenController } from './registry';
 import { formAccepted, postUnderLoading } from './linking';
-import { t } from '../texts';
+import { t } from '../texts/more';
 
 export type ChangePasswordVM = ViewModel<ChangePasswordForm>;
 

@@ -5,11 +5,9 @@ import { toPlain } from '../models/viewModel';
 import { answerText, isSuccessful } from '../models/outage';
 import type { AccountDetailVM } from './AccountDetailsController';
 import type { ScreenController } from './registry';
+import { t, template } from '../texts/more';
 
 const PAGE = 'AccountDetailsPage';
-const TAKEN_TITLE = 'Update Requested';
-const TAKEN_MESSAGE = 'Your requested utility account updates have been submitted to our service representatives and will be processed soon.';
-const REFUSED_TITLE = 'Update Request Failed';
 
 export class ConfirmAccountDetailsChangeController implements ScreenController {
   vm: AccountDetailVM | null = null;
@@ -21,8 +19,8 @@ export class ConfirmAccountDetailsChangeController implements ScreenController {
   Initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
-    this.validator = new FormValidator([{ name: 'last4SSNField', display: 'Last 4 SSN', rules: 'required|numeric|exact_length[4]' }])
-      .setMessage('exact_length', 'The %s field must be %s digits in length');
+    this.validator = new FormValidator([{ name: 'last4SSNField', display: () => t('confirm.ssnField'), rules: 'required|numeric|exact_length[4]' }])
+      .setMessage('exact_length', () => template('validation.exactDigits'));
   }
 
   back(): void {
@@ -54,13 +52,13 @@ export class ConfirmAccountDetailsChangeController implements ScreenController {
       if (isSuccessful(result.value)) {
         ctx.repositories.accountDetailRepository.saveAccountDetails(requested);
         ctx.app.trackEvent(PAGE, 'AccountDetailsModification', 'UpdateAccountInfo', 'success');
-        ctx.notifier.blockingSuccess(TAKEN_TITLE, TAKEN_MESSAGE);
+        ctx.notifier.blockingSuccess(t('confirm.takenTitle'), t('confirm.taken'));
         vm.last4SSN.value = '';
         // signed out meanwhile: no account screen of nobody
         if (login.LoggedInUserName === user) this.back();
       } else {
         ctx.app.trackEvent(PAGE, 'AccountDetailsModification', 'UpdateAccountInfo', 'failure', -1);
-        ctx.notifier.blockingError(REFUSED_TITLE, `${answerText(result.value).message}<br><br>Please try again later.`);
+        ctx.notifier.blockingError(t('confirm.refusedTitle'), t('confirm.refused', { reason: answerText(result.value).message }));
       }
     });
   }

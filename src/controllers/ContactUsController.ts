@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { config } from '../app/config';
 import { callService } from '../app/service';
@@ -7,11 +7,9 @@ import { toPlain, toViewModel } from '../models/viewModel';
 import { ContactViewModel, answerText, firstPresentPhone, isPhonePresent, decodePhone, isSuccessful, savedCallBackNumber } from '../models/outage';
 import type { PhoneNumber } from '../models/registry';
 import type { ScreenController } from './registry';
+import { t } from '../texts/more';
 
 const PAGE = 'ContactUsPage';
-export const COMMENT_PLACEHOLDER =
-  'How may we help you?\n\nIf this is an emergency, please call 911.\n\n' +
-  'To report a problem, please call us by tapping the phone number above, or open our Reportix app by tapping the Star icon above.';
 
 /** The default call-back number of the contact screen: the saved one, else the selected account's. */
 export function contactDefaultNumber(saved: unknown, selectedAccount: unknown): PhoneNumber | undefined {
@@ -20,7 +18,9 @@ export function contactDefaultNumber(saved: unknown, selectedAccount: unknown): 
 
 export class ContactUsController implements ScreenController {
   readonly vm = toViewModel(ContactViewModel);
-  readonly commentPlaceholder = signal('');
+  private readonly ready = signal(false);
+  /** What to write and what not to, in the language shown; empty until the screen is set up. */
+  readonly commentPlaceholder = computed(() => (this.ready.value ? t('contact.placeholder') : ''));
   private withoutCallBack: FormValidator | null = null;
   private withCallBack: FormValidator | null = null;
   /** True while this screen's own request runs: a second tap must not send it again. */
@@ -63,10 +63,10 @@ export class ContactUsController implements ScreenController {
         if (login.LoggedInUserName === user) ctx.controllers.homeController.loadPage();
         vm.comment.value = '';
         ctx.app.trackEvent(PAGE, 'CustomerInitiatedContact', 'SubmitComment', 'success', 1);
-        ctx.notifier.success('Comment Sent', 'Thank you for your feedback!', 3000);
+        ctx.notifier.success(t('contact.sentTitle'), t('contact.sent'), 3000);
       } else {
         ctx.app.trackEvent(PAGE, 'CustomerInitiatedContact', 'SubmitComment', 'failure', -1);
-        ctx.notifier.error('Unable to Comment', answerText(result.value).message, 3000);
+        ctx.notifier.error(t('contact.failedTitle'), answerText(result.value).message, 3000);
       }
     });
   }
@@ -81,12 +81,12 @@ export class ContactUsController implements ScreenController {
     }
     if (this.initialized) return;
     this.initialized = true;
-    this.commentPlaceholder.value = COMMENT_PLACEHOLDER;
-    this.withoutCallBack = new FormValidator([{ name: 'comment', display: 'Comment', rules: 'required' }]);
+    this.ready.value = true;
+    this.withoutCallBack = new FormValidator([{ name: 'comment', display: () => t('contact.comment'), rules: 'required' }]);
     this.withCallBack = new FormValidator([
-      { name: 'comment', display: 'Comment', rules: 'required' },
-      { name: 'callBackNumberFirst3', display: 'Phone First Three', rules: 'required|numeric|exact_length[3]' },
-      { name: 'callBackNumberLast4', display: 'Phone Last Four', rules: 'required|numeric|exact_length[4]' },
+      { name: 'comment', display: () => t('contact.comment'), rules: 'required' },
+      { name: 'callBackNumberFirst3', display: () => t('contact.first3'), rules: 'required|numeric|exact_length[3]' },
+      { name: 'callBackNumberLast4', display: () => t('contact.last4'), rules: 'required|numeric|exact_length[4]' },
     ]);
     vm.reportixURL.value = ctx.platform.device().platform === 'Android' ? vm.reportixAndroid.value : vm.reportixIOS.value;
   }

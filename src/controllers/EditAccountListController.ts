@@ -3,7 +3,7 @@ import type { AccountDetail } from '../models/registry';
 import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
 import { accountNumberToSend, decodeAccountRecord, post, readEnvelope, selectedAccountRefusal, unlinkConfirmTexts } from './linking';
-import { t } from '../texts';
+import { t } from '../texts/more';
 
 const PAGE = 'EditAccountListPage';
 const CATEGORY = 'AccountListModification';

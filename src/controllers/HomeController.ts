@@ -6,7 +6,7 @@ import type { AccountDetail } from '../models/registry';
 import { HomeViewModel, isSet, record } from '../models/billing';
 import { isPlainRecord, toViewModel } from '../models/viewModel';
 import { dollars } from '../libs/amounts';
-import { t } from '../texts';
+import { t } from '../texts/more';
 
 type AccountRecord = Partial<AccountDetail>;
 

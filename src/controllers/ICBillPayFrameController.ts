@@ -5,9 +5,9 @@ import type { RemoteAuthAnswer, RemoteAuthFailure, RemoteAuthRequest } from '../
 import type { ScreenController } from './registry';
 import { dollars } from '../libs/amounts';
 import { record } from '../models/billing';
+import { english, t } from '../texts/more';
 
 const PAGE = 'ICBillPayFramePage';
-const OPEN_FAILED = 'Unable to open payment portal.  Please try again later, or call 555-0HLP for assistance';
 
 /** The portal's entry address; token and stylesheet address go in as they are, unencoded. */
 export function portalEntryAddress(baseRedirectUrl: string, token: string, cssUrl: string): string {
@@ -19,7 +19,7 @@ export function portalEntryAddress(baseRedirectUrl: string, token: string, cssUr
 export function payingLine(account: string, street: string, amountDue: unknown): string {
   if (account === '') return '';
   const amount = dollars(amountDue);
-  return ['Paying ' + account, street, amount === '' ? '' : amount + ' due'].filter((p) => p !== '').join(' \u00b7 ');
+  return [t('portal.paying', { account }), street, amount === '' ? '' : t('portal.due', { amount })].filter((p) => p !== '').join(' \u00b7 ');
 }
 
 /** The remote authentication, loaded with the first visit: it is no part of start-up. A load
@@ -82,7 +82,7 @@ export class ICBillPayFrameController implements ScreenController {
   }
 
   authenticateAtIC(): void {
-    ctx.notifier.appAlert('Loading Payment Portal', 3);
+    ctx.notifier.appAlert(t('portal.loading'), 3);
     const app = ctx.app;
     const login = ctx.controllers.loginController;
     const session = login.sessionNumber;
@@ -107,7 +107,7 @@ export class ICBillPayFrameController implements ScreenController {
         return;
       }
       this.unsetICFrameSrc();
-      ctx.app.appError('authenticateAtIC - success', OPEN_FAILED + '.' + 'Error Message was: ' + result.lastError, true);
+      ctx.app.appError('authenticateAtIC - success', english('portal.openFailedBecause', { error: result.lastError }), true, t('portal.openFailedBecause', { error: result.lastError }));
       ctx.controllers.homeController.loadPage();
     });
   }
@@ -123,7 +123,7 @@ export class ICBillPayFrameController implements ScreenController {
 
   private authenticationError(failure: RemoteAuthFailure): void {
     this.unsetICFrameSrc();
-    ctx.app.appError('authenticateAtIC - error', OPEN_FAILED, true);
+    ctx.app.appError('authenticateAtIC - error', english('portal.openFailed'), true, t('portal.openFailed'));
     ctx.platform.log('authenticateAtIC - status: authenticateAtIC failed.  ' + failure.kind);
     ctx.platform.log('authenticateAtIC - error: authenticateAtIC failed.  ' + failure.statusText);
     ctx.controllers.homeController.loadPage();

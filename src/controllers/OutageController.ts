@@ -1,4 +1,5 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
+import { t } from '../texts/more';
 import { ctx } from '../app/context';
 import { callService } from '../app/service';
 import { FormValidator } from '../libs/validator';
@@ -17,15 +18,6 @@ import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
 
 const PAGE = 'OutageReportingPage';
-export const ADDRESSES_UNAVAILABLE = 'The addresses with electric service could not be loaded.';
-const LOADING_ADDRESSES = 'Please wait while we load addresses where you have electrical service';
-const LOADING_REPORT = 'Your outage report is being processed.<p>Please wait for confirmation.';
-const UNDELIVERED_TITLE = 'Error Submitting Outage';
-const UNDELIVERED_MESSAGE =
-  "An error has occurred with your outage submittal.<p>Please call Utilaria @ <strong><a class='telURI' href='tel:5555550147'>(555) 555-0HLP(147)</a></strong>.";
-
-export const MAP_TEXT = 'button showing a map of Brenmoor';
-export const MAP_SENT_TEXT = 'button showing a map of Brenmoor with a broken light bulb overlayed';
 
 export interface AddressEntry {
   label: string;
@@ -40,7 +32,8 @@ export class OutageController implements ScreenController {
   readonly addressEntries = signal<AddressEntry[]>([]);
   /** Which map picture shows: false = plain, true = report sent. */
   readonly reportSent = signal(false);
-  readonly mapImageText = signal(MAP_TEXT);
+  /** The map button's picture, described in the language shown. */
+  readonly mapImageText = computed(() => (this.reportSent.value ? t('outage.mapSent') : t('outage.map')));
   /** A failed address load stays on the screen, with "Try again", after its notice has gone. */
   readonly addressLoad = new LoadState();
   private validator: FormValidator | null = null;
@@ -71,13 +64,13 @@ export class OutageController implements ScreenController {
         reportedOutageCount: 0,
       }),
     );
-    ctx.notifier.appAlert(LOADING_REPORT);
+    ctx.notifier.appAlert(t('outage.loadingReport'));
     void callService('ReportOutage', request).then((result) => {
       if (!result.ok) {
         ctx.app.trackExceptions('serviceError', JSON.stringify(result.failure), true);
         ctx.app.trackEvent(PAGE, 'ElectricOutageReport', 'FailedReport', 'ServiceError', -1);
         ctx.notifier.clear();
-        ctx.notifier.blockingError(UNDELIVERED_TITLE, UNDELIVERED_MESSAGE);
+        ctx.notifier.blockingError(t('outage.undeliveredTitle'), t('outage.undelivered'));
         return;
       }
       const { title, message } = answerText(result.value);
@@ -102,12 +95,10 @@ export class OutageController implements ScreenController {
 
   changeOutageMapImage(): void {
     this.reportSent.value = true;
-    this.mapImageText.value = MAP_SENT_TEXT;
   }
 
   resetOutageMapImage(): void {
     this.reportSent.value = false;
-    this.mapImageText.value = MAP_TEXT;
   }
 
   back(): void {
@@ -118,10 +109,10 @@ export class OutageController implements ScreenController {
     if (this.initialized) return;
     this.initialized = true;
     this.validator = new FormValidator([
-      { name: 'outageInfo', display: 'Outage Address', rules: 'required' },
-      { name: 'outageCallBackNumberAreaCode', display: 'Contact Area Code', rules: 'required' },
-      { name: 'outageCallBackNumberFirst3', display: 'Contact First Three', rules: 'required' },
-      { name: 'outageCallBackNumberLast4', display: 'Contact Last Four', rules: 'required' },
+      { name: 'outageInfo', display: () => t('outage.address'), rules: 'required' },
+      { name: 'outageCallBackNumberAreaCode', display: () => t('outage.areaCode'), rules: 'required' },
+      { name: 'outageCallBackNumberFirst3', display: () => t('outage.first3'), rules: 'required' },
+      { name: 'outageCallBackNumberLast4', display: () => t('outage.last4'), rules: 'required' },
     ]);
   }
 
@@ -146,11 +137,11 @@ export class OutageController implements ScreenController {
       uanList: quotedAccountList(accounts),
       serviceTypeCode: 'E',
     });
-    ctx.notifier.appAlert(LOADING_ADDRESSES);
+    ctx.notifier.appAlert(t('outage.loadingAddresses'));
     void callService('RetrieveServiceAddresses', request).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
-        load.failed(ADDRESSES_UNAVAILABLE + ' Please check the connection and try again.');
+        load.failed(() => t('common.checkConnection', { what: t('outage.addressesUnavailable') }));
         return;
       }
       if (isSuccessful(result.value)) {
@@ -162,7 +153,7 @@ export class OutageController implements ScreenController {
         const { title, message } = answerText(result.value);
         ctx.notifier.clear();
         ctx.notifier.error(title, message, 3000);
-        load.failed(ADDRESSES_UNAVAILABLE);
+        load.failed(() => t('outage.addressesUnavailable'));
       }
     });
   }

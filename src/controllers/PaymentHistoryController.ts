@@ -4,6 +4,7 @@ import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
 import { OvantaPaymentHistoryModel, figure } from '../models/billing';
 import { assign, isPlainRecord, reset, toViewModel } from '../models/viewModel';
+import { t } from '../texts/more';
 
 /** The failure kind as an HTTP client names it: no answer in time, an unreadable answer,
  * or an error. */
@@ -13,7 +14,7 @@ function failureKind(f: ServiceFailure): string {
 }
 
 export function historyFailureText(f: ServiceFailure): string {
-  return 'Service Error: Unable to load payment history: ' + (f.statusText || 'error') + ', ' + failureKind(f);
+  return t('history.serviceError', { status: f.statusText || 'error', kind: failureKind(f) });
 }
 
 /** The answer as copied over the view model: a Transactions member that is not a list,
@@ -30,7 +31,6 @@ function copyable(answer: Record<string, unknown>): Record<string, unknown> {
   return out;
 }
 
-export const HISTORY_UNAVAILABLE = 'The payment history could not be loaded.';
 
 export class PaymentHistoryController implements ScreenController {
   readonly vm = toViewModel(OvantaPaymentHistoryModel);
@@ -46,7 +46,7 @@ export class PaymentHistoryController implements ScreenController {
   }
 
   loadPage(): void {
-    ctx.notifier.appAlert('Loading Payment History');
+    ctx.notifier.appAlert(t('history.loading'));
     this.Initialize();
     this.load.clear();
     this.loadPageData();
@@ -56,7 +56,7 @@ export class PaymentHistoryController implements ScreenController {
   /** "Try again" after a failed load; ignored while a load runs. */
   retry(): void {
     if (this.load.running.value) return;
-    ctx.notifier.appAlert('Loading Payment History');
+    ctx.notifier.appAlert(t('history.loading'));
     this.loadPageData();
   }
 
@@ -90,7 +90,7 @@ export class PaymentHistoryController implements ScreenController {
     } else {
       const message = figure(a.Message);
       ctx.notifier.error('', message);
-      this.load.failed(message !== '' ? HISTORY_UNAVAILABLE + ' ' + message : HISTORY_UNAVAILABLE);
+      this.load.failed(() => (message !== '' ? t('history.unavailableBecause', { reason: message }) : t('history.unavailable')));
     }
   }
 
@@ -98,7 +98,7 @@ export class PaymentHistoryController implements ScreenController {
     ctx.notifier.clear();
     ctx.app.trackExceptions('PaymentHistoryPage', 'Failure loading payment history', false);
     ctx.notifier.error('', historyFailureText(failure));
-    this.load.failed(HISTORY_UNAVAILABLE + ' Please check the connection and try again.');
+    this.load.failed(() => t('common.checkConnection', { what: t('history.unavailable') }));
   }
 
   back(): void {

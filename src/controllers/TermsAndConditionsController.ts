@@ -4,7 +4,7 @@ import { callService, type ServiceFields } from '../app/service';
 import type { ScreenController } from './registry';
 import { composeDeviceId } from './signIn';
 import { termsTimeStamp } from './termsTime';
-import { t } from '../texts';
+import { t } from '../texts/more';
 
 const PAGE = 'TermsAndConditions';
 

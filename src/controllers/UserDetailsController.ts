@@ -3,7 +3,7 @@ import { ctx } from '../app/context';
 import type { ScreenController } from './registry';
 import { preferenceSettingName, storedPreference, type Preference } from './linking';
 import { chooseLanguage } from '../app/language';
-import type { Language } from '../texts';
+import type { Language } from '../texts/more';
 
 export class UserDetailsController implements ScreenController {
   private initialized = false;

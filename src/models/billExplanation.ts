@@ -2,7 +2,7 @@
 // record alone: the change of each usage charge split into the effect of the billing days,
 // of the use per day and of the price per unit, and the fixed charges that moved.
 import { chartPoints, isSet, list, record, type BillDetails, type ServiceKey } from './billing';
-import { t } from '../texts';
+import { t } from '../texts/more';
 
 type Rec = Record<string, unknown>;
 

@@ -2,6 +2,7 @@
 import type { AccountDetail, AccountListVM } from './registry';
 import { isPlainRecord } from './viewModel';
 import { serviceDateToMonthDayYear } from '../libs/dates';
+import { t, type PlainKey } from '../texts/more';
 
 type Rec = Record<string, unknown>;
 
@@ -159,7 +160,8 @@ const triple = (r: Rec, base: string): [string, string, string] => [
   figure(r['difference' + base]),
 ];
 
-const row = (label: string, cells: [string, string, string]): Row => ({ label, cells });
+/** A row named by its text key, in the language shown. */
+const row = (label: PlainKey, cells: [string, string, string]): Row => ({ label: t(label), cells });
 
 export type ServiceKey = 'electric' | 'gas' | 'water';
 
@@ -186,80 +188,80 @@ export interface DetailsTables {
 interface ServiceLayout {
   info: string;
   has: string;
-  rows: [string, string][];
-  meterRows: [string, string][];
-  footer: [string, string, string, string];
+  rows: [PlainKey, string][];
+  meterRows: [PlainKey, string][];
+  footer: [PlainKey, string, string, string];
 }
 
 const layouts: Record<ServiceKey, ServiceLayout> = {
   electric: {
     info: 'electricInfo',
     has: 'HasElectricService',
-    rows: [['Electricity Used (kWh)', 'TotalServiceUse'], ['Average (kWh) p/Day', 'ElectricUseADay']],
+    rows: [['details.electricUsed', 'TotalServiceUse'], ['details.electricPerDay', 'ElectricUseADay']],
     meterRows: [
-      ['Billing Days', 'BillingDays'],
-      ['kWhs Used', 'kWhUseds'],
-      ['Average Cost p/kWh', 'CostsPerKwh'],
-      ['Average Cost p/Day', 'ElectricAvgCostDays'],
-      ['Electricity Charge', 'ElectricUsageCosts'],
+      ['details.billingDays', 'BillingDays'],
+      ['details.kwhUsed', 'kWhUseds'],
+      ['details.costPerKwh', 'CostsPerKwh'],
+      ['details.avgCostPerDay', 'ElectricAvgCostDays'],
+      ['details.electricCharge', 'ElectricUsageCosts'],
     ],
-    footer: ['Total Electric Charge', 'currentBillElectric', 'previousBillElectric', 'differenceElectric'],
+    footer: ['details.totalElectricCharge', 'currentBillElectric', 'previousBillElectric', 'differenceElectric'],
   },
   gas: {
     info: 'gasInfo',
     has: 'HasGasService',
-    rows: [['Total Gas Used (CCF)', 'GasTotalCcfUsed'], ['CCF Used p/Day', 'GasTotalAveragePerDayCcf']],
+    rows: [['details.gasTotalUsed', 'GasTotalCcfUsed'], ['details.ccfPerDay', 'GasTotalAveragePerDayCcf']],
     meterRows: [
-      ['Billing Days', 'BillingDays'],
-      ['CCF Used', 'GasUsage'],
-      ['CCF Used p/Day', 'AverageGasPerDayCcf'],
-      ['Cost p/CCF', 'AverageCostPerCcf'],
-      ['Cost p/Day', 'GasAverageCostPerDay'],
-      ['Gas Charge', 'GasUsageCost'],
+      ['details.billingDays', 'BillingDays'],
+      ['details.ccfUsed', 'GasUsage'],
+      ['details.ccfPerDay', 'AverageGasPerDayCcf'],
+      ['details.costPerCcf', 'AverageCostPerCcf'],
+      ['details.costPerDay', 'GasAverageCostPerDay'],
+      ['details.gasCharge', 'GasUsageCost'],
     ],
-    footer: ['Total Gas Charge', 'currentBillGas', 'previousBillGas', 'differenceBillGas'],
+    footer: ['details.totalGasCharge', 'currentBillGas', 'previousBillGas', 'differenceBillGas'],
   },
   water: {
     info: 'waterInfo',
     has: 'HasWaterService',
     rows: [
-      ['Total Water Used', 'WaterTotalCGALUsed'],
-      ['Water Used p/Day', 'WaterTotalAveragePerDayCGAL'],
-      ['Total Sewer Used', 'SewerTotalCGALUsed'],
-      ['Sewer Used p/Day', 'SewerTotalCGALUsedPerDay'],
+      ['details.waterTotalUsed', 'WaterTotalCGALUsed'],
+      ['details.waterPerDay', 'WaterTotalAveragePerDayCGAL'],
+      ['details.sewerTotalUsed', 'SewerTotalCGALUsed'],
+      ['details.sewerPerDay', 'SewerTotalCGALUsedPerDay'],
     ],
     meterRows: [
-      ['Billing Days', 'BillingDays'],
-      ['Water Used', 'WaterUsage'],
-      ['Water Used p/Day', 'WaterUseADayCgal'],
-      ['Water Cost p/CGAL', 'WaterCostPerCgal'],
-      ['Water Cost p/Day', 'WaterAvgCostPerDay'],
-      ['Water Charge', 'WaterUsageCost'],
-      ['Sewer Used', 'SewerUsage'],
-      ['Sewer Used p/Day', 'SewerUseADayCgal'],
-      ['Sewer Cost p/CGAL', 'SewerCostPerCgal'],
-      ['Sewer Cost p/Day', 'SewerAvgCostPerDay'],
-      ['Sewer Charge', 'SewerUsageCost'],
+      ['details.billingDays', 'BillingDays'],
+      ['details.waterUsed', 'WaterUsage'],
+      ['details.waterPerDay', 'WaterUseADayCgal'],
+      ['details.waterCostPerCgal', 'WaterCostPerCgal'],
+      ['details.waterCostPerDay', 'WaterAvgCostPerDay'],
+      ['details.waterCharge', 'WaterUsageCost'],
+      ['details.sewerUsed', 'SewerUsage'],
+      ['details.sewerPerDay', 'SewerUseADayCgal'],
+      ['details.sewerCostPerCgal', 'SewerCostPerCgal'],
+      ['details.sewerCostPerDay', 'SewerAvgCostPerDay'],
+      ['details.sewerCharge', 'SewerUsageCost'],
     ],
-    footer: ['Total Water Charge', 'currentBillWater', 'previousBillWater', 'differenceBillWater'],
+    footer: ['details.totalWaterCharge', 'currentBillWater', 'previousBillWater', 'differenceBillWater'],
   },
 };
 
-const optionalRows: [string, string, string, string, string][] = [
+const optionalRows: [PlainKey, string, string, string, string][] = [
   // label, current, previous, change, the number that decides
-  ['Area Lights', 'currentAreaLightsTotal', 'previousAreaLightsTotal', 'differenceAreaLights', 'currentAreaLightsTotalNumeric'],
-  ['Loans', 'currentLoanTotal', 'previousLoanTotal', 'differenceLoan', 'currentLoanTotalNumeric'],
-  ['Charitable', 'currentCharitableTotal', 'previousCharitableTotal', 'differenceCharitable', 'currentCharitableTotalNumeric'],
-  ['Other Charges', 'currentOtherCharges', 'previousOtherCharges', 'differenceOtherCharges', 'currentOtherChargesNumeric'],
+  ['details.areaLights', 'currentAreaLightsTotal', 'previousAreaLightsTotal', 'differenceAreaLights', 'currentAreaLightsTotalNumeric'],
+  ['details.loans', 'currentLoanTotal', 'previousLoanTotal', 'differenceLoan', 'currentLoanTotalNumeric'],
+  ['details.charitable', 'currentCharitableTotal', 'previousCharitableTotal', 'differenceCharitable', 'currentCharitableTotalNumeric'],
+  ['details.otherCharges', 'currentOtherCharges', 'previousOtherCharges', 'differenceOtherCharges', 'currentOtherChargesNumeric'],
 ];
 
-const named = (r: Rec, label: string, c: string, p: string, d: string): Row =>
+const named = (r: Rec, label: PlainKey, c: string, p: string, d: string): Row =>
   row(label, [figure(r[c]), figure(r[p]), d === '' ? '' : figure(r[d])]);
 
 function serviceTable(d: Rec, key: ServiceKey): ServiceTable {
   const l = layouts[key];
   const info = record(d[l.info]);
-  const rows = [row('Total Billing Days', triple(d, 'BillingDays')), ...l.rows.map(([label, base]) => row(label, triple(info, base)))];
+  const rows = [row('details.totalBillingDays', triple(d, 'BillingDays')), ...l.rows.map(([label, base]) => row(label, triple(info, base)))];
   const meters = list(info.readIntervals).map((m) => ({
     heading: `${figure(m.meterId)}: ${figure(m.rateClassName)}`,
     rows: l.meterRows.map(([label, base]) => row(label, triple(m, base))),
@@ -275,12 +277,12 @@ export function detailsTables(details: BillDetails | null): DetailsTables {
   const g = record(d.gasInfo);
   const w = record(d.waterInfo);
   const summaryRows: Row[] = [
-    named(e, 'Electric', 'currentBillElectric', 'previousBillElectric', 'differenceElectric'),
-    named(g, 'Gas', 'currentBillGas', 'previousBillGas', 'differenceBillGas'),
-    named(w, 'Water / Sewer', 'currentBillWater', 'previousBillWater', 'differenceBillWater'),
-    named(d, 'Refuse', 'currentRefuseTotal', 'previousRefuseTotal', 'differenceRefuse'),
-    named(d, 'Fire', 'currentFireTotal', 'previousFireTotal', 'differenceFire'),
-    named(d, 'Stormwater', 'currentStormwaterTotal', 'previousStormwaterTotal', 'differenceStormwater'),
+    named(e, 'details.electric', 'currentBillElectric', 'previousBillElectric', 'differenceElectric'),
+    named(g, 'details.gas', 'currentBillGas', 'previousBillGas', 'differenceBillGas'),
+    named(w, 'details.waterSewer', 'currentBillWater', 'previousBillWater', 'differenceBillWater'),
+    named(d, 'details.refuse', 'currentRefuseTotal', 'previousRefuseTotal', 'differenceRefuse'),
+    named(d, 'details.fire', 'currentFireTotal', 'previousFireTotal', 'differenceFire'),
+    named(d, 'details.stormwater', 'currentStormwaterTotal', 'previousStormwaterTotal', 'differenceStormwater'),
   ];
   for (const [label, c, p, diff, decide] of optionalRows) {
     if (numeric(d[decide]) !== 0) summaryRows.push(named(d, label, c, p, diff));
@@ -290,9 +292,9 @@ export function detailsTables(details: BillDetails | null): DetailsTables {
     previousDate: figure(d.previousBillDate),
     summaryRows,
     summaryFooter: [
-      named(d, 'Total Bill', 'currentTotalBill', 'previousTotalBill', 'differenceTotalBill'),
-      named(d, 'Past Due', 'currentAmountPastDue', 'previousAmountPastDue', ''),
-      named(d, 'Total Due', 'currentAmountDue', 'previousAmountDue', ''),
+      named(d, 'details.totalBill', 'currentTotalBill', 'previousTotalBill', 'differenceTotalBill'),
+      named(d, 'details.pastDue', 'currentAmountPastDue', 'previousAmountPastDue', ''),
+      named(d, 'details.totalDue', 'currentAmountDue', 'previousAmountDue', ''),
     ],
     services: { electric: serviceTable(d, 'electric'), gas: serviceTable(d, 'gas'), water: serviceTable(d, 'water') },
   };

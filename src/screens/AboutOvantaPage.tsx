@@ -7,17 +7,18 @@ import { ChevronRightIcon } from './icons';
 import { SupportBack } from './AccountInformationPage';
 import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT, followLink } from './ContactUsPage';
 import './support.css';
+import { t } from '../texts/more';
 
 export function AboutOvantaPage() {
   const c = ctx.controllers.aboutOvantaController;
   const web = useTapButton<HTMLButtonElement>(() => c.LoadCobWebsite(), 'graphic');
   return (
     <div class="support-screen">
-      <TitleBar title="About">
+      <TitleBar title={t('title.AboutOvantaPage')}>
         <SupportBack id="aboutOvantaHome" feedback="textWithGraphic" onTap={() => c.back()} />
       </TitleBar>
       <div class="support about">
-        <p class="about-title">City of Brenmoor</p>
+        <p class="about-title">{t('terms.city')}</p>
         <hr class="about-divider" />
         <p class="about-subtitle">Utilaria</p>
         <div class="about-logo">
@@ -26,24 +27,24 @@ export function AboutOvantaPage() {
           <span class="text-line" id="aboutVersion">{c.info.version.value}</span>
         </div>
         <p>
-          {'For support of the Ovanta Mobile application, or help with your City of Brenmoor utility account please call, '}
+          {t('about.support')}
           <a id="aboutSupportPhone" class="tel-link" href={SUPPORT_PHONE_LINK} onClick={followLink}>
             {SUPPORT_PHONE_TEXT}
           </a>
         </p>
         <p>
-          {'Other support options are available at our website, '}
+          {t('about.website')}
           <button type="button" id="AboutUsCivoraLink" class="link-button" ref={web}>
             {config.cobWebsiteShort}
           </button>
         </p>
-        <nav class="row-list about-links" aria-label="More about the app">
+        <nav class="row-list about-links" aria-label={t('about.links')}>
           <button type="button" id="AboutPaymentLocationsLink" class="row aboutOvantaPageLink" onClick={() => c.paymentLocationsPage()} {...pressHighlight}>
-            <span class="row-label">Payment Locations</span>
+            <span class="row-label">{t('about.paymentLocations')}</span>
             <ChevronRightIcon />
           </button>
           <button type="button" id="termsAndConditionsLink" class="row aboutOvantaPageLink line-under" onClick={() => c.TermsAndConditions()} {...pressHighlight}>
-            <span class="row-label">Terms &amp; Conditions</span>
+            <span class="row-label">{t('about.terms')}</span>
             <ChevronRightIcon />
           </button>
         </nav>

@@ -7,9 +7,10 @@ import { BackIcon } from './icons';
 import type { ViewModel } from '../models/viewModel';
 import type { Address, PhoneNumber } from '../models/registry';
 import './support.css';
+import { t } from '../texts/more';
 
 /** The title bar's back button of these screens: a home (or chevron) icon and its label. */
-export function SupportBack({ id, label = 'Home', chevron = false, feedback = 'textOnly', onTap }: {
+export function SupportBack({ id, label, chevron = false, feedback = 'textOnly', onTap }: {
   id: string;
   label?: string;
   chevron?: boolean;
@@ -23,7 +24,7 @@ export function SupportBack({ id, label = 'Home', chevron = false, feedback = 't
       ) : (
         <HouseGlyph />
       )}
-      <span>{label}</span>
+      <span>{label ?? t('common.home')}</span>
     </TapButton>
   );
 }
@@ -42,7 +43,7 @@ export function GoForm({ id, onGo, children }: { id: string; onGo: () => void; c
     >
       {children}
       <button type="submit" class="support-go" tabIndex={-1} aria-hidden="true">
-        Go
+        {t('common.go')}
       </button>
     </form>
   );
@@ -67,13 +68,13 @@ export function bind(sig: Signal<string>) {
 
 function PhoneRow({ label, phone, name }: { label: string; phone: ViewModel<PhoneNumber>; name: string }) {
   return (
-    <div class="phone-row" role="group" aria-label={`${name} phone number`}>
+    <div class="phone-row" role="group" aria-label={t('info.phoneGroup', { name })}>
       <span class="phone-label" aria-hidden="true">{label}</span>
-      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={`${name} phone area code`} {...bind(phone.areaCode)} />
+      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={t('info.phoneArea', { name })} {...bind(phone.areaCode)} />
       <span aria-hidden="true">-</span>
-      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={`${name} phone first three digits`} {...bind(phone.firstThreeLocal)} />
+      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={t('info.phoneFirst', { name })} {...bind(phone.firstThreeLocal)} />
       <span aria-hidden="true">-</span>
-      <input type="tel" inputMode="numeric" maxLength={4} placeholder="####" class="last4" aria-label={`${name} phone last four digits`} {...bind(phone.lastFourLocal)} />
+      <input type="tel" inputMode="numeric" maxLength={4} placeholder="####" class="last4" aria-label={t('info.phoneLast', { name })} {...bind(phone.lastFourLocal)} />
     </div>
   );
 }
@@ -90,44 +91,44 @@ export function AccountInformationPage() {
       </TitleBar>
       <div class="support">
         <div class="group">
-          <span class="group-title">Account Holder</span>
+          <span class="group-title">{t('info.holder')}</span>
           <span id="accountHolderName">{`${vm.firstName.value} ${vm.lastName.value}`}</span>
         </div>
         <div class="group" id="serviceAddressLines">
-          <span class="group-title">Service Address</span>
+          <span class="group-title">{t('info.serviceAddress')}</span>
           <span class="text-line">{s.streetAddress1.value}</span>
           {displayStreetAddress2(s) && <span class="text-line">{s.streetAddress2.value}</span>}
           <span class="text-line">{`${s.city.value}, ${s.state.value} ${s.zip.value}`}</span>
         </div>
         <GoForm id="AccountDetailsForm" onGo={() => c.UpdateAccountDetails()}>
           <fieldset>
-            <legend>Mailing Address</legend>
+            <legend>{t('info.mailingAddress')}</legend>
             <div class="stack">
-              <input type="text" id="mailingStreetAddress1" placeholder="Address 1" aria-label="Mailing address line 1" autoComplete="address-line1" {...bind(m.streetAddress1)} />
-              <input type="text" id="mailingStreetAddress2" placeholder="Address 2" aria-label="Mailing address line 2" autoComplete="address-line2" {...bind(m.streetAddress2)} />
-              <input type="text" id="mailingCity" placeholder="City" aria-label="City" autoComplete="address-level2" {...bind(m.city)} />
+              <input type="text" id="mailingStreetAddress1" placeholder={t('info.address1')} aria-label={t('info.mailing1')} autoComplete="address-line1" {...bind(m.streetAddress1)} />
+              <input type="text" id="mailingStreetAddress2" placeholder={t('info.address2')} aria-label={t('info.mailing2')} autoComplete="address-line2" {...bind(m.streetAddress2)} />
+              <input type="text" id="mailingCity" placeholder={t('info.city')} aria-label={t('info.city')} autoComplete="address-level2" {...bind(m.city)} />
               <div class="row-2">
-                <input type="text" id="mailingState" placeholder="State" maxLength={2} aria-label="State" autoComplete="address-level1" {...bind(m.state)} />
-                <input type="text" id="mailingZip" placeholder="Zip Code" maxLength={9} aria-label="Zip code" inputMode="numeric" autoComplete="postal-code" {...bind(m.zip)} />
-                <input type="text" id="mailingCountry" placeholder="USA" maxLength={3} aria-label="Country" {...bind(m.country)} />
+                <input type="text" id="mailingState" placeholder={t('info.state')} maxLength={2} aria-label={t('info.state')} autoComplete="address-level1" {...bind(m.state)} />
+                <input type="text" id="mailingZip" placeholder={t('info.zip')} maxLength={9} aria-label={t('info.zipLabel')} inputMode="numeric" autoComplete="postal-code" {...bind(m.zip)} />
+                <input type="text" id="mailingCountry" placeholder={t('info.countryExample')} maxLength={3} aria-label={t('info.country')} {...bind(m.country)} />
               </div>
             </div>
           </fieldset>
           <fieldset>
-            <legend>Phone Numbers</legend>
-            <PhoneRow label="Home:" name="Home" phone={vm.homePhoneNumber} />
-            <PhoneRow label="Cell:" name="Cell" phone={vm.cellPhoneNumber} />
-            <PhoneRow label="Work:" name="Work" phone={vm.workPhoneNumber} />
+            <legend>{t('info.phoneNumbers')}</legend>
+            <PhoneRow label={t('info.homeLabel')} name={t('info.homeName')} phone={vm.homePhoneNumber} />
+            <PhoneRow label={t('info.cellLabel')} name={t('info.cellName')} phone={vm.cellPhoneNumber} />
+            <PhoneRow label={t('info.workLabel')} name={t('info.workName')} phone={vm.workPhoneNumber} />
           </fieldset>
           <fieldset>
-            <legend>Email Address</legend>
+            <legend>{t('common.emailAddress')}</legend>
             <div class="stack">
-              <input type="email" id="accountEmailAddress" maxLength={255} placeholder="jane.doe@example.com" aria-label="Email address" autoComplete="email" {...bind(vm.emailAddress)} />
+              <input type="email" id="accountEmailAddress" maxLength={255} placeholder={t('info.emailExample')} aria-label={t('info.emailLabel')} autoComplete="email" {...bind(vm.emailAddress)} />
             </div>
           </fieldset>
           <div class="actions">
             <TapButton id="UpdateAccountDetails" class="btn" onTap={() => c.UpdateAccountDetails()}>
-              Update Account
+              {t('info.update')}
             </TapButton>
           </div>
         </GoForm>

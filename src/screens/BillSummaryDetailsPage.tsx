@@ -2,20 +2,22 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { computed, signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { CHART_TITLE, type ChartKey, type ChartRequest, type Tab } from '../controllers/BillSummaryDetailController';
+import { type ChartKey, type ChartRequest, type Tab } from '../controllers/BillSummaryDetailController';
 import { detailsTables, type Row, type ServiceKey, type ServiceTable } from '../models/billing';
 import { explainBill, type Explanation, type ServiceExplanation } from '../models/billExplanation';
 import { TapButton } from './widgets';
 import { BillingBar } from './billingParts';
 import './billing.css';
+import { language, t, type PlainKey } from '../texts/more';
 
-const TEXTS = { title: CHART_TITLE, xTitle: 'Bill Date', yTitle: 'Bill Total' };
+/** The chart's titles in the language shown at its drawing. */
+const chartTexts = () => ({ title: t('details.chartTitle'), xTitle: t('details.chartX'), yTitle: t('details.chartY') });
 
-const tabs: { tab: Tab; id: string; label: string; section: string }[] = [
-  { tab: 'summary', id: 'SummaryLink', label: 'Total', section: 'summarySection' },
-  { tab: 'electric', id: 'ElectricLink', label: 'Electric', section: 'electricSection' },
-  { tab: 'gas', id: 'GasLink', label: 'Gas', section: 'gasSection' },
-  { tab: 'water', id: 'WaterLink', label: 'Water', section: 'waterSection' },
+const tabs: { tab: Tab; id: string; label: PlainKey; section: string }[] = [
+  { tab: 'summary', id: 'SummaryLink', label: 'details.tabTotal', section: 'summarySection' },
+  { tab: 'electric', id: 'ElectricLink', label: 'details.tabElectric', section: 'electricSection' },
+  { tab: 'gas', id: 'GasLink', label: 'details.tabGas', section: 'gasSection' },
+  { tab: 'water', id: 'WaterLink', label: 'details.tabWater', section: 'waterSection' },
 ];
 
 type Charts = typeof import('../libs/charts');
@@ -48,6 +50,7 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
   const drawn = useRef<string | null>(null);
   const shown = detailsShown.value;
   const dark = darkScheme.value;
+  const lang = language.value;
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -55,7 +58,7 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
     if (request && !off) {
       if (!shown) return;
       const width = window.innerWidth;
-      const key = `${drawingKey(request, width)}${dark ? ":dark" : ""}`;
+      const key = `${drawingKey(request, width)}${dark ? ":dark" : ""}:${lang}`;
       if (key === drawn.current) return;
       requestAnimationFrame(() => {
         setTimeout(() => {
@@ -63,7 +66,7 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
             charts = m;
             if (draw !== draws.current) return;
             drawn.current = key;
-            m.drawChart(el, request.points, TEXTS, width);
+            m.drawChart(el, request.points, chartTexts(), width);
           });
         }, 0);
       });
@@ -72,8 +75,8 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
     drawn.current = null;
     if (charts) charts.clearChart(el);
     else el.replaceChildren();
-    if (!off && id === 'summaryChart') el.textContent = 'Loading Chart ...';
-  }, [request, off, shown, dark]);
+    if (!off && id === 'summaryChart') el.textContent = t('details.loadingChart');
+  }, [request, off, shown, dark, lang]);
   return <div id={id} ref={ref} class="chart-area" />;
 }
 
@@ -106,7 +109,7 @@ function Head({ first, current, previous }: { first: string; current: string; pr
         <th scope="col">{first}</th>
         <th scope="col">{current}</th>
         <th scope="col">{previous}</th>
-        <th scope="col">Change</th>
+        <th scope="col">{t('details.change')}</th>
       </tr>
     </thead>
   );
@@ -142,7 +145,7 @@ function ExplanationText({ id, explanation }: { id: string; explanation: Explana
   );
 }
 
-const serviceNames: Record<ServiceKey, string> = { electric: 'Electric', gas: 'Gas', water: 'Water' };
+const noService: Record<ServiceKey, PlainKey> = { electric: 'details.noElectric', gas: 'details.noGas', water: 'details.noWater' };
 
 function ServiceSection({ service, table, explanation, current, previous, chart, off }: {
   service: ServiceKey;
@@ -154,14 +157,14 @@ function ServiceSection({ service, table, explanation, current, previous, chart,
   off: boolean;
 }) {
   if (!table.has) {
-    return <h2 class="no-service">{`This location does not have ${serviceNames[service]} Service.`}</h2>;
+    return <h2 class="no-service">{t(noService[service])}</h2>;
   }
   let i = 0;
   return (
     <>
       <ExplanationText id={`${service}Explanation`} explanation={explanation} />
       <table id={`${service}Table`} class="details-table">
-        <Head first="Detail" current={current} previous={previous} />
+        <Head first={t('details.detail')} current={current} previous={previous} />
         <tbody>
           {table.rows.map((r) => (
             <BodyRow key={r.label} row={r} i={i++} />
@@ -193,7 +196,7 @@ function DetailsTabs() {
   const c = ctx.controllers.billSummaryDetailController;
   const active = c.activeTab.value;
   return (
-    <div class="details-tabs" role="tablist" aria-label="Bill comparison">
+    <div class="details-tabs" role="tablist" aria-label={t('details.tabs')}>
       {tabs.map(({ tab, id, label, section }) => (
         <TapButton
           key={id}
@@ -205,7 +208,7 @@ function DetailsTabs() {
           feedback="none"
           onTap={() => c[tab]()}
         >
-          {label}
+          {t(label)}
         </TapButton>
       ))}
     </div>
@@ -222,19 +225,19 @@ function TabPanel({ tab, id, labelledBy, children }: { tab: Tab; id: string; lab
   );
 }
 
-function SummaryTab({ t, explanation, chart, off }: { t: ReturnType<typeof detailsTables>; explanation: Explanation | null; chart: ChartRequest | null; off: boolean }) {
+function SummaryTab({ tables, explanation, chart, off }: { tables: ReturnType<typeof detailsTables>; explanation: Explanation | null; chart: ChartRequest | null; off: boolean }) {
   return (
     <>
       <ExplanationText id="summaryExplanation" explanation={explanation} />
       <table id="summaryTable" class="details-table">
-        <Head first="Service" current={t.currentDate} previous={t.previousDate} />
+        <Head first={t('details.service')} current={tables.currentDate} previous={tables.previousDate} />
         <tbody>
-          {t.summaryRows.map((r, i) => (
+          {tables.summaryRows.map((r, i) => (
             <BodyRow key={r.label} row={r} i={i} />
           ))}
         </tbody>
         <tfoot>
-          {t.summaryFooter.map((r) => (
+          {tables.summaryFooter.map((r) => (
             <FootRow key={r.label} row={r} />
           ))}
         </tfoot>
@@ -249,18 +252,20 @@ export function BillSummaryDetailsPage() {
   const vm = c.vm;
   const premises = vm.premises.value;
   const shown = vm.selectedDetails.value;
-  const t = useMemo(() => detailsTables(shown), [shown]);
-  const why = useMemo(() => explainBill(shown), [shown]);
+  // the tables' and the explanation's words follow the language shown
+  const lang = language.value;
+  const tables = useMemo(() => detailsTables(shown), [shown, lang]);
+  const why = useMemo(() => explainBill(shown), [shown, lang]);
   const off = c.chartsOff.value;
   const chart = (k: ChartKey) => c.charts[k].value;
   return (
     <div class="billing bill-details">
       <div class="details-fixed">
-        <BillingBar title="Bill Details" controlId="DetailsBack" kind="back" onTap={() => c.back()} />
+        <BillingBar title={t('title.BillSummaryDetailsPage')} controlId="DetailsBack" kind="back" onTap={() => c.back()} />
         {premises.length > 0 && (
           <div class="premise-picker">
             <label for="premiseSelect" class="visually-hidden">
-              Premise
+              {t('details.premise')}
             </label>
             <select id="premiseSelect" value={String(vm.selectedPremise.value)} onChange={(e) => c.choosePremise(e.currentTarget.value)}>
               {premises.map((p) => (
@@ -275,11 +280,11 @@ export function BillSummaryDetailsPage() {
       </div>
       <div class="details-scroll">
         <TabPanel tab="summary" id="summarySection" labelledBy="SummaryLink">
-          <SummaryTab t={t} explanation={why.total} chart={chart('summary')} off={off} />
+          <SummaryTab tables={tables} explanation={why.total} chart={chart('summary')} off={off} />
         </TabPanel>
         {(['electric', 'gas', 'water'] as const).map((s) => (
           <TabPanel key={s} tab={s} id={`${s}Section`} labelledBy={tabs.find((x) => x.tab === s)?.id}>
-            <ServiceSection service={s} table={t.services[s]} explanation={why.services[s]} current={t.currentDate} previous={t.previousDate} chart={chart(s)} off={off} />
+            <ServiceSection service={s} table={tables.services[s]} explanation={why.services[s]} current={tables.currentDate} previous={tables.previousDate} chart={chart(s)} off={off} />
           </TabPanel>
         ))}
       </div>

@@ -1,7 +1,7 @@
 import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AccountsScreen, Field, KeyIcon, PlainBack } from './accountsParts';
-import { t } from '../texts';
+import { t } from '../texts/more';
 
 export function ChangePasswordPage() {
   const c = ctx.controllers.changePasswordController;

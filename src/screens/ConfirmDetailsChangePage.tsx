@@ -4,6 +4,7 @@ import { GoForm, SupportBack } from './AccountInformationPage';
 import type { ViewModel } from '../models/viewModel';
 import type { PhoneNumber } from '../models/registry';
 import './support.css';
+import { t } from '../texts/more';
 
 function phoneText(p: ViewModel<PhoneNumber>): string {
   return `${p.areaCode.value} ${p.firstThreeLocal.value} ${p.lastFourLocal.value}`;
@@ -15,13 +16,13 @@ export function ConfirmDetailsChangePage() {
   const m = vm.mailingAddress;
   return (
     <div class="support-screen">
-      <TitleBar title="Confirm Changes">
+      <TitleBar title={t('title.ConfirmDetailsChangePage')}>
         <SupportBack id="ConfirmDetailsChangeBack" onTap={() => c.back()} />
       </TitleBar>
       <div class="support">
         <GoForm id="ConfirmDetailsChangeForm" onGo={() => c.UpdateAccountDetails()}>
           <label for="last4SSNField" class="ssn-prompt">
-            For security verification purposes, please enter the last four numbers of the Utility Account Holder's SSN
+            {t('confirm.ssnPrompt')}
           </label>
           <div class="stack">
             <input
@@ -34,30 +35,30 @@ export function ConfirmDetailsChangePage() {
               onInput={(e) => (vm.last4SSN.value = e.currentTarget.value)}
             />
           </div>
-          <p class="group-title" style="margin-top:12px">Review changes below</p>
+          <p class="group-title" style="margin-top:12px">{t('confirm.review')}</p>
           <dl class="review" id="reviewChanges">
-            <dt>Mailing Address</dt>
+            <dt>{t('info.mailingAddress')}</dt>
             <dd id="reviewMailingAddress">
               <span class="text-line">{m.streetAddress1.value}</span>
               <span class="text-line">{m.streetAddress2.value}</span>
               <span class="text-line">{`${m.city.value}, ${m.state.value} ${m.zip.value}`}</span>
               <span class="text-line">{m.country.value}</span>
             </dd>
-            <dt>Home Phone</dt>
+            <dt>{t('confirm.homePhone')}</dt>
             <dd id="reviewHomePhone">{phoneText(vm.homePhoneNumber)}</dd>
-            <dt>Cell Phone</dt>
+            <dt>{t('confirm.cellPhone')}</dt>
             <dd id="reviewCellPhone">{phoneText(vm.cellPhoneNumber)}</dd>
-            <dt>Work Phone</dt>
+            <dt>{t('confirm.workPhone')}</dt>
             <dd id="reviewWorkPhone">{phoneText(vm.workPhoneNumber)}</dd>
-            <dt>Email Address</dt>
+            <dt>{t('common.emailAddress')}</dt>
             <dd id="reviewEmailAddress">{vm.emailAddress.value}</dd>
           </dl>
           <div class="actions-2">
             <TapButton id="CancelDetailsChange" class="btn-secondary" onTap={() => c.back()}>
-              Cancel
+              {t('common.cancel')}
             </TapButton>
             <TapButton id="ConfirmDetailsChange" class="btn" onTap={() => c.UpdateAccountDetails()}>
-              Confirm
+              {t('confirm.confirm')}
             </TapButton>
           </div>
         </GoForm>

@@ -4,6 +4,7 @@ import { config } from '../app/config';
 import { TapButton, TitleBar, useTapButton } from './widgets';
 import { GoForm, SupportBack, bind } from './AccountInformationPage';
 import './support.css';
+import { t } from '../texts/more';
 
 export const SUPPORT_PHONE_TEXT = '(555) 555-0147';
 export const SUPPORT_PHONE_LINK = 'tel:5555550147';
@@ -55,18 +56,18 @@ export function ContactUsPage() {
   const callBack = c.isCallBackRequested();
   return (
     <div class="support-screen">
-      <TitleBar title="Contact Us">
+      <TitleBar title={t('title.ContactUsPage')}>
         <SupportBack id="ContactUsBack" feedback="textWithGraphic" onTap={() => c.back()} />
       </TitleBar>
       <div class="support">
         <p>
-          {'Phone: '}
+          {t('contact.phone')}
           <a id="ContactUsPhone" class="tel-link" href={SUPPORT_PHONE_LINK} onClick={followLink}>
             {SUPPORT_PHONE_TEXT}
           </a>
         </p>
         <p>
-          {'Web: '}
+          {t('contact.web')}
           <button type="button" id="CivoraLink" class="link-button" ref={civora}>
             {config.cobWebsiteShort}
           </button>
@@ -76,12 +77,12 @@ export function ContactUsPage() {
           <PictureButton id="FacebookLink" src={FACEBOOK} alt="Facebook" onTap={() => c.LoadFacebook()} />
           <PictureButton id="YouTubeLink" src={YOUTUBE} alt="YouTube" onTap={() => c.LoadYouTube()} />
           <a id="ReportixLink" href={vm.reportixURL.value} onClick={followLink}>
-            <img src={STAR} alt="Reportix app" width="50" height="50" />
+            <img src={STAR} alt={t('contact.reportix')} width="50" height="50" />
           </a>
         </div>
         <GoForm id="ContactUsForm" onGo={() => c.sendComment()}>
           <label for="Comment" class="field-label">
-            Comment
+            {t('contact.comment')}
           </label>
           {/* what to write, and what not to, stays in view while the user types */}
           <p id="CommentHint" class="field-hint">
@@ -96,24 +97,24 @@ export function ContactUsPage() {
             onInput={(e) => (vm.comment.value = e.currentTarget.value)}
           />
           <label class="callback-line">
-            <span>Click here to have us call you:</span>
+            <span>{t('contact.callMe')}</span>
             <input type="checkbox" id="callThemBack" checked={callBack} onChange={() => c.showCallBackNumber()} />
           </label>
-          <div id="callBackNumber" class="phone-row" role="group" aria-label="Call-back number" hidden={!callBack}>
+          <div id="callBackNumber" class="phone-row" role="group" aria-label={t('contact.callBack')} hidden={!callBack}>
             <span aria-hidden="true">(</span>
-            <PartInput id="callBackNumberAreaCode" label="Area Code" placeholder="###" maxLength={3} sig={vm.callBackNumberAreaCode} />
+            <PartInput id="callBackNumberAreaCode" label={t('contact.areaCode')} placeholder="###" maxLength={3} sig={vm.callBackNumberAreaCode} />
             <span aria-hidden="true">)</span>
-            <PartInput id="callBackNumberFirst3" label="Phone First Three" placeholder="###" maxLength={3} sig={vm.callBackNumberFirst3} />
+            <PartInput id="callBackNumberFirst3" label={t('contact.first3')} placeholder="###" maxLength={3} sig={vm.callBackNumberFirst3} />
             <span aria-hidden="true">-</span>
-            <PartInput id="callBackNumberLast4" label="Phone Last Four" placeholder="####" maxLength={4} sig={vm.callBackNumberLast4} />
+            <PartInput id="callBackNumberLast4" label={t('contact.last4')} placeholder="####" maxLength={4} sig={vm.callBackNumberLast4} />
           </div>
           <div id="callBackTimes" class="callback-times" hidden={!callBack}>
-            <p>Calls are returned Mon – Fri</p>
-            <p>8:00 am – 5:00 pm</p>
+            <p>{t('contact.days')}</p>
+            <p>{t('contact.hours')}</p>
           </div>
           <div class="actions">
             <TapButton id="ContactSubmit" class="btn" feedback="graphic" onTap={() => c.sendComment()}>
-              Submit Comment
+              {t('contact.submit')}
             </TapButton>
           </div>
         </GoForm>

@@ -6,7 +6,7 @@ import { LoadFailure } from './LoadFailure';
 import { AccountsScreen, MinusIcon, PlusIcon, TapBack } from './accountsParts';
 import { accountNumberOf, streetLine } from '../controllers/linking';
 import { WindowedList } from './WindowedList';
-import { t } from '../texts';
+import { t } from '../texts/more';
 
 /** A full-width row that reacts once per tap and is highlighted while pressed. */
 function Row({ onTap, children, extra, place }: { onTap: () => void; children: ComponentChildren; extra?: Record<string, string>; place?: Record<string, unknown> }) {

@@ -2,7 +2,7 @@ import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AccountsScreen } from './accountsParts';
 import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT, followLink } from './ContactUsPage';
-import { t } from '../texts';
+import { t } from '../texts/more';
 
 export function FailedEmailVerificationPage() {
   const c = ctx.controllers.failedEmailVerificationController;

@@ -9,7 +9,7 @@ import { pressHighlight } from './pressHighlight';
 import { RowChevron } from './billingParts';
 import { AccountIcon, BillIcon, BoltIcon as OutageIcon, ChatIcon as ContactIcon, InfoIcon, LinkIcon, UserIcon } from './icons';
 import './billing.css';
-import { t } from '../texts';
+import { t } from '../texts/more';
 
 /** `needsAccount`: rows left out while no account is linked (they would show nothing but errors). */
 type MenuKey = 'home.linkAccount' | 'home.billSummary' | 'home.reportOutage' | 'home.accountInformation' | 'home.userDetails' | 'home.contactUs' | 'home.about';

@@ -4,6 +4,7 @@ import { TapButton, TitleBar } from './widgets';
 import { HouseGlyph } from './brandArt';
 import './portal.css';
 import './billing.css';
+import { t } from '../texts/more';
 
 /**
  * The provider's frame. A new element for every address: an iframe's first load adds nothing
@@ -30,7 +31,7 @@ function PortalFrame({ src }: { src: string }) {
       frame.removeEventListener('load', onLoad);
     };
   }, [src]);
-  return <iframe ref={ref} id="icBillPayFrame" class="portal-frame" title="Payment portal" src={src} referrerpolicy="origin-when-cross-origin" />;
+  return <iframe ref={ref} id="icBillPayFrame" class="portal-frame" title={t('portal.frame')} src={src} referrerpolicy="origin-when-cross-origin" />;
 }
 
 export function ICBillPayFramePage() {
@@ -39,10 +40,10 @@ export function ICBillPayFramePage() {
   const src = controller.frameSrc.value;
   return (
     <div class="portal-screen">
-      <TitleBar title="Payment Portal">
+      <TitleBar title={t('title.ICBillPayFramePage')}>
         <TapButton id="billPayHome" class="bar-control portal-home" feedback="textWithGraphic" onTap={() => controller.GoToHome()}>
           <HouseGlyph />
-          <span>Home</span>
+          <span>{t('common.home')}</span>
         </TapButton>
       </TitleBar>
       {paying !== '' && (

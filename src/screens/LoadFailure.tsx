@@ -2,7 +2,7 @@
 // which repeats the request (a tap while it runs does nothing).
 import type { LoadState } from '../libs/loadState';
 import { TapButton } from './widgets';
-import { t } from '../texts';
+import { t } from '../texts/more';
 
 export function LoadFailure({ id, state, onRetry }: { id: string; state: LoadState; onRetry: () => void }) {
   const text = state.failure.value;

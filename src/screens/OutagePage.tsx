@@ -5,6 +5,7 @@ import { NumericInput, TapButton, TitleBar, useTapButton } from './widgets';
 import { GoForm, SupportBack, bind } from './AccountInformationPage';
 import { LoadFailure } from './LoadFailure';
 import './support.css';
+import { t } from '../texts/more';
 
 // The city map, drawn once; the report-sent picture lays a broken light bulb over it.
 const MAP_BASE =
@@ -49,31 +50,31 @@ export function OutagePage() {
   const typed = [vm.outageCallBackNumberAreaCode, vm.outageCallBackNumberFirst3, vm.outageCallBackNumberLast4].some((part) => part.value.trim() !== '');
   return (
     <div class="support-screen">
-      <TitleBar title="Electric Outage">
+      <TitleBar title={t('title.OutagePage')}>
         <SupportBack id="OutageBack" onTap={() => c.back()} />
       </TitleBar>
       <div class="support">
         <fieldset>
-          <legend>Tap to View Outages</legend>
+          <legend>{t('outage.viewOutages')}</legend>
           <button type="button" id="viewOutageMap" class="outage-map" ref={map}>
             <img src={c.reportSent.value ? SENT_MAP : PLAIN_MAP} alt={c.mapImageText.value} width="320" height="200" />
           </button>
         </fieldset>
         <GoForm id="OutageForm" onGo={() => c.reportOutage()}>
           <fieldset>
-            <legend>Report Outage</legend>
+            <legend>{t('outage.report')}</legend>
             <LoadFailure id="outageAddressFailure" state={c.addressLoad} onRetry={() => c.retryAddresses()} />
             <select
               id="outageInfo"
               name="Outage Address"
-              aria-label="Outage Address"
+              aria-label={t('outage.address')}
               value={c.outageInfo.value}
               onChange={(e) => {
                 c.outageInfo.value = e.currentTarget.value;
                 updateView();
               }}
             >
-              <option value="">Select Outage Address</option>
+              <option value="">{t('outage.selectAddress')}</option>
               {c.addressEntries.value.map((entry, i) => (
                 <option key={i} value={entry.value}>
                   {entry.label}
@@ -81,18 +82,18 @@ export function OutagePage() {
               ))}
             </select>
             <p class="contact-number" id="outageContactNumber" hidden={!typed}>
-              {`Contact Number: (${vm.outageCallBackNumberAreaCode.value}) ${vm.outageCallBackNumberFirst3.value} - ${vm.outageCallBackNumberLast4.value}`}
+              {t('outage.contactNumber', { area: vm.outageCallBackNumberAreaCode.value, first: vm.outageCallBackNumberFirst3.value, last: vm.outageCallBackNumberLast4.value })}
             </p>
             <div class="phone-row">
-              <NumberPart id="outageCallBackNumberAreaCode" label="Contact Area Code" placeholder="###" sig={vm.outageCallBackNumberAreaCode} />
+              <NumberPart id="outageCallBackNumberAreaCode" label={t('outage.areaCode')} placeholder="###" sig={vm.outageCallBackNumberAreaCode} />
               <span aria-hidden="true">-</span>
-              <NumberPart id="outageCallBackNumberFirst3" label="Contact First Three" placeholder="###" maxLength={3} sig={vm.outageCallBackNumberFirst3} />
+              <NumberPart id="outageCallBackNumberFirst3" label={t('outage.first3')} placeholder="###" maxLength={3} sig={vm.outageCallBackNumberFirst3} />
               <span aria-hidden="true">-</span>
-              <NumberPart id="outageCallBackNumberLast4" label="Contact Last Four" placeholder="####" maxLength={4} sig={vm.outageCallBackNumberLast4} />
+              <NumberPart id="outageCallBackNumberLast4" label={t('outage.last4')} placeholder="####" maxLength={4} sig={vm.outageCallBackNumberLast4} />
             </div>
             <div class="actions">
               <TapButton id="SubmitOutageReport" class="btn" onTap={() => c.reportOutage()}>
-                Submit
+                {t('common.submit')}
               </TapButton>
             </div>
           </fieldset>

@@ -5,6 +5,7 @@ import { figure, payments } from '../models/billing';
 import { BillingBar, Line } from './billingParts';
 import { LoadFailure } from './LoadFailure';
 import './billing.css';
+import { t } from '../texts/more';
 
 export function PaymentHistoryPage() {
   const c = ctx.controllers.paymentHistoryController;
@@ -14,31 +15,31 @@ export function PaymentHistoryPage() {
   const shown = ctx.pageController.currentScreen.value === 'PaymentHistoryPage';
   return (
     <div class="billing payment-history">
-      <BillingBar title="Payment History" controlId="paymentHistoryBack" kind="back" onTap={() => c.back()} />
+      <BillingBar title={t('title.PaymentHistoryPage')} controlId="paymentHistoryBack" kind="back" onTap={() => c.back()} />
       <div class="billing-content">
         <p class="history-account">
-          <span class="bill-label">Account:</span> <span id="CustomerID">{figure(vm.CustomerID.value)}</span>
+          <span class="bill-label">{t('common.account')}</span> <span id="CustomerID">{figure(vm.CustomerID.value)}</span>
         </p>
         <LoadFailure id="paymentHistoryFailure" state={c.load} onRetry={() => c.retry()} />
         {list.length === 0 && !c.load.running.value && c.load.failure.value === null && (
           <div id="paymentHistoryEmpty" class="history-empty" role="status">
-            <p class="history-empty-title">No payments yet</p>
-            <p class="hint">Payments made on this account will be listed here.</p>
+            <p class="history-empty-title">{t('history.empty')}</p>
+            <p class="hint">{t('history.emptyHint')}</p>
           </div>
         )}
         <WindowedList
           id="paymentList"
           class="history-list"
           items={list}
-          label="Payments"
+          label={t('history.list')}
           estimate={150}
           active={shown}
           entry={(p, i, place) => (
             <li key={i} class="bill-box history-payment" tabIndex={0} {...place}>
-              <Line label="Paid Date:">{p.Date}</Line>
-              <Line label="Paid Amount:">${p.Amount}</Line>
-              <Line label="Payment Method:">{p.PaymentMethod}</Line>
-              <Line label="Payment Status:">{p.PaymentStatus}</Line>
+              <Line label={t('history.paidDate')}>{p.Date}</Line>
+              <Line label={t('history.paidAmount')}>${p.Amount}</Line>
+              <Line label={t('history.method')}>{p.PaymentMethod}</Line>
+              <Line label={t('history.status')}>{p.PaymentStatus}</Line>
             </li>
           )}
         />

@@ -1,38 +1,40 @@
 import { ctx } from '../app/context';
-import { config } from '../app/config';
+import { config, officeTexts } from '../app/config';
 import { TapButton, TitleBar } from './widgets';
 import { SupportBack } from './AccountInformationPage';
 import './support.css';
+import { language, t } from '../texts/more';
 
 export function PaymentLocationsPage() {
   const c = ctx.controllers.paymentLocationsController;
+  const office = officeTexts(language.value);
   return (
     <div class="support-screen">
-      <TitleBar title="Pay In Person">
-        <SupportBack id="PaymentLocationsBack" label="Back" chevron feedback="none" onTap={() => c.back()} />
+      <TitleBar title={t('title.PaymentLocationsPage')}>
+        <SupportBack id="PaymentLocationsBack" label={t('common.back')} chevron feedback="none" onTap={() => c.back()} />
       </TitleBar>
       <div class="support">
         <fieldset class="pay-group" id="officeGroup">
-          <legend>{config.officeName}</legend>
+          <legend>{office.name}</legend>
           <p>
             <span class="text-line">{config.officeStreet}</span>
             <span class="text-line">{config.officeCityLine}</span>
           </p>
           <p>
-            <span class="text-line">{config.officeHours}</span>
-            <span class="text-line">(Closed on City holidays)</span>
+            <span class="text-line">{office.hours}</span>
+            <span class="text-line">{t('pay.closed')}</span>
           </p>
-          <p>{config.officeNote}</p>
+          <p>{office.note}</p>
           <TapButton id="cornerstoneLocationButton" class="btn-secondary" feedback="none" onTap={() => c.cornerstoneLocation()}>
-            View Map
+            {t('pay.viewMap')}
           </TapButton>
         </fieldset>
         <fieldset class="pay-group" id="authorizedGroup">
-          <legend>Authorized Payment Locations</legend>
-          <p>Payment Times vary by location</p>
-          <p>Utility bills may be paid at City of Brenmoor Authorized Payment-only locations throughout our service area.</p>
+          <legend>{t('pay.authorized')}</legend>
+          <p>{t('pay.times')}</p>
+          <p>{t('pay.authorizedText')}</p>
           <TapButton id="authorizedLocationsButton" class="btn-secondary" feedback="none" onTap={() => c.authorizedLocations()}>
-            View Map
+            {t('pay.viewMap')}
           </TapButton>
         </fieldset>
       </div>

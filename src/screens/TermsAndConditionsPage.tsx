@@ -4,7 +4,7 @@ import { TapButton, TitleBar } from './widgets';
 import { AppLogo, HouseGlyph } from './brandArt';
 import { DisclaimerText, PaymentAgreementText, PrivacyPolicyText } from './legalTexts';
 import { pressHighlight } from './pressHighlight';
-import { language, t } from '../texts';
+import { language, t } from '../texts/more';
 import './terms.css';
 
 interface SectionProps {

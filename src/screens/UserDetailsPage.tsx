@@ -3,7 +3,7 @@ import { TapButton } from './widgets';
 import { AccountsScreen, TapBack } from './accountsParts';
 import { biometricTexts } from '../controllers/biometricSignIn';
 import { ChevronRightIcon } from './icons';
-import { language, languageOf, t } from '../texts';
+import { language, languageOf, t } from '../texts/more';
 
 export function UserDetailsPage() {
   const c = ctx.controllers.userDetailsController;

@@ -5,7 +5,7 @@ import { TapButton, TitleBar, type Feedback } from './widgets';
 import { HouseGlyph } from './brandArt';
 import { BackIcon as ChevronIcon } from './icons';
 import './accounts.css';
-import { t } from '../texts';
+import { t } from '../texts/more';
 
 export { BackIcon as ChevronIcon, KeyIcon, MinusIcon, PlusIcon } from './icons';
 

@@ -3,7 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { TapButton } from './widgets';
 import { BackIcon, ChevronRightIcon, HomeIcon, WarningIcon as Warning } from './icons';
-import { t } from '../texts';
+import { t } from '../texts/more';
 
 /** The right-pointing chevron of a tappable row. */
 export const RowChevron = () => <ChevronRightIcon />;

@@ -1,4 +1,5 @@
 // The app's and the utility's logos and the small glyphs of the sign-in and terms screens.
+import { t } from '../texts';
 
 /** The app's logo: a drop and a spark in a ring, with the word mark. */
 export function AppLogo({ class: cls }: { class?: string }) {
@@ -21,14 +22,14 @@ export function AppLogo({ class: cls }: { class?: string }) {
 /** The utility's logo: the city's utility word mark under a skyline. */
 export function UtilityLogo({ class: cls }: { class?: string }) {
   return (
-    <svg class={cls} viewBox="0 0 200 56" role="img" aria-label="Utilaria, City of Brenmoor">
+    <svg class={cls} viewBox="0 0 200 56" role="img" aria-label={t('brand.utility')}>
       <path d="M8 30h8v-12h6v-6h4v6h6v12h6v-18h8v18h6v-8h6v8" fill="none" stroke="#0062a3" stroke-width="3" stroke-linejoin="round" class="logo-line" />
       <rect x="4" y="30" width="64" height="3" fill="#0062a3" class="logo-word" />
       <text x="76" y="28" font-family="system-ui, -apple-system, Segoe UI, Roboto, sans-serif" font-size="22" font-weight="700" fill="#0062a3" class="logo-word">
         Utilaria
       </text>
       <text x="76" y="48" font-family="system-ui, -apple-system, Segoe UI, Roboto, sans-serif" font-size="13" fill="#1f2d3a" class="logo-sub">
-        City of Brenmoor
+        {t('terms.city')}
       </text>
     </svg>
   );

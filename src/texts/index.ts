@@ -1,17 +1,19 @@
 // The app's fixed texts: one typed catalogue per language. English is the source of every
-// key and comes with the first bundle; Spanish is fetched only when it is chosen.
+// key: the first screens' texts come with the first bundle, the others with the code of the
+// screens after the sign-in (texts/more.ts); Spanish is fetched whole, only when it is chosen.
 import { signal, computed } from '@preact/signals';
-import { en, type Catalogue } from './en';
+import { en } from './en';
+import type { Args, Catalogue, PlainOf, StartKey } from './catalogue';
 
-export type { Catalogue } from './en';
+export type { Catalogue, StartKey, TextKey } from './catalogue';
 export type Language = 'en' | 'es';
-export type TextKey = keyof typeof en;
+/** The first bundle's keys whose texts have no placeholder. */
+export type PlainKey = PlainOf<StartKey>;
 
-/** The placeholder names of a text: "{amount} due" has "amount". */
-type Placeholders<S extends string> = S extends `${string}{${infer P}}${infer R}` ? P | Placeholders<R> : never;
-type Args<K extends TextKey> = [Placeholders<(typeof en)[K]>] extends [never] ? [] : [Record<Placeholders<(typeof en)[K]>, string | number>];
+/** The English texts at hand: the first bundle's, and the rest once their code is here. */
+const englishTexts: Record<string, string> = { ...en };
 
-const shown = signal<{ language: Language; texts: Catalogue }>({ language: 'en', texts: en });
+const shown = signal<{ language: Language; texts: Readonly<Record<string, string>> }>({ language: 'en', texts: englishTexts });
 
 /** The language of the texts shown now. Screens that read it are drawn again when it changes. */
 export const language = computed(() => shown.value.language);
@@ -24,23 +26,42 @@ export function fill(text: string, values: Readonly<Record<string, string | numb
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
 }
 
-/** The text of a key in the language shown, its placeholders filled. */
-export function t<K extends TextKey>(key: K, ...args: Args<K>): string {
-  const text = shown.value.texts[key];
+function filled(text: string | undefined, key: string, args: readonly unknown[]): string {
   const values = args[0] as Readonly<Record<string, string | number>> | undefined;
-  return values === undefined ? text : fill(text, values);
+  // a key always has its text: the types and the catalogue test see to it
+  const found = text ?? englishTexts[key] ?? key;
+  return values === undefined ? found : fill(found, values);
+}
+
+/** The text of any key in the language shown (for texts/more.ts, which types it). */
+export function lookup(key: string, args: readonly unknown[]): string {
+  return filled(shown.value.texts[key], key, args);
+}
+
+/** The English text of any key (for texts/more.ts). */
+export function lookupEnglish(key: string, args: readonly unknown[]): string {
+  return filled(englishTexts[key], key, args);
+}
+
+/** The texts of the later screens join the English ones (texts/more.ts, once loaded). */
+export function addEnglish(texts: Readonly<Record<string, string>>): void {
+  Object.assign(englishTexts, texts);
+}
+
+/** The text of a key in the language shown, its placeholders filled. */
+export function t<K extends StartKey>(key: K, ...args: Args<K>): string {
+  return lookup(key, args);
+}
+
+/** The English text of a key: for analytics and logs, which stay in one language. */
+export function english<K extends StartKey>(key: K, ...args: Args<K>): string {
+  return lookupEnglish(key, args);
 }
 
 /** The text of a key in the language shown with its placeholders as written, for a caller
  * that fills them itself. */
-export function template(key: TextKey): string {
-  return shown.value.texts[key];
-}
-
-/** The English text of a key: for analytics and logs, which stay in one language. */
-export function english<K extends TextKey>(key: K, ...args: Args<K>): string {
-  const values = args[0] as Readonly<Record<string, string | number>> | undefined;
-  return values === undefined ? en[key] : fill(en[key], values);
+export function template(key: StartKey): string {
+  return lookup(key, []);
 }
 
 /** A stored or reported language: "es" for Spanish (any "es-*" tag), "en" for English;
@@ -77,7 +98,7 @@ function loadSpanish(): Promise<Catalogue> {
  * cannot be fetched leaves the language shown as it was (false). */
 export async function useLanguage(next: Language): Promise<boolean> {
   if (next === 'en') {
-    shown.value = { language: 'en', texts: en };
+    shown.value = { language: 'en', texts: englishTexts };
     return true;
   }
   try {
