@@ -13,6 +13,7 @@ const PROJECT_FILES = [
   'ios/App/Podfile',
   'ios/App/App.xcodeproj/project.pbxproj',
   'ios/App/App/Info.plist',
+  'android/app/src/main/res/xml/locales_config.xml',
 ];
 
 // the committed projects themselves, with a small built web app copied in
@@ -22,6 +23,7 @@ const want: Expected = {
   appId: 'gov.brenmoor.utilaria.ovantamobile',
   appName: 'Ovanta Mobile',
   scheme: APP_URL_SCHEME,
+  languages: ['en', 'es'],
   plugins: ['@aparajita/capacitor-biometric-auth', '@aparajita/capacitor-secure-storage', '@capacitor/app', '@capacitor/status-bar'],
   web,
 };
@@ -56,6 +58,9 @@ describe('native project check', () => {
     ['another app id', () => undefined, { appId: 'org.example.app' }, /android: applicationId[\s\S]*ios: the bundle identifier/],
     ['the web app never copied to Android', (_f, c) => c.set(ANDROID_WEB, null), {}, /^android: the web app was not copied/],
     ['a stale copy on iOS', (_f, c) => c.get(IOS_WEB)?.set('index.html', 'old'), {}, /^ios: 1 file\(s\) .* e\.g\. index\.html/],
+    ['Spanish left out of the Android locales', edit('android/app/src/main/res/xml/locales_config.xml', '<locale android:name="es" />', ''), {}, /^android: the locale config does not declare en, es/],
+    ['the locale config not named in the manifest', edit('android/app/src/main/AndroidManifest.xml', /android:localeConfig="[^"]*"/, ''), {}, /^android: the locale config/],
+    ['the iOS localizations removed', edit('ios/App/App/Info.plist', '<key>CFBundleLocalizations</key>', '<key>Other</key>'), {}, /^ios: CFBundleLocalizations is absent, not en, es/],
     ['a project file missing', (f) => f.delete('ios/App/App/Info.plist'), {}, /ios\/App\/App\/Info\.plist is missing/],
   ])('fails on %s', (_name, change, expected, problem) => {
     expect(run(change, expected).join('\n')).toMatch(problem);

@@ -7,11 +7,14 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_URL_SCHEME } from '../src/app/urlScheme';
+import { LANGUAGES } from '../src/texts';
 
 export interface Expected {
   appId: string;
   appName: string;
   scheme: string;
+  /** the app's languages, which both shells declare */
+  languages: readonly string[];
   /** npm names of the Capacitor plugins the app depends on */
   plugins: string[];
   /** the built web app: path inside the web directory → content digest */
@@ -103,6 +106,10 @@ export function checkNativeProjects(want: Expected, read: Reader, listWeb: WebLi
   if (androidSchemes.length !== 1 || androidSchemes[0] !== want.scheme) {
     problems.push(`android: the link intent filter's scheme is ${androidSchemes.join(', ') || 'absent'}, not ${want.scheme}`);
   }
+  const locales = [...file('android/app/src/main/res/xml/locales_config.xml').matchAll(/<locale android:name="([^"]*)"/g)].map((m) => m[1] ?? '');
+  if (!manifest.includes('android:localeConfig="@xml/locales_config"') || locales.join() !== want.languages.join()) {
+    problems.push(`android: the locale config does not declare ${want.languages.join(', ')}`);
+  }
   compareWeb(problems, 'android', want.web, listWeb(ANDROID_WEB));
 
   // iOS
@@ -120,6 +127,8 @@ export function checkNativeProjects(want: Expected, read: Reader, listWeb: WebLi
     problems.push(`ios: CFBundleURLSchemes is ${iosSchemes.join(', ') || 'absent'}, not ${want.scheme}`);
   }
   if (plistStrings(plist, 'NSFaceIDUsageDescription').length === 0) problems.push('ios: NSFaceIDUsageDescription is missing (Face ID sign-in)');
+  const localizations = plistStrings(plist, 'CFBundleLocalizations');
+  if (localizations.join() !== want.languages.join()) problems.push(`ios: CFBundleLocalizations is ${localizations.join(', ') || 'absent'}, not ${want.languages.join(', ')}`);
   compareWeb(problems, 'ios', want.web, listWeb(IOS_WEB));
 
   return problems;
@@ -176,6 +185,7 @@ async function main(): Promise<void> {
       appId: capConfig.appId ?? '',
       appName: capConfig.appName ?? '',
       scheme: APP_URL_SCHEME,
+      languages: LANGUAGES,
       plugins: capacitorPlugins(deps, (name) => readJson(at(`node_modules/${name}/package.json`))),
       web,
     },

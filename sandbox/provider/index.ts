@@ -28,6 +28,7 @@ import {
   type ReceiptView,
   type SessionView,
 } from './pages';
+import { portalLang, type PortalLang } from './spanish';
 
 export const REMOTE_AUTH_PATH = '/webservices/remoteauthentication/wsremoteauthentication.asmx';
 export const ENTRY_PATH = '/portal/remoteauth/customerportalredirect.aspx';
@@ -106,8 +107,8 @@ function portalAccounts(sandbox: SandboxContext, userId: number): BillView[] {
   });
 }
 
-function view(session: PortalSession): SessionView {
-  return { id: session.id, csrf: session.csrf, email: session.email, cssUrl: session.cssUrl === '' ? null : session.cssUrl };
+function view(session: PortalSession, lang: PortalLang): SessionView {
+  return { id: session.id, csrf: session.csrf, email: session.email, cssUrl: session.cssUrl === '' ? null : session.cssUrl, lang };
 }
 
 /** A query value given once; null when it is repeated. */
@@ -180,8 +181,9 @@ export function register(api: ProviderApi): void {
     const css = single(q.CSSUrl);
     const cssUrl = allowedStylesheet(config, css ?? undefined);
     const token = single(q.RemoteAuthenticationToken);
+    const lang = portalLang(single(q.lang));
     if (token === null || css === null) {
-      return sendPage(reply, config, 400, messagePage('Sign-in link not valid', 'This sign-in link is not valid. Go back to the app and tap Pay Bill Now again.', cssUrl), cssUrl);
+      return sendPage(reply, config, 400, messagePage('Sign-in link not valid', 'This sign-in link is not valid. Go back to the app and tap Pay Bill Now again.', cssUrl, lang), cssUrl);
     }
     const session = token ? redeemToken(sandbox.db, token, cssUrl ?? '', Date.now()) : null;
     if (!session) {
@@ -189,11 +191,11 @@ export function register(api: ProviderApi): void {
         reply,
         config,
         403,
-        messagePage('Sign-in link not valid', 'This sign-in link has expired or has already been used. Go back to the app and tap Pay Bill Now again.', cssUrl),
+        messagePage('Sign-in link not valid', 'This sign-in link has expired or has already been used. Go back to the app and tap Pay Bill Now again.', cssUrl, lang),
         cssUrl,
       );
     }
-    return sendPage(reply, config, 200, paymentForm(view(session), portalAccounts(sandbox, session.userId), {}, []), cssUrl);
+    return sendPage(reply, config, 200, paymentForm(view(session, lang), portalAccounts(sandbox, session.userId), {}, []), cssUrl);
   });
 
   const receiptOf = (p: Payment): ReceiptView => ({ ...p, address: serviceAddress(sandbox, p.account), nowDueCents: openBill(sandbox.db, p.account)?.amountDueCents ?? null });
@@ -201,21 +203,22 @@ export function register(api: ProviderApi): void {
   web.post(PAYMENT_PATH, async (req, reply) => {
     const f = parseForm(typeof req.body === 'string' ? req.body : '');
     const now = Date.now();
+    const lang = portalLang(f.lang);
     const session = findSession(sandbox.db, f.session ?? '', f.csrf ?? '', now);
     if (!session) {
       // a receipt asked for again after the session ended (a reload, the back button) is still its receipt
       const ended = f.step === 'confirm' ? findSession(sandbox.db, f.session ?? '', f.csrf ?? '', now, Infinity) : null;
       const paid = ended ? paymentOfReview(sandbox.db, ended.id, f.review ?? '') : null;
-      if (ended && paid) return sendPage(reply, config, 200, receiptPage(view(ended), receiptOf(paid)), view(ended).cssUrl);
+      if (ended && paid) return sendPage(reply, config, 200, receiptPage(view(ended, lang), receiptOf(paid)), view(ended, lang).cssUrl);
       return sendPage(
         reply,
         config,
         403,
-        messagePage('Session ended', 'Your payment session has ended. Nothing was paid. Go back to the app and tap Pay Bill Now again.'),
+        messagePage('Session ended', 'Your payment session has ended. Nothing was paid. Go back to the app and tap Pay Bill Now again.', null, lang),
         null,
       );
     }
-    const v = view(session);
+    const v = view(session, lang);
     const bills = portalAccounts(sandbox, session.userId);
     const step = f.step ?? 'review';
     const owned = (account: string) => bills.some((b) => b.accountNumber === account) && userOwnsAccount(sandbox.db, session.userId, account);
@@ -238,7 +241,7 @@ export function register(api: ProviderApi): void {
         },
         record: (p) => {
           const confirmation = recordPayment(sandbox.db, p.account, p.cents, p.method, now);
-          const mail = confirmationMail(receiptOf({ ...p, confirmation, paidAt: now }));
+          const mail = confirmationMail(receiptOf({ ...p, confirmation, paidAt: now }), lang);
           sendMail(sandbox.db, { from: config.providerSenderEmail, to: session.email, ...mail }, now);
           return confirmation;
         },

@@ -1,6 +1,7 @@
 // The customer portal's pages, rendered on the server. Every value goes through `html`,
 // which escapes it; only fragments built by `html` itself are inserted as markup.
 import { formatCents } from './payment';
+import { say, sentences, type PortalLang } from './spanish';
 
 export class Markup {
   constructor(readonly text: string) {}
@@ -121,32 +122,35 @@ export interface PageFrame {
   title: string;
   email?: string;
   cssUrl?: string | null;
+  lang?: PortalLang;
   body: Markup;
 }
 
-export function page({ title, email, cssUrl, body }: PageFrame): string {
+export function page({ title, email, cssUrl, lang = 'en', body }: PageFrame): string {
+  const s = (text: string) => say(lang, text);
   return html`<!doctype html>
-<html lang="en">
+<html lang="${lang}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title} - Online Bill Pay</title>
+<title>${title} - ${s('Online Bill Pay')}</title>
 <link rel="stylesheet" href="${ASSET_PATH + STYLE_FILE}">
 ${cssUrl ? html`<link rel="stylesheet" href="${cssUrl}">` : ''}
 <script src="${ASSET_PATH + SCRIPT_FILE}" defer></script>
 </head>
 <body>
-<header class="ic-header"><span class="ic-brand">Online Bill Pay</span>${email ? html`<span class="ic-user">Signed in as ${email}</span>` : ''}</header>
+<header class="ic-header"><span class="ic-brand">${s('Online Bill Pay')}</span>${email ? html`<span class="ic-user">${s('Signed in as')} ${email}</span>` : ''}</header>
 <main class="ic-main" id="main">
 ${body}
 </main>
-<footer class="ic-footer">Test portal: no money moves. Test card 4111 1111 1111 1111 with any future expiry; test bank routing number 011000015.</footer>
+<footer class="ic-footer">${s('Test portal: no money moves. Test card 4111 1111 1111 1111 with any future expiry; test bank routing number 011000015.')}</footer>
 </body>
 </html>`.text;
 }
 
-export function messagePage(title: string, message: string, cssUrl: string | null = null): string {
-  return page({ title, cssUrl, body: html`<h1>${title}</h1><div class="ic-error" role="alert"><p>${message}</p></div>` });
+export function messagePage(title: string, message: string, cssUrl: string | null = null, lang: PortalLang = 'en'): string {
+  const heading = say(lang, title);
+  return page({ title: heading, cssUrl, lang, body: html`<h1>${heading}</h1><div class="ic-error" role="alert"><p>${say(lang, message)}</p></div>` });
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -191,10 +195,14 @@ export interface SessionView {
   csrf: string;
   email: string;
   cssUrl: string | null;
+  /** the language the portal was opened in; its forms carry it on */
+  lang: PortalLang;
 }
 
-function hidden(session: { id: string; csrf: string }): Markup {
-  return html`<input type="hidden" name="session" value="${session.id}"><input type="hidden" name="csrf" value="${session.csrf}">`;
+function hidden(session: { id: string; csrf: string; lang: PortalLang }): Markup {
+  return html`<input type="hidden" name="session" value="${session.id}"><input type="hidden" name="csrf" value="${session.csrf}">${
+    session.lang === 'en' ? '' : html`<input type="hidden" name="lang" value="${session.lang}">`
+  }`;
 }
 
 function field(id: string, label: string, attrs: Markup, value = ''): Markup {
@@ -213,47 +221,48 @@ const proposed = (b: BillView | undefined) => (b && b.amountDueCents > 0 ? forma
 const accountLabel = (b: { accountNumber: string; address: string }) => (b.address === '' ? b.accountNumber : `${b.accountNumber} · ${b.address}`);
 
 export function paymentForm(session: SessionView, bills: BillView[], values: FormValues, errors: string[]): string {
+  const s = (text: string) => say(session.lang, text);
   const chosen = defaultAccount(bills, values.account);
   const bank = values.method === 'bank';
   const chosenBill = bills.find((b) => b.accountNumber === chosen);
   const amount = values.amount ?? proposed(chosenBill);
   const body =
     bills.length === 0
-      ? html`<h1>Pay your bill</h1><div class="ic-box"><p>There is no account to pay on.</p></div>`
-      : html`<h1>Pay your bill</h1>
-${errors.length > 0 ? html`<div class="ic-error" role="alert" id="paymentErrors"><ul>${errors.map((e) => html`<li>${e}</li>`)}</ul></div>` : ''}
+      ? html`<h1>${s('Pay your bill')}</h1><div class="ic-box"><p>${s('There is no account to pay on.')}</p></div>`
+      : html`<h1>${s('Pay your bill')}</h1>
+${errors.length > 0 ? html`<div class="ic-error" role="alert" id="paymentErrors"><ul>${errors.map((e) => html`<li>${s(e)}</li>`)}</ul></div>` : ''}
 <form method="post" action="/portal/remoteauth/payment" novalidate>
 ${hidden(session)}<input type="hidden" name="step" value="review">
-<fieldset class="ic-box"><legend>Account to pay</legend>
+<fieldset class="ic-box"><legend>${s('Account to pay')}</legend>
 ${bills.map(
   (b) => html`<label class="ic-bill" id="${'bill-' + b.accountNumber}"><input type="radio" name="account" value="${b.accountNumber}" data-amount="${proposed(b)}" data-label="${accountLabel(b)}"${b.accountNumber === chosen ? new Markup(' checked') : ''}>
-<span class="ic-facts"><span>Account <b>${b.accountNumber}</b></span>${b.address === '' ? '' : html`<span class="ic-address">${b.address}</span>`}<span>Amount due <b class="ic-due">${formatCents(Math.max(b.amountDueCents, 0))}</b></span>${
-    b.dueDate === null || b.amountDueCents <= 0 ? '' : html`<span>Due date <b>${formatDate(b.dueDate)}</b></span>`
+<span class="ic-facts"><span>${s('Account')} <b>${b.accountNumber}</b></span>${b.address === '' ? '' : html`<span class="ic-address">${b.address}</span>`}<span>${s('Amount due')} <b class="ic-due">${formatCents(Math.max(b.amountDueCents, 0))}</b></span>${
+    b.dueDate === null || b.amountDueCents <= 0 ? '' : html`<span>${s('Due date')} <b>${formatDate(b.dueDate)}</b></span>`
   }</span></label>`,
 )}
 </fieldset>
 <div class="ic-box">
-<p class="ic-paying" aria-live="polite">Paying <b id="payingAccount">${chosenBill ? accountLabel(chosenBill) : ''}</b></p>
-${field('amount', 'Payment amount ($)', html`inputmode="decimal" autocomplete="off" required`, amount)}
+<p class="ic-paying" aria-live="polite">${s('Paying')} <b id="payingAccount">${chosenBill ? accountLabel(chosenBill) : ''}</b></p>
+${field('amount', s('Payment amount ($)'), html`inputmode="decimal" autocomplete="off" required`, amount)}
 </div>
-<fieldset class="ic-box"><legend>Pay with</legend>
-<label class="ic-choice"><input type="radio" name="method" value="card"${bank ? '' : new Markup(' checked')}> Card</label>
-<label class="ic-choice"><input type="radio" name="method" value="bank"${bank ? new Markup(' checked') : ''}> Bank account</label>
+<fieldset class="ic-box"><legend>${s('Pay with')}</legend>
+<label class="ic-choice"><input type="radio" name="method" value="card"${bank ? '' : new Markup(' checked')}> ${s('Card')}</label>
+<label class="ic-choice"><input type="radio" name="method" value="bank"${bank ? new Markup(' checked') : ''}> ${s('Bank account')}</label>
 </fieldset>
-<fieldset class="ic-box"><legend>Card</legend>
-${field('cardNumber', 'Card number', html`inputmode="numeric" autocomplete="cc-number"`)}
-${field('cardExpiry', 'Expiry (MM/YY)', html`autocomplete="cc-exp"`, values.cardExpiry)}
-${field('cardCvv', 'Security code', html`inputmode="numeric" autocomplete="cc-csc"`)}
-${field('cardName', 'Name on card', html`autocomplete="cc-name"`, values.cardName)}
+<fieldset class="ic-box"><legend>${s('Card')}</legend>
+${field('cardNumber', s('Card number'), html`inputmode="numeric" autocomplete="cc-number"`)}
+${field('cardExpiry', s('Expiry (MM/YY)'), html`autocomplete="cc-exp"`, values.cardExpiry)}
+${field('cardCvv', s('Security code'), html`inputmode="numeric" autocomplete="cc-csc"`)}
+${field('cardName', s('Name on card'), html`autocomplete="cc-name"`, values.cardName)}
 </fieldset>
-<fieldset class="ic-box"><legend>Bank account</legend>
-${field('routingNumber', 'Routing number', html`inputmode="numeric" autocomplete="off"`)}
-${field('bankAccountNumber', 'Account number', html`inputmode="numeric" autocomplete="off"`)}
-${field('accountHolder', 'Account holder name', html`autocomplete="name"`, values.accountHolder)}
+<fieldset class="ic-box"><legend>${s('Bank account')}</legend>
+${field('routingNumber', s('Routing number'), html`inputmode="numeric" autocomplete="off"`)}
+${field('bankAccountNumber', s('Account number'), html`inputmode="numeric" autocomplete="off"`)}
+${field('accountHolder', s('Account holder name'), html`autocomplete="name"`, values.accountHolder)}
 </fieldset>
-<button type="submit" class="ic-btn" id="reviewPayment">Review payment</button>
+<button type="submit" class="ic-btn" id="reviewPayment">${s('Review payment')}</button>
 </form>`;
-  return page({ title: 'Pay your bill', email: session.email, cssUrl: session.cssUrl, body });
+  return page({ title: s('Pay your bill'), email: session.email, cssUrl: session.cssUrl, lang: session.lang, body });
 }
 
 export interface ReviewView {
@@ -276,28 +285,31 @@ function changeForm(session: SessionView, review: ReviewView, label: string): Ma
 <button type="submit" class="ic-btn ic-btn-secondary" id="changePayment">${label}</button></form>`;
 }
 
-function reviewFacts(review: ReviewView): Markup {
-  return html`<div class="ic-box"><dl><dt>Account</dt><dd id="reviewAccount">${review.account}</dd>${
-    review.address === '' ? '' : html`<dt>Address</dt><dd id="reviewAddress">${review.address}</dd>`
-  }<dt>Amount</dt><dd id="reviewAmount">${formatCents(review.cents)}</dd><dt>Pay with</dt><dd>${review.method}</dd></dl></div>`;
+function reviewFacts(review: ReviewView, lang: PortalLang): Markup {
+  const s = (text: string) => say(lang, text);
+  return html`<div class="ic-box"><dl><dt>${s('Account')}</dt><dd id="reviewAccount">${review.account}</dd>${
+    review.address === '' ? '' : html`<dt>${s('Address')}</dt><dd id="reviewAddress">${review.address}</dd>`
+  }<dt>${s('Amount')}</dt><dd id="reviewAmount">${formatCents(review.cents)}</dd><dt>${s('Pay with')}</dt><dd>${s(review.method)}</dd></dl></div>`;
 }
 
 export function reviewPage(session: SessionView, review: ReviewView): string {
-  const body = html`<h1>Review your payment</h1>
-${reviewFacts(review)}
-${confirmForm(session, review, false, 'confirmPayment', `Pay ${formatCents(review.cents)}`)}
-${changeForm(session, review, 'Change')}`;
-  return page({ title: 'Review your payment', email: session.email, cssUrl: session.cssUrl, body });
+  const s = (text: string) => say(session.lang, text);
+  const body = html`<h1>${s('Review your payment')}</h1>
+${reviewFacts(review, session.lang)}
+${confirmForm(session, review, false, 'confirmPayment', sentences.pay(session.lang, review.cents))}
+${changeForm(session, review, s('Change'))}`;
+  return page({ title: s('Review your payment'), email: session.email, cssUrl: session.cssUrl, lang: session.lang, body });
 }
 
 /** A payment of the same account a moment ago: the customer says whether to pay again. */
 export function payAgainPage(session: SessionView, review: ReviewView, last: { cents: number; paidAt: number }): string {
-  const body = html`<h1>Paid a moment ago</h1>
-<div class="ic-warn" role="alert" id="payAgainQuestion"><p>You paid ${formatCents(last.cents)} at ${formatTime(last.paidAt)}. Pay again?</p></div>
-${reviewFacts(review)}
-${confirmForm(session, review, true, 'payAgain', `Pay ${formatCents(review.cents)} again`)}
-${changeForm(session, review, "Don't pay")}`;
-  return page({ title: 'Pay again?', email: session.email, cssUrl: session.cssUrl, body });
+  const s = (text: string) => say(session.lang, text);
+  const body = html`<h1>${s('Paid a moment ago')}</h1>
+<div class="ic-warn" role="alert" id="payAgainQuestion"><p>${sentences.paidAt(session.lang, last.cents, formatTime(last.paidAt))}</p></div>
+${reviewFacts(review, session.lang)}
+${confirmForm(session, review, true, 'payAgain', sentences.payAgain(session.lang, review.cents))}
+${changeForm(session, review, s("Don't pay"))}`;
+  return page({ title: s('Pay again?'), email: session.email, cssUrl: session.cssUrl, lang: session.lang, body });
 }
 
 export interface ReceiptView {
@@ -310,33 +322,36 @@ export interface ReceiptView {
   nowDueCents: number | null;
 }
 
-export function receiptPage(session: { email: string; cssUrl: string | null }, done: ReceiptView): string {
-  const body = html`<h1>Payment received</h1>
-<div class="ic-done" role="status" id="paymentReceived">Thank you. Your payment of ${formatCents(done.cents)} to account ${done.account} has been received.</div>
-<div class="ic-box"><dl><dt>Confirmation</dt><dd id="confirmationNumber">${done.confirmation}</dd><dt>Account</dt><dd id="receiptAccount">${done.account}</dd>${
-    done.address === '' ? '' : html`<dt>Address</dt><dd id="receiptAddress">${done.address}</dd>`
-  }<dt>Amount</dt><dd>${formatCents(done.cents)}</dd><dt>Paid with</dt><dd>${done.method}</dd><dt>Date</dt><dd>${formatPaidAt(done.paidAt)}</dd>${
-    done.nowDueCents === null ? '' : html`<dt>Now due</dt><dd>${formatCents(Math.max(done.nowDueCents, 0))}</dd>`
+export function receiptPage(session: { email: string; cssUrl: string | null; lang: PortalLang }, done: ReceiptView): string {
+  const lang = session.lang;
+  const s = (text: string) => say(lang, text);
+  const body = html`<h1>${s('Payment received')}</h1>
+<div class="ic-done" role="status" id="paymentReceived">${sentences.received(lang, done.cents, done.account)}</div>
+<div class="ic-box"><dl><dt>${s('Confirmation')}</dt><dd id="confirmationNumber">${done.confirmation}</dd><dt>${s('Account')}</dt><dd id="receiptAccount">${done.account}</dd>${
+    done.address === '' ? '' : html`<dt>${s('Address')}</dt><dd id="receiptAddress">${done.address}</dd>`
+  }<dt>${s('Amount')}</dt><dd>${formatCents(done.cents)}</dd><dt>${s('Paid with')}</dt><dd>${s(done.method)}</dd><dt>${s('Date')}</dt><dd>${formatPaidAt(done.paidAt)}</dd>${
+    done.nowDueCents === null ? '' : html`<dt>${s('Now due')}</dt><dd>${formatCents(Math.max(done.nowDueCents, 0))}</dd>`
   }</dl></div>
-<p>A confirmation has been sent to ${session.email}. You can go back to the app with Home.</p>`;
-  return page({ title: 'Payment received', email: session.email, cssUrl: session.cssUrl, body });
+<p>${sentences.sentTo(lang, session.email)}</p>`;
+  return page({ title: s('Payment received'), email: session.email, cssUrl: session.cssUrl, lang, body });
 }
 
-/** The confirmation e-mail of a payment. */
-export function confirmationMail(done: ReceiptView): { subject: string; body: string } {
+/** The confirmation e-mail of a payment, in the language the portal was used in. */
+export function confirmationMail(done: ReceiptView, lang: PortalLang = 'en'): { subject: string; body: string } {
+  const s = (text: string) => say(lang, text);
   return {
-    subject: `Payment received: ${done.confirmation}`,
+    subject: sentences.mailSubject(lang, done.confirmation),
     body: [
-      'Thank you for your payment to Utilaria.',
+      s('Thank you for your payment to Utilaria.'),
       '',
-      `Account: ${done.account}`,
-      `Service address: ${done.address}`,
-      `Amount: ${formatCents(done.cents)}`,
-      `Paid with: ${done.method}`,
-      `Confirmation number: ${done.confirmation}`,
-      `Date: ${formatPaidAt(done.paidAt)}`,
+      `${s('Account')}: ${done.account}`,
+      `${s('Service address')}: ${done.address}`,
+      `${s('Amount')}: ${formatCents(done.cents)}`,
+      `${s('Paid with')}: ${s(done.method)}`,
+      `${s('Confirmation number')}: ${done.confirmation}`,
+      `${s('Date')}: ${formatPaidAt(done.paidAt)}`,
       '',
-      'Keep this e-mail for your records. If you did not make this payment, call Utilaria at 555-0HLP.',
+      s('Keep this e-mail for your records. If you did not make this payment, call Utilaria at 555-0HLP.'),
     ].join('\n'),
   };
 }

@@ -7,8 +7,8 @@ export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 }
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+function page(title: string, body: string, lang: 'en' | 'es' = 'en'): string {
+  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,-apple-system,Segoe UI,Roboto,sans-serif;margin:0;color:#1f2d3a}
 header{background:#0062a3;color:#fff;padding:12px 16px}header h1{margin:0;font-size:20px}
@@ -51,6 +51,8 @@ interface OutageRow {
 
 export function registerPages(web: FastifyInstance, db: () => Db): void {
   web.get('/outagemap', async (req, reply) => {
+    // the app asks for Spanish with lang=es
+    const es = queryText(req.query, 'lang') === 'es';
     const address = queryText(req.query, 'outageAddress');
     const find = queryText(req.query, 'find');
     const since = Date.now() - 24 * 3600 * 1000;
@@ -59,12 +61,15 @@ export function registerPages(web: FastifyInstance, db: () => Db): void {
       .all(since) as OutageRow[];
     const markers = open.map((o) => ({ text: o.address, colour: '#c4302b' }));
     if (find !== '') markers.push({ text: find, colour: '#ffd23f' });
-    const found = find === '' ? '' : `<p id="outageMapFind">Showing: <strong>${escapeHtml(find)}</strong></p>`;
-    const asked = address === '' ? '' : `<p id="outageMapAddress" class="note">Outage address: ${escapeHtml(address)}</p>`;
+    const found = find === '' ? '' : `<p id="outageMapFind">${es ? 'Mostrando' : 'Showing'}: <strong>${escapeHtml(find)}</strong></p>`;
+    const asked = address === '' ? '' : `<p id="outageMapAddress" class="note">${es ? 'Dirección del apagón' : 'Outage address'}: ${escapeHtml(address)}</p>`;
+    const reports = (n: number) => (es ? `${n} reporte${n === 1 ? '' : 's'}` : `${n} report${n === 1 ? '' : 's'}`);
     const list = open.length === 0
-      ? '<p>No outages reported in the last 24 hours.</p>'
-      : `<ul>${open.map((o) => `<li>${escapeHtml(o.address)}: ${o.n} report${o.n === 1 ? '' : 's'}</li>`).join('')}</ul>`;
-    return reply.type('text/html; charset=utf-8').send(page('Utilaria Outage Map', `${found}${asked}${mapSvg('Map of Brenmoor with reported outages', markers)}<h2>Reported outages</h2>${list}`));
+      ? `<p>${es ? 'No se reportaron apagones en las últimas 24 horas.' : 'No outages reported in the last 24 hours.'}</p>`
+      : `<ul>${open.map((o) => `<li>${escapeHtml(o.address)}: ${reports(o.n)}</li>`).join('')}</ul>`;
+    const title = es ? 'Mapa de apagones de Utilaria' : 'Utilaria Outage Map';
+    const map = mapSvg(es ? 'Mapa de Brenmoor con los apagones reportados' : 'Map of Brenmoor with reported outages', markers);
+    return reply.type('text/html; charset=utf-8').send(page(title, `${found}${asked}${map}<h2>${es ? 'Apagones reportados' : 'Reported outages'}</h2>${list}`, es ? 'es' : 'en'));
   });
 
   web.get('/maps/office', async (_req, reply) => {

@@ -5,13 +5,15 @@ import type { RemoteAuthAnswer, RemoteAuthFailure, RemoteAuthRequest } from '../
 import type { ScreenController } from './registry';
 import { dollars } from '../libs/amounts';
 import { record } from '../models/billing';
-import { english, t } from '../texts/more';
+import { english, language, t, type Language } from '../texts/more';
 
 const PAGE = 'ICBillPayFramePage';
 
 /** The portal's entry address; token and stylesheet address go in as they are, unencoded. */
-export function portalEntryAddress(baseRedirectUrl: string, token: string, cssUrl: string): string {
-  return baseRedirectUrl + 'RemoteAuthenticationToken=' + token + '&ViewMode=1&RedirectID=1&CSSUrl=' + cssUrl;
+export function portalEntryAddress(baseRedirectUrl: string, token: string, cssUrl: string, lang: Language = 'en'): string {
+  // the language hint goes before the stylesheet address, which is the unencoded rest
+  const hint = lang === 'es' ? '&lang=es' : '';
+  return baseRedirectUrl + 'RemoteAuthenticationToken=' + token + '&ViewMode=1&RedirectID=1' + hint + '&CSSUrl=' + cssUrl;
 }
 
 /** "Paying 2000000003 · 5 Market Sq · $457.62 due": the account the user came to pay, so
@@ -113,7 +115,7 @@ export class ICBillPayFrameController implements ScreenController {
   }
 
   setICFrameSrc(): void {
-    this.frameSrc.value = portalEntryAddress(ctx.app.icBaseRedirectUrl, this.userICToken, ctx.app.icRestyleCSS);
+    this.frameSrc.value = portalEntryAddress(ctx.app.icBaseRedirectUrl, this.userICToken, ctx.app.icRestyleCSS, language.value);
     ctx.app.trackEvent(PAGE, 'OpenICRecentStatementAndPaymentHistory', 'ICPayBill');
   }
 

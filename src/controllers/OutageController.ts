@@ -1,5 +1,5 @@
 import { computed, signal } from '@preact/signals';
-import { t } from '../texts/more';
+import { language, t } from '../texts/more';
 import { ctx } from '../app/context';
 import { callService } from '../app/service';
 import { FormValidator } from '../libs/validator';
@@ -88,7 +88,7 @@ export class OutageController implements ScreenController {
   }
 
   openOutageMap(): void {
-    const url = outageMapUrl(ctx.app.electricOutageUrl, this.viewModel.outageAddress.value);
+    const url = outageMapUrl(ctx.app.electricOutageUrl, this.viewModel.outageAddress.value, language.value);
     ctx.app.trackEvent(PAGE, 'ViewOutages', 'ViewOutages');
     ctx.platform.openExternal(url);
   }

@@ -101,4 +101,11 @@ describe('outageMapUrl', () => {
   ])('%j', (address, expected) => {
     expect(outageMapUrl('https://map.example/outage', address)).toBe(expected);
   });
+
+  it.each([
+    ['', 'https://map.example/outage?lang=es'],
+    ['12 Oak St', 'https://map.example/outage?outageAddress=12%20Oak%20St&find=12%20Oak%20St&lang=es'],
+  ])('in Spanish, %j', (address, expected) => {
+    expect(outageMapUrl('https://map.example/outage', address, 'es')).toBe(expected);
+  });
 });

@@ -204,10 +204,12 @@ export function quotedAccountList(accounts: readonly unknown[]): string {
 }
 
 /** The outage map's address, with the chosen address as both query keys when there is one. */
-export function outageMapUrl(base: string, address: string): string {
-  if (address === '') return base;
+export function outageMapUrl(base: string, address: string, lang: 'en' | 'es' = 'en'): string {
+  // the map page may show itself in Spanish; English is its own default
+  const hint = lang === 'es' ? 'lang=es' : '';
+  if (address === '') return hint === '' ? base : `${base}?${hint}`;
   const q = encodeURIComponent(address);
-  return `${base}?outageAddress=${q}&find=${q}`;
+  return `${base}?outageAddress=${q}&find=${q}` + (hint === '' ? '' : '&' + hint);
 }
 
 /** True only when the answer is a record whose IsSuccessful is true. */

@@ -6,7 +6,9 @@ import { en } from './en';
 import type { Args, Catalogue, PlainOf, StartKey } from './catalogue';
 
 export type { Catalogue, StartKey, TextKey } from './catalogue';
-export type Language = 'en' | 'es';
+/** The app's languages, English first (the native shells declare the same). */
+export const LANGUAGES = ['en', 'es'] as const;
+export type Language = (typeof LANGUAGES)[number];
 /** The first bundle's keys whose texts have no placeholder. */
 export type PlainKey = PlainOf<StartKey>;
 

@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { portalLang, say } from './spanish';
+import { confirmationMail, paymentForm, receiptPage } from './pages';
+
+describe('the portal in Spanish', () => {
+  it.each([
+    ['The card has expired.', 'La tarjeta está vencida.'],
+    ['A single payment can be at most $10,000.00.', 'Un solo pago puede ser de hasta $10,000.00.'],
+    [
+      'The payment amount can be at most $957.62: the amount due of $457.62 plus $500.00.',
+      'El monto del pago puede ser de hasta $957.62: el monto a pagar de $457.62 más $500.00.',
+    ],
+    ['Credit Card ending 1111', 'Tarjeta de crédito terminada en 1111'],
+    // a text without a Spanish form stays as it is
+    ['Something new.', 'Something new.'],
+  ])('%s', (english, spanish) => {
+    expect(say('es', english)).toBe(spanish);
+    expect(say('en', english)).toBe(english);
+  });
+
+  it.each([
+    ['es', 'es'],
+    ['en', 'en'],
+    ['ES', 'en'],
+    [undefined, 'en'],
+    [['es'], 'en'],
+  ])('the hint %j reads as %s', (hint, lang) => {
+    expect(portalLang(hint)).toBe(lang);
+  });
+
+  const session = { id: 's1', csrf: 'c1', email: 'three@example.com', cssUrl: null };
+  const bills = [{ accountNumber: '2000000001', address: '5 Market Sq', amountDueCents: 45762, dueDate: null }];
+
+  it('keeps to the language from page to page, and only Spanish is carried on', () => {
+    const es = paymentForm({ ...session, lang: 'es' }, bills, {}, ['The card has expired.']);
+    expect(es).toContain('<html lang="es">');
+    expect(es).toContain('<input type="hidden" name="lang" value="es">');
+    expect(es).toContain('Pague su factura');
+    expect(es).toContain('<li>La tarjeta está vencida.</li>');
+    const en = paymentForm({ ...session, lang: 'en' }, bills, {}, []);
+    expect(en).toContain('<html lang="en">');
+    expect(en).not.toContain('name="lang"');
+  });
+
+  it('writes the receipt and its e-mail in the portal\'s language', () => {
+    const done = { confirmation: 'IC-1', account: '2000000001', address: '5 Market Sq', cents: 1000, method: 'Credit Card ending 1111', paidAt: 0, nowDueCents: 0 };
+    expect(receiptPage({ ...session, lang: 'es' }, done)).toContain('Gracias. Se recibió su pago de $10.00 a la cuenta 2000000001.');
+    const mail = confirmationMail(done, 'es');
+    expect(mail.subject).toBe('Pago recibido: IC-1');
+    expect(mail.body).toContain('Pagado con: Tarjeta de crédito terminada en 1111');
+    expect(confirmationMail(done).subject).toBe('Payment received: IC-1');
+  });
+});
