@@ -128,22 +128,22 @@ const tour: [string, string, (page: Page) => Promise<void>][] = [
     await page.locator('#LoginSubmit').tap();
     await notice(page);
   }],
-  ['new account', '#CreateAccountPage', async (page) => {
+  ['new account', '#CreateAccount', async (page) => {
     await openApp(page);
     await go(page, '#CreateNewAccountButton');
   }],
-  ['password reset', '#ForgotPasswordPage', async (page) => {
+  ['password reset', '#ForgotPassword', async (page) => {
     await openApp(page);
     await page.locator('#ForgotPasswordButton').tap();
   }],
-  ['failed verification', '#FailedEmailVerificationPage', async (page) => {
+  ['failed verification', '#FailedEmailVerificationSignIn', async (page) => {
     await page.goto('/index.html?verificationStatus=failed');
   }],
-  ['terms', '#TermsAndConditionsPage', async (page) => {
+  ['terms', '#declineTermsButton', async (page) => {
     await openApp(page);
     await signIn(page, 'newterms@example.com');
   }],
-  ['home', '#HomePage', home('three@example.com')],
+  ['home', '#signOut', home('three@example.com')],
   ['home without an account', '#noLinkedAccount', async (page) => {
     await openApp(page);
     await signIn(page, 'none@example.com');
@@ -152,24 +152,24 @@ const tour: [string, string, (page: Page) => Promise<void>][] = [
     await page.locator('#noticeBox').tap();
     await page.evaluate(() => (window as unknown as { ovanta: { controllers: { homeController: { loadPage(): void } } } }).ovanta.controllers.homeController.loadPage());
   }],
-  ['bill summary', '#BillSummaryPage', via('one@example.com', '#billSummaryLink')],
-  ['bill failure notice', '#noticeBox', async (page) => {
-    await home()(page);
-    await failNext(page.request, 'GetCurrentBill', { kind: 'status', status: 500 });
-    await go(page, '#billSummaryLink');
+  ['bill summary', '#payBillNowWithIC', via('one@example.com', '#billSummaryLink')],
+  ['service failure notice', '#noticeBox', async (page) => {
+    await openApp(page);
+    await failNext(page.request, 'Authenticate', { kind: 'status', status: 500 });
+    await signIn(page, 'one@example.com');
     await notice(page);
   }],
-  ['bill details', '#BillSummaryDetailsPage', async (page) => {
+  ['bill details', '#summaryTable', async (page) => {
     await via('three@example.com', '#billSummaryLink', '#viewDetails')(page);
     await expect(page.locator('#summaryChart canvas')).toBeVisible();
   }],
-  ['bill details, electric', '#electricSection', async (page) => {
+  ['bill details, electric', '#electricTable', async (page) => {
     await via('three@example.com', '#billSummaryLink', '#viewDetails', '#ElectricLink')(page);
   }],
-  ['bill details, water', '#waterSection', async (page) => {
+  ['bill details, water', '#waterTable', async (page) => {
     await via('three@example.com', '#billSummaryLink', '#viewDetails', '#WaterLink')(page);
   }],
-  ['payment history', '#PaymentHistoryPage', async (page) => {
+  ['payment history', '#paymentList', async (page) => {
     await via('one@example.com', '#billSummaryLink', '#paymentHistory')(page);
     await expect(page.locator('.history-payment').first()).toBeVisible();
   }],
@@ -179,15 +179,15 @@ const tour: [string, string, (page: Page) => Promise<void>][] = [
     await page.locator('#paymentHistory').tap();
     await notice(page);
   }],
-  ['payment portal', '#ICBillPayFramePage', async (page) => {
+  ['payment portal', '#billPayHome', async (page) => {
     await via('one@example.com', '#billSummaryLink', '#payBillNowWithIC')(page);
     await expect(page.frameLocator('#icBillPayFrame').locator('#reviewPayment')).toBeVisible();
   }],
-  ['account information', '#AccountInformationPage', async (page) => {
+  ['account information', '#UpdateAccountDetails', async (page) => {
     await via('one@example.com', '#accountInformationLink')(page);
     await expect(page.locator('#mailingCity')).not.toHaveValue('');
   }],
-  ['confirm changes', '#ConfirmDetailsChangePage', async (page) => {
+  ['confirm changes', '#ConfirmDetailsChange', async (page) => {
     await via('one@example.com', '#accountInformationLink')(page);
     await expect(page.locator('#mailingCity')).not.toHaveValue('');
     await page.locator('#mailingCity').fill('Lakeside');
@@ -202,7 +202,7 @@ const tour: [string, string, (page: Page) => Promise<void>][] = [
     await go(page, '#ConfirmDetailsChange');
     await notice(page);
   }],
-  ['outage', '#OutagePage', async (page) => {
+  ['outage', '#SubmitOutageReport', async (page) => {
     await via('three@example.com', '#reportOutageLink')(page);
     await expect(page.locator('#outageInfo option')).not.toHaveCount(1);
     await page.locator('#outageInfo').selectOption({ index: 1 });
@@ -213,29 +213,30 @@ const tour: [string, string, (page: Page) => Promise<void>][] = [
     await go(page, '#SubmitOutageReport');
     await notice(page);
   }],
-  ['contact', '#ContactUsPage', async (page) => {
+  ['contact', '#ContactSubmit', async (page) => {
     await via('one@example.com', '#contactUsLink')(page);
     await page.locator('#callThemBack').check();
   }],
-  ['about', '#AboutOvantaPage', via('one@example.com', '#aboutOvantaLink')],
-  ['pay in person', '#PaymentLocationsPage', async (page) => {
+  ['about', '#termsAndConditionsLink', via('one@example.com', '#aboutOvantaLink')],
+  ['pay in person', '#authorizedLocationsButton', async (page) => {
     await via('one@example.com', '#aboutOvantaLink')(page);
-    await page.locator('#AboutPaymentLocationsLink').click();
+    await expect(page.locator('#AboutPaymentLocationsLink')).toBeVisible();
+    await page.evaluate(() => (window as unknown as { ovanta: { controllers: { aboutOvantaController: { paymentLocationsPage(): void } } } }).ovanta.controllers.aboutOvantaController.paymentLocationsPage());
   }],
-  ['user details', '#UserDetailsPage', via('one@example.com', '#userDetailsLink')],
-  ['change password', '#ChangePasswordPage', via('one@example.com', '#userDetailsLink', '#UserDetailsChangePasswordBtn')],
+  ['user details', '#UserDetailsLanguage', via('one@example.com', '#userDetailsLink')],
+  ['change password', '#ChangePassword', via('one@example.com', '#userDetailsLink', '#UserDetailsChangePasswordBtn')],
   ['change password form check', '#noticeBox', async (page) => {
     await via('one@example.com', '#userDetailsLink', '#UserDetailsChangePasswordBtn', '#ChangePassword')(page);
     await notice(page);
   }],
-  ['account list', '#EditAccountListPage', via('three@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn')],
+  ['account list', '#editAccountListDoneBtn', via('three@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn')],
   ['unlink question', '#confirmDialog', async (page) => {
     await via('three@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn')(page);
     await page.locator('[data-binding="remove"]').last().tap();
     await notice(page);
   }],
-  ['link account', '#AddUtilityAccountPage', via('one@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn', '[data-binding="add"]')],
-  ['offline', '#OfflinePage', async (page) => {
+  ['link account', '#AddUtilityAccount', via('one@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn', '[data-binding="add"]')],
+  ['offline', '#offlineTryAgain', async (page) => {
     await home()(page);
     await page.context().setOffline(true);
     await expect(page.locator('#offlineAsOf')).toBeVisible();

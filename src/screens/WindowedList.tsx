@@ -5,6 +5,7 @@
 // place; an entry that gets the focus brings its neighbours onto the page.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren, VNode } from 'preact';
+import { t } from '../texts/more';
 
 const BLOCK = 25;
 /** How far beyond the screen (in screen heights) blocks are kept drawn. */
@@ -134,7 +135,7 @@ export function WindowedList<T>({ id, class: cls, items, label, entry, estimate,
   }
 
   return (
-    <ul id={id} class={cls} ref={listRef} aria-label={`${label}, ${String(items.length)} entries`} onFocusIn={onFocusIn}>
+    <ul id={id} class={cls} ref={listRef} aria-label={t(items.length === 1 ? 'list.entry' : 'list.entries', { label, count: items.length })} onFocusIn={onFocusIn}>
       {leading}
       {before > 0 && <li key="before" class="list-spacer list-spacer-before" aria-hidden="true" style={{ height: `${String(before)}px` }} />}
       {drawn}

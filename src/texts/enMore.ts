@@ -63,6 +63,9 @@ export const enMore = {
   'user.language': 'Language / Idioma',
   'user.english': 'English',
   'user.spanish': 'Español',
+  // Long lists (the one-entry text is for languages that say it otherwise)
+  'list.entries': '{label}, {count} entries',
+  'list.entry': '{label}, {count} entries',
   // Home
   'home.linkAccount': 'LINK UTILITY ACCOUNT',
   'home.billSummary': 'VIEW AND PAY BILL',
