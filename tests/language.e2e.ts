@@ -88,14 +88,14 @@ function overflowing(page: Page): Promise<string[]> {
 }
 
 /** At 320 px with the text at 200 %, the longer Spanish texts still fit. */
-async function expectFitsNarrowAndLarge(page: Page): Promise<void> {
+async function expectFitsNarrowAndLarge(page: Page, name: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await page.setViewportSize({ width: 320, height: 844 });
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const problems = await overflowing(page);
-  await page.screenshot({ path: `test-results/spanish/${test.info().title.replace(/\W+/g, '-')}.png`, fullPage: true });
+  await page.screenshot({ path: `test-results/spanish/${name.replace(/\W+/g, '-')}.png` });
   expect(problems).toEqual([]);
 }
 
@@ -256,7 +256,7 @@ test.describe('on a phone set to Spanish', () => {
       await expect(page.locator(shown).first()).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', 'es');
       await expectNoEnglish(page);
-      await expectFitsNarrowAndLarge(page);
+      await expectFitsNarrowAndLarge(page, name);
     });
   }
 
