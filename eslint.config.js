@@ -27,6 +27,7 @@ export default tseslint.config(
   layer(['src/**'], [], ''),
   layer(['src/platform/**'], ['app', 'controllers', 'screens'], 'the platform gets what it needs of the app from src/main.ts'),
   layer(['src/libs/**', 'src/models/**', 'src/repository/**'], ['controllers', 'screens'], 'this layer lies below the controllers and screens'),
+  layer(['src/texts/**'], ['app', 'controllers', 'screens', 'libs', 'models', 'repository', 'platform'], 'the texts lie below every other part of the app'),
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
 );
 

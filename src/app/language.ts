@@ -8,8 +8,20 @@ import { LANGUAGE_SETTING } from '../repository/AppSettingsRepository';
 /** Before the first screen: the texts of the chosen (or the phone's) language, and the
  * page's lang attribute following the language shown from then on. */
 export async function startInLanguage(): Promise<void> {
-  const stored = ctx.repositories.appSettingsRepository.getAppSetting(LANGUAGE_SETTING);
-  await useLanguage(startLanguage(stored, ctx.platform.preferredLanguages()));
+  const chosen = (): Language => startLanguage(ctx.repositories.appSettingsRepository.getAppSetting(LANGUAGE_SETTING), ctx.platform.preferredLanguages());
+  // texts that cannot be fetched now (a start without the network) come once it is back,
+  // unless English was chosen meanwhile
+  if (!(await useLanguage(chosen()))) {
+    const off = ctx.platform.events.onOnline(() => {
+      if (chosen() === 'en') {
+        off();
+        return;
+      }
+      void useLanguage('es').then((done) => {
+        if (done) off();
+      });
+    });
+  }
   effect(() => {
     document.documentElement.lang = language.value;
   });
