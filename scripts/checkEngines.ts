@@ -47,8 +47,9 @@ export function installedPackages(modules: string): Installed[] {
       const manifest = join(at, 'package.json');
       if (existsSync(manifest)) {
         try {
-          const p = JSON.parse(readFileSync(manifest, 'utf8')) as Partial<Installed>;
-          found.push({ name: String(p.name ?? entry.name), version: String(p.version ?? '?'), engines: p.engines });
+          const p = JSON.parse(readFileSync(manifest, 'utf8')) as Record<string, unknown>;
+          const text = (v: unknown, or: string): string => (typeof v === 'string' ? v : or);
+          found.push({ name: text(p.name, entry.name), version: text(p.version, '?'), engines: p.engines });
         } catch {
           // a damaged manifest is npm's to report
         }
