@@ -96,8 +96,8 @@ export function signedMoney(cents: number): string {
 
 function percent(ratio: number): string {
   const p = Math.abs(ratio - 1) * 100;
-  if (p >= 1) return `${String(Math.round(p))} %`;
-  return `${Math.max(0.1, Math.round(p * 10) / 10).toFixed(1)} %`;
+  if (p >= 1) return `${String(Math.round(p))}%`;
+  return `${Math.max(0.1, Math.round(p * 10) / 10).toFixed(1)}%`;
 }
 
 function daysText(diff: number): string {
@@ -138,19 +138,25 @@ export interface BillExplanation {
   services: Record<ServiceKey, ServiceExplanation | null>;
 }
 
-/** The largest lines first, none that is zero, at most five. */
-function ordered(lines: ChangeLine[]): string[] {
-  return lines
-    .filter((l) => l.cents !== 0)
-    .sort((a, b) => Math.abs(b.cents) - Math.abs(a.cents))
-    .slice(0, MAX_LINES)
-    .map((l) => `${l.text}: ${signedMoney(l.cents)}`);
+/** The lines of a change (a bill's or a service's): the largest first, none that is zero, at
+ * most five. When more would be needed, the last of the five is "Other changes", carrying
+ * what the others leave: the lines shown always add up to the change, to the cent, whatever
+ * the figures do not name (a charge the record does not list) included. */
+function ordered(lines: ChangeLine[], change: number): string[] {
+  const all = lines.filter((l) => l.cents !== 0).sort((a, b) => Math.abs(b.cents) - Math.abs(a.cents));
+  const named = all.reduce((sum, l) => sum + l.cents, 0);
+  const fits = all.length + (named === change ? 0 : 1) <= MAX_LINES;
+  const shown = fits ? all : all.slice(0, MAX_LINES - 1);
+  const rest = change - shown.reduce((sum, l) => sum + l.cents, 0);
+  const texts = shown.map((l) => `${l.text}: ${signedMoney(l.cents)}`);
+  if (rest !== 0) texts.push(`Other changes: ${signedMoney(rest)}`);
+  return texts;
 }
 
 // ---- what is used, per service ------------------------------------------------------------
 
 interface Kind {
-  /** "You used 12 % more electricity per day" */
+  /** "You used 12% more electricity per day" */
   use: (more: boolean, pct: string) => string;
   /** "Electricity price per kWh" */
   price: string;
@@ -299,7 +305,7 @@ function serviceParts(d: Rec, key: ServiceKey): ServiceParts | null {
     if (!parts) return null;
     const change = streams.reduce((sum, x) => sum + x.after.cents - x.before.cents, 0);
     const meterId = typeof m.meterId === 'string' || typeof m.meterId === 'number' ? String(m.meterId) : '';
-    meters.push({ meterId, headline: changeText(`Meter ${meterId} is`, change, 'on the last bill'), lines: ordered([...parts.lines, daysLine(parts.days, mDays)]) });
+    meters.push({ meterId, headline: changeText(`Meter ${meterId} is`, change, 'on the last bill'), lines: ordered([...parts.lines, daysLine(parts.days, mDays)], change) });
   }
   let streams: Stream[];
   if (l.totals) {
@@ -349,7 +355,7 @@ export function explainBill(details: BillDetails | null): BillExplanation {
       const [c0, c1] = parts.charge;
       result.services[key] = {
         headline: changeText(`${l.name} charges are`, c1 - c0, 'on the last bill'),
-        lines: ordered([...parts.lines, daysLine(parts.days, days)]),
+        lines: ordered([...parts.lines, daysLine(parts.days, days)], c1 - c0),
         meters: parts.meters,
       };
       totalDays += parts.days;
@@ -369,7 +375,7 @@ export function explainBill(details: BillDetails | null): BillExplanation {
   }
   const t0 = readCents(d.previousTotalBill);
   const t1 = readCents(d.currentTotalBill);
-  if (t0 !== null && t1 !== null) result.total = { headline: changeText('This bill is', t1 - t0, 'the last one'), lines: ordered(totalLines) };
+  if (t0 !== null && t1 !== null) result.total = { headline: changeText('This bill is', t1 - t0, 'the last one'), lines: ordered(totalLines, t1 - t0) };
   return result;
 }
 
