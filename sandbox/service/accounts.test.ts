@@ -197,7 +197,8 @@ describe('registration', () => {
     expect(signedIn).toMatchObject({ IsSuccessful: true, Accounts: null, acceptanceRecord: null });
     expect(signedIn.IntegrationId).toMatch(/^INT-./);
 
-    expect((await activate(token)).headers.location).toBe('http://app.test/index.html?verificationStatus=failed');
+    // a second use: the account is active already, and says so
+    expect((await activate(token)).headers.location).toBe('http://app.test/index.html?verificationStatus=active&loginUserName=pat.new%40example.com');
   });
 
   it.each([

@@ -289,19 +289,24 @@ interface TokenRow {
   expires_at: number;
   used_at: number | null;
   email: string;
+  verified: number;
 }
 
-/** The address of the user the token verified, or null for an unknown, used or expired one. */
-export function activate(db: Db, token: string, now: number): string | null {
+/** The user a token verifies and whether it did so now (`already`: a link of a user who is
+ * active already, used or not); null for an unknown token, or a used or expired one of a
+ * user still inactive. */
+export function activate(db: Db, token: string, now: number): { email: string; already: boolean } | null {
   const row = db
-    .prepare('SELECT t.user_id, t.expires_at, t.used_at, u.email FROM activation_tokens t JOIN portal_users u ON u.id = t.user_id WHERE t.token_digest = ?')
+    .prepare('SELECT t.user_id, t.expires_at, t.used_at, u.email, u.verified FROM activation_tokens t JOIN portal_users u ON u.id = t.user_id WHERE t.token_digest = ?')
     .get(tokenDigest(token)) as TokenRow | undefined;
-  if (!row || row.used_at !== null || row.expires_at <= now) return null;
+  if (!row) return null;
+  if (row.verified) return { email: row.email, already: true };
+  if (row.used_at !== null || row.expires_at <= now) return null;
   db.transaction(() => {
     db.prepare('UPDATE activation_tokens SET used_at = ? WHERE token_digest = ?').run(now, tokenDigest(token));
     db.prepare('UPDATE portal_users SET verified = 1 WHERE id = ?').run(row.user_id);
   })();
-  return row.email;
+  return { email: row.email, already: false };
 }
 
 // ---- passwords -------------------------------------------------------------------------
@@ -382,9 +387,9 @@ export function register(api: ServiceApi): void {
 
   api.web.get(ACTIVATE_PATH, async (req, reply) => {
     const { token } = req.query as { token?: unknown };
-    const email = typeof token === 'string' && token !== '' ? activate(db, token, Date.now()) : null;
+    const done = typeof token === 'string' && token !== '' ? activate(db, token, Date.now()) : null;
     const base = config.activationReturn === 'app' ? APP_VERIFICATION_BASE : `${config.appOrigin}/index.html`;
-    const target = verificationReturnUrl(base, email);
+    const target = verificationReturnUrl(base, done?.email ?? null, done?.already === true);
     return reply.header('Cache-Control', 'no-store').redirect(target, 302);
   });
 

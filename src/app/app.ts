@@ -159,11 +159,11 @@ export class App {
       const entry = readVerificationReturn(url);
       if (entry.kind === 'failed') {
         ctx.controllers.failedEmailVerificationController.loadPage();
-      } else if (entry.kind === 'success') {
+      } else if (entry.kind === 'success' || entry.kind === 'active') {
         const login = ctx.controllers.loginController;
         login.loadPage();
         login.vm.userName.value = entry.loginUserName;
-        login.activated.value = true;
+        login.activated.value = entry.kind === 'success' ? 'now' : 'before';
       }
     } catch (e) {
       ctx.platform.log('handleOpenURL: ' + (e instanceof Error ? e.message : String(e)));

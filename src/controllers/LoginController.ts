@@ -27,7 +27,8 @@ export class LoginController implements ScreenController {
   readonly selectedAccountDetails = signal<Partial<AccountDetail>>({});
   /** The sign-in screen was opened by a successful activation link: it says so until the
    * user signs in or the screen is shown again. */
-  readonly activated = signal(false);
+  /** After an activation link: the account was activated by it now, or was active before. */
+  readonly activated = signal<'now' | 'before' | false>(false);
 
   /** Signing in with a face or a finger in place of the saved password. */
   readonly biometrics = new BiometricSignIn(

@@ -22,9 +22,9 @@ export function LoginPage() {
   return (
     <div class="content login">
       <AppLogo class="login-logo" />
-      {c.activated.value && (
+      {c.activated.value !== false && (
         <p id="activationNotice" class="login-activated" role="status">
-          Your account is activated. Sign in to continue.
+          {c.activated.value === 'now' ? 'Your account is activated. Sign in to continue.' : 'This account is already active. Sign in to continue.'}
         </p>
       )}
       <form id="LoginForm" class="login-form" noValidate onSubmit={(e) => c.submitLoginForm(e)}>
