@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { config } from '../app/config';
 import type { RemoteAuthAnswer, RemoteAuthFailure, RemoteAuthRequest } from '../app/soap';
@@ -37,12 +37,12 @@ export class ICBillPayFrameController implements ScreenController {
   userICToken = '';
   /** the frame's address; empty means no portal loaded */
   readonly frameSrc = signal('');
-  /** the line under the title bar naming the account being paid */
-  readonly payingFor = signal('');
+  /** the line under the title bar naming the account being paid, with the amount due as
+   * the latest bill fetch has it */
+  readonly payingFor = computed(() => this.accountBeingPaid());
   private initialized = false;
 
   loadPage(): void {
-    this.payingFor.value = this.accountBeingPaid();
     this.authenticateAtIC();
     ctx.controllers.billSummaryDetailController.LoadPremises();
     this.Initialize();
@@ -66,6 +66,13 @@ export class ICBillPayFrameController implements ScreenController {
     const shownFor = bill.selectedAccountId.value;
     const known = shownFor === '' ? bill.dueDate.value !== '' : shownFor === account;
     return payingLine(account, typeof street === 'string' ? street : '', known ? bill.totalDue.value : null);
+  }
+
+  /** A later page of the portal shows (its review, its receipt): a payment may have been
+   * made, so the bill is fetched again and the line above the portal follows it. The portal
+   * is another site's: which of its pages shows cannot be read, only that one loaded. */
+  portalPageShown(): void {
+    ctx.controllers.billSummaryController.refreshBill();
   }
 
   /** Back leads to the bill summary, whose entry fetches the bill again. */
