@@ -10,6 +10,7 @@ import { isAfterPostingCutoff, parseMonthDayYear, monthDayYear, serviceDateToMon
 import { readServiceDate } from '../app/serviceDate';
 import { toAmount } from '../libs/amounts';
 import { afterTap } from '../libs/afterTap';
+import { BillReminder } from './billReminder';
 
 const billStore = () => ctx.repositories.billRepository;
 const detailStore = () => ctx.repositories.billDetailRepository;
@@ -42,6 +43,14 @@ export class BillSummaryController implements ScreenController {
     const u = this.usual.value;
     if (!u || u.account !== this.login.LoggedInAccountId.value) return false;
     return isHigherThanUsual(u.details, { percent: config.highBillPercent, dollars: config.highBillDollars });
+  });
+
+  /** "Remind me" before the due date of the bill shown. */
+  readonly reminder = new BillReminder(() => {
+    const vm = this.vm;
+    const account = vm.selectedAccountId.value;
+    if (account === '' || account !== this.login.LoggedInAccountId.value) return null;
+    return { account, street: vm.streetAddress.value, totalDue: vm.totalDue.value, dueDate: vm.dueDate.value };
   });
 
   get viewModel() {
@@ -171,6 +180,7 @@ export class BillSummaryController implements ScreenController {
     vm.Show4PMWarning.value = this.show4PMWarning();
     ctx.controllers.homeController.getBillMetaData();
     billStore().saveBillInfo(account, toPlain(vm));
+    void this.reminder.follow();
   }
 
   /**

@@ -311,7 +311,8 @@ export class LoginController implements ScreenController {
     // Without "Remember Account?" nothing of the user stays on the phone.
     if (user !== '' && !storedSignIns().some((a) => a.userName === user)) {
       const known = [...ctx.globalAccountList.accounts.value.map((a) => a.utilityAccountNumber), this.LoggedInAccountId.value];
-      forgetUser(ctx.repositories, user, known.filter((n): n is string => typeof n === 'string'));
+      const accounts = known.filter((n): n is string => typeof n === 'string');
+      ctx.controllers.billSummaryController.reminder.forgetting(accounts, () => forgetUser(ctx.repositories, user, accounts));
     }
     this.sessions++;
     ctx.globalAccountList.accounts.value = [];

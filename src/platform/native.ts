@@ -5,6 +5,7 @@ import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -14,7 +15,8 @@ import { afterTap, armAfterTap, flushAfterTap } from '../libs/afterTap';
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { createNativeBiometrics } from './nativeBiometrics';
-import type { CredentialStorage, DeviceInfo, KeyValueStorage, Platform, PlatformSettings } from './types';
+import { downloadFile } from './web';
+import type { CredentialStorage, DeviceInfo, KeyValueStorage, LocalReminders, NotificationPermission, Platform, PlatformSettings } from './types';
 
 const CREDENTIAL_PREFIX = 'cred:';
 
@@ -94,6 +96,33 @@ async function loadKeychain(log: (line: string) => void): Promise<CredentialStor
       write(() => SecureStorage.removeItem(CREDENTIAL_PREFIX + userName));
     },
     flush: () => pending,
+  };
+}
+
+function permissionOf(display: string): NotificationPermission {
+  if (display === 'granted') return 'granted';
+  if (display === 'denied') return 'denied';
+  return 'prompt';
+}
+
+/** The phone's local notifications; a failure of the plugin reads as "not allowed" or "not set". */
+function localReminders(log: (line: string) => void): LocalReminders {
+  return {
+    available: true,
+    permission: () => LocalNotifications.checkPermissions().then((s) => permissionOf(s.display), () => 'denied' as const),
+    requestPermission: () => LocalNotifications.requestPermissions().then((s) => permissionOf(s.display), () => 'denied' as const),
+    schedule: (r) =>
+      LocalNotifications.schedule({ notifications: [{ id: r.id, title: r.title, body: r.body, schedule: { at: r.at, allowWhileIdle: true } }] }).then(
+        () => true,
+        (e: unknown) => {
+          log('reminders: not scheduled: ' + (e instanceof Error ? e.message : String(e)));
+          return false;
+        },
+      ),
+    cancel: (id) =>
+      LocalNotifications.cancel({ notifications: [{ id }] }).catch(() => {
+        log('reminders: not cancelled');
+      }),
   };
 }
 
@@ -180,6 +209,9 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
     credentials,
     biometrics: createNativeBiometrics(storage, log),
     analytics: fetchTransport(settings.analyticsCollectUrl),
+    reminders: localReminders(log),
+    // the web view hands a download to the phone's own viewer
+    saveFile: downloadFile,
     log,
   } satisfies Platform;
   return platform;

@@ -93,6 +93,29 @@ export interface Biometrics {
   forget(userName: string): void;
 }
 
+/** Whether the user lets the app show notifications; "prompt": not asked yet. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+export interface LocalReminder {
+  /** one per reminder: a later one of the same id replaces it */
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** Notifications the phone shows at a set time, with the app closed. */
+export interface LocalReminders {
+  /** False in a browser, which has none that outlive the page: a calendar file stands in. */
+  readonly available: boolean;
+  permission(): Promise<NotificationPermission>;
+  /** Asks the user (where not decided yet) and says what the user allows. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Resolves whether the reminder was set. */
+  schedule(reminder: LocalReminder): Promise<boolean>;
+  cancel(id: number): Promise<void>;
+}
+
 export interface Platform {
   readonly name: 'web' | 'native';
   readonly events: DeviceEvents;
@@ -110,6 +133,9 @@ export interface Platform {
   readonly credentials: CredentialStorage;
   readonly biometrics: Biometrics;
   readonly analytics: AnalyticsTransport;
+  readonly reminders: LocalReminders;
+  /** Hands a file made by the app to the user, to save or open (a calendar file). */
+  saveFile(name: string, mimeType: string, text: string): void;
   /** The platform's console log: the only place diagnostic lines go. */
   log(line: string): void;
 }

@@ -7,7 +7,7 @@ import { EventHub } from './events';
 import { parseUserAgent } from './userAgent';
 import { createWebBiometrics } from './webBiometrics';
 import { createLocalStorage, createWebCredentials } from './webStorage';
-import type { DeviceInfo, KeyValueStorage, Platform, PlatformSettings } from './types';
+import type { DeviceInfo, KeyValueStorage, LocalReminders, Platform, PlatformSettings } from './types';
 
 const DEVICE_ID_KEY = 'platform:deviceId';
 
@@ -37,6 +37,30 @@ function armHistoryBack(onBack: () => void): void {
     onBack();
     history.pushState({ ovantaBack: true }, '');
   });
+}
+
+/** A browser keeps no notification for later: the app offers a calendar file instead. */
+const noLocalReminders: LocalReminders = {
+  available: false,
+  permission: () => Promise.resolve('denied'),
+  requestPermission: () => Promise.resolve('denied'),
+  schedule: () => Promise.resolve(false),
+  cancel: () => Promise.resolve(),
+};
+
+/** A download of the text, named; the browser asks where to keep it or opens it. */
+export function downloadFile(name: string, mimeType: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  a.hidden = true;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // the download has taken its copy once the click is handled
+  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
 /** The keys of the custom-address entry (the return from the e-mail verification link). */
@@ -153,6 +177,8 @@ export async function createWebPlatform(settings: PlatformSettings): Promise<Pla
     credentials,
     biometrics: createWebBiometrics(storage, log),
     analytics: fetchTransport(settings.analyticsCollectUrl),
+    reminders: noLocalReminders,
+    saveFile: downloadFile,
     log,
   } satisfies Platform;
   return platform;

@@ -1,6 +1,6 @@
 // What the phone keeps of a user who did not ask to be remembered goes at sign-out: the
 // account cache, the last used address and, for each of the user's accounts, the saved bill,
-// bill details, premises and bill metadata. An account that a remembered user of this phone
+// bill details, premises, bill metadata and bill reminder. An account that a remembered user of this phone
 // also has keeps its values (they are that user's too).
 import type { Repositories } from './registry';
 
@@ -11,6 +11,8 @@ export const biometricOfferedSetting = (userName: string): string => userName + 
 export const biometricFailuresSetting = (userName: string): string => userName + '|biometricSignInFailures';
 const billMetaData = (account: string): string => 'BillMetaData|' + account;
 const billMetaDataRefresh = (account: string): string => 'BillMetaDataLastRefresh|' + account;
+/** The bill summary's reminder before the due date of an account. */
+export const billReminderSetting = (account: string): string => 'BillReminder|' + account;
 
 /** `accounts`: account numbers the session knew besides the cached ones. */
 export function forgetUser(repos: Repositories, userName: string, accounts: readonly string[] = []): void {
@@ -28,6 +30,7 @@ export function forgetUser(repos: Repositories, userName: string, accounts: read
     repos.billDetailRepository.clearPremises(account);
     repos.appSettingsRepository.removeAppSetting(billMetaData(account));
     repos.appSettingsRepository.removeAppSetting(billMetaDataRefresh(account));
+    repos.appSettingsRepository.removeAppSetting(billReminderSetting(account));
   }
   cache.removeUserAccountDetails(userName);
   repos.appSettingsRepository.removeAppSetting(lastUsedAddress(userName));
