@@ -22,6 +22,7 @@ describe('forgetUser', () => {
       repos.billDetailRepository.savePremises(n, [{ Id: 'p' }]);
       repos.appSettingsRepository.setAppSetting('BillMetaData|' + n, { billMetaData: {} });
       repos.appSettingsRepository.setAppSetting('BillMetaDataLastRefresh|' + n, 5);
+      repos.appSettingsRepository.setAppSetting('BillReminder|' + n, { daysBefore: 3, dueDate: '1/20/27', totalDue: 1 });
     }
 
     forgetUser(repos, 'one@example.com', ['3', '']);
@@ -31,6 +32,7 @@ describe('forgetUser', () => {
       'AccountDetailsRepo|two@example.com',
       'AppSettingsRepo|BillMetaData|2',
       'AppSettingsRepo|BillMetaDataLastRefresh|2',
+      'AppSettingsRepo|BillReminder|2',
       'AppSettingsRepo|one@example.com|allowEmailConfirmation',
       'AppSettingsRepo|two@example.com|lastUsedServiceAddress',
       'BillDetail|2',
