@@ -59,7 +59,7 @@ test('in a browser: the reminder is a calendar file with the due date, the amoun
   expect(lines).toContain('BEGIN:VALARM');
   expect(lines).toContain('TRIGGER:-P6DT15H');
   expect(lines.filter((l) => l === 'BEGIN:VEVENT')).toHaveLength(1);
-  await expect(page.locator('#reminderStatus')).toHaveText(`Calendar file saved: open it to add the reminder for ${mdy(nineAm(due, 7))} at 9:00 AM to your calendar.`);
+  await expect(page.locator('#reminderStatus')).toHaveText(`Calendar file saved: open it to add the reminder for ${mdy(nineAm(due, 7))} at 9:00 a.m. to your calendar.`);
   await expectAccessible(page);
 
   // kept for the account, and gone with the user's data at sign-out without Remember
@@ -91,7 +91,7 @@ test('on a phone: asked at the first use, scheduled 3 days before at 9, moved wh
   const due = await dueIn(page, 20, 31_445);
   await toBillSummary(page, { phone: { notifications: { now: 'prompt', answer: 'granted' } } });
   await page.locator('#remindMe').tap();
-  await expect(page.locator('#reminderStatus')).toHaveText(`You will be reminded on ${mdy(nineAm(due, 3))} at 9:00 AM.`);
+  await expect(page.locator('#reminderStatus')).toHaveText(`You will be reminded on ${mdy(nineAm(due, 3))} at 9:00 a.m..`);
   const [first] = await scheduled(page);
   expect(first).toMatchObject({ title: 'Utility bill due in 3 days', body: `$314.45 due ${mdy(due)} \u00b7 1412 Juniper St \u00b7 Account ${ACCOUNT}` });
   expect(new Date(first?.schedule.at ?? '').getTime()).toBe(nineAm(due, 3).getTime());
@@ -103,7 +103,7 @@ test('on a phone: asked at the first use, scheduled 3 days before at 9, moved wh
   const later = await dueIn(page, 25, 20_000);
   await page.locator('#billSummaryHome').tap();
   await page.locator('#billSummaryLink').tap();
-  await expect(page.locator('#reminderStatus')).toHaveText(`The bill has changed: you will now be reminded on ${mdy(nineAm(later, 3))} at 9:00 AM.`);
+  await expect(page.locator('#reminderStatus')).toHaveText(`The bill has changed: you will now be reminded on ${mdy(nineAm(later, 3))} at 9:00 a.m..`);
   const moved = await scheduled(page);
   expect(moved).toHaveLength(1);
   expect(new Date(moved[0]?.schedule.at ?? '').getTime()).toBe(nineAm(later, 3).getTime());
@@ -156,7 +156,7 @@ test('on a phone: a refused permission says so once and offers the calendar file
   const download = page.waitForEvent('download');
   await page.locator('#reminderCalendar').tap();
   expect((await download).suggestedFilename()).toMatch(/^utility-bill-\d{4}-\d\d-\d\d\.ics$/);
-  await expect(page.locator('#reminderStatus')).toHaveText(`Calendar file saved: open it to add the reminder for ${mdy(nineAm(due, 3))} at 9:00 AM to your calendar.`);
+  await expect(page.locator('#reminderStatus')).toHaveText(`Calendar file saved: open it to add the reminder for ${mdy(nineAm(due, 3))} at 9:00 a.m. to your calendar.`);
   expect(await scheduled(page)).toEqual([]);
 });
 

@@ -331,7 +331,7 @@ test('a failed fetch of the portal values signs the user out again', async ({ pa
   await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toContainText('Unable to validate payment portal.');
   const exceptions = (await analyticsHits(request)).filter((h) => h.t === 'exception');
   expect(exceptions).toContainEqual(
-    expect.objectContaining({ exDescription: 'Unable to validate payment portal.  Please try again later, or call 555-0HLP for assistance' }),
+    expect.objectContaining({ exDescription: 'Unable to validate payment portal.  Please try again later, or call (555) 555-0147 for assistance' }),
   );
 });
 

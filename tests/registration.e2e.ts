@@ -112,9 +112,9 @@ test('registering with "Remember Account?", activating from the outbox, landing 
   expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LoggedInUserName)).toBe(email);
   await expectNoLeak(page, request, secret);
 
-  // the same link a second time fails
+  // the same link a second time: the account is active already
   await page.goto(activation ?? '');
-  await expect(page.locator('#FailedEmailVerificationPage')).toBeVisible();
+  await expect(page.locator('#activationNotice')).toHaveText('This account is already active. Sign in to continue.');
 });
 
 test('refused registration keeps the form and shows the service message', async ({ page, request }) => {
@@ -145,7 +145,7 @@ test('a failed verification link shows its screen over any notice; back leaves t
   await page.goto('/index.html?verificationStatus=failed');
   await expect(page.locator('#FailedEmailVerificationPage')).toBeVisible();
   await expect(page.locator('#FailedEmailVerificationPage h1')).toHaveText('Verification Failed');
-  await expect(page.locator('#FailedEmailVerificationPage')).toContainText('contact City of Brenmoor Customer Services at 555-0HLP.');
+  await expect(page.locator('#FailedEmailVerificationPage')).toContainText('contact City of Brenmoor Customer Services at (555) 555-0147.');
   await expectAccessible(page);
   await screenshots(page, 'failed-verification');
 

@@ -1,6 +1,7 @@
 // The customer portal's pages, rendered on the server. Every value goes through `html`,
 // which escapes it; only fragments built by `html` itself are inserted as markup.
 import { formatCents } from './payment';
+import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
 
 export class Markup {
   constructor(readonly text: string) {}
@@ -336,7 +337,7 @@ export function confirmationMail(done: ReceiptView): { subject: string; body: st
       `Confirmation number: ${done.confirmation}`,
       `Date: ${formatPaidAt(done.paidAt)}`,
       '',
-      'Keep this e-mail for your records. If you did not make this payment, call Utilaria at 555-0HLP.',
+      `Keep this e-mail for your records. If you did not make this payment, call Utilaria at ${SUPPORT_PHONE_TEXT}.`,
     ].join('\n'),
   };
 }

@@ -26,6 +26,7 @@ import {
 } from './users';
 import { HttpRefusal, TOO_MANY, checked, clientOf, isEmailAddress } from './input';
 import { guardsOf } from './limits';
+import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
 
 export const ACTIVATE_PATH = '/ovantamobile/activate';
 const ACTIVATION_TTL_MS = 24 * 60 * 60 * 1000;
@@ -165,7 +166,7 @@ function linkNotice(sandbox: SandboxContext, accountNumber: string, holders: { e
           'Hello,\n\n' +
           `On ${shortDate(now)} the utility account ending in ${accountNumber.slice(-4)}, which is linked to your Ovanta Mobile user name, ` +
           'was also linked to another Ovanta Mobile user name.\n\n' +
-          'If you know about this, there is nothing to do. If you do not, please call Customer Services at 555-0HLP, ' +
+          `If you know about this, there is nothing to do. If you do not, please call Customer Services at ${SUPPORT_PHONE_TEXT}, ` +
           'so that the link can be removed and your account checked.\n\n' +
           'City of Brenmoor Utilaria Customer Services',
       },
@@ -348,7 +349,7 @@ async function forgotPassword(sandbox: SandboxContext, f: Fields, client: string
           'Your old password keeps working until you sign in with the new one, or for 24 hours.\n\n' +
           (user.verified ? '' : 'Your account is not activated yet: use the link in the next email first.\n\n') +
           'If you did not ask for a new password, you can ignore this email: your old password stays as it is. ' +
-          'If this happens again, please call Customer Services at 555-0HLP.\n\n' +
+          `If this happens again, please call Customer Services at ${SUPPORT_PHONE_TEXT}.\n\n` +
           'City of Brenmoor Utilaria Customer Services',
       },
       now,

@@ -178,7 +178,7 @@ describe('linking', () => {
     expect(mail?.to).toBe('three@example.com');
     expect(mail?.body).toContain('ending in 0001');
     expect(mail?.body).toContain(new Date().getUTCFullYear().toString());
-    expect(mail?.body).toContain('555-0HLP');
+    expect(mail?.body).toContain('(555) 555-0147');
   });
 });
 

@@ -9,6 +9,7 @@ import { guardsOf } from './limits';
 import '../support/schema';
 import { escapeHtml, registerPages } from '../support/pages';
 import { holderSsnLast4 } from '../support/holder';
+import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
 
 const NOT_LINKED = 'This account is not linked to your user name';
 
@@ -28,7 +29,7 @@ function phoneText(v: unknown): string {
 // ---- UpdateAccount --------------------------------------------------------------------
 
 const UNREADABLE = 'The change request could not be read.';
-export const LAST4_LOCKED = 'Too many wrong tries of the last four SSN digits. Changes to this account are locked for an hour; please call Utilaria at (555) 555-0147.';
+export const LAST4_LOCKED = 'Too many wrong tries of the last four SSN digits. Changes to this account are locked for an hour; please call Utilaria at ' + SUPPORT_PHONE_TEXT + '.';
 const LAST4_WRONG = 'The last four digits of the SSN do not match our records for this account holder.';
 
 const TEXT_FIELDS = ['civoraUserName', 'civoraPassword', 'utilityAccountNumber', 'last4SSN', 'emailAddress'];
@@ -138,7 +139,7 @@ export async function reportOutage(db: Db, f: Fields, client = '', now = Date.no
   const point = sql(db, "SELECT service_point_id, account_number, type_code, address FROM support_service_points WHERE service_point_id = ? AND service_type = 'E'")
     .get(f.outageServicePointId ?? '') as PointRow | undefined;
   if (!point || point.account_number !== f.outageUtilityAccountNumber || !userOwnsAccount(db, user.id, point.account_number)) {
-    return refuse('We could not find this electric service address on your accounts.<br>Please call Utilaria at (555) 555-0147 to report the outage.');
+    return refuse('We could not find this electric service address on your accounts.<br>Please call Utilaria at ' + SUPPORT_PHONE_TEXT + ' to report the outage.');
   }
   const area = f.outageCallBackNumberAreaCode ?? '';
   const first3 = f.outageCallBackNumberFirst3 ?? '';

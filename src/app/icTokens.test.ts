@@ -66,7 +66,7 @@ describe('getICTokens', () => {
     await settle();
     expect(app.appError).toHaveBeenCalledWith(
       'getICTokens',
-      'Unable to validate payment portal.  Please try again later, or call 555-0HLP for assistance',
+      'Unable to validate payment portal.  Please try again later, or call (555) 555-0147 for assistance',
       true,
     );
     expect(LogOut).toHaveBeenCalledTimes(1);

@@ -3,6 +3,7 @@ import { ctx } from './context';
 import { callService } from './service';
 import { isPlainRecord } from '../models/viewModel';
 import type { App } from './app';
+import { SUPPORT_PHONE_TEXT } from './supportPhone';
 
 export interface ICTokens {
   icIntegratorGUID: string;
@@ -11,7 +12,7 @@ export interface ICTokens {
 }
 
 const VALIDATE_FAILED =
-  'Unable to validate payment portal.  Please try again later, or call 555-0HLP for assistance';
+  `Unable to validate payment portal.  Please try again later, or call ${SUPPORT_PHONE_TEXT} for assistance`;
 
 /** The three values from the answer's Message, which is itself JSON text; null when it is not
  * a record holding all three as texts (the previous values are then kept). */

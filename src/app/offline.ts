@@ -4,7 +4,7 @@ import { signal } from '@preact/signals';
 import { ctx } from './context';
 import { callService } from './service';
 import { dollars } from '../libs/amounts';
-import { formatDate } from '../libs/dates';
+import { formatDate, timeOfDay } from '../libs/dates';
 import { isPlainRecord } from '../models/viewModel';
 
 /** A check that gets no answer within this time counts as no connection. */
@@ -21,7 +21,7 @@ export interface SavedBill {
 export function asOfText(ms: number): string {
   const d = new Date(ms);
   if (Number.isNaN(d.getTime())) return '';
-  return formatDate(d, 'm/dd/yy h:MM') + (d.getHours() < 12 ? ' a.m.' : ' p.m.');
+  return formatDate(d, 'm/dd/yy') + ' ' + timeOfDay(d);
 }
 
 /** The total and due date of a saved bill summary record; null when it has neither. */

@@ -5,9 +5,10 @@ import type { RemoteAuthAnswer, RemoteAuthFailure, RemoteAuthRequest } from '../
 import type { ScreenController } from './registry';
 import { dollars } from '../libs/amounts';
 import { record } from '../models/billing';
+import { SUPPORT_PHONE_TEXT } from '../app/supportPhone';
 
 const PAGE = 'ICBillPayFramePage';
-const OPEN_FAILED = 'Unable to open payment portal.  Please try again later, or call 555-0HLP for assistance';
+const OPEN_FAILED = `Unable to open payment portal.  Please try again later, or call ${SUPPORT_PHONE_TEXT} for assistance`;
 
 /** The portal's entry address; token and stylesheet address go in as they are, unencoded. */
 export function portalEntryAddress(baseRedirectUrl: string, token: string, cssUrl: string): string {

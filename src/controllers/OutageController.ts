@@ -15,6 +15,7 @@ import {
 } from '../models/outage';
 import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
+import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT } from '../app/supportPhone';
 
 const PAGE = 'OutageReportingPage';
 export const ADDRESSES_UNAVAILABLE = 'The addresses with electric service could not be loaded.';
@@ -22,7 +23,7 @@ const LOADING_ADDRESSES = 'Please wait while we load addresses where you have el
 const LOADING_REPORT = 'Your outage report is being processed.<p>Please wait for confirmation.';
 const UNDELIVERED_TITLE = 'Error Submitting Outage';
 const UNDELIVERED_MESSAGE =
-  "An error has occurred with your outage submittal.<p>Please call Utilaria @ <strong><a class='telURI' href='tel:5555550147'>(555) 555-0HLP(147)</a></strong>.";
+  `An error has occurred with your outage submittal.<p>Please call Utilaria @ <strong><a class='telURI' href='${SUPPORT_PHONE_LINK}'>${SUPPORT_PHONE_TEXT}</a></strong>.`;
 
 export const MAP_TEXT = 'button showing a map of Brenmoor';
 export const MAP_SENT_TEXT = 'button showing a map of Brenmoor with a broken light bulb overlayed';

@@ -29,6 +29,11 @@ export function formatDate(date: Date, mask: string): string {
   });
 }
 
+/** The app's own time of day: "9:05 a.m.", "12:30 p.m.", in local time. */
+export function timeOfDay(date: Date): string {
+  return formatDate(date, 'h:MM') + (date.getHours() < 12 ? ' a.m.' : ' p.m.');
+}
+
 /** The "m/dd/yy" form of a moment, in local time. */
 export function monthDayYear(ms: number): string {
   return formatDate(new Date(ms), 'm/dd/yy');

@@ -48,7 +48,7 @@ it('gives each account its own positive notification id, the same every time', (
 it('says what is due, where and when', () => {
   expect(reminderText(bill, 3)).toEqual({ title: 'Utility bill due in 3 days', body: '$314.45 due 1/20/27 \u00b7 1412 Juniper St \u00b7 Account 1000000001' });
   expect(reminderText({ ...bill, totalDue: null, street: '' }, 1)).toEqual({ title: 'Utility bill due in 1 day', body: 'Due 1/20/27 \u00b7 Account 1000000001' });
-  expect(momentText(new Date(2027, 0, 17, 9))).toBe('1/17/27 at 9:00 AM');
+  expect(momentText(new Date(2027, 0, 17, 9))).toBe('1/17/27 at 9:00 a.m.');
 });
 
 describe('calendarFile', () => {

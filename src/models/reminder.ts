@@ -1,7 +1,7 @@
 // A reminder before a bill's due date: when it goes off, what it says, and the same reminder
 // as a calendar file (iCalendar) for a browser. All pure; local time of the phone.
 import { dollars } from '../libs/amounts';
-import { formatDate, parseMonthDayYear } from '../libs/dates';
+import { formatDate, parseMonthDayYear, timeOfDay } from '../libs/dates';
 
 export const REMINDER_DAYS = [1, 3, 7] as const;
 export type ReminderDays = (typeof REMINDER_DAYS)[number];
@@ -67,9 +67,9 @@ export function reminderId(account: string): number {
 
 const daysText = (n: number): string => (n === 1 ? '1 day' : `${String(n)} days`);
 
-/** "m/dd/yy at 9:00 AM": when the reminder goes off, as the screen says it. */
+/** "1/17/27 at 9:00 a.m.": when the reminder goes off, as the screen says it. */
 export function momentText(at: Date): string {
-  return formatDate(at, 'm/dd/yy') + ' at ' + formatDate(at, 'h:MM') + (at.getHours() < 12 ? ' AM' : ' PM');
+  return formatDate(at, 'm/dd/yy') + ' at ' + timeOfDay(at);
 }
 
 /** The notification: "Bill due in 3 days", "$314.45 due 1/15/27 · 1412 Juniper St". */

@@ -4,9 +4,9 @@ import { config } from '../app/config';
 import { TapButton, TitleBar, useTapButton } from './widgets';
 import { GoForm, SupportBack, bind } from './AccountInformationPage';
 import './support.css';
+import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT } from '../app/supportPhone';
 
-export const SUPPORT_PHONE_TEXT = '(555) 555-0147';
-export const SUPPORT_PHONE_LINK = 'tel:5555550147';
+export { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT };
 
 function svgData(body: string): string {
   return 'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50">${body}</svg>`);
