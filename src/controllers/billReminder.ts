@@ -176,8 +176,8 @@ export class BillReminder {
     this.days.value = days;
   }
 
-  /** Before the user's data goes at sign-out: the phone's notifications of these accounts are
-   * cancelled where their stored reminder goes. Resolves once asked. */
+  /** Runs `forget` (the user's data going at sign-out) and cancels the phone's notification of
+   * each of these accounts whose stored reminder went with it. */
   forgetting(accounts: readonly string[], forget: () => void): void {
     const had = accounts.filter((a) => a !== '' && this.stored(a) !== null);
     forget();
