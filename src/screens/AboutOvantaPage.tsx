@@ -5,7 +5,8 @@ import { AppLogo } from './brandArt';
 import { pressHighlight } from './pressHighlight';
 import { ChevronRightIcon } from './icons';
 import { SupportBack } from './AccountInformationPage';
-import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT, followLink } from './ContactUsPage';
+import { followLink } from './ContactUsPage';
+import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT } from '../app/supportPhone';
 import './support.css';
 
 export function AboutOvantaPage() {

@@ -3,10 +3,8 @@ import { ctx } from '../app/context';
 import { config } from '../app/config';
 import { TapButton, TitleBar, useTapButton } from './widgets';
 import { GoForm, SupportBack, bind } from './AccountInformationPage';
-import './support.css';
 import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT } from '../app/supportPhone';
-
-export { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT };
+import './support.css';
 
 function svgData(body: string): string {
   return 'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50">${body}</svg>`);

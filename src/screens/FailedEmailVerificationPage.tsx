@@ -1,7 +1,8 @@
 import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AccountsScreen } from './accountsParts';
-import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT, followLink } from './ContactUsPage';
+import { followLink } from './ContactUsPage';
+import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT } from '../app/supportPhone';
 
 export function FailedEmailVerificationPage() {
   const c = ctx.controllers.failedEmailVerificationController;
