@@ -69,6 +69,9 @@ export class HttpRefusal {
 
 export const TOO_MANY = 'Too many requests. Try again later.';
 
+/** The refusal of a client address over its limit: about the network, not about an account. */
+export const networkMessage = (minutes: number): string => `Too many attempts from this network. Try again in ${String(minutes)} minutes.`;
+
 /** The client's address, as the counters know it. */
 export const clientOf = (req: FastifyRequest): string => req.ip;
 
