@@ -86,6 +86,51 @@ export function isLoopback(host: string): boolean {
   return h === '::1' || h === '::ffff:127.0.0.1';
 }
 
+/** The host name of a Host header, without its port and brackets. */
+export function hostName(header: string): string {
+  const h = header.trim().toLowerCase();
+  if (h.startsWith('[')) return h.slice(0, h.indexOf(']') + 1 || undefined);
+  const colon = h.indexOf(':');
+  // more than one colon is a bare IPv6 address, which has no port here
+  return colon >= 0 && h.indexOf(':', colon + 1) < 0 ? h.slice(0, colon) : h;
+}
+
+/** The origins of the native shells' web views (iOS, Android). */
+export const NATIVE_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * Origins whose pages may change something here: the app's (its loopback aliases included),
+ * the provider's own portal pages, the dev server and the native shells. Another page on
+ * this machine (another port) is none of them.
+ */
+export function ownOrigins(config: SandboxConfig): Set<string> {
+  const out = new Set<string>(NATIVE_ORIGINS);
+  for (const o of [config.appOrigin, config.providerOrigin, ...config.devOrigins]) {
+    let u: URL;
+    try {
+      u = new URL(o);
+    } catch {
+      continue;
+    }
+    out.add(u.origin);
+    if (isLoopback(u.hostname)) for (const name of LOOPBACK_NAMES) out.add(`${u.protocol}//${name}${u.port === '' ? '' : ':' + u.port}`);
+  }
+  return out;
+}
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** A state-changing request sent by a page of another origin: refused before any route runs. */
+function refuseForeignOrigins(f: FastifyInstance, origins: Set<string>): void {
+  f.addHook('onRequest', async (req) => {
+    const origin = req.headers.origin;
+    if (SAFE_METHODS.has(req.method) || origin === undefined) return;
+    if (!origins.has(origin)) throw new Refusal(403, 'Requests from other sites are not accepted.');
+  });
+}
+
 /** Routes that show what only the developer may see: the outbox, and test control. */
 function developerOnly(route: string, servicesPath: string): 'outbox' | 'test' | null {
   const p = route;
@@ -131,6 +176,21 @@ function harden(f: FastifyInstance, servicesPath: string, ownHandlers: boolean):
   });
 }
 
+/** How long a client may take to send its headers, and its whole request. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** A request that trickles in is cut off (408) within REQUEST_TIMEOUT_MS and a second or so;
+ * an answer that takes long (a slow endpoint) is not: only receiving is timed. */
+function serverOptions() {
+  return {
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
+  } as const;
+}
+
 export interface StartOptions extends Partial<SandboxConfig> {
   dbFile?: string;
 }
@@ -145,17 +205,24 @@ export interface Sandbox {
 }
 
 export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox> {
-  const config: SandboxConfig = { ...sandboxConfig(), ...options };
+  // addresses follow the host and ports given, as they do from the environment
+  const given: NodeJS.ProcessEnv = {};
+  if (options.host !== undefined) given.HOST = options.host;
+  if (options.port !== undefined) given.PORT = String(options.port);
+  if (options.providerPort !== undefined) given.PROVIDER_PORT = String(options.providerPort);
+  const config: SandboxConfig = { ...sandboxConfig({ ...process.env, ...given }), ...options };
   const dbFile = options.dbFile ?? config.dbFile;
   const db = openDb(dbFile);
   const sandbox: SandboxContext = { db, config, faults: new FaultPlan(), requests: new Map(), onReset: [] };
   const fresh = dbFile === ':memory:' || !tablesExist(db);
   if (fresh || config.testMode) resetDb(db, 'default');
 
-  const main = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  const prov = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const main = Fastify(serverOptions());
+  const prov = Fastify(serverOptions());
+  const origins = ownOrigins(config);
   for (const f of [main, prov]) {
     harden(f, config.servicesPath, f === prov);
+    refuseForeignOrigins(f, origins);
     f.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
       done(null, body);
     });
@@ -171,7 +238,11 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
   main.addHook('onRequest', async (req, reply) => {
     // the route matched, not the address as written: the router decodes escapes such as %6F
     const kind = developerOnly(req.routeOptions.url ?? '', config.servicesPath);
-    if (kind !== null && !open[kind]) return reply.code(404).type('text/plain; charset=utf-8').send(GENERIC[404]);
+    if (kind === null) return;
+    // a page whose name was rebound to this machine sends its own name: only ours is answered
+    const name = hostName(req.headers.host ?? '');
+    const named = isLoopback(name) || (kind === 'outbox' && config.outboxOpen && (name === hostName(config.host) || isIP(name.replace(/^\[|\]$/g, '')) !== 0));
+    if (!open[kind] || !named) return reply.code(404).type('text/plain; charset=utf-8').send(GENERIC[404]);
   });
   await main.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 
