@@ -47,9 +47,10 @@ export interface ProviderApi {
   sandbox: SandboxContext;
 }
 
-/** Form fields exactly as sent, in order: the standard decoding of web forms, nothing more. */
+/** Form fields exactly as sent, in order: the standard decoding of web forms, nothing more.
+ * No prototype: a field named "__proto__" or "toString" is a field like any other. */
 export function parseForm(body: string): Fields {
-  const out: Fields = {};
+  const out = Object.create(null) as Fields;
   for (const [k, v] of new URLSearchParams(body)) out[k] = v;
   return out;
 }

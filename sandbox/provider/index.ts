@@ -119,7 +119,8 @@ function single(value: unknown): string | undefined | null {
 export function register(api: ProviderApi): void {
   const { web, sandbox } = api;
   const config = sandbox.config;
-  const soap = (reply: FastifyReply, status: number, xml: string) => reply.code(status).type('application/soap+xml; charset=utf-8').send(xml);
+  // an answer may carry a sign-in token: no cache may keep it
+  const soap = (reply: FastifyReply, status: number, xml: string) => reply.code(status).header('Cache-Control', 'no-store').type('application/soap+xml; charset=utf-8').send(xml);
   const fault = (reply: FastifyReply, code: FaultCode, reason: string, status = faultStatus(code)) => soap(reply, status, soapFault(code, reason));
 
   // Short answers of our own, never the text of a library.

@@ -332,6 +332,10 @@ describe('field lengths', () => {
     ['GetCurrentBill', { UserName: 'one@example.com', Password: PASSWORD, AccountNumber: long }],
     ['UpdateAccount', { data: JSON.stringify({ civoraUserName: long }) }],
     ['SendComment', { civoraUserName: 'one@example.com', civoraPassword: PASSWORD, comment: long, callThemBack: 'Do Not Call' }],
+    ['ForgotCivoraPassword', { userName: 'one@example.com', toString: long }],
+    ['ForgotCivoraPassword', { userName: 'one@example.com', constructor: long }],
+    ['ForgotCivoraPassword', Object.fromEntries([['userName', 'one@example.com'], ['__proto__', long]]) as Record<string, string>],
+    ['ForgotCivoraPassword', { userName: 'one@example.com', hasOwnProperty: long }],
   ])('a 64 KB field of %s is refused with a message, before any check', async (endpoint, fields) => {
     const r = await post(endpoint, fields);
     expect(r.status).toBe(200);

@@ -33,7 +33,8 @@ export const TOO_LONG = 'A value in this request is too long.';
 /** The name of the first field longer than its limit, or null. */
 export function tooLongField(f: Fields): string | null {
   for (const [name, value] of Object.entries(f)) {
-    if (value.length > (LIMITS[name] ?? DEFAULT_LIMIT)) return name;
+    // own entries only: a field named like an object property (toString) has the default limit
+    if (value.length > (Object.hasOwn(LIMITS, name) ? (LIMITS[name] as number) : DEFAULT_LIMIT)) return name;
   }
   return null;
 }
