@@ -19,7 +19,9 @@ import * as provider from './provider';
 import { HttpRefusal } from './service/input';
 import { contentSecurityPolicy, PAGE_HEADERS } from './pagePolicy';
 
-export type Fields = Record<string, string>;
+import { parseForm, type Fields } from './form';
+
+export { parseForm, type Fields };
 
 export interface SandboxContext {
   db: Db;
@@ -45,14 +47,6 @@ export interface ProviderApi {
   /** The payment provider's host. */
   web: FastifyInstance;
   sandbox: SandboxContext;
-}
-
-/** Form fields exactly as sent, in order: the standard decoding of web forms, nothing more.
- * No prototype: a field named "__proto__" or "toString" is a field like any other. */
-export function parseForm(body: string): Fields {
-  const out = Object.create(null) as Fields;
-  for (const [k, v] of new URLSearchParams(body)) out[k] = v;
-  return out;
 }
 
 /** Largest request body either host takes. */

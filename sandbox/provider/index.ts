@@ -3,7 +3,7 @@
 // really cross-origin.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ProviderApi, SandboxContext } from '../server';
-import { parseForm } from '../server';
+import { parseForm } from '../form';
 import type { SandboxConfig } from '../config';
 import { accountRow, findUserByEmail, linkedAccounts, userOwnsAccount } from '../service/users';
 import { openBill, recordPayment } from '../service/billingStore';
