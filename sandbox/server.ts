@@ -10,7 +10,7 @@ import path from 'node:path';
 import { openDb, resetDb, type Db } from './db';
 import { sandboxConfig, type SandboxConfig } from './config';
 import { registerAnalytics } from './analytics';
-import { FaultPlan, registerTestControl } from './testControl';
+import { FaultPlan, recordRequest, registerTestControl } from './testControl';
 import * as accounts from './service/accounts';
 import * as billing from './service/billing';
 import * as support from './service/support';
@@ -248,13 +248,7 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
     endpoint(name, handler) {
       main.post(base + name, async (req, reply) => {
         const raw = typeof req.body === 'string' ? req.body : '';
-        if (config.testMode) {
-          // Raw bodies carry passwords: kept only for the tests, never outside test mode.
-          const seen = sandbox.requests.get(name) ?? [];
-          seen.push(raw);
-          if (seen.length > 50) seen.shift();
-          sandbox.requests.set(name, seen);
-        }
+        recordRequest(sandbox, name, raw);
         const fault = sandbox.faults.take(name);
         if (fault) {
           if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));

@@ -34,6 +34,19 @@ export class FaultPlan {
   }
 }
 
+/** How many bodies are kept per endpoint. */
+const KEPT_BODIES = 50;
+
+/** The one place requests are recorded: in test mode only the last raw bodies of each
+ * endpoint, for the browser tests. They carry passwords, so nothing is kept otherwise. */
+export function recordRequest(sandbox: SandboxContext, name: string, body: string): void {
+  if (!sandbox.config.testMode) return;
+  const seen = sandbox.requests.get(name) ?? [];
+  seen.push(body);
+  if (seen.length > KEPT_BODIES) seen.shift();
+  sandbox.requests.set(name, seen);
+}
+
 export function registerTestControl(app: FastifyInstance, sandbox: SandboxContext): void {
   app.post('/__test/reset', async (req) => {
     const q = req.query as { scenario?: string };
