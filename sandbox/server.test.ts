@@ -182,6 +182,24 @@ describe('developer routes', () => {
   });
 });
 
+describe('test control', () => {
+  it.each([
+    ['a fault', '/__test/fault', '{"endpoint":"GetCOBInfo","kind":"status","status":503}', 200],
+    ['no JSON', '/__test/fault', '{"endpoint":', 400],
+    ['a fault of no kind', '/__test/fault', '{"endpoint":"GetCOBInfo","kind":"explode"}', 400],
+    ['a fault of no endpoint', '/__test/fault', '{"kind":"hang"}', 400],
+    ['a fault with a stray field, which is dropped', '/__test/fault', '{"endpoint":"GetCOBInfo","kind":"late","x":1}', 200],
+    ['a query', '/__test/sql', '{"sql":"SELECT 1 AS n"}', 200],
+    ['a query that does not run', '/__test/sql', '{"sql":"SELEC 1"}', 400],
+    ['a query of no text', '/__test/sql', '{"sql":{}}', 400],
+  ])('%s: %i, never a 5xx', async (_name, url, payload, status) => {
+    const sb = await sandbox({ testMode: true });
+    const r = await sb.main.inject({ method: 'POST', url, payload, headers: { 'content-type': 'text/plain' } });
+    expect(r.statusCode).toBe(status);
+    if (status === 400) expect(r.body).toBe('The request could not be read.');
+  });
+});
+
 describe('who may reach what', () => {
   const APP = 'http://127.0.0.1:8080';
   const PAY = 'http://127.0.0.1:8081';

@@ -186,6 +186,43 @@ function serverOptions() {
   } as const;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: SandboxContext;
+  }
+}
+
+/** The service interface on one host: POST servicesBase + name, form fields in, JSON out;
+ * the test faults and the recording of bodies happen here, for every endpoint alike. */
+function serviceApi(app: FastifyInstance): ServiceApi {
+  const sandbox = app.sandbox;
+  const base = sandbox.config.servicesPath;
+  return {
+    web: app,
+    sandbox,
+    endpoint(name, handler) {
+      app.post(base + name, async (req, reply) => {
+        const raw = typeof req.body === 'string' ? req.body : '';
+        recordRequest(sandbox, name, raw);
+        const fault = sandbox.faults.take(name);
+        if (fault) {
+          if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+          if (fault.kind === 'hang') {
+            await new Promise<void>((r) => setTimeout(r, 120_000));
+            return reply.code(504).send('');
+          }
+          if (fault.kind === 'status') return reply.code(fault.status ?? 500).type('text/plain').send(fault.body ?? 'Internal Server Error');
+          if (fault.kind === 'notjson') return reply.code(200).type('application/json').send(fault.body ?? '<html>not json</html>');
+          if (fault.kind === 'answer') return reply.code(200).type('application/json').send(fault.body ?? 'null');
+        }
+        const value = await handler(parseForm(raw), sandbox, req);
+        if (value instanceof HttpRefusal) return reply.code(value.status).type('application/json; charset=utf-8').send(JSON.stringify(value.body));
+        return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(value));
+      });
+    },
+  };
+}
+
 export interface StartOptions extends Partial<SandboxConfig> {
   dbFile?: string;
 }
@@ -241,44 +278,26 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
   });
   await main.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 
-  const base = config.servicesPath;
-  const api: ServiceApi = {
-    web: main,
-    sandbox,
-    endpoint(name, handler) {
-      main.post(base + name, async (req, reply) => {
-        const raw = typeof req.body === 'string' ? req.body : '';
-        recordRequest(sandbox, name, raw);
-        const fault = sandbox.faults.take(name);
-        if (fault) {
-          if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-          if (fault.kind === 'hang') {
-            await new Promise<void>((r) => setTimeout(r, 120_000));
-            return reply.code(504).send('');
-          }
-          if (fault.kind === 'status') return reply.code(fault.status ?? 500).type('text/plain').send(fault.body ?? 'Internal Server Error');
-          if (fault.kind === 'notjson') return reply.code(200).type('application/json').send(fault.body ?? '<html>not json</html>');
-          if (fault.kind === 'answer') return reply.code(200).type('application/json').send(fault.body ?? 'null');
-        }
-        const value = await handler(parseForm(raw), sandbox, req);
-        if (value instanceof HttpRefusal) return reply.code(value.status).type('application/json; charset=utf-8').send(JSON.stringify(value.body));
-        return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(value));
-      });
-    },
-  };
-
-  registerAnalytics(main, sandbox);
-  if (open.test) registerTestControl(main, sandbox);
-  accounts.register(api);
-  billing.register(api);
-  support.register(api);
-  portal.register(api);
-  provider.register({ web: prov, sandbox });
-
-  const dist = path.resolve(config.distDir);
-  if (existsSync(dist)) {
+  // One plugin per area, each with its routes; the sandbox (data, settings, test faults) is a
+  // decorator of both hosts rather than state of a module.
+  main.decorate('sandbox', sandbox);
+  prov.decorate('sandbox', sandbox);
+  await main.register(async function developerRoutes(app) {
+    if (open.test) registerTestControl(app, app.sandbox);
+  });
+  await main.register(async function service(app) {
+    registerAnalytics(app, app.sandbox);
+    const api = serviceApi(app);
+    accounts.register(api);
+    billing.register(api);
+    support.register(api);
+    portal.register(api);
+  });
+  await main.register(async function pages(app) {
+    const dist = path.resolve(config.distDir);
+    if (!existsSync(dist)) return;
     const policy = contentSecurityPolicy({ connect: [config.providerOrigin], frames: [config.providerOrigin], images: [] }, 'header');
-    await main.register(fastifyStatic, {
+    await app.register(fastifyStatic, {
       root: dist,
       prefix: '/',
       index: ['index.html'],
@@ -291,7 +310,10 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
         }
       },
     });
-  }
+  });
+  await prov.register(async function paymentProvider(app) {
+    provider.register({ web: app, sandbox: app.sandbox });
+  });
 
   return {
     main,
