@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, originOf } from './sandbox/pagePolicy.js';
+import { sandboxConfig } from './sandbox/config.js';
 
 function present(values: (string | null)[]): string[] {
   return values.filter((v): v is string => v !== null);
@@ -67,15 +68,28 @@ const webApp = VitePWA({
   devOptions: { enabled: false },
 });
 
-export default defineConfig(({ mode }) => ({
-  plugins: [preact(), contentPolicy(mode), webApp],
-  build: {
-    outDir: 'dist',
-    target: 'es2020',
-    sourcemap: false,
-  },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
-  },
-}));
+/**
+ * Unless a provider address is given, the app calls the provider where the sandbox started
+ * with the same settings puts it (HOST, PORT, PROVIDER_PORT, PROVIDER_ORIGIN): `npm start`
+ * builds and starts with one environment, so the two agree on any port.
+ */
+function providerFromSandbox(mode: string): void {
+  if (loadEnv(mode, process.cwd(), 'VITE_').VITE_PROVIDER_ORIGIN || process.env.VITE_PROVIDER_ORIGIN) return;
+  process.env.VITE_PROVIDER_ORIGIN = sandboxConfig(process.env).providerOrigin;
+}
+
+export default defineConfig(({ mode }) => {
+  providerFromSandbox(mode);
+  return {
+    plugins: [preact(), contentPolicy(mode), webApp],
+    build: {
+      outDir: 'dist',
+      target: 'es2020',
+      sourcemap: false,
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    },
+  };
+});

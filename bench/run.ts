@@ -510,9 +510,10 @@ async function main(): Promise<void> {
   }
   console.log(`\nCPU 4× slower, phone size; ${String(RUNS)} interleaved runs per figure (BENCH_RUNS); ports ${String(PORT)}–${String(PORT + 1)} (BENCH_PORT)`);
   printTable();
-  // the sandbox's own benchmarks, when they are there, print tables of their own (BENCH_ONLY=soap, load)
+  // the sandbox's own benchmarks, when they are there, print tables of their own (BENCH_ONLY=soap, load, timing)
   if (!only || only.includes('soap')) await optional('soapReader.ts');
   if (!only || only.includes('load')) await optional('sandboxLoad.ts');
+  if (!only || only.includes('timing')) await optional('signInTiming.ts');
 }
 
 main().catch((e: unknown) => {

@@ -2,7 +2,8 @@
 // stray or hostile client can neither fill the disk nor crowd out the other clients.
 import type { FastifyInstance } from 'fastify';
 import { registerData } from './db';
-import { parseForm, type SandboxContext } from './server';
+import type { SandboxContext } from './server';
+import { parseForm } from './form';
 
 registerData({
   name: 'analytics',

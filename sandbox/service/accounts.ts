@@ -24,7 +24,7 @@ import {
   setPendingPassword,
   userOwnsAccount,
 } from './users';
-import { HttpRefusal, TOO_MANY, checked, clientOf, isEmailAddress } from './input';
+import { HttpRefusal, checked, clientOf, isEmailAddress, networkMessage } from './input';
 import { guardsOf } from './limits';
 import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
 
@@ -56,7 +56,6 @@ export const MESSAGES = {
   passwordShort: `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
   passwordsDiffer: 'Password and Confirm Password do not match.',
   newPasswordsDiffer: 'New passwords do not match.',
-  emailTaken: 'An account with this email address already exists. Use Forgot Password if you do not remember its password.',
   wrongCurrentPassword: 'The user name or current password is not correct.',
 } as const;
 
@@ -248,7 +247,39 @@ function passwordProblem(password: string, confirmation: string, differ: string)
   return null;
 }
 
-async function createAccount(sandbox: SandboxContext, f: Fields, now: number) {
+/** Tells the holder of an address that someone tried to register it, and how to get in. */
+function takenAddressMail(sandbox: SandboxContext, email: string, now: number): void {
+  const db = sandbox.db;
+  const holder = db.prepare('SELECT id, email, first_name, verified FROM portal_users WHERE lower(email) = lower(?)').get(email) as
+    | { id: number; email: string; first_name: string; verified: number }
+    | undefined;
+  if (!holder) return;
+  db.transaction(() => {
+    sendMail(
+      db,
+      {
+        from: sandbox.config.senderEmail,
+        to: holder.email,
+        subject: 'Someone tried to register with your email address',
+        body:
+          `Hello ${holder.first_name},\n\n` +
+          `On ${shortDate(now)} someone tried to register a new Ovanta Mobile account with your email address, ${holder.email}. ` +
+          'You already have an account with this address, so no new account was made and nothing was changed.\n\n' +
+          'If it was you and you do not remember your password: on the Ovanta Mobile sign-in screen tap Forgot Password, ' +
+          'enter this email address, and a new password will be emailed to you.\n\n' +
+          (holder.verified === 1 ? '' : 'Your account is not activated yet: use the link in the next email first.\n\n') +
+          'If it was not you, you can ignore this email. If this happens again, please call Customer Services at 555-0HLP.\n\n' +
+          'City of Brenmoor Utilaria Customer Services',
+      },
+      now,
+    );
+    if (holder.verified !== 1) activationMail(sandbox, holder.id, holder.email, holder.first_name, now);
+  })();
+}
+
+// A taken address is answered exactly as a free one (a stranger learns nothing of who is a
+// customer): its holder is mailed instead, a few times an hour at most.
+async function createAccount(sandbox: SandboxContext, f: Fields, client: string, now: number) {
   const db = sandbox.db;
   if (field(f, 'createKey') !== sandbox.config.createKey) return refuse(MESSAGES.badCreateKey);
   const firstName = field(f, 'firstName').trim();
@@ -258,12 +289,17 @@ async function createAccount(sandbox: SandboxContext, f: Fields, now: number) {
   if (!isEmailAddress(email)) return refuse(MESSAGES.badEmail);
   const problem = passwordProblem(field(f, 'password'), field(f, 'confirmPassword'), MESSAGES.passwordsDiffer);
   if (problem) return refuse(problem);
+  const g = guardsOf(db);
+  if (!g.clientRegistrations.take(client, now)) return new HttpRefusal(429, networkMessage(60));
   releaseLapsedRegistration(db, email, now);
-  if (emailRegistered(db, email)) return refuse(MESSAGES.emailTaken);
-
-  // hashed before the transaction: the hash runs off the event loop, the writes stay together
+  const taken = () => {
+    if (g.takenAddressMails.take(emailKey(email), now)) takenAddressMail(sandbox, email, now);
+    return envelope(true);
+  };
+  // as slow either way: the password is hashed for a taken address too
   const hash = await passwordHashAsync(field(f, 'password'));
-  if (emailRegistered(db, email)) return refuse(MESSAGES.emailTaken);
+  // hashed before the transaction: the hash runs off the event loop, the writes stay together
+  if (emailRegistered(db, email)) return taken();
   db.transaction(() => {
     const info = db
       .prepare(
@@ -320,11 +356,13 @@ async function forgotPassword(sandbox: SandboxContext, f: Fields, client: string
   const email = field(f, 'userName').trim();
   if (!isEmailAddress(email)) return refuse(MESSAGES.badEmail);
   const g = guardsOf(db);
-  if (g.clientResets.blocked(client, now)) return new HttpRefusal(429, TOO_MANY);
+  if (!g.clientResets.take(client, now)) return new HttpRefusal(429, networkMessage(60));
   const key = emailKey(email);
-  if (g.resets.blocked(key, now)) return refuse(MESSAGES.resetLimit);
-  g.clientResets.add(client, now);
-  g.resets.add(key, now);
+  if (!g.resets.take(key, now)) {
+    // refused for the address: the client's count goes back, as nothing was done
+    g.clientResets.release(client, now);
+    return refuse(MESSAGES.resetLimit);
+  }
   const user = findUserByEmail(db, email);
   if (!user) {
     // as slow as setting a new password, so the time taken tells nothing either
@@ -382,7 +420,7 @@ export function register(api: ServiceApi): void {
   api.endpoint('GetAccountInfo', checked((m) => recordOf(null, false, m), (f, _s, req) => getAccountInfo(db, f, clientOf(req))));
   api.endpoint('AddUtilityAccount', checked(refuse, (f, _s, req) => addUtilityAccount(sandbox, f, clientOf(req))));
   api.endpoint('RemoveUtilityAccount', checked(refuse, (f, _s, req) => removeUtilityAccount(db, f, clientOf(req))));
-  api.endpoint('CreateNewOvantaAccount', checked(refuse, (f) => createAccount(sandbox, f, Date.now())));
+  api.endpoint('CreateNewOvantaAccount', checked(refuse, (f, _s, req) => createAccount(sandbox, f, clientOf(req), Date.now())));
   api.endpoint('ForgotCivoraPassword', checked(refuse, (f, _s, req) => forgotPassword(sandbox, f, clientOf(req), Date.now())));
   api.endpoint('ChangeCivoraPassword', checked(refuse, (f, _s, req) => changePassword(sandbox, f, clientOf(req))));
 

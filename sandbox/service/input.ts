@@ -33,7 +33,8 @@ export const TOO_LONG = 'A value in this request is too long.';
 /** The name of the first field longer than its limit, or null. */
 export function tooLongField(f: Fields): string | null {
   for (const [name, value] of Object.entries(f)) {
-    if (value.length > (LIMITS[name] ?? DEFAULT_LIMIT)) return name;
+    // own entries only: a field named like an object property (toString) has the default limit
+    if (value.length > (Object.hasOwn(LIMITS, name) ? (LIMITS[name] as number) : DEFAULT_LIMIT)) return name;
   }
   return null;
 }
@@ -68,6 +69,9 @@ export class HttpRefusal {
 }
 
 export const TOO_MANY = 'Too many requests. Try again later.';
+
+/** The refusal of a client address over its limit: about the network, not about an account. */
+export const networkMessage = (minutes: number): string => `Too many attempts from this network. Try again in ${String(minutes)} minutes.`;
 
 /** The client's address, as the counters know it. */
 export const clientOf = (req: FastifyRequest): string => req.ip;

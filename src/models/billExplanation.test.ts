@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { explainBill, isHigherThanUsual, readFigure, splitChange, type Use } from './billExplanation';
+import { explainBill, isHigherThanUsual, MAX_FIGURE_LENGTH, readFigure, scanFigure, splitChange, type Use } from './billExplanation';
 
 const use = (days: number, quantity: number, cents: number): Use => ({ days, quantity, cents });
 
@@ -66,8 +66,42 @@ describe('readFigure', () => {
     [Number.NaN, null],
     [null, null],
     [{}, null],
+    ['1,000,000', 1_000_000],
+    ['1,0,0', null],
+    ['1,000,00', null],
+    ['1000,000', null],
+    [',000', null],
+    ['$ - 5', -5],
+    ['12 kWh/day', 12],
+    ['5/', null],
+    ['-', null],
   ])('%j reads as %j', (text, value) => {
     expect(readFigure(text)).toBe(value);
+  });
+
+  const near = (piece: string, tail = '') => piece.repeat(Math.floor((MAX_FIGURE_LENGTH - tail.length) / piece.length)) + tail;
+  it.each([
+    ['a sign and spaces', '-' + ' '.repeat(MAX_FIGURE_LENGTH - 2) + 'x'],
+    ['spaces around a dollar sign', near(' $ ', 'x')],
+    ['digits then a bad end', near('1', '!')],
+    ['thousands groups then a bad one', near(',123', '4').replace(/^,/, '1,')],
+    ['a unit that goes wrong at the end', '1 ' + near('k ', '9')],
+    ['decimals with nothing after', near('.', '')],
+  ])('%s is read in one pass', (_name, text) => {
+    const steps = { n: 0 };
+    scanFigure(text, steps);
+    expect(steps.n).toBeLessThanOrEqual(3 * text.length + 10);
+  });
+
+  it.each([
+    ['-' + ' '.repeat(500) + 'x'],
+    ['1'.repeat(MAX_FIGURE_LENGTH + 1)],
+    ['$' + ' '.repeat(10_000) + '5'],
+  ])('a text longer than a figure is refused unread: %#', (text) => {
+    const steps = { n: 0 };
+    expect(readFigure(text)).toBeNull();
+    expect(scanFigure(text, steps)).toBeNull();
+    expect(steps.n).toBe(0);
   });
 });
 

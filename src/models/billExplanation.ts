@@ -11,8 +11,75 @@ const LARGEST_FIGURE = 1e9;
 const LARGEST_RATIO = 1000;
 const MAX_LINES = 5;
 
-const FIGURE =
-  /^([+\-\u2212])?\s*\$?\s*([+\-\u2212])?\s*(\d{1,3}(?:,\d{3})+|\d+)?(?:\.(\d+))?\s*(?:[A-Za-z][A-Za-z /]*|\/\s*[A-Za-z][A-Za-z /]*)?$/;
+/** Longer texts are no figure of the service's: refused before they are read. */
+export const MAX_FIGURE_LENGTH = 100;
+
+const isDigit = (c: string | undefined): boolean => c !== undefined && c >= '0' && c <= '9';
+const isLetter = (c: string | undefined): boolean => c !== undefined && ((c >= 'A' && c <= 'Z') || (c >= 'a' && c <= 'z'));
+const isBlank = (c: string | undefined): boolean => c !== undefined && /\s/.test(c);
+const isSign = (c: string | undefined): boolean => c === '+' || c === '-' || c === '\u2212';
+
+/**
+ * The parts of a figure: an optional sign before or after an optional "$", whole units with
+ * well-formed thousands groups or none, optional decimals, an optional unit ("kWh", "/kWh").
+ * One pass that never steps back, so any text is read in time linear in its length;
+ * `steps` counts the characters looked at.
+ */
+export function scanFigure(text: string, steps = { n: 0 }): { negative: boolean; int: string; frac: string } | null {
+  const t = text.trim();
+  if (t.length > MAX_FIGURE_LENGTH) return null;
+  let i = 0;
+  const at = (): string | undefined => {
+    steps.n++;
+    return t[i];
+  };
+  const blanks = () => {
+    while (isBlank(at())) i++;
+  };
+  let sign = '';
+  if (isSign(at())) sign = t.charAt(i++);
+  blanks();
+  if (at() === '$') {
+    i++;
+    blanks();
+  }
+  if (isSign(at())) {
+    if (sign !== '') return null;
+    sign = t.charAt(i++);
+    blanks();
+  }
+  let int = '';
+  while (isDigit(at())) int += t.charAt(i++);
+  if (at() === ',') {
+    // groups of three after a lead of one to three digits, every one of them
+    if (int.length < 1 || int.length > 3) return null;
+    while (at() === ',') {
+      i++;
+      for (let k = 0; k < 3; k++) {
+        if (!isDigit(at())) return null;
+        int += t.charAt(i++);
+      }
+    }
+    if (isDigit(at())) return null;
+  }
+  let frac = '';
+  if (at() === '.') {
+    i++;
+    while (isDigit(at())) frac += t.charAt(i++);
+    if (frac === '') return null;
+  }
+  if (int === '' && frac === '') return null;
+  blanks();
+  if (at() === '/') {
+    i++;
+    blanks();
+    if (!isLetter(at())) return null;
+  }
+  if (isLetter(at())) {
+    while (isLetter(at()) || at() === ' ' || at() === '/') i++;
+  }
+  return i === t.length ? { negative: sign === '-' || sign === '\u2212', int, frac } : null;
+}
 
 /** A figure as the service writes it ("$1,234.56", "-$3.10", "+12", "38.4 kWh", or a plain
  * number) as a number; null for anything else, for an empty text and for huge values. */
@@ -21,13 +88,10 @@ export function readFigure(v: unknown): number | null {
   if (typeof v === 'number') {
     n = v;
   } else if (typeof v === 'string') {
-    const m = FIGURE.exec(v.trim());
+    const m = scanFigure(v);
     if (!m) return null;
-    const [, sign1, sign2, int, frac] = m;
-    if (sign1 !== undefined && sign2 !== undefined) return null;
-    if (int === undefined && frac === undefined) return null;
-    n = Number((int ?? '0').replace(/,/g, '') + '.' + (frac ?? '0'));
-    if ((sign1 ?? sign2) === '-' || (sign1 ?? sign2) === '\u2212') n = -n;
+    n = Number((m.int === '' ? '0' : m.int) + '.' + (m.frac === '' ? '0' : m.frac));
+    if (m.negative) n = -n;
   } else {
     return null;
   }
