@@ -15,6 +15,12 @@ describe('failedModuleUrl', () => {
     expect(failedModuleUrl(new TypeError(message), origin)).toBe(url);
   });
 
+  it('knows a phone build\'s own scheme', () => {
+    const message = 'Failed to fetch dynamically imported module: capacitor://localhost/assets/Home-A.js';
+    expect(failedModuleUrl(new TypeError(message), 'capacitor://localhost')).toBe('capacitor://localhost/assets/Home-A.js');
+    expect(failedModuleUrl(new TypeError(message), 'capacitor://elsewhere')).toBeNull();
+  });
+
   it('reads no address out of something that is no error', () => {
     expect(failedModuleUrl({ message: 'https://app.example/a.js' }, origin)).toBeNull();
   });

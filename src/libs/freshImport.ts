@@ -3,7 +3,8 @@
 // again therefore asks for the module under an address of its own (a fragment: the server and
 // the worker's cache see the same file).
 
-/** The address of the module a failed import names, when it is one of this app's own. */
+/** The address of the module a failed import names, when it is one of this app's own
+ * (`origin`: scheme and host, as `https://host`). */
 export function failedModuleUrl(error: unknown, origin: string): string | null {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   const found = message.match(/[a-z][a-z0-9+.-]*:\/\/[^\s'"]+/gi);
@@ -11,8 +12,10 @@ export function failedModuleUrl(error: unknown, origin: string): string | null {
   if (last === undefined) return null;
   try {
     const url = new URL(last);
-    if (url.origin !== origin || !/\.m?js$/.test(url.pathname)) return null;
-    return url.origin + url.pathname + url.search;
+    // scheme and host rather than origin: a phone build's own scheme has no origin to compare
+    const site = `${url.protocol}//${url.host}`;
+    if (site !== origin || !/\.m?js$/.test(url.pathname)) return null;
+    return site + url.pathname + url.search;
   } catch {
     return null;
   }
@@ -26,7 +29,7 @@ export function retryingImport<M>(load: () => Promise<M>, origin?: string): () =
   return () => {
     const next = failedUrl === null ? load() : (import(/* @vite-ignore */ `${failedUrl}#retry-${String(++attempt)}`) as Promise<M>);
     return next.catch((e: unknown) => {
-      failedUrl ??= failedModuleUrl(e, origin ?? location.origin);
+      failedUrl ??= failedModuleUrl(e, origin ?? `${location.protocol}//${location.host}`);
       throw e;
     });
   };
