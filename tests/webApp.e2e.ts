@@ -86,10 +86,19 @@ test('once loaded, the app starts again without a connection and shows the offli
   await openApp(page);
   await workerReady(page);
   await context.setOffline(true);
+  // The browser's offline emulation cuts the network of a page started under it but leaves
+  // its navigator.onLine true and raises no events there: the page is told what a phone
+  // without a connection would tell it, until the connection is back.
+  await page.addInitScript(() => {
+    let online = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
+    window.addEventListener('online', () => (online = true), { capture: true, once: true });
+  });
   await page.reload();
   await expect(page.locator('#root section.screen').first()).toBeAttached();
   await expect(page.locator('#OfflinePage')).toBeVisible();
   await context.setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect(page.locator('#LoginPage')).toBeVisible();
 });
 

@@ -1,6 +1,7 @@
 import { signal, type Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { callService } from '../app/service';
+import { retryingImport } from '../libs/freshImport';
 import type { ScreenController } from './registry';
 import {
   BillDetailViewModel,
@@ -44,10 +45,11 @@ export function chartsSupported(platform: string, version: string): boolean {
 }
 
 let chartLibrary: Promise<unknown> | null = null;
+const chartCode = retryingImport(() => import('../libs/charts'));
 
 /** Loads the chart code once, on first need; a failed load may be tried again later. */
 function loadChartLibrary(): Promise<unknown> {
-  chartLibrary ??= import('../libs/charts').catch((e: unknown) => {
+  chartLibrary ??= chartCode().catch((e: unknown) => {
     chartLibrary = null;
     throw e;
   });

@@ -4,6 +4,7 @@ import { config } from '../app/config';
 import type { RemoteAuthAnswer, RemoteAuthFailure, RemoteAuthRequest } from '../app/soap';
 import type { ScreenController } from './registry';
 import { dollars } from '../libs/amounts';
+import { retryingImport } from '../libs/freshImport';
 import { record } from '../models/billing';
 import { SUPPORT_PHONE_TEXT } from '../app/supportPhone';
 
@@ -23,10 +24,12 @@ export function payingLine(account: string, street: string, amountDue: unknown):
   return ['Paying ' + account, street, amount === '' ? '' : amount + ' due'].filter((p) => p !== '').join(' \u00b7 ');
 }
 
+const soapCode = retryingImport(() => import('../app/soap'));
+
 /** The remote authentication, loaded with the first visit: it is no part of start-up. A load
  * that fails counts as an unreachable provider. */
 function remoteAuthenticate(values: RemoteAuthRequest): Promise<RemoteAuthAnswer | RemoteAuthFailure> {
-  return import('../app/soap').then(
+  return soapCode().then(
     (soap) => soap.remoteAuthenticate(config.icRemoteAuthUrl, values, config.icRemoteAuthNamespace),
     (): RemoteAuthFailure => ({ kind: 'error', statusText: 'error' }),
   );

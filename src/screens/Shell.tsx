@@ -4,6 +4,7 @@ import { Component, type ComponentType } from 'preact';
 import { ctx } from '../app/context';
 import { allScreenIds, type ScreenId } from '../controllers/registry';
 import { onLaterControllersRequested } from '../controllers/laterCode';
+import { retryingImport } from '../libs/freshImport';
 import { LoginPage } from './LoginPage';
 import { OfflinePage } from './OfflinePage';
 import { ConfirmDialogAtRest, Notices, shownNotice } from './Notices';
@@ -12,29 +13,34 @@ import { TapButton, TitleBar } from './widgets';
 type Loader = () => Promise<ComponentType>;
 type LazyId = Exclude<ScreenId, 'LoginPage' | 'OfflinePage'>;
 
+function screen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): Loader {
+  const fetchCode = retryingImport(load);
+  return () => fetchCode().then(pick);
+}
+
 // The sign-in and offline screens come with the first bundle (the offline one must show
 // without the network); every other screen's code is fetched ahead when it is one step
 // away from the screen shown, and the rest when the browser is idle after the first step.
 const loaders: Record<LazyId, Loader> = {
-  TermsAndConditionsPage: () => import('./TermsAndConditionsPage').then((m) => m.TermsAndConditionsPage),
-  EditAccountListPage: () => import('./EditAccountListPage').then((m) => m.EditAccountListPage),
-  AddUtilityAccountPage: () => import('./AddUtilityAccountPage').then((m) => m.AddUtilityAccountPage),
-  HomePage: () => import('./HomePage').then((m) => m.HomePage),
-  CreateAccountPage: () => import('./CreateAccountPage').then((m) => m.CreateAccountPage),
-  ForgotPasswordPage: () => import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
-  FailedEmailVerificationPage: () => import('./FailedEmailVerificationPage').then((m) => m.FailedEmailVerificationPage),
-  UserDetailsPage: () => import('./UserDetailsPage').then((m) => m.UserDetailsPage),
-  ChangePasswordPage: () => import('./ChangePasswordPage').then((m) => m.ChangePasswordPage),
-  BillSummaryPage: () => import('./BillSummaryPage').then((m) => m.BillSummaryPage),
-  BillSummaryDetailsPage: () => import('./BillSummaryDetailsPage').then((m) => m.BillSummaryDetailsPage),
-  ICBillPayFramePage: () => import('./ICBillPayFramePage').then((m) => m.ICBillPayFramePage),
-  PaymentHistoryPage: () => import('./PaymentHistoryPage').then((m) => m.PaymentHistoryPage),
-  AccountInformationPage: () => import('./AccountInformationPage').then((m) => m.AccountInformationPage),
-  ConfirmDetailsChangePage: () => import('./ConfirmDetailsChangePage').then((m) => m.ConfirmDetailsChangePage),
-  OutagePage: () => import('./OutagePage').then((m) => m.OutagePage),
-  ContactUsPage: () => import('./ContactUsPage').then((m) => m.ContactUsPage),
-  AboutOvantaPage: () => import('./AboutOvantaPage').then((m) => m.AboutOvantaPage),
-  PaymentLocationsPage: () => import('./PaymentLocationsPage').then((m) => m.PaymentLocationsPage),
+  TermsAndConditionsPage: screen(() => import('./TermsAndConditionsPage'), (m) => m.TermsAndConditionsPage),
+  EditAccountListPage: screen(() => import('./EditAccountListPage'), (m) => m.EditAccountListPage),
+  AddUtilityAccountPage: screen(() => import('./AddUtilityAccountPage'), (m) => m.AddUtilityAccountPage),
+  HomePage: screen(() => import('./HomePage'), (m) => m.HomePage),
+  CreateAccountPage: screen(() => import('./CreateAccountPage'), (m) => m.CreateAccountPage),
+  ForgotPasswordPage: screen(() => import('./ForgotPasswordPage'), (m) => m.ForgotPasswordPage),
+  FailedEmailVerificationPage: screen(() => import('./FailedEmailVerificationPage'), (m) => m.FailedEmailVerificationPage),
+  UserDetailsPage: screen(() => import('./UserDetailsPage'), (m) => m.UserDetailsPage),
+  ChangePasswordPage: screen(() => import('./ChangePasswordPage'), (m) => m.ChangePasswordPage),
+  BillSummaryPage: screen(() => import('./BillSummaryPage'), (m) => m.BillSummaryPage),
+  BillSummaryDetailsPage: screen(() => import('./BillSummaryDetailsPage'), (m) => m.BillSummaryDetailsPage),
+  ICBillPayFramePage: screen(() => import('./ICBillPayFramePage'), (m) => m.ICBillPayFramePage),
+  PaymentHistoryPage: screen(() => import('./PaymentHistoryPage'), (m) => m.PaymentHistoryPage),
+  AccountInformationPage: screen(() => import('./AccountInformationPage'), (m) => m.AccountInformationPage),
+  ConfirmDetailsChangePage: screen(() => import('./ConfirmDetailsChangePage'), (m) => m.ConfirmDetailsChangePage),
+  OutagePage: screen(() => import('./OutagePage'), (m) => m.OutagePage),
+  ContactUsPage: screen(() => import('./ContactUsPage'), (m) => m.ContactUsPage),
+  AboutOvantaPage: screen(() => import('./AboutOvantaPage'), (m) => m.AboutOvantaPage),
+  PaymentLocationsPage: screen(() => import('./PaymentLocationsPage'), (m) => m.PaymentLocationsPage),
 };
 
 /** The screens one tap (or one answer) away from each screen. */
