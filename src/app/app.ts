@@ -8,11 +8,12 @@ import { readVerificationReturn } from './openUrl';
 import { getICTokens } from './icTokens';
 import { deviceSpecificCode } from '../libs/device';
 import { allScreenIds } from '../controllers/registry';
+import { storageKeys } from '../repository/keys';
 
 export type FailureDetail = unknown;
 
 /** Kept under this key as plain text, so every run uses the same analytics client id. */
-const CLIENT_ID_KEY = 'ga:clientId';
+const CLIENT_ID_KEY = storageKeys.analyticsClientId;
 
 const SERVICE_ERROR_MESSAGE = '<br><br>There is an error with our services.  Please try again at a later time.';
 const APP_ERROR_MESSAGE = '<br><br>A problem has occurred.  Please try again at a later time.';

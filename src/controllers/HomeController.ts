@@ -6,6 +6,7 @@ import type { AccountDetail } from '../models/registry';
 import { HomeViewModel, isSet, record } from '../models/billing';
 import { isPlainRecord, toViewModel } from '../models/viewModel';
 import { dollars } from '../libs/amounts';
+import { settingNames } from '../repository/keys';
 
 type AccountRecord = Partial<AccountDetail>;
 
@@ -14,9 +15,9 @@ const premiseStore = () => ctx.repositories.billDetailRepository;
 
 const ONE_HOUR = 3_600_000;
 
-export const lastUsedAddressSetting = (userName: string) => userName + '|lastUsedServiceAddress';
-export const billMetaDataSetting = (account: string) => 'BillMetaData|' + account;
-export const billMetaDataRefreshSetting = (account: string) => 'BillMetaDataLastRefresh|' + account;
+const lastUsedAddressSetting = settingNames.lastUsedAddress;
+const billMetaDataSetting = settingNames.billMetaData;
+const billMetaDataRefreshSetting = settingNames.billMetaDataRefresh;
 
 function streetLine(rec: AccountRecord | null): string {
   const line = record(rec?.serviceAddress).streetAddress1;

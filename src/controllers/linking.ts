@@ -5,6 +5,7 @@ import { callService, type ServiceFields } from '../app/service';
 import type { FormValidator } from '../libs/validator';
 import type { AccountDetail } from '../models/registry';
 import { isPlainRecord } from '../models/viewModel';
+import { settingNames } from '../repository/keys';
 
 export interface Envelope {
   successful: boolean;
@@ -89,9 +90,7 @@ export function decodeAccountRecord(answer: unknown): Partial<AccountDetail> | n
 
 export type Preference = '0' | '1';
 
-export function preferenceSettingName(userName: string): string {
-  return userName + '|allowEmailConfirmation';
-}
+export const preferenceSettingName = settingNames.emailConfirmation;
 
 /** The stored payment-confirmation choice; Yes while nothing readable is stored. */
 export function storedPreference(value: unknown): Preference {

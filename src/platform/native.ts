@@ -15,8 +15,9 @@ import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { createNativeBiometrics } from './nativeBiometrics';
 import type { CredentialStorage, DeviceInfo, KeyValueStorage, Platform, PlatformSettings } from './types';
+import { secureKeys } from '../repository/keys';
 
-const CREDENTIAL_PREFIX = 'cred:';
+const CREDENTIAL_PREFIX = secureKeys.credential('');
 
 async function loadPreferences(log: (line: string) => void): Promise<KeyValueStorage> {
   const copy = new Map<string, string>();
@@ -37,6 +38,7 @@ async function loadPreferences(log: (line: string) => void): Promise<KeyValueSto
   return {
     available,
     getItem: (key) => copy.get(key) ?? null,
+    keys: () => [...copy.keys()],
     setItem(key, value) {
       if (!available) throw new Error('storage unavailable');
       copy.set(key, value);
@@ -87,11 +89,11 @@ async function loadKeychain(log: (line: string) => void): Promise<CredentialStor
     get: (userName) => plain.get(userName) ?? null,
     set(userName, secret) {
       plain.set(userName, secret);
-      write(() => SecureStorage.setItem(CREDENTIAL_PREFIX + userName, secret));
+      write(() => SecureStorage.setItem(secureKeys.credential(userName), secret));
     },
     remove(userName) {
       plain.delete(userName);
-      write(() => SecureStorage.removeItem(CREDENTIAL_PREFIX + userName));
+      write(() => SecureStorage.removeItem(secureKeys.credential(userName)));
     },
     flush: () => pending,
   };
