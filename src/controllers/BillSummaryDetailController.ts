@@ -1,6 +1,6 @@
 import { signal, type Signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { callService } from '../app/service';
+import { sessionCall } from '../app/session';
 import type { ScreenController } from './registry';
 import {
   BillDetailViewModel,
@@ -131,7 +131,7 @@ export class BillSummaryDetailController implements ScreenController {
       return;
     }
     const request = ctx.controllers.loginController.SetLoginInfoForServiceCall({ utilityAccountNumber: '', civoraUserName: '', civoraPassword: '' });
-    void callService('GetPremises', request).then((result) => {
+    void sessionCall('GetPremises', request).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
         return;
@@ -193,13 +193,8 @@ export class BillSummaryDetailController implements ScreenController {
     }
     ctx.app.showLoading('Loading Data');
     this.pendingDetails++;
-    void callService('GetPaymentDetails', {
-      AccountNumber: account,
-      UserName: this.login.LoggedInUserName,
-      Password: this.login.LoggedInPassword,
-      PremiseId: premiseId,
-    }).then((result) => {
-      this.pendingDetails--;
+    const fields = { AccountNumber: account, UserName: this.login.LoggedInUserName, Password: this.login.LoggedInPassword, PremiseId: premiseId };
+    void sessionCall('GetPaymentDetails', fields, { settled: () => this.pendingDetails-- }).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
         return;

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { config } from '../app/config';
-import { callService } from '../app/service';
+import { sessionCall } from '../app/session';
 import { FormValidator } from '../libs/validator';
 import { toPlain, toViewModel } from '../models/viewModel';
 import { ContactViewModel, answerText, firstPresentPhone, isPhonePresent, decodePhone, isSuccessful, savedCallBackNumber } from '../models/outage';
@@ -51,16 +51,13 @@ export class ContactUsController implements ScreenController {
       return;
     }
     this.sending = true;
-    const user = login.LoggedInUserName;
-    void callService('SendComment', { ...toPlain(vm) }).then((result) => {
-      this.sending = false;
+    void sessionCall('SendComment', { ...toPlain(vm) }, { settled: () => (this.sending = false) }).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
         return;
       }
       if (isSuccessful(result.value)) {
-        // signed out meanwhile: no home screen of nobody
-        if (login.LoggedInUserName === user) ctx.controllers.homeController.loadPage();
+        ctx.controllers.homeController.loadPage();
         vm.comment.value = '';
         ctx.app.trackEvent(PAGE, 'CustomerInitiatedContact', 'SubmitComment', 'success', 1);
         ctx.notifier.success('Comment Sent', 'Thank you for your feedback!', 3000);

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { callService } from '../app/service';
+import { sessionCall } from '../app/session';
 import type { ScreenController } from './registry';
 import type { AccountDetail } from '../models/registry';
 import { HomeViewModel, isSet, record } from '../models/billing';
@@ -166,12 +166,13 @@ export class HomeController implements ScreenController {
       return;
     }
     const premiseId = first.Id;
-    void callService('GetBillMetaData', {
+    const fields = {
       UserName: this.login.LoggedInUserName,
       Password: this.login.LoggedInPassword,
       AccountNumber: account,
       PremiseId: typeof premiseId === 'string' || typeof premiseId === 'number' ? premiseId : '',
-    }).then((result) => {
+    };
+    void sessionCall('GetBillMetaData', fields, { account }).then((result) => {
       if (!result.ok) {
         ctx.platform.log('ERROR: callGetBillMetaData failed: ' + (result.failure.statusText || String(result.failure.status)));
         return;
@@ -198,7 +199,7 @@ export class HomeController implements ScreenController {
   }
 
   getCobInfo(): void {
-    void callService('GetCOBInfo', {}, { noCache: true }).then((result) => {
+    void sessionCall('GetCOBInfo', {}, { noCache: true, kind: 'GetCOBInfo' }).then((result) => {
       if (!result.ok) {
         this.cobInfo.html.value = '';
         this.cobInfo.visible.value = false;

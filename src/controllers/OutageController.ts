@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { callService } from '../app/service';
+import { sessionCall } from '../app/session';
 import { FormValidator } from '../libs/validator';
 import { toViewModel } from '../models/viewModel';
 import {
@@ -72,7 +72,7 @@ export class OutageController implements ScreenController {
       }),
     );
     ctx.notifier.appAlert(LOADING_REPORT);
-    void callService('ReportOutage', request).then((result) => {
+    void sessionCall('ReportOutage', request).then((result) => {
       if (!result.ok) {
         ctx.app.trackExceptions('serviceError', JSON.stringify(result.failure), true);
         ctx.app.trackEvent(PAGE, 'ElectricOutageReport', 'FailedReport', 'ServiceError', -1);
@@ -147,7 +147,7 @@ export class OutageController implements ScreenController {
       serviceTypeCode: 'E',
     });
     ctx.notifier.appAlert(LOADING_ADDRESSES);
-    void callService('RetrieveServiceAddresses', request).then((result) => {
+    void sessionCall('RetrieveServiceAddresses', request, { kind: 'RetrieveServiceAddresses' }).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
         load.failed(ADDRESSES_UNAVAILABLE + ' Please check the connection and try again.');
