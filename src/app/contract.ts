@@ -134,7 +134,10 @@ export type Answer<E extends EndpointName> = Endpoints[E]['answer'];
 /** The fields of a request as the service receives them: texts, any of them may be missing. */
 export type WireFields<E extends EndpointName> = { readonly [K in keyof Fields<E>]?: string };
 
-/** The endpoints that take a signed-in user's password: only ever called through the session. */
+/** The endpoints that anyone may call, signed in or not. */
+export const publicEndpoints = ['Authenticate', 'CreateNewOvantaAccount', 'ForgotCivoraPassword', 'GetCOBInfo', 'TestEcho'] as const satisfies readonly EndpointName[];
+
+/** The endpoints of a signed-in user's session (sessionCall). */
 export const sessionEndpoints = [
   'AcceptTerms',
   'DeclineTerms',
@@ -153,3 +156,9 @@ export const sessionEndpoints = [
   'SendComment',
   'GetICTokens',
 ] as const satisfies readonly EndpointName[];
+
+/** Every endpoint, once. */
+export const endpointNames: readonly EndpointName[] = [...publicEndpoints, ...sessionEndpoints];
+
+/** Empty while every endpoint is named in one of the two lists above (the type test holds it so). */
+export type Unlisted = Exclude<EndpointName, (typeof publicEndpoints)[number] | (typeof sessionEndpoints)[number]>;
