@@ -11,6 +11,7 @@ import { loadLaterControllers } from './controllers/laterCode';
 import { App } from './app/app';
 import { ovantaNotifications } from './libs/notifier';
 import { createRepositories } from './repository';
+import { contextSources } from './app/repositorySources';
 import { forgetUnremembered } from './repository/forgetUser';
 import { createModels, createGlobalAccountList } from './models';
 import { Shell } from './screens/Shell';
@@ -33,7 +34,7 @@ function afterFirstPaint(work: () => void): void {
 
 async function start(): Promise<void> {
   ctx.platform = await createPlatform({ analyticsCollectUrl: config.analyticsCollectUrl });
-  ctx.repositories = createRepositories();
+  ctx.repositories = createRepositories(contextSources());
   // a run that ended without signing out left what it kept of users who are not remembered
   forgetUnremembered(ctx.repositories);
   ctx.models = createModels();

@@ -65,7 +65,7 @@ export class App {
 
   onDeviceReady(): void {
     ctx.platform.log('deviceready fired');
-    deviceSpecificCode();
+    deviceSpecificCode(ctx.platform, ctx.pageController);
     ctx.pageController.initialize();
     ctx.notifier.overlayDefaults.value = { zIndex: 3000, textAlign: 'center' };
     ctx.platform.events.onOffline(() => this.onOffline());

@@ -70,7 +70,7 @@ export class ContactUsController implements ScreenController {
 
   Initialize(): void {
     const vm = this.vm;
-    const number = contactDefaultNumber(savedCallBackNumber(), ctx.controllers.loginController.selectedAccountDetails.value);
+    const number = contactDefaultNumber(savedCallBackNumber(ctx.repositories.contactUsRepository), ctx.controllers.loginController.selectedAccountDetails.value);
     if (number) {
       vm.callBackNumberAreaCode.value = number.areaCode;
       vm.callBackNumberFirst3.value = number.firstThreeLocal;

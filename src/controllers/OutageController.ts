@@ -7,6 +7,7 @@ import {
   OutageViewModel,
   answerText,
   createOutageReport,
+  savedCallBackNumber,
   decodeServiceAddresses,
   isSuccessful,
   outageMapUrl,
@@ -170,7 +171,9 @@ export class OutageController implements ScreenController {
   /** Replaces the list; each entry's report text (with its default call-back number) is made now. */
   private setAddresses(addresses: ServiceAddress[]): void {
     this.viewModel.electricServiceAddresses.value = addresses;
-    const entries = addresses.map((a) => ({ label: a.serviceAddress, value: createOutageReport(a) }));
+    const saved = savedCallBackNumber(ctx.repositories.contactUsRepository);
+    const accounts = ctx.globalAccountList.accounts.value;
+    const entries = addresses.map((a) => ({ label: a.serviceAddress, value: createOutageReport(a, saved, accounts) }));
     this.addressEntries.value = entries;
     // A chosen entry that is no longer offered falls back to the caption.
     if (!entries.some((e) => e.value === this.outageInfo.value)) this.outageInfo.value = '';

@@ -1,0 +1,32 @@
+// The layering of src/: each folder may lean only on those below it, by static import and
+// by import() alike. A broken rule fails `npm test`; scripts/layers.test.ts proves each bites.
+// (a later entry replaces the rule's options of an earlier one for the files it names)
+
+/** Below the controllers, only these modules of src/app may be used: build-time settings,
+ * the service's date format and the contract's types. Never the locator (context). */
+const APP_BELOW = { name: 'app', path: 'app/(?!(config|serviceDate|contract)$)' };
+
+export const layers = [
+  layer(['src/**'], [], ''),
+  layer(['src/controllers/**', 'src/app/**'], ['screens'], 'screens sit above the controllers and the app, which never reach into them'),
+  layer(['src/platform/**'], [APP_BELOW, 'controllers', 'screens'], 'the platform gets what it needs of the app from src/main.ts'),
+  layer(['src/libs/**', 'src/models/**', 'src/repository/**'], [APP_BELOW, 'controllers', 'screens'], 'this layer lies below the app, the controllers and the screens: what it needs is handed in'),
+];
+
+/** No file in `files` imports from the named folders under src/, nor (outside the unit tests,
+ * which may start the sandbox to check the service contract) from sandbox/. */
+function layer(files, folders, why) {
+  const rules = folders.map((folder) => {
+    const { name, path } = typeof folder === 'string' ? { name: folder, path: `${folder}(/|$)` } : folder;
+    return { regex: `^(\\.\\./)+${path}`, message: `${name}/ is not to be imported here: ${why}.` };
+  });
+  rules.push({ regex: '^(\\.\\./)+sandbox(/|$)', message: 'the app never imports the sandbox.' });
+  return {
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/repository/testFakes.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: rules.map(({ regex, message }) => ({ regex, message })) }],
+      'no-restricted-syntax': ['error', ...rules.map(({ regex, message }) => ({ selector: `ImportExpression[source.value=/${regex.replace(/\//g, '\\/')}/]`, message }))],
+    },
+  };
+}
