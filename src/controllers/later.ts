@@ -20,7 +20,7 @@ import { ContactUsController } from './ContactUsController';
 import { AboutOvantaController } from './AboutOvantaController';
 import { PaymentLocationsController } from './PaymentLocationsController';
 
-export { lateModels } from '../models/late';
+export { laterModels } from '../models/later';
 
 export type LaterName = Exclude<keyof Controllers, 'loginController' | 'createAccountController' | 'forgotPasswordController' | 'failedEmailVerificationController'>;
 

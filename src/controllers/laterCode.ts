@@ -1,7 +1,7 @@
 // The code of the controllers behind the sign-in: fetched once, when the user signs in (or
 // ahead, when the shell has time); until it has arrived those names cannot be made.
 import type { Makers } from '../libs/lazyRegistry';
-import { provideLateModels } from '../models';
+import { provideLaterModels } from '../models';
 import type { Controllers } from './registry';
 import type { LaterName } from './later';
 
@@ -23,7 +23,7 @@ export function loadLaterControllers(): Promise<void> {
   if (loading === null) for (const listener of requested) listener();
   loading ??= import('./later').then(
     (m) => {
-      provideLateModels(m.lateModels);
+      provideLaterModels(m.laterModels);
       later = m.laterControllers;
     },
     (e: unknown) => {
