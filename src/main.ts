@@ -42,7 +42,7 @@ async function start(): Promise<void> {
   ctx.controllers = createControllers();
   ctx.app = new App();
   ctx.notifier = new ovantaNotifications();
-  ctx.globalAccountList = createGlobalAccountList();
+  ctx.globalAccountList = createGlobalAccountList(ctx.models);
   render(h(Shell, {}), document.getElementById('root') as HTMLElement);
   if (import.meta.env.VITE_EXPOSE_INTERNALS === '1') {
     (window as unknown as { ovanta: unknown }).ovanta = ctx;

@@ -29,7 +29,7 @@ export function dueDateText(serviceDate: unknown): string {
 }
 
 export class BillSummaryController implements ScreenController {
-  readonly vm = toViewModel(BillPayViewModel);
+  readonly vm = toViewModel(ctx.models.BillPayViewModel);
   private initialized = false;
   /** Bill requests still unanswered; a late answer for another account clears the overlay
    * only when none is left. */

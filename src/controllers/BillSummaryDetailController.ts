@@ -3,7 +3,6 @@ import { ctx } from '../app/context';
 import { sessionCall } from '../app/session';
 import type { ScreenController } from './registry';
 import {
-  BillDetailViewModel,
   chartPoints,
   decodePremises,
   emptyBillDetails,
@@ -55,7 +54,7 @@ function loadChartLibrary(): Promise<unknown> {
 }
 
 export class BillSummaryDetailController implements ScreenController {
-  readonly vm = toViewModel(BillDetailViewModel);
+  readonly vm = toViewModel(ctx.models.BillDetailViewModel);
   readonly activeTab = signal<Tab>('summary');
   readonly charts: Record<ChartKey, Signal<ChartRequest | null>> = {
     summary: signal(null),

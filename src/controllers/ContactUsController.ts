@@ -4,7 +4,7 @@ import { config } from '../app/config';
 import { sessionCall } from '../app/session';
 import { FormValidator } from '../libs/validator';
 import { toPlain, toViewModel } from '../models/viewModel';
-import { ContactViewModel, answerText, firstPresentPhone, isPhonePresent, decodePhone, isSuccessful, savedCallBackNumber } from '../models/outage';
+import { answerText, firstPresentPhone, isPhonePresent, decodePhone, isSuccessful, savedCallBackNumber } from '../models/outage';
 import type { PhoneNumber } from '../models/registry';
 import type { ScreenController } from './registry';
 
@@ -19,7 +19,7 @@ export function contactDefaultNumber(saved: unknown, selectedAccount: unknown): 
 }
 
 export class ContactUsController implements ScreenController {
-  readonly vm = toViewModel(ContactViewModel);
+  readonly vm = toViewModel(ctx.models.ContactViewModel);
   readonly commentPlaceholder = signal('');
   private withoutCallBack: FormValidator | null = null;
   private withCallBack: FormValidator | null = null;

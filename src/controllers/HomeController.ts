@@ -3,7 +3,7 @@ import { ctx } from '../app/context';
 import { sessionCall } from '../app/session';
 import type { ScreenController } from './registry';
 import type { AccountDetail } from '../models/registry';
-import { HomeViewModel, isSet, record } from '../models/billing';
+import { isSet, record } from '../models/billing';
 import { isPlainRecord, toViewModel } from '../models/viewModel';
 import { dollars } from '../libs/amounts';
 import { settingNames } from '../repository/keys';
@@ -55,7 +55,7 @@ export function dueText(totalDue: unknown, dueDate: string): string {
 }
 
 export class HomeController implements ScreenController {
-  readonly vm = toViewModel(HomeViewModel);
+  readonly vm = toViewModel(ctx.models.HomeViewModel);
   /** The utility notice area; the screen sanitises the markup before showing it. */
   readonly cobInfo = { visible: signal(false), html: signal('') };
   homePageReady = false;

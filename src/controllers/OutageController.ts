@@ -4,7 +4,6 @@ import { sessionCall } from '../app/session';
 import { FormValidator } from '../libs/validator';
 import { toViewModel } from '../models/viewModel';
 import {
-  OutageViewModel,
   answerText,
   createOutageReport,
   savedCallBackNumber,
@@ -34,7 +33,7 @@ export interface AddressEntry {
 }
 
 export class OutageController implements ScreenController {
-  readonly viewModel = toViewModel(OutageViewModel);
+  readonly viewModel = toViewModel(ctx.models.OutageViewModel);
   /** The value of the chosen entry of the address list ("" = the caption). */
   readonly outageInfo = signal('');
   /** The address list's entries with their report texts, built when the list arrives. */

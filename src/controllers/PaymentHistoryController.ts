@@ -3,7 +3,7 @@ import type { ServiceFailure } from '../app/service';
 import { sessionCall } from '../app/session';
 import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
-import { OvantaPaymentHistoryModel, figure } from '../models/billing';
+import { figure } from '../models/billing';
 import { assign, isPlainRecord, reset, toViewModel } from '../models/viewModel';
 
 /** The failure kind as an HTTP client names it: no answer in time, an unreadable answer,
@@ -34,7 +34,7 @@ function copyable(answer: Record<string, unknown>): Record<string, unknown> {
 export const HISTORY_UNAVAILABLE = 'The payment history could not be loaded.';
 
 export class PaymentHistoryController implements ScreenController {
-  readonly vm = toViewModel(OvantaPaymentHistoryModel);
+  readonly vm = toViewModel(ctx.models.OvantaPaymentHistoryModel);
   /** A failed load stays on the screen, with "Try again", after its notice has gone. */
   readonly load = new LoadState();
   private initialized = false;

@@ -42,6 +42,6 @@ export function createModels(): Models {
 }
 
 /** The signed-in user's accounts; the one object lives for the whole run. */
-export function createGlobalAccountList(): AccountListVM {
-  return toViewModel(AccountListViewModel);
+export function createGlobalAccountList(models: Pick<Models, 'AccountListViewModel'>): AccountListVM {
+  return toViewModel(models.AccountListViewModel);
 }

@@ -3,11 +3,7 @@
 // account that a remembered user of this phone also has keeps its values (they are that
 // user's too).
 import type { Repositories } from './registry';
-import { accountScopedKeys, settingNames, userScopedKeys } from './keys';
-
-/** The sign-in shortcut's settings of a user: offered once, failed checks in a row. */
-export const biometricOfferedSetting = settingNames.biometricOffered;
-export const biometricFailuresSetting = settingNames.biometricFailures;
+import { accountScopedKeys, userScopedKeys } from './keys';
 
 /** The accounts of the remembered users other than `except`. */
 function rememberedAccounts(repos: Repositories, except: string | null): Set<string> {
