@@ -25,6 +25,7 @@ describe('the layering lint', () => {
     ['a controller reaching into a screen', 'src/controllers/x.ts', "import { Shell } from '../screens/Shell';"],
     ['the app loading a screen by import()', 'src/app/x.ts', "const page = () => import('../screens/HomePage');"],
     ['the app importing the sandbox', 'src/app/x.ts', "import { buildSandbox } from '../../sandbox/server';"],
+    ['a controller calling the service past the session', 'src/controllers/x.ts', "import { callService } from '../app/service';"],
   ])('refuses %s', async (_what, file, code) => {
     expect(await problems(file, code)).not.toEqual([]);
   });
@@ -33,6 +34,7 @@ describe('the layering lint', () => {
     ['a model using the build settings', 'src/models/x.ts', "import { config } from '../app/config';"],
     ['a library using the contract', 'src/libs/x.ts', "import type { Fields } from '../app/contract';"],
     ['a controller using the locator', 'src/controllers/x.ts', "import { ctx } from '../app/context';"],
+    ['a controller calling through the session', 'src/controllers/x.ts', "import { sessionCall } from '../app/session';\nimport type { ServiceResult } from '../app/service';"],
     ['a screen using a controller', 'src/screens/x.tsx', "import type { HomeController } from '../controllers/HomeController';"],
     ['a unit test starting the sandbox', 'src/app/x.test.ts', "import { buildSandbox } from '../../sandbox/server';"],
   ])('lets %s pass', async (_what, file, code) => {
