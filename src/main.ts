@@ -11,6 +11,8 @@ import { loadLaterControllers } from './controllers/laterCode';
 import { App } from './app/app';
 import { ovantaNotifications } from './libs/notifier';
 import { createRepositories } from './repository';
+import { contextSources } from './app/repositorySources';
+import { forgetUnremembered } from './repository/forgetUser';
 import { createModels, createGlobalAccountList } from './models';
 import { Shell } from './screens/Shell';
 import { loadSanitizer } from './libs/richText';
@@ -32,13 +34,15 @@ function afterFirstPaint(work: () => void): void {
 
 async function start(): Promise<void> {
   ctx.platform = await createPlatform({ analyticsCollectUrl: config.analyticsCollectUrl });
-  ctx.repositories = createRepositories();
+  ctx.repositories = createRepositories(contextSources());
+  // a run that ended without signing out left what it kept of users who are not remembered
+  forgetUnremembered(ctx.repositories);
   ctx.models = createModels();
   ctx.pageController = new PageController();
   ctx.controllers = createControllers();
   ctx.app = new App();
   ctx.notifier = new ovantaNotifications();
-  ctx.globalAccountList = createGlobalAccountList();
+  ctx.globalAccountList = createGlobalAccountList(ctx.models);
   render(h(Shell, {}), document.getElementById('root') as HTMLElement);
   if (import.meta.env.VITE_EXPOSE_INTERNALS === '1') {
     (window as unknown as { ovanta: unknown }).ovanta = ctx;

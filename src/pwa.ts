@@ -3,9 +3,10 @@
 import { effect } from '@preact/signals';
 import { Workbox } from 'workbox-window';
 import { ctx } from './app/context';
+import { storageKeys } from './repository/keys';
 
 /** Set when a new version has been installed and waits for the next start. */
-export const UPDATE_PENDING_KEY = 'webAppUpdatePending';
+export const UPDATE_PENDING_KEY = storageKeys.webAppUpdatePending;
 export const UPDATED_TITLE = 'Updated';
 export const UPDATED_MESSAGE = 'This is the newest version of Ovanta Mobile.';
 const UPDATED_MS = 3000;

@@ -320,6 +320,35 @@ test('after sign-out the session and the account list are empty and the saved si
   await expect(page.locator('#noticeOverlay')).toBeHidden();
 });
 
+/** The stored keys that name the user or one of the accounts. */
+async function keysOf(page: Page, names: string[]): Promise<string[]> {
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  return keys.filter((k) => names.some((n) => k.includes(n))).sort();
+}
+
+test('a tab closed without signing out leaves nothing of a user not remembered at the next start; a remembered one keeps it', async ({ page, context }) => {
+  await openApp(page);
+  await signIn(page, 'one@example.com', PASSWORD, true);
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await signOut(page);
+  await signIn(page, 'three@example.com', PASSWORD, false);
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await page.locator('#billSummaryLink').tap();
+  await expect(page.locator('#BillSummaryPage')).toBeVisible();
+  await expect(page.locator('#noticeOverlay')).toBeHidden();
+  const three = ['three@example.com', '2000000001', '2000000002', '2000000003'];
+  const one = ['one@example.com', '1000000001'];
+  expect(await keysOf(page, three)).not.toEqual([]);
+  const kept = await keysOf(page, one);
+  expect(kept).not.toEqual([]);
+  await page.close();
+
+  const next = await context.newPage();
+  await openApp(next);
+  expect(await keysOf(next, three)).toEqual([]);
+  expect(await keysOf(next, one)).toEqual(kept);
+});
+
 test('a failed fetch of the portal values signs the user out again', async ({ page, request }) => {
   await openApp(page);
   // late, as on a slow network: the home screen's own answers have arrived by then

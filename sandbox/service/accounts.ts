@@ -2,7 +2,7 @@
 // values, linked accounts, registration with e-mail activation, new and changed passwords.
 // Besides them, on the utility's web host: the outbox page and the activation link.
 import type { Db } from '../db';
-import type { Fields, SandboxContext, ServiceApi } from '../server';
+import type { SandboxContext, ServiceApi } from '../server';
 import type { SandboxConfig } from '../config';
 import { generatedPassword, newToken, passwordHashAsync, spendCheckTime, tokenDigest } from '../accounts/hashing';
 import { listMail, outboxPage, sendMail } from '../accounts/outbox';
@@ -27,6 +27,8 @@ import {
 import { HttpRefusal, checked, clientOf, isEmailAddress, networkMessage } from './input';
 import { guardsOf } from './limits';
 import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
+import type { WireFields } from '../../src/app/contract';
+import { route } from './route';
 
 export const ACTIVATE_PATH = '/ovantamobile/activate';
 const ACTIVATION_TTL_MS = 24 * 60 * 60 * 1000;
@@ -66,7 +68,7 @@ const serviceDate = (ms: number): string => `/Date(${ms})/`;
 const TIME_STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const ACCOUNT_NUMBER = /^\d{10}$/;
 
-const field = (f: Fields, name: string): string => f[name] ?? '';
+const field = <F extends object>(f: F, name: keyof F & string): string => (f as Partial<Record<string, string>>)[name] ?? '';
 
 // ---- Authenticate ----------------------------------------------------------------------
 
@@ -93,7 +95,7 @@ function acceptanceRecord(db: Db, userId: number): Record<string, string> | null
 
 const signInRefusal = (Message: string) => ({ ...refuse(Message), IntegrationId: '', Accounts: null, acceptanceRecord: null });
 
-async function authenticate(db: Db, f: Fields, client: string) {
+async function authenticate(db: Db, f: WireFields<'Authenticate'>, client: string) {
   const l = await login(db, field(f, 'UserName'), field(f, 'Password'), client, MESSAGES.signInRefused);
   if (!l.ok) return l.http ?? signInRefusal(l.Message);
   const { user } = l;
@@ -109,7 +111,7 @@ async function authenticate(db: Db, f: Fields, client: string) {
 // ---- AcceptTerms, DeclineTerms ---------------------------------------------------------
 
 // These requests carry the user name only, no password: the record is kept whoever sends it.
-function acceptTerms(db: Db, f: Fields, now: number) {
+function acceptTerms(db: Db, f: WireFields<'AcceptTerms'>, now: number) {
   const user = findUserByEmail(db, field(f, 'userId'));
   if (!user) return refuse(MESSAGES.unknownUser);
   const stamp = field(f, 'acceptanceDate');
@@ -122,7 +124,7 @@ function acceptTerms(db: Db, f: Fields, now: number) {
   return envelope(true);
 }
 
-function declineTerms(db: Db, f: Fields, now: number) {
+function declineTerms(db: Db, f: WireFields<'DeclineTerms'>, now: number) {
   const user = findUserByEmail(db, field(f, 'userId'));
   if (!user) return refuse(MESSAGES.unknownUser);
   const stamp = field(f, 'declineDate');
@@ -140,7 +142,7 @@ function icTokens(config: SandboxConfig) {
 
 // ---- linked accounts -------------------------------------------------------------------
 
-async function getAccountInfo(db: Db, f: Fields, client: string) {
+async function getAccountInfo(db: Db, f: WireFields<'GetAccountInfo'>, client: string) {
   const l = await login(db, field(f, 'civoraUserName'), field(f, 'civoraPassword'), client);
   if (!l.ok) return l.http ?? recordOf(null, false, l.Message);
   const n = field(f, 'utilityAccountNumber').trim();
@@ -174,7 +176,7 @@ function linkNotice(sandbox: SandboxContext, accountNumber: string, holders: { e
   }
 }
 
-async function addUtilityAccount(sandbox: SandboxContext, f: Fields, client: string, now = Date.now()) {
+async function addUtilityAccount(sandbox: SandboxContext, f: WireFields<'AddUtilityAccount'>, client: string, now = Date.now()) {
   const db = sandbox.db;
   const l = await login(db, field(f, 'civoraUserName'), field(f, 'civoraPassword'), client);
   if (!l.ok) return l.http ?? refuse(l.Message);
@@ -209,7 +211,7 @@ async function addUtilityAccount(sandbox: SandboxContext, f: Fields, client: str
   return envelope(true);
 }
 
-async function removeUtilityAccount(db: Db, f: Fields, client: string) {
+async function removeUtilityAccount(db: Db, f: WireFields<'RemoveUtilityAccount'>, client: string) {
   const l = await login(db, field(f, 'userName'), field(f, 'password'), client);
   if (!l.ok) return l.http ?? refuse(l.Message);
   const n = field(f, 'utilityAccountNumber').trim();
@@ -268,7 +270,7 @@ function takenAddressMail(sandbox: SandboxContext, email: string, now: number): 
           'If it was you and you do not remember your password: on the Ovanta Mobile sign-in screen tap Forgot Password, ' +
           'enter this email address, and a new password will be emailed to you.\n\n' +
           (holder.verified === 1 ? '' : 'Your account is not activated yet: use the link in the next email first.\n\n') +
-          'If it was not you, you can ignore this email. If this happens again, please call Customer Services at 555-0HLP.\n\n' +
+          'If it was not you, you can ignore this email. If this happens again, please call Customer Services at ' + SUPPORT_PHONE_TEXT + '.\n\n' +
           'City of Brenmoor Utilaria Customer Services',
       },
       now,
@@ -279,7 +281,7 @@ function takenAddressMail(sandbox: SandboxContext, email: string, now: number): 
 
 // A taken address is answered exactly as a free one (a stranger learns nothing of who is a
 // customer): its holder is mailed instead, a few times an hour at most.
-async function createAccount(sandbox: SandboxContext, f: Fields, client: string, now: number) {
+async function createAccount(sandbox: SandboxContext, f: WireFields<'CreateNewOvantaAccount'>, client: string, now: number) {
   const db = sandbox.db;
   if (field(f, 'createKey') !== sandbox.config.createKey) return refuse(MESSAGES.badCreateKey);
   const firstName = field(f, 'firstName').trim();
@@ -351,7 +353,7 @@ export function activate(db: Db, token: string, now: number): { email: string; a
 // The answer is the same whether the address is registered or not, the refusal of too many
 // resets included. The old password keeps working until the new one is used, so a stranger's
 // reset locks nobody out.
-async function forgotPassword(sandbox: SandboxContext, f: Fields, client: string, now: number) {
+async function forgotPassword(sandbox: SandboxContext, f: WireFields<'ForgotCivoraPassword'>, client: string, now: number) {
   const db = sandbox.db;
   const email = field(f, 'userName').trim();
   if (!isEmailAddress(email)) return refuse(MESSAGES.badEmail);
@@ -397,7 +399,7 @@ async function forgotPassword(sandbox: SandboxContext, f: Fields, client: string
   return envelope(true);
 }
 
-async function changePassword(sandbox: SandboxContext, f: Fields, client: string) {
+async function changePassword(sandbox: SandboxContext, f: WireFields<'ChangeCivoraPassword'>, client: string) {
   const db = sandbox.db;
   if (field(f, 'createKey') !== sandbox.config.createKey) return refuse(MESSAGES.badCreateKey);
   const problem = passwordProblem(field(f, 'newPassword'), field(f, 'confirmNewPassword'), MESSAGES.newPasswordsDiffer);
@@ -413,16 +415,16 @@ async function changePassword(sandbox: SandboxContext, f: Fields, client: string
 export function register(api: ServiceApi): void {
   const { sandbox } = api;
   const { db, config } = sandbox;
-  api.endpoint('Authenticate', checked(signInRefusal, (f, _s, req) => authenticate(db, f, clientOf(req))));
-  api.endpoint('AcceptTerms', checked(refuse, (f) => acceptTerms(db, f, Date.now())));
-  api.endpoint('DeclineTerms', checked(refuse, (f) => declineTerms(db, f, Date.now())));
-  api.endpoint('GetICTokens', () => icTokens(config));
-  api.endpoint('GetAccountInfo', checked((m) => recordOf(null, false, m), (f, _s, req) => getAccountInfo(db, f, clientOf(req))));
-  api.endpoint('AddUtilityAccount', checked(refuse, (f, _s, req) => addUtilityAccount(sandbox, f, clientOf(req))));
-  api.endpoint('RemoveUtilityAccount', checked(refuse, (f, _s, req) => removeUtilityAccount(db, f, clientOf(req))));
-  api.endpoint('CreateNewOvantaAccount', checked(refuse, (f, _s, req) => createAccount(sandbox, f, clientOf(req), Date.now())));
-  api.endpoint('ForgotCivoraPassword', checked(refuse, (f, _s, req) => forgotPassword(sandbox, f, clientOf(req), Date.now())));
-  api.endpoint('ChangeCivoraPassword', checked(refuse, (f, _s, req) => changePassword(sandbox, f, clientOf(req))));
+  route(api, 'Authenticate', checked(signInRefusal, (f, _s, req) => authenticate(db, f, clientOf(req))));
+  route(api, 'AcceptTerms', checked(refuse, (f) => acceptTerms(db, f, Date.now())));
+  route(api, 'DeclineTerms', checked(refuse, (f) => declineTerms(db, f, Date.now())));
+  route(api, 'GetICTokens', () => icTokens(config));
+  route(api, 'GetAccountInfo', checked((m) => recordOf(null, false, m), (f, _s, req) => getAccountInfo(db, f, clientOf(req))));
+  route(api, 'AddUtilityAccount', checked(refuse, (f, _s, req) => addUtilityAccount(sandbox, f, clientOf(req))));
+  route(api, 'RemoveUtilityAccount', checked(refuse, (f, _s, req) => removeUtilityAccount(db, f, clientOf(req))));
+  route(api, 'CreateNewOvantaAccount', checked(refuse, (f, _s, req) => createAccount(sandbox, f, clientOf(req), Date.now())));
+  route(api, 'ForgotCivoraPassword', checked(refuse, (f, _s, req) => forgotPassword(sandbox, f, clientOf(req), Date.now())));
+  route(api, 'ChangeCivoraPassword', checked(refuse, (f, _s, req) => changePassword(sandbox, f, clientOf(req))));
 
   api.web.get(ACTIVATE_PATH, async (req, reply) => {
     const { token } = req.query as { token?: unknown };

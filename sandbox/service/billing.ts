@@ -2,13 +2,15 @@
 // bill, premises, the bill comparison of a premise and the payment history.
 import { sql } from './statements';
 import type { FastifyRequest } from 'fastify';
-import type { Fields, SandboxContext, ServiceApi } from '../server';
+import type { SandboxContext, ServiceApi } from '../server';
 import { registerData, type Db } from '../db';
 import { accountRow, login, userOwnsAccount } from './users';
 import { HttpRefusal, checked, clientOf } from './input';
 import { lastPayment, openBill } from './billingStore';
 import '../billing/schema';
 import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, shortDate } from '../billing/format';
+import type { WireFields } from '../../src/app/contract';
+import { route } from './route';
 
 const INVALID_ACCOUNT = 'Invalid Account Number';
 const LARGE_CUSTOMER = 'Account belongs to a Large Customer';
@@ -82,7 +84,7 @@ function premisesOf(db: Db, accountNumber: string): PremiseRow[] {
   return sql(db, 'SELECT id, address, city, state, zip FROM premises WHERE account_number = ? ORDER BY position').all(accountNumber) as PremiseRow[];
 }
 
-async function getPremises(db: Db, f: Fields, client: string) {
+async function getPremises(db: Db, f: WireFields<'GetPremises'>, client: string) {
   const check = await authorizeAny(db, f.civoraUserName, f.civoraPassword, f.utilityAccountNumber, client, true);
   if (!check.ok) return check.http ?? premisesRefusal(check.Message);
   // An account not yet linked may be checked before linking, but its premises stay private.
@@ -92,7 +94,7 @@ async function getPremises(db: Db, f: Fields, client: string) {
 
 // ---- GetBillMetaData ------------------------------------------------------------------
 
-async function getBillMetaData(db: Db, f: Fields, client: string) {
+async function getBillMetaData(db: Db, f: WireFields<'GetBillMetaData'>, client: string) {
   const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
   if (!check.ok) return check.http ?? failure(check.Message);
   const a = check.account;
@@ -114,7 +116,7 @@ async function getBillMetaData(db: Db, f: Fields, client: string) {
 
 // ---- GetCurrentBill -------------------------------------------------------------------
 
-async function getCurrentBill(db: Db, f: Fields, client: string) {
+async function getCurrentBill(db: Db, f: WireFields<'GetCurrentBill'>, client: string) {
   const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
   if (!check.ok) return check.http ?? failure(check.Message);
   const bill = openBill(db, check.account.account_number);
@@ -341,7 +343,7 @@ function comparison(db: Db, premiseId: number): Rec {
   return rec;
 }
 
-async function getPaymentDetails(db: Db, f: Fields, client: string) {
+async function getPaymentDetails(db: Db, f: WireFields<'GetPaymentDetails'>, client: string) {
   const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
   if (!check.ok) return check.http ?? failure(check.Message);
   const premise = premisesOf(db, check.account.account_number).find((p) => String(p.id) === (f.PremiseId ?? '').trim());
@@ -351,7 +353,7 @@ async function getPaymentDetails(db: Db, f: Fields, client: string) {
 
 // ---- GetOvantaPaymentHistory ----------------------------------------------------------
 
-async function getOvantaPaymentHistory(db: Db, f: Fields, client: string) {
+async function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, client: string) {
   const check = await authorize(db, f.userName, f.password, f.utilityAccountNumber, client);
   if (!check.ok) return check.http ?? failure(check.Message);
   const a = check.account;
@@ -391,13 +393,13 @@ const NOTICE_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="200" heig
 
 export function register(api: ServiceApi): void {
   api.web.get('/ovantamobile/img/cobinfo.svg', async (_req, reply) => reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(NOTICE_PICTURE));
-  type Read = (db: Db, f: Fields, client: string) => unknown;
-  const read = (handler: Read, refusal: (Message: string) => unknown = failure) =>
-    checked(refusal, (f: Fields, sb: SandboxContext, req: FastifyRequest) => handler(sb.db, f, clientOf(req)));
-  api.endpoint('GetCOBInfo', (_f, sb) => cobInfo(sb.db));
-  api.endpoint('GetBillMetaData', read(getBillMetaData));
-  api.endpoint('GetCurrentBill', read(getCurrentBill));
-  api.endpoint('GetPremises', read(getPremises, premisesRefusal));
-  api.endpoint('GetPaymentDetails', read(getPaymentDetails));
-  api.endpoint('GetOvantaPaymentHistory', read(getOvantaPaymentHistory));
+  type Read<F, A> = (db: Db, f: F, client: string) => A;
+  const read = <F extends object, A, R = ReturnType<typeof failure>>(handler: Read<F, A>, refusal: (Message: string) => R = failure as (Message: string) => R) =>
+    checked(refusal, (f: F, sb: SandboxContext, req: FastifyRequest) => handler(sb.db, f, clientOf(req)));
+  route(api, 'GetCOBInfo', (_f, sb) => cobInfo(sb.db));
+  route(api, 'GetBillMetaData', read(getBillMetaData));
+  route(api, 'GetCurrentBill', read(getCurrentBill));
+  route(api, 'GetPremises', read(getPremises, premisesRefusal));
+  route(api, 'GetPaymentDetails', read(getPaymentDetails));
+  route(api, 'GetOvantaPaymentHistory', read(getOvantaPaymentHistory));
 }

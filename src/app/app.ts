@@ -8,11 +8,12 @@ import { readVerificationReturn } from './openUrl';
 import { getICTokens } from './icTokens';
 import { deviceSpecificCode } from '../libs/device';
 import { allScreenIds } from '../controllers/registry';
+import { storageKeys } from '../repository/keys';
 
 export type FailureDetail = unknown;
 
 /** Kept under this key as plain text, so every run uses the same analytics client id. */
-const CLIENT_ID_KEY = 'ga:clientId';
+const CLIENT_ID_KEY = storageKeys.analyticsClientId;
 
 const SERVICE_ERROR_MESSAGE = '<br><br>There is an error with our services.  Please try again at a later time.';
 const APP_ERROR_MESSAGE = '<br><br>A problem has occurred.  Please try again at a later time.';
@@ -64,7 +65,7 @@ export class App {
 
   onDeviceReady(): void {
     ctx.platform.log('deviceready fired');
-    deviceSpecificCode();
+    deviceSpecificCode(ctx.platform, ctx.pageController);
     ctx.pageController.initialize();
     ctx.notifier.overlayDefaults.value = { zIndex: 3000, textAlign: 'center' };
     ctx.platform.events.onOffline(() => this.onOffline());

@@ -2,7 +2,7 @@
 // returns to the screen the user was on; the bill saved on the phone is shown meanwhile.
 import { signal } from '@preact/signals';
 import { ctx } from './context';
-import { callService } from './service';
+import { serviceCall } from './service';
 import { dollars } from '../libs/amounts';
 import { formatDate, timeOfDay } from '../libs/dates';
 import { isPlainRecord } from '../models/viewModel';
@@ -36,7 +36,7 @@ export function savedBillOf(saved: unknown): SavedBill | null {
 
 /** Any answer of the service, even a refusal, shows the phone is connected again. */
 async function connected(): Promise<boolean> {
-  const result = await callService('GetCOBInfo', {}, { noCache: true, timeoutMs: CHECK_TIMEOUT_MS });
+  const result = await serviceCall('GetCOBInfo', {}, { noCache: true, timeoutMs: CHECK_TIMEOUT_MS });
   return result.ok || result.failure.status > 0;
 }
 

@@ -3,8 +3,9 @@
 // session, so nothing but the fields (and Cache-Control where asked) goes with a request.
 import { ctx, type Context } from './context';
 import { config } from './config';
+import type { EndpointName, FieldValue, Fields } from './contract';
 
-export type FieldValue = string | number | boolean | null | undefined;
+export type { FieldValue };
 
 /** Request fields in the order they are sent (a record's own key order). */
 export type ServiceFields = Record<string, FieldValue>;
@@ -82,4 +83,10 @@ export async function callService(endpoint: string, fields: ServiceFields, optio
     clearTimeout(timer);
   }
   return readAnswer(response.status, response.statusText, body);
+}
+
+/** callService for an endpoint of the contract, its fields typed by it. The requests of a
+ * signed-in user go through sessionCall (session.ts) instead. */
+export function serviceCall<E extends EndpointName>(endpoint: E, fields: Fields<E>, options: CallOptions = {}): Promise<ServiceResult> {
+  return callService(endpoint, fields, options);
 }

@@ -1,10 +1,9 @@
 import { signal, type Signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { callService } from '../app/service';
 import { retryingImport } from '../libs/freshImport';
+import { sessionCall } from '../app/session';
 import type { ScreenController } from './registry';
 import {
-  BillDetailViewModel,
   chartPoints,
   decodePremises,
   emptyBillDetails,
@@ -57,7 +56,7 @@ function loadChartLibrary(): Promise<unknown> {
 }
 
 export class BillSummaryDetailController implements ScreenController {
-  readonly vm = toViewModel(BillDetailViewModel);
+  readonly vm = toViewModel(ctx.models.BillDetailViewModel);
   readonly activeTab = signal<Tab>('summary');
   readonly charts: Record<ChartKey, Signal<ChartRequest | null>> = {
     summary: signal(null),
@@ -133,7 +132,7 @@ export class BillSummaryDetailController implements ScreenController {
       return;
     }
     const request = ctx.controllers.loginController.SetLoginInfoForServiceCall({ utilityAccountNumber: '', civoraUserName: '', civoraPassword: '' });
-    void callService('GetPremises', request).then((result) => {
+    void sessionCall('GetPremises', request).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
         return;
@@ -195,13 +194,8 @@ export class BillSummaryDetailController implements ScreenController {
     }
     ctx.app.showLoading('Loading Data');
     this.pendingDetails++;
-    void callService('GetPaymentDetails', {
-      AccountNumber: account,
-      UserName: this.login.LoggedInUserName,
-      Password: this.login.LoggedInPassword,
-      PremiseId: premiseId,
-    }).then((result) => {
-      this.pendingDetails--;
+    const fields = { AccountNumber: account, UserName: this.login.LoggedInUserName, Password: this.login.LoggedInPassword, PremiseId: premiseId };
+    void sessionCall('GetPaymentDetails', fields, { settled: () => this.pendingDetails-- }).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
         return;

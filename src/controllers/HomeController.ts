@@ -1,11 +1,12 @@
 import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { callService } from '../app/service';
+import { sessionCall } from '../app/session';
 import type { ScreenController } from './registry';
 import type { AccountDetail } from '../models/registry';
-import { HomeViewModel, isSet, record } from '../models/billing';
+import { isSet, record } from '../models/billing';
 import { isPlainRecord, toViewModel } from '../models/viewModel';
 import { dollars } from '../libs/amounts';
+import { settingNames } from '../repository/keys';
 
 type AccountRecord = Partial<AccountDetail>;
 
@@ -14,9 +15,9 @@ const premiseStore = () => ctx.repositories.billDetailRepository;
 
 const ONE_HOUR = 3_600_000;
 
-export const lastUsedAddressSetting = (userName: string) => userName + '|lastUsedServiceAddress';
-export const billMetaDataSetting = (account: string) => 'BillMetaData|' + account;
-export const billMetaDataRefreshSetting = (account: string) => 'BillMetaDataLastRefresh|' + account;
+const lastUsedAddressSetting = settingNames.lastUsedAddress;
+const billMetaDataSetting = settingNames.billMetaData;
+const billMetaDataRefreshSetting = settingNames.billMetaDataRefresh;
 
 function streetLine(rec: AccountRecord | null): string {
   const line = record(rec?.serviceAddress).streetAddress1;
@@ -54,7 +55,7 @@ export function dueText(totalDue: unknown, dueDate: string): string {
 }
 
 export class HomeController implements ScreenController {
-  readonly vm = toViewModel(HomeViewModel);
+  readonly vm = toViewModel(ctx.models.HomeViewModel);
   /** The utility notice area; the screen sanitises the markup before showing it. */
   readonly cobInfo = { visible: signal(false), html: signal('') };
   homePageReady = false;
@@ -165,12 +166,13 @@ export class HomeController implements ScreenController {
       return;
     }
     const premiseId = first.Id;
-    void callService('GetBillMetaData', {
+    const fields = {
       UserName: this.login.LoggedInUserName,
       Password: this.login.LoggedInPassword,
       AccountNumber: account,
       PremiseId: typeof premiseId === 'string' || typeof premiseId === 'number' ? premiseId : '',
-    }).then((result) => {
+    };
+    void sessionCall('GetBillMetaData', fields, { account }).then((result) => {
       if (!result.ok) {
         ctx.platform.log('ERROR: callGetBillMetaData failed: ' + (result.failure.statusText || String(result.failure.status)));
         return;
@@ -197,7 +199,7 @@ export class HomeController implements ScreenController {
   }
 
   getCobInfo(): void {
-    void callService('GetCOBInfo', {}, { noCache: true }).then((result) => {
+    void sessionCall('GetCOBInfo', {}, { noCache: true, kind: 'GetCOBInfo' }).then((result) => {
       if (!result.ok) {
         this.cobInfo.html.value = '';
         this.cobInfo.visible.value = false;

@@ -1,5 +1,6 @@
 import { computed, signal } from '@preact/signals';
 import { ctx } from '../app/context';
+import { stillWanted } from '../app/session';
 import { config } from '../app/config';
 import type { RemoteAuthAnswer, RemoteAuthFailure, RemoteAuthRequest } from '../app/soap';
 import type { ScreenController } from './registry';
@@ -96,7 +97,7 @@ export class ICBillPayFrameController implements ScreenController {
     ctx.notifier.appAlert('Loading Payment Portal', 3);
     const app = ctx.app;
     const login = ctx.controllers.loginController;
-    const session = login.sessionNumber;
+    const wanted = stillWanted();
     void remoteAuthenticate({
       integratorGUID: app.icIntegratorGUID,
       billerGUID: app.icBillerGUID,
@@ -107,7 +108,7 @@ export class ICBillPayFrameController implements ScreenController {
     }).then((result) => {
       // answers of a session that has ended are dropped: the portal would open signed in as
       // the previous user, or its failure would open the home screen while signed out
-      if (ctx.controllers.loginController.sessionNumber !== session) return;
+      if (!wanted()) return;
       if ('kind' in result) {
         this.authenticationError(result);
         return;

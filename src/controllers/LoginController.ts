@@ -1,6 +1,7 @@
 import { effect, signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { callService, type ServiceFields, type ServiceResult } from '../app/service';
+import { serviceCall, type ServiceFields, type ServiceResult } from '../app/service';
+import type { CivoraLogin, DeviceBlock } from '../app/contract';
 import { FormValidator } from '../libs/validator';
 import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { ScreenController } from './registry';
@@ -140,7 +141,7 @@ export class LoginController implements ScreenController {
   private signIn(viaBiometrics: boolean): void {
     this.Initialize();
     const form = toPlain(this.vm);
-    const request: ServiceFields = {
+    const request = {
       UserName: form.userName,
       Password: form.password,
       deviceId: form.deviceId,
@@ -159,7 +160,7 @@ export class LoginController implements ScreenController {
       () => true,
       () => false,
     );
-    void Promise.all([callService('Authenticate', request), code]).then(([result, loaded]) => {
+    void Promise.all([serviceCall('Authenticate', request), code]).then(([result, loaded]) => {
       if (loaded) this.authenticated(result, form, viaBiometrics);
       else ctx.app.serviceError('the code of the screens behind the sign-in could not be loaded');
     });
@@ -329,20 +330,20 @@ export class LoginController implements ScreenController {
     this.vm.savedAccounts.value = storedSignIns();
   }
 
-  SetLoginInfoForServiceCall<T extends ServiceFields>(record: T): T {
+  SetLoginInfoForServiceCall<T extends ServiceFields>(record: T): T & CivoraLogin {
     const r = record as ServiceFields;
     r.utilityAccountNumber = this.LoggedInAccountId.value;
     r.civoraUserName = this.LoggedInUserName;
     r.civoraPassword = this.LoggedInPassword;
-    return record;
+    return record as T & CivoraLogin;
   }
 
-  SetDeviceInfoForServiceCall<T extends ServiceFields>(record: T): T {
+  SetDeviceInfoForServiceCall<T extends ServiceFields>(record: T): T & DeviceBlock {
     const d = ctx.platform.device();
     const r = record as ServiceFields;
     r.devicePlatform = d.platform;
     r.deviceVersion = d.version;
     r.deviceUUID = d.uuid;
-    return record;
+    return record as T & DeviceBlock;
   }
 }

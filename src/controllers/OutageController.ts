@@ -1,12 +1,12 @@
 import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { callService } from '../app/service';
+import { sessionCall } from '../app/session';
 import { FormValidator } from '../libs/validator';
 import { toViewModel } from '../models/viewModel';
 import {
-  OutageViewModel,
   answerText,
   createOutageReport,
+  savedCallBackNumber,
   decodeServiceAddresses,
   isSuccessful,
   outageMapUrl,
@@ -34,7 +34,7 @@ export interface AddressEntry {
 }
 
 export class OutageController implements ScreenController {
-  readonly viewModel = toViewModel(OutageViewModel);
+  readonly viewModel = toViewModel(ctx.models.OutageViewModel);
   /** The value of the chosen entry of the address list ("" = the caption). */
   readonly outageInfo = signal('');
   /** The address list's entries with their report texts, built when the list arrives. */
@@ -73,7 +73,7 @@ export class OutageController implements ScreenController {
       }),
     );
     ctx.notifier.appAlert(LOADING_REPORT);
-    void callService('ReportOutage', request).then((result) => {
+    void sessionCall('ReportOutage', request).then((result) => {
       if (!result.ok) {
         ctx.app.trackExceptions('serviceError', JSON.stringify(result.failure), true);
         ctx.app.trackEvent(PAGE, 'ElectricOutageReport', 'FailedReport', 'ServiceError', -1);
@@ -148,7 +148,7 @@ export class OutageController implements ScreenController {
       serviceTypeCode: 'E',
     });
     ctx.notifier.appAlert(LOADING_ADDRESSES);
-    void callService('RetrieveServiceAddresses', request).then((result) => {
+    void sessionCall('RetrieveServiceAddresses', request, { kind: 'RetrieveServiceAddresses' }).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
         load.failed(ADDRESSES_UNAVAILABLE + ' Please check the connection and try again.');
@@ -171,7 +171,9 @@ export class OutageController implements ScreenController {
   /** Replaces the list; each entry's report text (with its default call-back number) is made now. */
   private setAddresses(addresses: ServiceAddress[]): void {
     this.viewModel.electricServiceAddresses.value = addresses;
-    const entries = addresses.map((a) => ({ label: a.serviceAddress, value: createOutageReport(a) }));
+    const saved = savedCallBackNumber(ctx.repositories.contactUsRepository);
+    const accounts = ctx.globalAccountList.accounts.value;
+    const entries = addresses.map((a) => ({ label: a.serviceAddress, value: createOutageReport(a, saved, accounts) }));
     this.addressEntries.value = entries;
     // A chosen entry that is no longer offered falls back to the caption.
     if (!entries.some((e) => e.value === this.outageInfo.value)) this.outageInfo.value = '';

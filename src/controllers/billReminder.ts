@@ -1,6 +1,8 @@
 import { computed, signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { billReminderSetting } from '../repository/forgetUser';
+import { settingNames } from '../repository/keys';
+
+const billReminderSetting = settingNames.billReminder;
 import {
   DEFAULT_REMINDER_DAYS,
   calendarFile,

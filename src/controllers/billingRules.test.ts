@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ctx } from '../app/context';
+import { BillDetailViewModel } from '../models/billing';
 import { decodeCobInfo, dueText } from './HomeController';
 import { dueDateText } from './BillSummaryController';
 import { BillSummaryDetailController, chartsSupported, premisesFailureMessage } from './BillSummaryDetailController';
@@ -91,6 +93,7 @@ describe('premises failures, charts, history failures', () => {
 
 describe('drawing the charts of a shown record', () => {
   it('leaves an area whose list is absent as it was and draws the others', () => {
+    Object.assign(ctx, { models: { BillDetailViewModel } });
     const c = new BillSummaryDetailController();
     const points = (amount: number) => [{ label: '1/26', amount, tooltip: '' }];
     c.chartsLoaded({ summary: points(1), electric: points(2), water: null, gas: points(3) });

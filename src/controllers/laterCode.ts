@@ -2,7 +2,7 @@
 // ahead, when the shell has time); until it has arrived those names cannot be made.
 import type { Makers } from '../libs/lazyRegistry';
 import { retryingImport } from '../libs/freshImport';
-import { provideLateModels } from '../models';
+import { provideLaterModels } from '../models';
 import type { Controllers } from './registry';
 import type { LaterName } from './later';
 
@@ -25,7 +25,7 @@ export function loadLaterControllers(): Promise<void> {
   if (loading === null) for (const listener of requested) listener();
   loading ??= laterCode().then(
     (m) => {
-      provideLateModels(m.lateModels);
+      provideLaterModels(m.laterModels);
       later = m.laterControllers;
     },
     (e: unknown) => {

@@ -17,8 +17,9 @@ import { EventHub } from './events';
 import { createNativeBiometrics } from './nativeBiometrics';
 import { downloadFile } from './web';
 import type { CredentialStorage, DeviceInfo, KeyValueStorage, LocalReminders, NotificationPermission, Platform, PlatformSettings } from './types';
+import { secureKeys } from '../repository/keys';
 
-const CREDENTIAL_PREFIX = 'cred:';
+const CREDENTIAL_PREFIX = secureKeys.credential('');
 
 async function loadPreferences(log: (line: string) => void): Promise<KeyValueStorage> {
   const copy = new Map<string, string>();
@@ -39,6 +40,7 @@ async function loadPreferences(log: (line: string) => void): Promise<KeyValueSto
   return {
     available,
     getItem: (key) => copy.get(key) ?? null,
+    keys: () => [...copy.keys()],
     setItem(key, value) {
       if (!available) throw new Error('storage unavailable');
       copy.set(key, value);
@@ -89,11 +91,11 @@ async function loadKeychain(log: (line: string) => void): Promise<CredentialStor
     get: (userName) => plain.get(userName) ?? null,
     set(userName, secret) {
       plain.set(userName, secret);
-      write(() => SecureStorage.setItem(CREDENTIAL_PREFIX + userName, secret));
+      write(() => SecureStorage.setItem(secureKeys.credential(userName), secret));
     },
     remove(userName) {
       plain.delete(userName);
-      write(() => SecureStorage.removeItem(CREDENTIAL_PREFIX + userName));
+      write(() => SecureStorage.removeItem(secureKeys.credential(userName)));
     },
     flush: () => pending,
   };

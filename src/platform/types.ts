@@ -9,6 +9,8 @@ export interface KeyValueStorage {
   /** Throws when the storage refuses the write (full, or unavailable). */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Every key held, in no particular order. */
+  keys(): string[];
 }
 
 /** Protected credential storage: one secret per user name. Synchronous over a copy

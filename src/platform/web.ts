@@ -8,8 +8,9 @@ import { parseUserAgent } from './userAgent';
 import { createWebBiometrics } from './webBiometrics';
 import { createLocalStorage, createWebCredentials } from './webStorage';
 import type { DeviceInfo, KeyValueStorage, LocalReminders, Platform, PlatformSettings } from './types';
+import { storageKeys } from '../repository/keys';
 
-const DEVICE_ID_KEY = 'platform:deviceId';
+const DEVICE_ID_KEY = storageKeys.deviceId;
 
 function randomId(): string {
   return typeof crypto.randomUUID === 'function'

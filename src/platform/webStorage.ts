@@ -21,6 +21,7 @@ export function createLocalStorage(store: () => Storage = () => window.localStor
   return {
     available: ls !== null,
     getItem: (key) => copy.get(key) ?? null,
+    keys: () => [...copy.keys()],
     setItem(key, value) {
       if (ls === null) throw new Error('storage unavailable');
       ls.setItem(key, value);

@@ -70,7 +70,7 @@ export function OutagePage() {
               value={c.outageInfo.value}
               onChange={(e) => {
                 c.outageInfo.value = e.currentTarget.value;
-                updateView();
+                updateView(ctx.controllers.outageController);
               }}
             >
               <option value="">Select Outage Address</option>

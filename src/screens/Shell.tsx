@@ -3,6 +3,7 @@ import { useEffect } from 'preact/hooks';
 import { Component, type ComponentType } from 'preact';
 import { ctx } from '../app/context';
 import { allScreenIds, type ScreenId } from '../controllers/registry';
+import { screenTable, type LazyScreenId } from '../app/screenTable';
 import { onLaterControllersRequested } from '../controllers/laterCode';
 import { retryingImport } from '../libs/freshImport';
 import { LoginPage } from './LoginPage';
@@ -10,82 +11,42 @@ import { OfflinePage } from './OfflinePage';
 import { ConfirmDialogAtRest, Notices, shownNotice } from './Notices';
 import { TapButton, TitleBar } from './widgets';
 
-type Loader = () => Promise<ComponentType>;
-type LazyId = Exclude<ScreenId, 'LoginPage' | 'OfflinePage'>;
-
-function screen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): Loader {
-  const fetchCode = retryingImport(load);
-  return () => fetchCode().then(pick);
-}
+type LazyId = LazyScreenId;
 
 // The sign-in and offline screens come with the first bundle (the offline one must show
 // without the network); every other screen's code is fetched ahead when it is one step
 // away from the screen shown, and the rest when the browser is idle after the first step.
-const loaders: Record<LazyId, Loader> = {
-  TermsAndConditionsPage: screen(() => import('./TermsAndConditionsPage'), (m) => m.TermsAndConditionsPage),
-  EditAccountListPage: screen(() => import('./EditAccountListPage'), (m) => m.EditAccountListPage),
-  AddUtilityAccountPage: screen(() => import('./AddUtilityAccountPage'), (m) => m.AddUtilityAccountPage),
-  HomePage: screen(() => import('./HomePage'), (m) => m.HomePage),
-  CreateAccountPage: screen(() => import('./CreateAccountPage'), (m) => m.CreateAccountPage),
-  ForgotPasswordPage: screen(() => import('./ForgotPasswordPage'), (m) => m.ForgotPasswordPage),
-  FailedEmailVerificationPage: screen(() => import('./FailedEmailVerificationPage'), (m) => m.FailedEmailVerificationPage),
-  UserDetailsPage: screen(() => import('./UserDetailsPage'), (m) => m.UserDetailsPage),
-  ChangePasswordPage: screen(() => import('./ChangePasswordPage'), (m) => m.ChangePasswordPage),
-  BillSummaryPage: screen(() => import('./BillSummaryPage'), (m) => m.BillSummaryPage),
-  BillSummaryDetailsPage: screen(() => import('./BillSummaryDetailsPage'), (m) => m.BillSummaryDetailsPage),
-  ICBillPayFramePage: screen(() => import('./ICBillPayFramePage'), (m) => m.ICBillPayFramePage),
-  PaymentHistoryPage: screen(() => import('./PaymentHistoryPage'), (m) => m.PaymentHistoryPage),
-  AccountInformationPage: screen(() => import('./AccountInformationPage'), (m) => m.AccountInformationPage),
-  ConfirmDetailsChangePage: screen(() => import('./ConfirmDetailsChangePage'), (m) => m.ConfirmDetailsChangePage),
-  OutagePage: screen(() => import('./OutagePage'), (m) => m.OutagePage),
-  ContactUsPage: screen(() => import('./ContactUsPage'), (m) => m.ContactUsPage),
-  AboutOvantaPage: screen(() => import('./AboutOvantaPage'), (m) => m.AboutOvantaPage),
-  PaymentLocationsPage: screen(() => import('./PaymentLocationsPage'), (m) => m.PaymentLocationsPage),
-};
+// A screen's page module is named after its id and exports its component under that name.
+const pages = import.meta.glob<Record<string, ComponentType>>(['./*Page.tsx', '!./LoginPage.tsx', '!./OfflinePage.tsx']);
+
+function loaderOf(id: LazyId): () => Promise<ComponentType> {
+  const page = pages[`./${id}.tsx`];
+  // a failed fetch is tried again under a fresh address (browsers keep a failed import)
+  const load = page === undefined ? undefined : retryingImport(page);
+  return async () => {
+    if (load === undefined) throw new Error(`no page module for ${id}`);
+    const Screen = (await load())[id];
+    if (Screen === undefined) throw new Error(`the page module of ${id} exports no ${id}`);
+    return Screen;
+  };
+}
+
+const lazyEntries = screenTable.filter((s): s is Extract<(typeof screenTable)[number], { id: LazyId }> => !('eager' in s));
+const loaders = Object.fromEntries(lazyEntries.map((s) => [s.id, loaderOf(s.id)])) as Record<LazyId, () => Promise<ComponentType>>;
 
 /** The screens one tap (or one answer) away from each screen. */
-export const nextScreens: Partial<Record<ScreenId, readonly LazyId[]>> = {
-  LoginPage: ['CreateAccountPage', 'ForgotPasswordPage'],
-  CreateAccountPage: ['FailedEmailVerificationPage'],
-  TermsAndConditionsPage: ['HomePage', 'AddUtilityAccountPage', 'AboutOvantaPage'],
-  HomePage: ['BillSummaryPage', 'OutagePage', 'AccountInformationPage', 'UserDetailsPage', 'ContactUsPage', 'AboutOvantaPage', 'AddUtilityAccountPage'],
-  BillSummaryPage: ['BillSummaryDetailsPage', 'PaymentHistoryPage', 'ICBillPayFramePage', 'PaymentLocationsPage'],
-  BillSummaryDetailsPage: ['ICBillPayFramePage'],
-  UserDetailsPage: ['ChangePasswordPage', 'EditAccountListPage'],
-  EditAccountListPage: ['AddUtilityAccountPage'],
-  AddUtilityAccountPage: ['EditAccountListPage', 'HomePage'],
-  AccountInformationPage: ['ConfirmDetailsChangePage'],
-  AboutOvantaPage: ['TermsAndConditionsPage', 'PaymentLocationsPage'],
-};
+export const nextScreens: Partial<Record<ScreenId, readonly LazyId[]>> = Object.fromEntries(
+  screenTable.filter((s) => s.next.length > 0).map((s) => [s.id, s.next as readonly LazyId[]]),
+);
 
 /** Where a sign-in leads; fetched while the service answers it. */
-const afterSignIn: readonly LazyId[] = ['HomePage', 'TermsAndConditionsPage', 'AddUtilityAccountPage'];
+const afterSignIn: readonly LazyId[] = lazyEntries.filter((s) => 'afterSignIn' in s).map((s) => s.id);
 onLaterControllersRequested(() => {
   for (const id of afterSignIn) loadScreen(id);
 });
 
 /** Each screen's title, for the title bar shown while its code is missing. */
-const titles: Record<LazyId, string> = {
-  TermsAndConditionsPage: 'Terms & Conditions',
-  EditAccountListPage: 'Edit Account List',
-  AddUtilityAccountPage: 'Link Account',
-  HomePage: 'Ovanta Mobile',
-  CreateAccountPage: 'New Account',
-  ForgotPasswordPage: 'Reset Password',
-  FailedEmailVerificationPage: 'Verification Failed',
-  UserDetailsPage: 'User Details',
-  ChangePasswordPage: 'Change Password',
-  BillSummaryPage: 'Bill Summary',
-  BillSummaryDetailsPage: 'Bill Details',
-  ICBillPayFramePage: 'Payment Portal',
-  PaymentHistoryPage: 'Payment History',
-  AccountInformationPage: 'Account Information',
-  ConfirmDetailsChangePage: 'Confirm Changes',
-  OutagePage: 'Electric Outage',
-  ContactUsPage: 'Contact Us',
-  AboutOvantaPage: 'About',
-  PaymentLocationsPage: 'Pay In Person',
-};
+const titles = Object.fromEntries(screenTable.map((s) => [s.id, s.title])) as Record<ScreenId, string>;
 
 const loaded = signal<Partial<Record<ScreenId, ComponentType>>>({ LoginPage, OfflinePage });
 /** Screens whose last fetch failed; cleared when the fetch is tried again. */
