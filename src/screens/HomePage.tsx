@@ -120,9 +120,15 @@ export function HomePage() {
           {linked ? (
             <>
               <div class="home-line home-address">
-                <span id="addressLabel" class="home-label">
-                  Address:
-                </span>
+                {ctx.globalAccountList.accounts.value.length > 1 ? (
+                  <label id="addressLabel" for="addressSelect" class="home-label">
+                    Address:
+                  </label>
+                ) : (
+                  <span id="addressLabel" class="home-label">
+                    Address:
+                  </span>
+                )}
                 <AddressDisplay />
               </div>
               <BillBlock />
