@@ -55,8 +55,9 @@ export function ConfirmDetailsChangePage() {
               value: vm.last4SSN.value,
               onInput: (e: Event) => (vm.last4SSN.value = (e.currentTarget as HTMLInputElement).value),
             })}
-            <button type="button" id="last4SSNShow" class="btn-tertiary secret-show" aria-pressed={showSSN} aria-label="Show the digits" onClick={() => setShowSSN(!showSSN)}>
+            <button type="button" id="last4SSNShow" class="btn-tertiary secret-show" aria-controls="last4SSNField" onClick={() => setShowSSN(!showSSN)}>
               {showSSN ? 'Hide' : 'Show'}
+              <span class="visually-hidden"> digits</span>
             </button>
           </div>
           <p class="group-title review-title">Review changes below</p>
