@@ -159,5 +159,7 @@ export function drawChart(area: HTMLElement, points: ChartPoint[], texts: ChartT
   canvas.style.width = `${width}px`;
   canvas.style.height = `${CHART_HEIGHT}px`;
   area.appendChild(canvas);
-  new Chart(canvas, config);
+  // the first layout leaves out the vertical axis's title (the width given in afterFit comes
+  // after the title's place is set); a second layout, with the width known, draws it
+  new Chart(canvas, config).update('none');
 }
