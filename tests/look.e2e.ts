@@ -164,6 +164,11 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
     await signIn(page, 'newterms@example.com');
   }],
   ['home', 'HomePage', home('three@example.com')],
+  ['home-autopay', 'HomePage', async (page) => {
+    await home('three@example.com')(page);
+    await page.locator('#addressSelect').selectOption({ label: '2260 Orchard Ridge Rd' });
+    await expect(page.locator('#HomePage .badge')).toHaveText('AutoPay');
+  }],
   ['bill-summary', 'BillSummaryPage', via('one@example.com', '#billSummaryLink')],
   ['bill-details', 'BillSummaryDetailsPage', async (page) => {
     await via('one@example.com', '#billSummaryLink', '#viewDetails')(page);
