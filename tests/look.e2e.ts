@@ -318,6 +318,22 @@ test('the bill chart follows the scheme: a dark panel in the dark, bars 3:1 agai
   }
 });
 
+test('the terms: Agree and Decline stay in the window while a long section is read', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'newterms@example.com');
+  await expect(page.locator('#TermsAndConditionsPage')).toBeVisible();
+  await page.locator('#privacyPolicyHeading').click();
+  const cdp = await page.context().newCDPSession(page);
+  for (const look of [looks[0], looks[1], looks[4]] as Look[]) {
+    await apply(page, cdp, look);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    for (const id of ['#acceptTermsButton', '#declineTermsButton']) {
+      await expect(page.locator(id), `${look.name} ${id}`).toBeInViewport();
+    }
+    await page.screenshot({ path: `test-results/look/terms-reading-${look.name}.png` });
+  }
+});
+
 const LONG = 'W'.repeat(30) + '0'.repeat(30);
 
 const longValues: [string, string[], string, string[]][] = [
