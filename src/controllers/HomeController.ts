@@ -5,7 +5,7 @@ import type { ScreenController } from './registry';
 import type { AccountDetail } from '../models/registry';
 import { isSet, record } from '../models/billing';
 import { isPlainRecord, toViewModel } from '../models/viewModel';
-import { dollars } from '../libs/amounts';
+import { dollars, toAmount } from '../libs/amounts';
 import { settingNames } from '../repository/keys';
 
 type AccountRecord = Partial<AccountDetail>;
@@ -54,6 +54,27 @@ export function dueText(totalDue: unknown, dueDate: string): string {
   return dueDate === '' ? amount + ' due' : amount + ' due ' + dueDate;
 }
 
+/** What the account card on Home shows of the bill. `shown` false: no bill is known yet
+ * (nothing is shown); `due` empty with `shown`: the bill carries no amount ("No bill due").
+ * Paying is offered only for an amount above zero on an account that does not pay in cash. */
+export interface HomeBill {
+  shown: boolean;
+  amount: string;
+  due: string;
+  payable: boolean;
+}
+
+export function homeBill(known: boolean, totalDue: unknown, dueDate: string, cashOnly: unknown): HomeBill {
+  const amount = known ? dollars(totalDue) : '';
+  const n = toAmount(totalDue);
+  return {
+    shown: known,
+    amount,
+    due: amount === '' ? '' : dueText(totalDue, dueDate).slice(amount.length + 1),
+    payable: amount !== '' && n !== null && n > 0 && !isSet(cashOnly),
+  };
+}
+
 export class HomeController implements ScreenController {
   readonly vm = toViewModel(ctx.models.HomeViewModel);
   /** The utility notice area; the screen sanitises the markup before showing it. */
@@ -71,9 +92,24 @@ export class HomeController implements ScreenController {
    * of that account is known (neither answered nor saved). */
   dueLine(): string {
     const bill = ctx.controllers.billSummaryController.vm;
+    return this.billKnown() ? dueText(bill.totalDue.value, bill.dueDate.value) : '';
+  }
+
+  private billKnown(): boolean {
+    const bill = ctx.controllers.billSummaryController.vm;
     const shownFor = bill.selectedAccountId.value;
-    const known = shownFor === '' ? bill.dueDate.value !== '' : shownFor === this.login.LoggedInAccountId.value;
-    return known ? dueText(bill.totalDue.value, bill.dueDate.value) : '';
+    return shownFor === '' ? bill.dueDate.value !== '' : shownFor === this.login.LoggedInAccountId.value;
+  }
+
+  /** The bill of the selected account as the account card shows it. */
+  bill(): HomeBill {
+    const bill = ctx.controllers.billSummaryController.vm;
+    return homeBill(this.billKnown(), bill.totalDue.value, bill.dueDate.value, bill.CashOnly.value);
+  }
+
+  /** The Pay Bill control of the account card: the way the bill summary's pay button goes. */
+  PayBill(): void {
+    ctx.controllers.billSummaryController.GoToICBillPay();
   }
 
   loadPage(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ctx } from '../app/context';
 import { BillDetailViewModel } from '../models/billing';
-import { decodeCobInfo, dueText } from './HomeController';
+import { decodeCobInfo, dueText, homeBill } from './HomeController';
 import { dueDateText } from './BillSummaryController';
 import { BillSummaryDetailController, chartsSupported, premisesFailureMessage } from './BillSummaryDetailController';
 import { historyFailureText } from './PaymentHistoryController';
@@ -47,6 +47,23 @@ describe("Home's due line", () => {
     ['abc', '1/07/27', ''],
   ])('%j, %j', (amount, date, line) => {
     expect(dueText(amount, date)).toBe(line);
+  });
+});
+
+describe("Home's bill card", () => {
+  it.each([
+    // known, amount, due date, cash only -> shown, amount, due, payable
+    [true, 314.45, '1/07/27', false, { shown: true, amount: '$314.45', due: 'due 1/07/27', payable: true }],
+    [true, '12.5', '', 0, { shown: true, amount: '$12.50', due: 'due', payable: true }],
+    [true, 314.45, '1/07/27', true, { shown: true, amount: '$314.45', due: 'due 1/07/27', payable: false }],
+    [true, 314.45, '1/07/27', 'Y', { shown: true, amount: '$314.45', due: 'due 1/07/27', payable: false }],
+    [true, 0, '1/07/27', false, { shown: true, amount: '$0.00', due: 'due 1/07/27', payable: false }],
+    [true, -4.2, '1/07/27', false, { shown: true, amount: '$-4.20', due: 'due 1/07/27', payable: false }],
+    [true, null, '1/07/27', false, { shown: true, amount: '', due: '', payable: false }],
+    [true, 'NaN', '', false, { shown: true, amount: '', due: '', payable: false }],
+    [false, 314.45, '1/07/27', false, { shown: false, amount: '', due: '', payable: false }],
+  ])('known %j, %j, %j, cash only %j', (known, amount, date, cash, card) => {
+    expect(homeBill(known, amount, date, cash)).toEqual(card);
   });
 });
 

@@ -1,7 +1,7 @@
 import { ctx } from '../app/context';
 import { config } from '../app/config';
 import { TitleBar, useTapButton } from './widgets';
-import { AppLogo } from './brandArt';
+import { AppMark } from './brandArt';
 import { pressHighlight } from './pressHighlight';
 import { ChevronRightIcon } from './icons';
 import { SupportBack } from './AccountInformationPage';
@@ -21,10 +21,13 @@ export function AboutOvantaPage() {
         <p class="about-title">City of Brenmoor</p>
         <hr class="about-divider" />
         <p class="about-subtitle">Utilaria</p>
+        {/* the mark, then the app's name and version beside it: the name written once */}
         <div class="about-logo">
-          <AppLogo />
-          <span class="text-line" id="aboutVersionName">{c.info.versionName.value}</span>
-          <span class="text-line" id="aboutVersion">{c.info.version.value}</span>
+          <AppMark class="about-mark" />
+          <div class="about-app">
+            <span class="text-line" id="aboutVersionName">{c.info.versionName.value}</span>
+            <span class="text-line" id="aboutVersion">{c.info.version.value}</span>
+          </div>
         </div>
         <p>
           {'For support of the Ovanta Mobile application, or help with your City of Brenmoor utility account please call, '}

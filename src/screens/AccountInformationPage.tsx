@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { TapButton, TitleBar, type Feedback } from './widgets';
+import { PartsField, TapButton, TitleBar, type Feedback } from './widgets';
 import { HouseGlyph } from './brandArt';
 import { BackIcon } from './icons';
 import type { ViewModel } from '../models/viewModel';
@@ -66,14 +66,24 @@ export function bind(sig: Signal<string>) {
 }
 
 function PhoneRow({ label, phone, name }: { label: string; phone: ViewModel<PhoneNumber>; name: string }) {
+  const first = `${name.toLowerCase()}PhoneAreaCode`;
   return (
-    <div class="phone-row" role="group" aria-label={`${name} phone number`}>
-      <span class="phone-label" aria-hidden="true">{label}</span>
-      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={`${name} phone area code`} {...bind(phone.areaCode)} />
+    <PartsField label={label} labelFor={first}>
+      <input type="tel" id={first} inputMode="numeric" maxLength={3} placeholder="###" aria-label={`${name} phone area code`} autoComplete="off" {...bind(phone.areaCode)} />
       <span aria-hidden="true">-</span>
-      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={`${name} phone first three digits`} {...bind(phone.firstThreeLocal)} />
+      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={`${name} phone first three digits`} autoComplete="off" {...bind(phone.firstThreeLocal)} />
       <span aria-hidden="true">-</span>
-      <input type="tel" inputMode="numeric" maxLength={4} placeholder="####" class="last4" aria-label={`${name} phone last four digits`} {...bind(phone.lastFourLocal)} />
+      <input type="tel" inputMode="numeric" maxLength={4} placeholder="####" class="last4" aria-label={`${name} phone last four digits`} autoComplete="off" {...bind(phone.lastFourLocal)} />
+    </PartsField>
+  );
+}
+
+/** A caption over one input of a form of these screens. */
+function Labelled({ id, label, children, class: cls }: { id: string; label: string; children: ComponentChildren; class?: string }) {
+  return (
+    <div class={cls === undefined ? 'field' : `field ${cls}`}>
+      <label for={id}>{label}</label>
+      {children}
     </div>
   );
 }
@@ -85,7 +95,7 @@ export function AccountInformationPage() {
   const m = vm.mailingAddress;
   return (
     <div class="support-screen">
-      <TitleBar title={vm.utilityAccountNumber.value}>
+      <TitleBar title={vm.utilityAccountNumber.value} caption="Account information">
         <SupportBack id="AccountInformationBack" onTap={() => c.back()} />
       </TitleBar>
       <div class="support">
@@ -103,13 +113,29 @@ export function AccountInformationPage() {
           <fieldset>
             <legend>Mailing Address</legend>
             <div class="stack">
-              <input type="text" id="mailingStreetAddress1" placeholder="Address 1" aria-label="Mailing address line 1" autoComplete="address-line1" {...bind(m.streetAddress1)} />
-              <input type="text" id="mailingStreetAddress2" placeholder="Address 2" aria-label="Mailing address line 2" autoComplete="address-line2" {...bind(m.streetAddress2)} />
-              <input type="text" id="mailingCity" placeholder="City" aria-label="City" autoComplete="address-level2" {...bind(m.city)} />
+              {/* the two street lines: one field, its second line under the first */}
+              <div class="field">
+                <label id="mailingStreetLabel" for="mailingStreetAddress1">
+                  Street
+                </label>
+                <div class="lines-control" role="group" aria-labelledby="mailingStreetLabel">
+                  <input type="text" id="mailingStreetAddress1" placeholder="Address 1" aria-label="Mailing address line 1" autoComplete="address-line1" {...bind(m.streetAddress1)} />
+                  <input type="text" id="mailingStreetAddress2" placeholder="Address 2" aria-label="Mailing address line 2" autoComplete="address-line2" {...bind(m.streetAddress2)} />
+                </div>
+              </div>
+              <Labelled id="mailingCity" label="City">
+                <input type="text" id="mailingCity" placeholder="City" autoComplete="address-level2" {...bind(m.city)} />
+              </Labelled>
               <div class="row-2">
-                <input type="text" id="mailingState" placeholder="State" maxLength={2} aria-label="State" autoComplete="address-level1" {...bind(m.state)} />
-                <input type="text" id="mailingZip" placeholder="Zip Code" maxLength={9} aria-label="Zip code" inputMode="numeric" autoComplete="postal-code" {...bind(m.zip)} />
-                <input type="text" id="mailingCountry" placeholder="USA" maxLength={3} aria-label="Country" {...bind(m.country)} />
+                <Labelled id="mailingState" label="State" class="state">
+                  <input type="text" id="mailingState" placeholder="State" maxLength={2} autoComplete="address-level1" {...bind(m.state)} />
+                </Labelled>
+                <Labelled id="mailingZip" label="Zip Code" class="zip">
+                  <input type="text" id="mailingZip" placeholder="Zip Code" maxLength={9} inputMode="numeric" autoComplete="postal-code" {...bind(m.zip)} />
+                </Labelled>
+                <Labelled id="mailingCountry" label="Country" class="country">
+                  <input type="text" id="mailingCountry" placeholder="USA" maxLength={3} autoComplete="country" {...bind(m.country)} />
+                </Labelled>
               </div>
             </div>
           </fieldset>
@@ -122,7 +148,10 @@ export function AccountInformationPage() {
           <fieldset>
             <legend>Email Address</legend>
             <div class="stack">
-              <input type="email" id="accountEmailAddress" maxLength={255} placeholder="jane.doe@example.com" aria-label="Email address" autoComplete="email" {...bind(vm.emailAddress)} />
+              <label for="accountEmailAddress" class="visually-hidden">
+                Email Address
+              </label>
+              <input type="email" id="accountEmailAddress" maxLength={255} placeholder="e.g. name@example.com" autoComplete="email" {...bind(vm.emailAddress)} />
             </div>
           </fieldset>
           <div class="actions">

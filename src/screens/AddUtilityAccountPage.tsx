@@ -18,6 +18,7 @@ export function AddUtilityAccountPage() {
           inputMode="numeric"
           autocomplete="off"
           placeholder="1234567890"
+          hint="The number printed on your bill."
           sig={vm.addUtilityAccountNumber}
         />
         <TapButton id="AddUtilityAccount" class="btn" feedback="none" onTap={() => c.confirmAddUtilityAccount()}>

@@ -259,9 +259,7 @@ export function BillSummaryDetailsPage() {
         <BillingBar title="Bill Details" controlId="DetailsBack" kind="back" onTap={() => c.back()} />
         {premises.length > 0 && (
           <div class="premise-picker">
-            <label for="premiseSelect" class="visually-hidden">
-              Premise
-            </label>
+            <label for="premiseSelect">Service Address</label>
             <select id="premiseSelect" value={String(vm.selectedPremise.value)} onChange={(e) => c.choosePremise(e.currentTarget.value)}>
               {premises.map((p) => (
                 <option key={String(p.Id)} value={String(p.Id)}>

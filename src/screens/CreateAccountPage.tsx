@@ -11,14 +11,14 @@ export function CreateAccountPage() {
       <form id="CreateAccountForm" class="acct-form" noValidate onSubmit={(e) => e.preventDefault()}>
         <Field id="createFirstName" label="First Name:" name="First Name" type="text" placeholder="John" autocomplete="given-name" sig={vm.firstName} />
         <Field id="createLastName" label="Last Name:" name="Last Name" type="text" placeholder="Doe" autocomplete="family-name" sig={vm.lastName} />
-        <Field id="createEmail" label="Email Address:" name="Email Address" type="email" placeholder="john.doe@example.com" autocomplete="email" sig={vm.email} />
-        <Field id="createPassword" label="Password:" name="Password" type="password" placeholder="Secret12" autocomplete="new-password" sig={vm.password} />
+        <Field id="createEmail" label="Email Address:" name="Email Address" type="email" placeholder="e.g. john.doe@example.com" autocomplete="email" sig={vm.email} />
+        <Field id="createPassword" label="Password:" name="Password" type="password" placeholder="e.g. bird4821" autocomplete="new-password" sig={vm.password} />
         <Field
           id="createConfirmPassword"
           label="Confirm Password:"
           name="Confirm Password"
           type="password"
-          placeholder="Secret12"
+          placeholder="e.g. bird4821"
           autocomplete="new-password"
           sig={vm.confirmPassword}
         />

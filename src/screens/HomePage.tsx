@@ -3,22 +3,23 @@ import { config } from '../app/config';
 import type { AccountDetail } from '../models/registry';
 import { identical } from '../repository/identical';
 import { richText } from '../libs/richText';
-import { record } from '../models/billing';
+import { isSet, record } from '../models/billing';
 import { TapButton } from './widgets';
 import { pressHighlight } from './pressHighlight';
 import { RowChevron } from './billingParts';
-import { AccountIcon, BillIcon, BoltIcon as OutageIcon, ChatIcon as ContactIcon, InfoIcon, LinkIcon, UserIcon } from './icons';
+import { AccountIcon, BillIcon, BoltIcon as OutageIcon, ChatIcon as ContactIcon, InfoIcon, LinkIcon, SignOutIcon, UserIcon } from './icons';
 import './billing.css';
 
-/** `needsAccount`: rows left out while no account is linked (they would show nothing but errors). */
+/** `needsAccount`: rows left out while no account is linked (they would show nothing but errors).
+ * `group`: the account's own rows first, then the user's settings and help. */
 const menu = [
   { id: 'homeLinkAccount', label: 'LINK UTILITY ACCOUNT', Icon: LinkIcon, go: () => ctx.controllers.homeController.LinkAccount(), onlyWithout: true },
   { id: 'billSummaryLink', label: 'VIEW AND PAY BILL', Icon: BillIcon, go: () => ctx.controllers.homeController.GoToBillSummary(), needsAccount: true },
   { id: 'reportOutageLink', label: 'REPORT OUTAGE', Icon: OutageIcon, go: () => ctx.controllers.homeController.GoToOutage(), needsAccount: true },
   { id: 'accountInformationLink', label: 'ACCOUNT INFORMATION', Icon: AccountIcon, go: () => ctx.controllers.homeController.GoToAccountDetails(), needsAccount: true },
-  { id: 'userDetailsLink', label: 'USER DETAILS', Icon: UserIcon, go: () => ctx.controllers.homeController.GoToUserDetails() },
-  { id: 'contactUsLink', label: 'CONTACT US', Icon: ContactIcon, go: () => ctx.controllers.homeController.ContactUs() },
-  { id: 'aboutOvantaLink', label: 'ABOUT', Icon: InfoIcon, go: () => ctx.controllers.homeController.AboutOvanta() },
+  { id: 'userDetailsLink', label: 'USER DETAILS', Icon: UserIcon, go: () => ctx.controllers.homeController.GoToUserDetails(), group: 2 },
+  { id: 'contactUsLink', label: 'CONTACT US', Icon: ContactIcon, go: () => ctx.controllers.homeController.ContactUs(), group: 2 },
+  { id: 'aboutOvantaLink', label: 'ABOUT', Icon: InfoIcon, go: () => ctx.controllers.homeController.AboutOvanta(), group: 2 },
 ];
 
 function street(rec: Partial<AccountDetail>): string {
@@ -61,14 +62,38 @@ function AddressDisplay() {
   );
 }
 
-/** What the selected account owes, under its address; nothing while no bill is known. */
-function DueLine() {
-  const text = ctx.controllers.homeController.dueLine();
-  if (text === '') return null;
+/** What the selected account owes, in the card's largest type, with the way to pay it and
+ * the bill's flags; nothing while no bill is known, "No bill due" for a bill without an amount. */
+function BillBlock() {
+  const home = ctx.controllers.homeController;
+  const bill = home.bill();
+  if (!bill.shown) return null;
+  const flags = ctx.controllers.billSummaryController.vm;
+  const autoPay = isSet(flags.AutoPay.value);
+  const cashOnly = isSet(flags.CashOnly.value);
   return (
-    <p id="homeDueLine" class="home-line home-due">
-      {text}
-    </p>
+    <div class="home-bill">
+      {bill.amount === '' ? (
+        <p id="homeNoBill" class="home-no-bill">
+          No bill due
+        </p>
+      ) : (
+        <p id="homeDueLine" class="home-due">
+          <span class="home-amount">{bill.amount}</span> <span class="home-due-date">{bill.due}</span>
+        </p>
+      )}
+      {bill.payable && (
+        <TapButton id="homePayBill" class="btn home-pay" feedback="textOnly" onTap={() => home.PayBill()}>
+          Pay Bill
+        </TapButton>
+      )}
+      {(autoPay || cashOnly) && (
+        <p class="home-badges">
+          {autoPay && <span class="badge">AutoPay</span>}
+          {cashOnly && <span class="badge">Cash only</span>}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -76,6 +101,7 @@ export function HomePage() {
   const home = ctx.controllers.homeController;
   const notice = home.cobInfo;
   const linked = ctx.globalAccountList.accounts.value.length > 0;
+  const rows = menu.filter((row) => (linked ? row.onlyWithout !== true : row.needsAccount !== true));
   return (
     <div class="billing home">
       <header class="title-bar billing-bar">
@@ -90,17 +116,23 @@ export function HomePage() {
         </h1>
       </header>
       <div class="billing-content">
-        <div class="home-account">
+        <section class="home-account" aria-label="Selected account">
           {linked ? (
             <>
-              <div class="home-line">
-                <span id="addressLabel" class="home-label">
-                  Address:
-                </span>
+              <div class="home-line home-address">
+                {ctx.globalAccountList.accounts.value.length > 1 ? (
+                  <label id="addressLabel" for="addressSelect" class="home-label">
+                    Address:
+                  </label>
+                ) : (
+                  <span id="addressLabel" class="home-label">
+                    Address:
+                  </span>
+                )}
                 <AddressDisplay />
               </div>
-              <DueLine />
-              <div class="home-line">
+              <BillBlock />
+              <div class="home-line home-account-line">
                 <span class="home-label">Account:</span>
                 <span id="homeAccountId" class="home-value">
                   {home.vm.selectedAccountId.value}
@@ -113,14 +145,18 @@ export function HomePage() {
               <p class="hint">Link a utility account to see its bill, pay it and report outages.</p>
             </div>
           )}
-        </div>
+        </section>
         <nav class="home-menu" aria-label="Menu">
-          {menu.filter((row) => (linked ? row.onlyWithout !== true : row.needsAccount !== true)).map(({ id, label, Icon, go }) => (
-            <TapButton key={id} id={id} class="row home-row" feedback="none" onTap={go} {...pressHighlight}>
-              <Icon class="row-icon home-row-icon" />
-              <span class="home-row-label">{label}</span>
-              <RowChevron />
-            </TapButton>
+          {[1, 2].map((group) => (
+            <div key={group} class="home-group">
+              {rows.filter((row) => (row.group ?? 1) === group).map(({ id, label, Icon, go }) => (
+                <TapButton key={id} id={id} class="row home-row" feedback="none" onTap={go} {...pressHighlight}>
+                  <Icon class="row-icon home-row-icon" />
+                  <span class="home-row-label">{label}</span>
+                  <RowChevron />
+                </TapButton>
+              ))}
+            </div>
           ))}
         </nav>
         <div
@@ -130,8 +166,9 @@ export function HomePage() {
           style={{ backgroundImage: `url("${config.cobInfoBackgroundUrl}")` }}
           dangerouslySetInnerHTML={{ __html: richText(notice.html.value) }}
         />
-        <TapButton id="signOut" class="btn-secondary home-sign-out" feedback="textOnly" onTap={() => home.SignOut()}>
-          Sign Out
+        <TapButton id="signOut" class="btn-tertiary home-sign-out" feedback="textOnly" onTap={() => home.SignOut()}>
+          <SignOutIcon />
+          <span>Sign Out</span>
         </TapButton>
       </div>
     </div>

@@ -36,9 +36,7 @@ export function LoginPage() {
           )}
         </SavedSignIns>
         <div class="field">
-          <label for="loginPassword" class="visually-hidden">
-            Password
-          </label>
+          <label for="loginPassword">Password</label>
           <input
             id="loginPassword"
             name="Password"

@@ -1,7 +1,7 @@
 import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { updateView } from '../models/outage';
-import { NumericInput, TapButton, TitleBar, useTapButton } from './widgets';
+import { NumericInput, PartsField, TapButton, TitleBar, useTapButton } from './widgets';
 import { GoForm, SupportBack, bind } from './AccountInformationPage';
 import { LoadFailure } from './LoadFailure';
 import './support.css';
@@ -63,10 +63,12 @@ export function OutagePage() {
           <fieldset>
             <legend>Report Outage</legend>
             <LoadFailure id="outageAddressFailure" state={c.addressLoad} onRetry={() => c.retryAddresses()} />
+            <label for="outageInfo" class="field-label">
+              Outage Address
+            </label>
             <select
               id="outageInfo"
               name="Outage Address"
-              aria-label="Outage Address"
               value={c.outageInfo.value}
               onChange={(e) => {
                 c.outageInfo.value = e.currentTarget.value;
@@ -80,16 +82,22 @@ export function OutagePage() {
                 </option>
               ))}
             </select>
-            <p class="contact-number" id="outageContactNumber" hidden={!typed}>
-              {`Contact Number: (${vm.outageCallBackNumberAreaCode.value}) ${vm.outageCallBackNumberFirst3.value} - ${vm.outageCallBackNumberLast4.value}`}
-            </p>
-            <div class="phone-row">
+            <PartsField
+              label="Contact Number"
+              labelFor="outageCallBackNumberAreaCode"
+              hint={
+                <p class="contact-number hint" id="outageContactNumber" hidden={!typed}>
+                  {`Contact Number: (${vm.outageCallBackNumberAreaCode.value}) ${vm.outageCallBackNumberFirst3.value} - ${vm.outageCallBackNumberLast4.value}`}
+                </p>
+              }
+            >
+              <span aria-hidden="true">(</span>
               <NumberPart id="outageCallBackNumberAreaCode" label="Contact Area Code" placeholder="###" sig={vm.outageCallBackNumberAreaCode} />
-              <span aria-hidden="true">-</span>
+              <span aria-hidden="true">)</span>
               <NumberPart id="outageCallBackNumberFirst3" label="Contact First Three" placeholder="###" maxLength={3} sig={vm.outageCallBackNumberFirst3} />
               <span aria-hidden="true">-</span>
               <NumberPart id="outageCallBackNumberLast4" label="Contact Last Four" placeholder="####" maxLength={4} sig={vm.outageCallBackNumberLast4} />
-            </div>
+            </PartsField>
             <div class="actions">
               <TapButton id="SubmitOutageReport" class="btn" onTap={() => c.reportOutage()}>
                 Submit

@@ -41,9 +41,7 @@ export function SavedSignIns({ vm, selectId, selectLabel, emailId, children }: P
       )}
       {children}
       <div class="field">
-        <label for={emailId} class="visually-hidden">
-          Email Address
-        </label>
+        <label for={emailId}>Email Address</label>
         <input
           id={emailId}
           name="Email Address"
