@@ -72,6 +72,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     target: 'es2020',
+    // every browser the app supports preloads modules itself
+    modulePreload: { polyfill: false },
     sourcemap: false,
   },
   test: {

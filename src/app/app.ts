@@ -8,6 +8,7 @@ import { readVerificationReturn } from './openUrl';
 import { getICTokens } from './icTokens';
 import { deviceSpecificCode } from '../libs/device';
 import { allScreenIds } from '../controllers/registry';
+import { withSideControllers } from '../controllers/sideCode';
 
 export type FailureDetail = unknown;
 
@@ -158,7 +159,10 @@ export class App {
     try {
       const entry = readVerificationReturn(url);
       if (entry.kind === 'failed') {
-        ctx.controllers.failedEmailVerificationController.loadPage();
+        withSideControllers(
+          () => ctx.controllers.failedEmailVerificationController.loadPage(),
+          () => ctx.platform.log('handleOpenURL: the verification screen could not be loaded'),
+        );
       } else if (entry.kind === 'success') {
         const login = ctx.controllers.loginController;
         login.loadPage();

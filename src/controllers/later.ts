@@ -3,6 +3,7 @@
 // without it.
 import type { Makers } from '../libs/lazyRegistry';
 import type { Controllers } from './registry';
+import type { SideName } from './side';
 import { TermsAndConditionsController } from './TermsAndConditionsController';
 import { EditAccountListController } from './EditAccountListController';
 import { AddUtilityAccountController } from './AddUtilityAccountController';
@@ -22,7 +23,7 @@ import { PaymentLocationsController } from './PaymentLocationsController';
 
 export { lateModels } from '../models/late';
 
-export type LaterName = Exclude<keyof Controllers, 'loginController' | 'createAccountController' | 'forgotPasswordController' | 'failedEmailVerificationController'>;
+export type LaterName = Exclude<keyof Controllers, 'loginController' | SideName>;
 
 export const laterControllers: Makers<Pick<Controllers, LaterName>> = {
   termsAndConditionsController: () => new TermsAndConditionsController(),
