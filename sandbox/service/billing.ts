@@ -6,7 +6,6 @@ import type { Fields, SandboxContext, ServiceApi } from '../server';
 import { registerData, type Db } from '../db';
 import { accountRow, login, userOwnsAccount } from './users';
 import { HttpRefusal, checked, clientOf } from './input';
-import { lastPayment, openBill } from './billingStore';
 import '../billing/schema';
 import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, shortDate } from '../billing/format';
 
@@ -114,20 +113,43 @@ async function getBillMetaData(db: Db, f: Fields, client: string) {
 
 // ---- GetCurrentBill -------------------------------------------------------------------
 
+/** Everything GetCurrentBill needs of the store, in one prepared query: whether the user has
+ * the account linked, its billing record, its open bill and its newest payment. */
+const CURRENT_BILL = `
+  SELECT EXISTS(SELECT 1 FROM user_accounts WHERE user_id = @user AND account_number = @account) AS owned,
+         ba.account_number AS account_number, ob.amount_due_cents AS due_cents, ob.due_date AS due_date,
+         lp.amount_cents AS paid_cents, lp.paid_at AS paid_at
+  FROM (SELECT 1) AS one
+  LEFT JOIN billing_accounts ba ON ba.account_number = @account
+  LEFT JOIN open_bills ob ON ob.account_number = ba.account_number
+  LEFT JOIN (SELECT amount_cents, paid_at FROM payments WHERE account_number = @account ORDER BY paid_at DESC, id DESC LIMIT 1) AS lp ON 1`;
+
+interface CurrentBillRow {
+  owned: number;
+  account_number: string | null;
+  due_cents: number | null;
+  due_date: number | null;
+  paid_cents: number | null;
+  paid_at: number | null;
+}
+
 async function getCurrentBill(db: Db, f: Fields, client: string) {
-  const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
-  if (!check.ok) return check.http ?? failure(check.Message);
-  const bill = openBill(db, check.account.account_number);
-  if (!bill) return failure('No bill is available for this account');
-  const paid = lastPayment(db, check.account.account_number);
+  const l = await login(db, f.UserName ?? '', f.Password ?? '', client);
+  if (!l.ok) return l.http ?? failure(l.Message);
+  const account = (f.AccountNumber ?? '').trim();
+  const row = sql(db, CURRENT_BILL).get({ user: l.user.id, account }) as CurrentBillRow;
+  // refused as authorize() refuses: not linked, or linked without a billing record
+  if (row.owned !== 1) return failure(NOT_LINKED);
+  if (row.account_number === null) return failure(INVALID_ACCOUNT);
+  if (row.due_cents === null || row.due_date === null) return failure('No bill is available for this account');
   return {
     IsSuccessful: true,
     Message: '',
-    AccountNumber: check.account.account_number,
-    AmountDue: bill.amountDueCents / 100,
-    DueDate: serviceDate(bill.dueDate),
-    lastPaymentAmount: paid ? paid.amountCents / 100 : 0,
-    lastPaymentDate: paid ? serviceDate(paid.paidAt) : null,
+    AccountNumber: row.account_number,
+    AmountDue: row.due_cents / 100,
+    DueDate: serviceDate(row.due_date),
+    lastPaymentAmount: row.paid_cents !== null ? row.paid_cents / 100 : 0,
+    lastPaymentDate: row.paid_at !== null ? serviceDate(row.paid_at) : null,
   };
 }
 
