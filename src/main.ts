@@ -51,7 +51,8 @@ async function start(): Promise<void> {
     (window as unknown as { ovanta: unknown }).ovanta = ctx;
     // a test reaches every controller from the start, as the registry names them, unless
     // the build is to start as lean as the app (the benchmarks)
-    if (import.meta.env.VITE_LAZY_CODE !== '1') await Promise.all([loadLaterControllers(), loadSideControllers()]);
+    // (without a connection they may be missing: the app then starts as it would)
+    if (import.meta.env.VITE_LAZY_CODE !== '1') await Promise.all([loadLaterControllers(), loadSideControllers()]).catch(() => undefined);
   }
   ctx.app.initialize();
   // the shell is drawn once the first screen is chosen (after the app's device-ready work),

@@ -1,5 +1,6 @@
 import { signal, type Signal } from '@preact/signals';
 import { ctx } from '../app/context';
+import { whenIdle } from '../app/afterSignIn';
 import { callService } from '../app/service';
 import type { ScreenController } from './registry';
 import {
@@ -244,6 +245,13 @@ export class BillSummaryDetailController implements ScreenController {
       () => this.chartsLoaded(graphs),
       () => ctx.platform.log('BillSummaryDetailController: the chart library could not be loaded'),
     );
+  }
+
+  /** The bill summary is shown: the chart code is fetched (and made ready) while the phone is
+   * idle, so that the first entry of the details draws without waiting for it. */
+  prefetchCharts(): void {
+    if (!this.chartsWanted()) return;
+    whenIdle(() => void loadChartLibrary().catch(() => undefined));
   }
 
   private chartsWanted(): boolean {
