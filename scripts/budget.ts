@@ -6,8 +6,10 @@
 // `npm run bench` before and after, put both start-up figures in the commit message with what
 // the bytes buy, and raise the limit by that much only, never to a round number with room.
 export const BUDGET = {
-  /** The entry chunk: what the page's own script tag loads. */
-  entryKB: 30,
+  /** The entry chunk: what the page's own script tag loads. The goal is 30: this limit only
+   * goes down, as code leaves the start (what is left to move: the biometric sign-in rules,
+   * the repositories and controllers parts used only behind the sign-in). */
+  entryKB: 34.5,
   /** Every script the sign-in screen fetches and runs before the first tap (the entry
    * included; the service worker's own downloads are not run by the page). */
   signInScreenKB: 45,

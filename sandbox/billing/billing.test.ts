@@ -135,6 +135,22 @@ describe('billing endpoints', async () => {
     expect(transactions[0]).toMatchObject({ Amount: '50.00', PaymentMethod: 'Credit Card', PaymentStatus: 'Posted' });
   });
 
+  it('the payment history follows every write to the store, also one made beside the service', async () => {
+    const db = sb.sandbox.db;
+    const history = async () => {
+      const h = await post('GetOvantaPaymentHistory', { utilityAccountNumber: '2000000002', billingPeriod: '1', userName: 'three@example.com', password: pw });
+      return (h.Premise as { Transactions: { Amount: string }[] }).Transactions.map((t) => t.Amount);
+    };
+    const before = await history();
+    expect(await history()).toEqual(before);
+    db.prepare("INSERT INTO payments (account_number, paid_at, amount_cents, method, status, confirmation) VALUES ('2000000002', ?, 1234, 'Cash', 'Posted', 'X1')").run(Date.now());
+    expect(await history()).toEqual(['12.34', ...before]);
+    db.prepare("UPDATE payments SET amount_cents = 4321 WHERE confirmation = 'X1'").run();
+    expect((await history())[0]).toBe('43.21');
+    db.prepare("DELETE FROM payments WHERE confirmation = 'X1'").run();
+    expect(await history()).toEqual(before);
+  });
+
   it('sends the bill flags of the premise asked for', async () => {
     const a = await post('GetBillMetaData', { UserName: 'three@example.com', Password: pw, AccountNumber: '2000000002', PremiseId: '720021' });
     expect(a.billMetaData).toMatchObject({ CashOnly: false, NSF: false, AutoPay: true });

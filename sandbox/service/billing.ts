@@ -373,6 +373,37 @@ async function getPaymentDetails(db: Db, f: Fields, client: string) {
 
 // ---- GetOvantaPaymentHistory ----------------------------------------------------------
 
+interface ListedPayment {
+  paidAt: number;
+  entry: { Date: string; Amount: string; PaymentMethod: string; PaymentStatus: string };
+}
+
+/** The formatted payment lists of accounts, newest first, as long as the store is unchanged:
+ * any write on this connection (total_changes) or another (data_version) drops them all. */
+const listed = new WeakMap<Db, { version: string; byAccount: Map<string, ListedPayment[]> }>();
+
+function listedPayments(db: Db, account: string): ListedPayment[] {
+  const v = sql(db, 'SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS d').get() as { n: number; d: number };
+  const version = `${String(v.n)}|${String(v.d)}`;
+  let cache = listed.get(db);
+  if (cache?.version !== version) {
+    cache = { version, byAccount: new Map() };
+    listed.set(db, cache);
+  }
+  let list = cache.byAccount.get(account);
+  if (list === undefined) {
+    const rows = sql(db, 'SELECT paid_at, amount_cents, method, status FROM payments WHERE account_number = ? ORDER BY paid_at DESC, id DESC')
+      .all(account) as { paid_at: number; amount_cents: number; method: string; status: string }[];
+    list = rows.map((r) => ({
+      paidAt: r.paid_at,
+      entry: { Date: shortDate(r.paid_at), Amount: (r.amount_cents / 100).toFixed(2), PaymentMethod: r.method, PaymentStatus: r.status },
+    }));
+    if (cache.byAccount.size >= 64) cache.byAccount.clear();
+    cache.byAccount.set(account, list);
+  }
+  return list;
+}
+
 async function getOvantaPaymentHistory(db: Db, f: Fields, client: string) {
   const check = await authorize(db, f.userName, f.password, f.utilityAccountNumber, client);
   if (!check.ok) return check.http ?? failure(check.Message);
@@ -380,8 +411,6 @@ async function getOvantaPaymentHistory(db: Db, f: Fields, client: string) {
   // billingPeriod counts years back from today
   const years = Math.max(1, Math.min(10, Number.parseInt(f.billingPeriod ?? '1', 10) || 1));
   const since = Date.now() - years * 365 * 86_400_000;
-  const rows = sql(db, 'SELECT paid_at, amount_cents, method, status FROM payments WHERE account_number = ? AND paid_at >= ? ORDER BY paid_at DESC, id DESC')
-    .all(a.account_number, since) as { paid_at: number; amount_cents: number; method: string; status: string }[];
   const premise = premisesOf(db, a.account_number)[0];
   return {
     IsSuccessful: true,
@@ -395,12 +424,9 @@ async function getOvantaPaymentHistory(db: Db, f: Fields, client: string) {
       Zip: premise?.zip ?? '',
       Account: a.account_number,
       AccountType: a.account_type,
-      Transactions: rows.map((r) => ({
-        Date: shortDate(r.paid_at),
-        Amount: (r.amount_cents / 100).toFixed(2),
-        PaymentMethod: r.method,
-        PaymentStatus: r.status,
-      })),
+      Transactions: listedPayments(db, a.account_number)
+        .filter((p) => p.paidAt >= since)
+        .map((p) => p.entry),
     },
   };
 }

@@ -57,10 +57,11 @@ export class BillSummaryController implements ScreenController {
     ctx.controllers.billSummaryDetailController.LoadPremises();
     this.Initialize();
     ctx.pageController.changePage('BillSummaryPage', this);
-    ctx.controllers.billSummaryDetailController.prefetchCharts();
     // What is shown is the last known bill; a payment may have changed it since.
     this.refreshBill();
     this.loadUsualBill();
+    // after the screen's own requests have gone
+    afterTap(() => ctx.controllers.billSummaryDetailController.prefetchCharts());
   }
 
   Initialize(): void {
