@@ -6,7 +6,6 @@ import type { SandboxContext, ServiceApi } from '../server';
 import { registerData, type Db } from '../db';
 import { accountRow, login, userOwnsAccount } from './users';
 import { HttpRefusal, checked, clientOf } from './input';
-import { lastPayment, openBill } from './billingStore';
 import '../billing/schema';
 import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, shortDate } from '../billing/format';
 import type { WireFields } from '../../src/app/contract';
@@ -116,20 +115,43 @@ async function getBillMetaData(db: Db, f: WireFields<'GetBillMetaData'>, client:
 
 // ---- GetCurrentBill -------------------------------------------------------------------
 
+/** Everything GetCurrentBill needs of the store, in one prepared query: whether the user has
+ * the account linked, its billing record, its open bill and its newest payment. */
+const CURRENT_BILL = `
+  SELECT EXISTS(SELECT 1 FROM user_accounts WHERE user_id = @user AND account_number = @account) AS owned,
+         ba.account_number AS account_number, ob.amount_due_cents AS due_cents, ob.due_date AS due_date,
+         lp.amount_cents AS paid_cents, lp.paid_at AS paid_at
+  FROM (SELECT 1) AS one
+  LEFT JOIN billing_accounts ba ON ba.account_number = @account
+  LEFT JOIN open_bills ob ON ob.account_number = ba.account_number
+  LEFT JOIN (SELECT amount_cents, paid_at FROM payments WHERE account_number = @account ORDER BY paid_at DESC, id DESC LIMIT 1) AS lp ON 1`;
+
+interface CurrentBillRow {
+  owned: number;
+  account_number: string | null;
+  due_cents: number | null;
+  due_date: number | null;
+  paid_cents: number | null;
+  paid_at: number | null;
+}
+
 async function getCurrentBill(db: Db, f: WireFields<'GetCurrentBill'>, client: string) {
-  const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
-  if (!check.ok) return check.http ?? failure(check.Message);
-  const bill = openBill(db, check.account.account_number);
-  if (!bill) return failure('No bill is available for this account');
-  const paid = lastPayment(db, check.account.account_number);
+  const l = await login(db, f.UserName ?? '', f.Password ?? '', client);
+  if (!l.ok) return l.http ?? failure(l.Message);
+  const account = (f.AccountNumber ?? '').trim();
+  const row = sql(db, CURRENT_BILL).get({ user: l.user.id, account }) as CurrentBillRow;
+  // refused as authorize() refuses: not linked, or linked without a billing record
+  if (row.owned !== 1) return failure(NOT_LINKED);
+  if (row.account_number === null) return failure(INVALID_ACCOUNT);
+  if (row.due_cents === null || row.due_date === null) return failure('No bill is available for this account');
   return {
     IsSuccessful: true,
     Message: '',
-    AccountNumber: check.account.account_number,
-    AmountDue: bill.amountDueCents / 100,
-    DueDate: serviceDate(bill.dueDate),
-    lastPaymentAmount: paid ? paid.amountCents / 100 : 0,
-    lastPaymentDate: paid ? serviceDate(paid.paidAt) : null,
+    AccountNumber: row.account_number,
+    AmountDue: row.due_cents / 100,
+    DueDate: serviceDate(row.due_date),
+    lastPaymentAmount: row.paid_cents !== null ? row.paid_cents / 100 : 0,
+    lastPaymentDate: row.paid_at !== null ? serviceDate(row.paid_at) : null,
   };
 }
 
@@ -353,6 +375,37 @@ async function getPaymentDetails(db: Db, f: WireFields<'GetPaymentDetails'>, cli
 
 // ---- GetOvantaPaymentHistory ----------------------------------------------------------
 
+interface ListedPayment {
+  paidAt: number;
+  entry: { Date: string; Amount: string; PaymentMethod: string; PaymentStatus: string };
+}
+
+/** The formatted payment lists of accounts, newest first, as long as the store is unchanged:
+ * any write on this connection (total_changes) or another (data_version) drops them all. */
+const listed = new WeakMap<Db, { version: string; byAccount: Map<string, ListedPayment[]> }>();
+
+function listedPayments(db: Db, account: string): ListedPayment[] {
+  const v = sql(db, 'SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS d').get() as { n: number; d: number };
+  const version = `${String(v.n)}|${String(v.d)}`;
+  let cache = listed.get(db);
+  if (cache?.version !== version) {
+    cache = { version, byAccount: new Map() };
+    listed.set(db, cache);
+  }
+  let list = cache.byAccount.get(account);
+  if (list === undefined) {
+    const rows = sql(db, 'SELECT paid_at, amount_cents, method, status FROM payments WHERE account_number = ? ORDER BY paid_at DESC, id DESC')
+      .all(account) as { paid_at: number; amount_cents: number; method: string; status: string }[];
+    list = rows.map((r) => ({
+      paidAt: r.paid_at,
+      entry: { Date: shortDate(r.paid_at), Amount: (r.amount_cents / 100).toFixed(2), PaymentMethod: r.method, PaymentStatus: r.status },
+    }));
+    if (cache.byAccount.size >= 64) cache.byAccount.clear();
+    cache.byAccount.set(account, list);
+  }
+  return list;
+}
+
 async function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, client: string) {
   const check = await authorize(db, f.userName, f.password, f.utilityAccountNumber, client);
   if (!check.ok) return check.http ?? failure(check.Message);
@@ -360,8 +413,6 @@ async function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHi
   // billingPeriod counts years back from today
   const years = Math.max(1, Math.min(10, Number.parseInt(f.billingPeriod ?? '1', 10) || 1));
   const since = Date.now() - years * 365 * 86_400_000;
-  const rows = sql(db, 'SELECT paid_at, amount_cents, method, status FROM payments WHERE account_number = ? AND paid_at >= ? ORDER BY paid_at DESC, id DESC')
-    .all(a.account_number, since) as { paid_at: number; amount_cents: number; method: string; status: string }[];
   const premise = premisesOf(db, a.account_number)[0];
   return {
     IsSuccessful: true,
@@ -375,12 +426,9 @@ async function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHi
       Zip: premise?.zip ?? '',
       Account: a.account_number,
       AccountType: a.account_type,
-      Transactions: rows.map((r) => ({
-        Date: shortDate(r.paid_at),
-        Amount: (r.amount_cents / 100).toFixed(2),
-        PaymentMethod: r.method,
-        PaymentStatus: r.status,
-      })),
+      Transactions: listedPayments(db, a.account_number)
+        .filter((p) => p.paidAt >= since)
+        .map((p) => p.entry),
     },
   };
 }

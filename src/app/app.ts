@@ -9,6 +9,7 @@ import { getICTokens } from './icTokens';
 import { deviceSpecificCode } from '../libs/device';
 import { allScreenIds } from '../controllers/registry';
 import { storageKeys } from '../repository/keys';
+import { withSideControllers } from '../controllers/sideCode';
 
 export type FailureDetail = unknown;
 
@@ -159,7 +160,10 @@ export class App {
     try {
       const entry = readVerificationReturn(url);
       if (entry.kind === 'failed') {
-        ctx.controllers.failedEmailVerificationController.loadPage();
+        withSideControllers(
+          () => ctx.controllers.failedEmailVerificationController.loadPage(),
+          () => ctx.platform.log('handleOpenURL: the verification screen could not be loaded'),
+        );
       } else if (entry.kind === 'success' || entry.kind === 'active') {
         const login = ctx.controllers.loginController;
         login.loadPage();

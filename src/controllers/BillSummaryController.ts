@@ -70,6 +70,8 @@ export class BillSummaryController implements ScreenController {
     // What is shown is the last known bill; a payment may have changed it since.
     this.refreshBill();
     this.loadUsualBill();
+    // after the screen's own requests have gone
+    afterTap(() => ctx.controllers.billSummaryDetailController.prefetchCharts());
   }
 
   Initialize(): void {

@@ -2,6 +2,7 @@ import { signal, type Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { retryingImport } from '../libs/freshImport';
 import { sessionCall } from '../app/session';
+import { whenIdle } from '../app/afterSignIn';
 import type { ScreenController } from './registry';
 import {
   chartPoints,
@@ -240,6 +241,13 @@ export class BillSummaryDetailController implements ScreenController {
       () => this.chartsLoaded(graphs),
       () => ctx.platform.log('BillSummaryDetailController: the chart library could not be loaded'),
     );
+  }
+
+  /** The bill summary is shown: the chart code is fetched (and made ready) while the phone is
+   * idle, so that the first entry of the details draws without waiting for it. */
+  prefetchCharts(): void {
+    if (!this.chartsWanted()) return;
+    whenIdle(() => void loadChartLibrary().catch(() => undefined));
   }
 
   private chartsWanted(): boolean {

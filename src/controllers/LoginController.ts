@@ -10,6 +10,8 @@ import type { LoginForm } from '../models/session';
 import { forgetUser } from '../repository/forgetUser';
 import { composeDeviceId, decodeSignInAnswer, termsRoute, type SignInAnswer } from './signIn';
 import { loadLaterControllers } from './laterCode';
+import { loadSideControllers, withSideControllers } from './sideCode';
+import { whenIdle } from '../app/afterSignIn';
 import { BiometricSignIn, biometricTexts } from './biometricSignIn';
 
 export type LoginVM = ViewModel<LoginForm>;
@@ -84,7 +86,21 @@ export class LoginController implements ScreenController {
       { name: 'password', display: 'Password', rules: 'required' },
     ]);
     this.fillSavedAccounts();
-    void this.biometrics.start().then(() => this.chooseGuardedSignIn());
+    // the biometric code is fetched only for a saved sign-in that has the shortcut on
+    if (vm.savedAccounts.value.some((a) => this.biometrics.isOn(a.userName))) void this.biometrics.start().then(() => this.chooseGuardedSignIn());
+    // the screens one tap away: their code comes when the screen is idle
+    whenIdle(() => void loadSideControllers().catch(() => undefined));
+    // the protected store is read after the first paint: its passwords then join the saved sign-ins
+    void ctx.platform.credentials.ready?.then(() => this.credentialsRead());
+  }
+
+  /** The saved passwords have been read: the list, and the chosen sign-in while its password is still empty, take them. */
+  private credentialsRead(): void {
+    this.fillSavedAccounts();
+    const chosen = this.vm.currentAccount.value;
+    if (chosen === null || chosen.password !== '') return;
+    const now = this.vm.savedAccounts.value.find((a) => a.userName === chosen.userName);
+    if (now !== undefined && now.password !== '' && this.vm.password.value === '') this.vm.currentAccount.value = now;
   }
 
   /** At start, the latest saved sign-in with the biometric shortcut stands chosen, its button ready. */
@@ -107,11 +123,15 @@ export class LoginController implements ScreenController {
   }
 
   showCreateAccount(): void {
-    ctx.controllers.createAccountController.loadPage();
+    withSideControllers(() => ctx.controllers.createAccountController.loadPage(), () => this.sideCodeMissing());
   }
 
   showForgotPassword(): void {
-    ctx.controllers.forgotPasswordController.loadPage();
+    withSideControllers(() => ctx.controllers.forgotPasswordController.loadPage(), () => this.sideCodeMissing());
+  }
+
+  private sideCodeMissing(): void {
+    ctx.app.serviceError('the code of the screen could not be loaded');
   }
 
   Authenticate(): void {
@@ -160,7 +180,9 @@ export class LoginController implements ScreenController {
       () => true,
       () => false,
     );
-    void Promise.all([serviceCall('Authenticate', request), code]).then(([result, loaded]) => {
+    // whether the shortcut can be offered is asked of the device meanwhile
+    const asked = form.rememberAccount ? this.biometrics.start() : Promise.resolve();
+    void Promise.all([serviceCall('Authenticate', request), code, asked]).then(([result, loaded]) => {
       if (loaded) this.authenticated(result, form, viaBiometrics);
       else ctx.app.serviceError('the code of the screens behind the sign-in could not be loaded');
     });

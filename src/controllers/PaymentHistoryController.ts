@@ -4,7 +4,7 @@ import { sessionCall } from '../app/session';
 import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
 import { figure } from '../models/billing';
-import { assign, isPlainRecord, reset, toViewModel } from '../models/viewModel';
+import { assign, isPlainRecord, reset, shareList, toViewModel } from '../models/viewModel';
 
 /** The failure kind as an HTTP client names it: no answer in time, an unreadable answer,
  * or an error. */
@@ -18,12 +18,14 @@ export function historyFailureText(f: ServiceFailure): string {
 }
 
 /** The answer as copied over the view model: a Transactions member that is not a list,
- * or a Premise that is not a record, counts as absent. */
+ * or a Premise that is not a record, counts as absent. The list (perhaps of thousands of
+ * payments, just parsed) is handed over as it is, not copied. */
 function copyable(answer: Record<string, unknown>): Record<string, unknown> {
   const out = { ...answer };
   if (isPlainRecord(out.Premise)) {
     const premise = { ...out.Premise };
     if (!Array.isArray(premise.Transactions)) delete premise.Transactions;
+    else premise.Transactions = shareList(premise.Transactions as unknown[]);
     out.Premise = premise;
   } else {
     delete out.Premise;

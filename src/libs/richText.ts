@@ -69,6 +69,8 @@ export function richText(text: unknown): string {
   const now = state.value;
   if (typeof text !== 'string' || text === '') return '';
   const collapsed = text.replace(/\s+/g, ' ');
+  // no tag and no entity can be in a text without "<" and "&": it needs no sanitiser
+  if (!/[<&]/.test(collapsed)) return collapsed.replace(/>/g, '&gt;');
   if (p === null) {
     // a failed fetch is tried again for a new text, not for each drawing of the same one;
     // the fetch itself runs outside this render

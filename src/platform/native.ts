@@ -12,6 +12,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { afterTap, armAfterTap, flushAfterTap } from '../libs/afterTap';
+import { logLine } from './logMask';
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { createNativeBiometrics } from './nativeBiometrics';
@@ -138,7 +139,7 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
   // a line written while a tap is handled waits until its screen is drawn (the console is
   // slow when watched), in order with every other line
   armAfterTap(window);
-  const log = (line: string): void => afterTap(() => console.log(line));
+  const log = (line: string): void => afterTap(() => console.log(logLine(line)));
   const hub = new EventHub(log);
   const [storage, credentials, deviceInfo, id] = await Promise.all([
     loadPreferences(log),
@@ -210,7 +211,7 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
     storage,
     credentials,
     biometrics: createNativeBiometrics(storage, log),
-    analytics: fetchTransport(settings.analyticsCollectUrl),
+    analytics: fetchTransport(settings.analyticsCollectUrl, { quietMs: settings.analyticsQuietMs ?? 0 }),
     reminders: localReminders(log),
     // the web view hands a download to the phone's own viewer
     saveFile: downloadFile,

@@ -14,13 +14,16 @@ export interface KeyValueStorage {
 }
 
 /** Protected credential storage: one secret per user name. Synchronous over a copy
- * decrypted into memory before device ready; writes go through asynchronously. */
+ * decrypted into memory (in a browser in the background, see `ready`); writes go through
+ * asynchronously. */
 export interface CredentialStorage {
   get(userName: string): string | null;
   set(userName: string, secret: string): void;
   remove(userName: string): void;
   /** Resolves when every write started so far has reached the protected store. */
   flush(): Promise<void>;
+  /** Resolves once the kept secrets have been read (at once where they are read before start). */
+  readonly ready?: Promise<void>;
 }
 
 export interface DeviceInfo {
@@ -146,4 +149,6 @@ export interface Platform {
  * (the platform layer imports nothing of the app). */
 export interface PlatformSettings {
   analyticsCollectUrl: string;
+  /** How long analytics hits gather before they are sent together (0: at the next idle moment). */
+  analyticsQuietMs?: number;
 }

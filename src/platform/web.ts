@@ -5,9 +5,10 @@ import { afterTap, armAfterTap } from '../libs/afterTap';
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { parseUserAgent } from './userAgent';
-import { createWebBiometrics } from './webBiometrics';
+import { EnrolmentIndex } from './biometricIndex';
+import { logLine } from './logMask';
 import { createLocalStorage, createWebCredentials } from './webStorage';
-import type { DeviceInfo, KeyValueStorage, LocalReminders, Platform, PlatformSettings } from './types';
+import type { Biometrics, DeviceInfo, KeyValueStorage, LocalReminders, Platform, PlatformSettings } from './types';
 import { storageKeys } from '../repository/keys';
 
 const DEVICE_ID_KEY = storageKeys.deviceId;
@@ -29,6 +30,32 @@ function deviceId(storage: KeyValueStorage): string {
     // a new id next run
   }
   return id;
+}
+
+/** The browser's biometrics: whether a user is enrolled is read off the storage at once; the
+ * code of the check itself (WebAuthn, sealing) is fetched the first time it is asked for. */
+function lazyBiometrics(storage: KeyValueStorage, log: (line: string) => void): Biometrics {
+  const index = new EnrolmentIndex<unknown>(storage, (v) => v, log);
+  let facility: Promise<Biometrics> | null = null;
+  const load = (): Promise<Biometrics> => {
+    facility ??= import('./webBiometrics').then(
+      (m) => m.createWebBiometrics(storage, log),
+      (e: unknown) => {
+        facility = null;
+        throw e;
+      },
+    );
+    return facility;
+  };
+  const unavailable = { ok: false, reason: 'unavailable' } as const;
+  return {
+    available: () => load().then((b) => b.available(), () => false),
+    kind: () => load().then((b) => b.kind(), () => 'none' as const),
+    isEnrolled: (userName) => index.has(userName),
+    enrol: (userName, secret) => load().then((b) => b.enrol(userName, secret), () => unavailable),
+    unlock: (userName) => load().then((b) => b.unlock(userName), () => unavailable),
+    forget: (userName) => index.remove(userName),
+  };
 }
 
 /** The browser's back: one extra history entry, given back after every press. */
@@ -93,14 +120,14 @@ export function withoutEntryKeys(href: string): string {
   return url.href;
 }
 
-export async function createWebPlatform(settings: PlatformSettings): Promise<Platform> {
+export function createWebPlatform(settings: PlatformSettings): Platform {
   // a line written while a tap is handled waits until its screen is drawn (the console is
   // slow when watched), in order with every other line
   armAfterTap(window);
-  const log = (line: string): void => afterTap(() => console.log(line));
+  const log = (line: string): void => afterTap(() => console.log(logLine(line)));
   const hub = new EventHub(log);
   const storage = createLocalStorage();
-  const credentials = await createWebCredentials(log);
+  const credentials = createWebCredentials(log);
 
   const ua = navigator.userAgent;
   const info: DeviceInfo = { ...parseUserAgent(ua), uuid: deviceId(storage), userAgent: ua };
@@ -176,8 +203,8 @@ export async function createWebPlatform(settings: PlatformSettings): Promise<Pla
     },
     storage,
     credentials,
-    biometrics: createWebBiometrics(storage, log),
-    analytics: fetchTransport(settings.analyticsCollectUrl),
+    biometrics: lazyBiometrics(storage, log),
+    analytics: fetchTransport(settings.analyticsCollectUrl, { quietMs: settings.analyticsQuietMs ?? 0 }),
     reminders: noLocalReminders,
     saveFile: downloadFile,
     log,

@@ -8,7 +8,7 @@ import { onLaterControllersRequested } from '../controllers/laterCode';
 import { retryingImport } from '../libs/freshImport';
 import { LoginPage } from './LoginPage';
 import { OfflinePage } from './OfflinePage';
-import { ConfirmDialogAtRest, Notices, shownNotice } from './Notices';
+import { shownNotice } from './shownNotice';
 import { TapButton, TitleBar } from './widgets';
 
 type LazyId = LazyScreenId;
@@ -139,6 +139,23 @@ class ScreenSlot extends Component<{ Screen: ComponentType }> {
   }
 }
 
+type NoticesCode = typeof import('./Notices');
+/** The notices' code: fetched when the first screen is idle, or by the first notice. */
+const noticesCode = signal<NoticesCode | null>(null);
+let noticesLoading = false;
+function loadNotices(): void {
+  if (noticesLoading) return;
+  noticesLoading = true;
+  import('./Notices').then(
+    (m) => {
+      noticesCode.value = m;
+    },
+    () => {
+      noticesLoading = false;
+    },
+  );
+}
+
 /** Every screen, each a section whose id is its screen id, hidden unless current, and the
  * notice overlay above them. A screen's markup is put on the page the first time it is
  * shown, and kept there. While a notice is up the screens take no input at all. */
@@ -146,9 +163,12 @@ export function Shell() {
   const current = ctx.pageController.currentScreen.value;
   const noticeUp = shownNotice() !== null;
   const screens = loaded.value;
+  const notices = noticesCode.value;
+  if (noticesCode.peek() === null && noticeUp) loadNotices();
 
   useEffect(() => {
     if (current === null) return;
+    whenIdle(loadNotices);
     loadScreen(current);
     for (const id of nextScreens[current] ?? []) loadScreen(id);
     // the first step away from the first screen: the rest may follow
@@ -170,9 +190,9 @@ export function Shell() {
             </section>
           );
         })}
-        <ConfirmDialogAtRest />
+        {notices !== null && <notices.ConfirmDialogAtRest />}
       </main>
-      <Notices />
+      {notices !== null && <notices.Notices />}
     </>
   );
 }
