@@ -208,6 +208,19 @@ test('a failed request shows the standard "Error" notice and keeps the fields', 
   expect((await session(page)).user).toBe('');
 });
 
+test('a network held back for too many tries is told so, not shown a service error', async ({ page }) => {
+  const message = 'Too many attempts from this network. Try again in 15 minutes.';
+  await page.route('**/Authenticate', (route) =>
+    route.fulfill({ status: 429, contentType: 'application/json', body: JSON.stringify({ IsSuccessful: false, Message: message }) }),
+  );
+  await openApp(page);
+  await signIn(page, 'one@example.com');
+  const notice = page.locator('#noticeBox');
+  await expect(notice.locator('.notice-title')).toHaveText('Login Failed');
+  await expect(notice.locator('.notice-message')).toHaveText(message);
+  expect((await session(page)).user).toBe('');
+});
+
 test('refused input shows the validator messages and sends nothing', async ({ page, request }) => {
   await openApp(page);
   await signIn(page, 'not-an-address', '');

@@ -44,7 +44,9 @@ export function encodeForm(fields: ServiceFields): string {
   return form.toString();
 }
 
-/** Only 2xx and 304 answers count, and only with a body that reads as JSON. */
+/** Only 2xx and 304 answers count, and only with a body that reads as JSON; a 429 that carries
+ * the service's own refusal (too many tries from this network) is read as that refusal, so that
+ * its message reaches the user. */
 export function readAnswer(status: number, statusText: string, body: string): ServiceResult {
   if ((status >= 200 && status < 300) || status === 304) {
     try {
@@ -53,7 +55,22 @@ export function readAnswer(status: number, statusText: string, body: string): Se
       // falls through to the failure below
     }
   }
+  if (status === 429) {
+    const refusal = serviceRefusal(body);
+    if (refusal !== null) return { ok: true, value: refusal };
+  }
   return { ok: false, failure: { status, statusText, body } };
+}
+
+function serviceRefusal(body: string): { IsSuccessful: false; Message: string } | null {
+  try {
+    const v = JSON.parse(body) as unknown;
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+    const r = v as Record<string, unknown>;
+    return r.IsSuccessful === false && typeof r.Message === 'string' && r.Message !== '' ? { IsSuccessful: false, Message: r.Message } : null;
+  } catch {
+    return null;
+  }
 }
 
 function baseUrl(): string {
