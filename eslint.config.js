@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { layers } from './eslint.layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-test*/', 'dist-bench/', 'node_modules/', 'android/', 'ios/', 'test-results/', 'playwright-report/', '.sandbox-data/'] },
@@ -22,26 +23,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // The layering: each folder may lean only on those below it. A broken rule fails `npm test`.
-  // (a later entry replaces the rule's options of an earlier one for the files it names)
-  layer(['src/**'], [], ''),
-  layer(['src/platform/**'], ['app', 'controllers', 'screens'], 'the platform gets what it needs of the app from src/main.ts'),
-  layer(['src/libs/**', 'src/models/**', 'src/repository/**'], ['controllers', 'screens'], 'this layer lies below the controllers and screens'),
-  layer(['src/texts/**'], ['app', 'controllers', 'screens', 'libs', 'models', 'repository', 'platform'], 'the texts lie below every other part of the app'),
+  ...layers,
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
 );
-
-/** No file in `files` imports from the named folders under src/, nor (outside the unit tests,
- * which may start the sandbox to check the service contract) from sandbox/. */
-function layer(files, folders, why) {
-  const patterns = folders.map((folder) => ({
-    regex: `^(\\.\\./)+${folder}(/|$)`,
-    message: `${folder}/ is not to be imported here: ${why}.`,
-  }));
-  patterns.push({ regex: '^(\\.\\./)+sandbox(/|$)', message: 'the app never imports the sandbox.' });
-  return {
-    files,
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/repository/testFakes.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
-  };
-}

@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, originOf } from './sandbox/pagePolicy.js';
+import { sandboxConfig } from './sandbox/config.js';
 
 function present(values: (string | null)[]): string[] {
   return values.filter((v): v is string => v !== null);
@@ -35,6 +38,31 @@ function contentPolicy(mode: string): Plugin {
   };
 }
 
+/** Where the build writes, for the worker's list of files (set when the build starts). */
+let outDir = path.resolve('dist');
+const buildDir: Plugin = {
+  name: 'ovanta-build-dir',
+  configResolved(c) {
+    outDir = path.resolve(c.root, c.build.outDir);
+  },
+};
+
+interface ManifestEntry {
+  url: string;
+  revision: string | null;
+  size: number;
+  later?: boolean;
+}
+
+/** The worker installs with the page and the files the page itself names (its script, styles
+ * and icons): the first visit costs what the first screen costs. Every other file is marked
+ * to be fetched later (src/sw.ts), after the sign-in. */
+function markLaterFiles(entries: ManifestEntry[]): { manifest: ManifestEntry[] } {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const named = new Set(['index.html', ...[...html.matchAll(/\s(?:src|href)="\/?([^"#?]+)"/g)].map((m) => m[1] ?? '')]);
+  return { manifest: entries.map((e) => (named.has(e.url) ? e : { ...e, later: true })) };
+}
+
 /** The home-screen web app: its manifest, and a worker that keeps the built app for offline starts. */
 const webApp = VitePWA({
   strategies: 'injectManifest',
@@ -63,19 +91,35 @@ const webApp = VitePWA({
     rollupFormat: 'iife',
     globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    manifestTransforms: [markLaterFiles],
   },
   devOptions: { enabled: false },
 });
 
-export default defineConfig(({ mode }) => ({
-  plugins: [preact(), contentPolicy(mode), webApp],
-  build: {
-    outDir: 'dist',
-    target: 'es2020',
-    sourcemap: false,
-  },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
-  },
-}));
+/**
+ * Unless a provider address is given, the app calls the provider where the sandbox started
+ * with the same settings puts it (HOST, PORT, PROVIDER_PORT, PROVIDER_ORIGIN): `npm start`
+ * builds and starts with one environment, so the two agree on any port.
+ */
+function providerFromSandbox(mode: string): void {
+  if (loadEnv(mode, process.cwd(), 'VITE_').VITE_PROVIDER_ORIGIN || process.env.VITE_PROVIDER_ORIGIN) return;
+  process.env.VITE_PROVIDER_ORIGIN = sandboxConfig(process.env).providerOrigin;
+}
+
+export default defineConfig(({ mode }) => {
+  providerFromSandbox(mode);
+  return {
+    plugins: [buildDir, preact(), contentPolicy(mode), webApp],
+    build: {
+      outDir: 'dist',
+      target: 'es2020',
+      // every browser the app supports preloads modules itself
+      modulePreload: { polyfill: false },
+      sourcemap: false,
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    },
+  };
+});

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { execSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { buildSandbox, type Sandbox } from '../sandbox/server';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8132);
@@ -39,7 +39,8 @@ interface Row {
   unit: string;
   values: number[];
   floor?: { name: string; values: number[] };
-  goal?: string;
+  /** The most the median may be: of the figure itself, or of its ratio to the floor. */
+  goal?: { max: number; of: 'figure' | 'ratio' };
 }
 
 const rows: Row[] = [];
@@ -53,7 +54,7 @@ function median(values: readonly number[]): number {
 const fmt = (n: number, unit: string) => (unit === 'KB' ? n.toFixed(1) : n < 10 ? n.toFixed(2) : n.toFixed(0));
 
 function printTable(): void {
-  const head = ['figure', 'median', 'spread', 'floor', 'floor median', 'ratio', 'goal'];
+  const head = ['figure', 'median', 'spread', 'floor', 'floor median', 'ratio', 'goal', 'verdict'];
   const body = rows.map((r) => {
     const m = median(r.values);
     const spread = r.values.length > 1 ? `${fmt(Math.min(...r.values), r.unit)}–${fmt(Math.max(...r.values), r.unit)}` : '';
@@ -65,7 +66,8 @@ function printTable(): void {
       r.floor?.name ?? '',
       r.floor ? `${fmt(fm, r.unit)} ${r.unit}` : '',
       r.floor ? `${(m / fm).toFixed(2)}×` : '',
-      r.goal ?? '',
+      r.goal ? (r.goal.of === 'ratio' ? `≤ ${String(r.goal.max)}×` : `≤ ${String(r.goal.max)} ${r.unit}`) : '',
+      r.goal ? ((r.goal.of === 'ratio' ? m / fm : m) <= r.goal.max ? 'ok' : 'MISSED') : '',
     ];
   });
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => (b[i] ?? '').length)));
@@ -144,15 +146,27 @@ const PROBE = `
 interface Timing {
   work: number;
   paint: number;
+  script?: number;
 }
 
 let browser: Browser;
+const sessions = new WeakMap<Page, CDPSession>();
+
+/** The page's script time so far, in ms (the browser's own count, slowed CPU included). */
+async function scriptMs(page: Page): Promise<number> {
+  const cdp = sessions.get(page);
+  if (!cdp) return 0;
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+}
 
 async function phonePage(): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625, baseURL: origin });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  sessions.set(page, cdp);
   await page.addInitScript(PROBE);
   page.on('pageerror', (e) => {
     console.error('page error:', e.message);
@@ -160,11 +174,16 @@ async function phonePage(): Promise<Page> {
   return page;
 }
 
-/** Taps the control and times until the selector shows. */
+/** Taps the control and times until the selector shows; `script` is all script the tap
+ * caused, its deferred work included: the page's script time from before the touch until
+ * the page has been idle after the frame (the idle wait's own script is in both figures). */
 async function timedTap(page: Page, control: string, shows: string): Promise<Timing> {
   await page.evaluate(`window.__bench.arm(${JSON.stringify(shows)}, false)`);
+  const before = await scriptMs(page);
   await page.locator(control).tap();
-  return await settled(page, `${control} to ${shows}`);
+  const t = await settled(page, `${control} to ${shows}`);
+  await page.evaluate(`new Promise((r) => setTimeout(() => requestIdleCallback(() => r(0), { timeout: 3000 }), 1000))`);
+  return { ...t, script: (await scriptMs(page)) - before };
 }
 
 /** The armed timing's result; a screen that never shows stops the run with its name. */
@@ -236,52 +255,68 @@ function gzipKB(file: string): number {
 }
 
 /** Start-up: the app's first paint (its sign-in screen) against a page of the same markup
- * and styles without script. Also the JavaScript fetched before the first tap. */
+ * and the styles the page itself links (all the first paint needs) without script. Also the
+ * JavaScript before the first tap: run by the page, and downloaded by the page and its
+ * service worker together (a first visit, the worker installing). */
 async function startUp(): Promise<void> {
-  // the bare page: the painted sign-in screen as markup, without any script
+  // the bare page: the painted sign-in screen as markup, without any script, with only the
+  // style sheets of the built page (none a later screen brought)
+  const built = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const ownSheets = new Set([...built.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]));
   const probe = await phonePage();
   await probe.goto('/index.html');
   await probe.locator('#LoginPage:not([hidden]) #loginUserName').waitFor();
-  const bare = await probe.evaluate(() => {
+  const bare = await probe.evaluate((sheets: string[]) => {
     const doc = document.documentElement.cloneNode(true) as HTMLElement;
-    doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((e) => e.remove());
+    doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]').forEach((e) => e.remove());
+    doc.querySelectorAll('link[rel="stylesheet"]').forEach((e) => {
+      if (!sheets.includes(e.getAttribute('href') ?? '')) e.remove();
+    });
     return '<!doctype html>\n' + doc.outerHTML;
-  });
+  }, [...ownSheets].filter((h): h is string => h !== undefined));
   await probe.context().close();
   writeFileSync(path.join(outDir, 'bench-bare.html'), bare);
 
   const app: number[] = [];
   const floor: number[] = [];
-  const fetched: number[] = [];
+  const run: number[] = [];
+  const downloaded: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     for (const which of ['app', 'bare'] as const) {
       const page = await phonePage();
+      const byPage = new Set<string>();
+      // a file the worker fetches again comes from the HTTP cache (hashed names are kept a
+      // year): each file counts once
+      const all = new Set<string>();
+      page.context().on('request', (r) => {
+        const p = new URL(r.url()).pathname;
+        if (!p.endsWith('.js')) return;
+        all.add(p);
+        if (r.serviceWorker() === null) byPage.add(p);
+      });
       await page.goto(which === 'app' ? '/index.html' : '/bench-bare.html');
       const t = await page.evaluate<number>('window.__bench.firstPaint()');
       (which === 'app' ? app : floor).push(t);
       if (which === 'app') {
         // what a user who looks at the sign-in screen for a while has fetched before tapping
         await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(1500);
-        const scripts = await page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .map((e) => new URL(e.name).pathname)
-            .filter((p) => p.endsWith('.js')),
-        );
-        fetched.push(scripts.reduce((sum, s) => sum + gzipKB(s.replace(/^\//, '')), 0));
+        await page.waitForTimeout(3000);
+        const size = (files: Iterable<string>) => [...files].reduce((sum, f) => sum + gzipKB(f.replace(/^\//, '')), 0);
+        run.push(size(byPage));
+        downloaded.push(size(all));
       }
       await page.context().close();
     }
   }
-  rows.push({ figure: 'start-up to painted sign-in screen', unit: 'ms', values: app, floor: { name: 'same markup, no script', values: floor }, goal: '≤ 1.5×' });
-  rows.push({ figure: 'JavaScript fetched before the first tap (gzip)', unit: 'KB', values: fetched, goal: '≤ 45 KB' });
+  rows.push({ figure: 'start-up to painted sign-in screen', unit: 'ms', values: app, floor: { name: 'same markup and own CSS, no script', values: floor }, goal: { max: 1.3, of: 'ratio' } });
+  rows.push({ figure: 'JavaScript run before the first tap (gzip)', unit: 'KB', values: run, goal: { max: 45, of: 'figure' } });
+  rows.push({ figure: 'JavaScript downloaded before the first tap, worker included (gzip)', unit: 'KB', values: downloaded, goal: { max: 60, of: 'figure' } });
 }
 
 function entrySize(): void {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const entry = /<script[^>]*\ssrc="([^"]+\.js)"/.exec(html)?.[1] ?? '';
-  rows.push({ figure: 'entry chunk (gzip)', unit: 'KB', values: [gzipKB(entry.replace(/^\//, ''))], goal: '≤ 40 KB (goal 30)' });
+  rows.push({ figure: 'entry chunk (gzip)', unit: 'KB', values: [gzipKB(entry.replace(/^\//, ''))], goal: { max: 30, of: 'figure' } });
 }
 
 interface TapCase {
@@ -353,9 +388,9 @@ async function taps(): Promise<void> {
   await plain.goto('/bench-plain.html');
 
   for (const c of cases) {
-    const work: number[] = [];
+    const script: number[] = [];
     const paint: number[] = [];
-    const floorWork: number[] = [];
+    const floorScript: number[] = [];
     const floorPaint: number[] = [];
     for (let i = 0; i < RUNS + 1; i++) {
       await c.from(app);
@@ -364,13 +399,13 @@ async function taps(): Promise<void> {
       await plain.waitForTimeout(100);
       const f = await timedTap(plain, c.control, c.shows);
       if (i === 0) continue; // a first tap warms up the code of both
-      work.push(a.work);
+      script.push(a.script ?? 0);
       paint.push(a.paint);
-      floorWork.push(f.work);
+      floorScript.push(f.script ?? 0);
       floorPaint.push(f.paint);
     }
-    rows.push({ figure: `tap work: ${c.name}`, unit: 'ms', values: work, floor: { name: 'plain page', values: floorWork }, goal: '≤ 4 ms' });
-    rows.push({ figure: `tap to paint: ${c.name}`, unit: 'ms', values: paint, floor: { name: 'plain page', values: floorPaint }, goal: 'same frame' });
+    rows.push({ figure: `tap, all script until idle: ${c.name}`, unit: 'ms', values: script, floor: { name: 'plain page', values: floorScript }, goal: { max: 4, of: 'figure' } });
+    rows.push({ figure: `tap to painted screen: ${c.name}`, unit: 'ms', values: paint, floor: { name: 'plain page', values: floorPaint }, goal: { max: 1.15, of: 'ratio' } });
   }
   await app.context().close();
   await plain.context().close();
@@ -436,7 +471,7 @@ async function histories(sb: Sandbox): Promise<void> {
   seedPayments(sb, 3);
   rows.push({ figure: 'payment history, 10: tap to painted list', unit: 'ms', values: ten.open });
   for (const n of sizes) {
-    rows.push({ figure: `payment history, ${String(n)}: tap to painted list`, unit: 'ms', values: by.get(n)?.open ?? [], floor: { name: 'history of 10', values: ten.open }, goal: n === 10_000 ? '≤ 1.5×' : undefined });
+    rows.push({ figure: `payment history, ${String(n)}: tap to painted list`, unit: 'ms', values: by.get(n)?.open ?? [], floor: { name: 'history of 10', values: ten.open }, goal: n === 10_000 ? { max: 1.3, of: 'ratio' } : undefined });
   }
   for (const n of sizes) {
     rows.push({ figure: `payment history, ${String(n)}: back to the summary`, unit: 'ms', values: by.get(n)?.back ?? [], floor: { name: 'back from 10', values: ten.back } });
@@ -469,7 +504,7 @@ async function billDetails(): Promise<void> {
   const floor = { name: 'later entry', values: later };
   rows.push({ figure: 'bill details, later entry: tap to paint', unit: 'ms', values: later });
   rows.push({ figure: 'bill details, first entry: tap to paint', unit: 'ms', values: first, floor });
-  rows.push({ figure: 'bill details, first entry: tap to charts drawn', unit: 'ms', values: charts, floor });
+  rows.push({ figure: 'bill details, first entry: tap to charts drawn', unit: 'ms', values: charts, floor, goal: { max: 300, of: 'figure' } });
 }
 
 /** A benchmark that lives in a file of its own and exports main(): run when it is there. */
@@ -487,7 +522,8 @@ async function main(): Promise<void> {
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   entrySize();
 
-  const sb = await buildSandbox({ port: PORT, providerPort: PORT + 1, distDir: outDir, dbFile: ':memory:', testMode: false });
+  // the benchmark's own limits: its hundreds of screens and sign-ins are no flood
+  const sb = await buildSandbox({ port: PORT, providerPort: PORT + 1, distDir: outDir, dbFile: ':memory:', testMode: false, analyticsHitsPerMinute: 1_000_000 });
   await sb.main.listen({ host: '127.0.0.1', port: PORT });
   await sb.provider.listen({ host: '127.0.0.1', port: PORT + 1 });
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
@@ -510,9 +546,10 @@ async function main(): Promise<void> {
   }
   console.log(`\nCPU 4× slower, phone size; ${String(RUNS)} interleaved runs per figure (BENCH_RUNS); ports ${String(PORT)}–${String(PORT + 1)} (BENCH_PORT)`);
   printTable();
-  // the sandbox's own benchmarks, when they are there, print tables of their own (BENCH_ONLY=soap, load)
+  // the sandbox's own benchmarks, when they are there, print tables of their own (BENCH_ONLY=soap, load, timing)
   if (!only || only.includes('soap')) await optional('soapReader.ts');
   if (!only || only.includes('load')) await optional('sandboxLoad.ts');
+  if (!only || only.includes('timing')) await optional('signInTiming.ts');
 }
 
 main().catch((e: unknown) => {

@@ -1,9 +1,10 @@
 // The sandbox under load: p50 and p99 of every read endpoint under 100 connections, of
 // GetCOBInfo while 10 clients sign in without pause, of Authenticate itself, and of the
 // refusal of a 64 KB field. Each figure stands beside a floor measured in the same run, in
-// the same rounds: GetICTokens, an endpoint that checks nothing and reads no data.
+// the same rounds: a bare Fastify route on the same machine (bench/bareRoute.ts), which
+// takes the same body and answers a short record with nothing else.
 //
-//   npx tsx bench/sandboxLoad.ts        (BENCH_PORT, default 8200; uses it and the next three)
+//   npx tsx bench/sandboxLoad.ts        (BENCH_PORT, default 8400; uses it and the next four)
 //
 // Two sandboxes run as child processes with their data in memory: one as configured, one
 // with the cache of checked passwords turned off, so that every sign-in there pays the hash.
@@ -39,8 +40,8 @@ const PASSWORD = 'Brenmoor#2026';
 const USER = 'one@example.com';
 const ACCOUNT = '1000000001';
 
-function startSandbox(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
-  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['sandbox/main.ts'], {
+function startSandbox(port: number, env: Record<string, string> = {}, script = ['sandbox/main.ts'], says = 'Ovanta Mobile sandbox'): Promise<ChildProcess> {
+  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), script, {
     cwd: ROOT,
     env: { ...process.env, ...env, PORT: String(port), PROVIDER_PORT: String(port + 1), SANDBOX_DB: ':memory:', DIST_DIR: '/nonexistent', SANDBOX_TEST_MODE: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -50,7 +51,7 @@ function startSandbox(port: number, env: Record<string, string> = {}): Promise<C
       reject(new Error(`the sandbox on port ${String(port)} ended (${String(code)})`));
     });
     child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Ovanta Mobile sandbox')) resolve(child);
+      if (chunk.toString().includes(says)) resolve(child);
     });
   });
 }
@@ -76,6 +77,8 @@ interface Case {
   connections: number;
   /** what must hold of the p99, in ms */
   goal?: number;
+  /** what must hold of the p99's ratio to the floor's */
+  ratioGoal?: number;
   /** runs beside the measured one for the same time */
   alongside?: { base: string; endpoint: string; fields: Record<string, string>; connections: number };
 }
@@ -91,10 +94,14 @@ const run = (c: { base: string; endpoint: string; fields: Record<string, string>
   });
 
 export async function main(): Promise<void> {
-  const port = Number(process.env.BENCH_PORT ?? 8200);
+  const port = Number(process.env.LOAD_BENCH_PORT ?? 8400);
   const seconds = Number(process.env.BENCH_SECONDS ?? 3);
   const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
-  const sandboxes = [await startSandbox(port), await startSandbox(port + 2, { LIMIT_VERIFIED_CACHE_SECONDS: '0' })];
+  const sandboxes = [
+    await startSandbox(port),
+    await startSandbox(port + 2, { LIMIT_VERIFIED_CACHE_SECONDS: '0' }),
+    await startSandbox(port + 4, {}, ['bench/bareRoute.ts', String(port + 4)], 'bare route'),
+  ];
   try {
     const base = `http://127.0.0.1:${String(port)}/ovantamobile/api/`;
     const uncached = `http://127.0.0.1:${String(port + 2)}/ovantamobile/api/`;
@@ -105,9 +112,11 @@ export async function main(): Promise<void> {
     const read = (endpoint: string, fields: Record<string, string>): Case => ({ name: endpoint, base, endpoint, fields, connections: 100, goal: 5 });
     const signingIn = { base: uncached, endpoint: 'Authenticate', fields: { UserName: USER, Password: PASSWORD }, connections: 10 };
 
-    const floor: Case = { name: 'floor: GetICTokens', base, endpoint: 'GetICTokens', fields: {}, connections: 100 };
+    const bare = `http://127.0.0.1:${String(port + 4)}/ovantamobile/api/`;
+    const floor: Case = { name: 'floor: bare Fastify route', base: bare, endpoint: 'GetCurrentBill', fields: bill, connections: 100 };
     const cases: Case[] = [
-      read('GetCurrentBill', bill),
+      { ...read('GetCurrentBill', bill), ratioGoal: 1.3 },
+      read('GetICTokens', {}),
       read('GetPremises', login),
       read('GetPaymentDetails', { ...bill, PremiseId }),
       read('GetOvantaPaymentHistory', { userName: USER, password: PASSWORD, utilityAccountNumber: ACCOUNT, billingPeriod: '1' }),
@@ -145,7 +154,17 @@ export async function main(): Promise<void> {
       const f = figures.get(c.name) ?? { p50: [0], p99: [0], errors: 0, requests: 0 };
       const p50 = median(f.p50);
       const p99 = median(f.p99);
-      const verdict = c.goal === undefined ? '' : p99 <= c.goal && f.errors === 0 ? `ok (goal p99 <= ${String(c.goal)} ms)` : `MISSED (goal p99 <= ${String(c.goal)} ms, no errors)`;
+      const goals: string[] = [];
+      let ok = f.errors === 0;
+      if (c.goal !== undefined) {
+        goals.push(`p99 <= ${String(c.goal)} ms`);
+        ok &&= p99 <= c.goal;
+      }
+      if (c.ratioGoal !== undefined) {
+        goals.push(`p99 <= ${String(c.ratioGoal)}x floor`);
+        ok &&= p99 / floorP99 <= c.ratioGoal;
+      }
+      const verdict = goals.length === 0 ? '' : `${ok ? 'ok' : 'MISSED'} (goal ${goals.join(', ')}, no errors)`;
       return [c.name, String(c.connections), `${p50.toFixed(1)} ms (${(p50 / floorP50).toFixed(1)}x)`, `${p99.toFixed(1)} ms (${(p99 / floorP99).toFixed(1)}x)`, String(f.errors), verdict];
     });
     const head = ['case', 'conn', 'p50 (x floor)', 'p99 (x floor)', 'errors', ''];

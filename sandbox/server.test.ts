@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -180,6 +180,112 @@ describe('developer routes', () => {
     expect((await sb.main.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(test);
     expect((await sb.main.inject({ method: 'POST', url: '/ovantamobile/api/TestEcho', payload: '', headers: form })).statusCode).toBe(test);
   });
+});
+
+describe('test control', () => {
+  it.each([
+    ['a fault', '/__test/fault', '{"endpoint":"GetCOBInfo","kind":"status","status":503}', 200],
+    ['no JSON', '/__test/fault', '{"endpoint":', 400],
+    ['a fault of no kind', '/__test/fault', '{"endpoint":"GetCOBInfo","kind":"explode"}', 400],
+    ['a fault of no endpoint', '/__test/fault', '{"kind":"hang"}', 400],
+    ['a fault with a stray field, which is dropped', '/__test/fault', '{"endpoint":"GetCOBInfo","kind":"late","x":1}', 200],
+    ['a query', '/__test/sql', '{"sql":"SELECT 1 AS n"}', 200],
+    ['a query that does not run', '/__test/sql', '{"sql":"SELEC 1"}', 400],
+    ['a query of no text', '/__test/sql', '{"sql":{}}', 400],
+  ])('%s: %i, never a 5xx', async (_name, url, payload, status) => {
+    const sb = await sandbox({ testMode: true });
+    const r = await sb.main.inject({ method: 'POST', url, payload, headers: { 'content-type': 'text/plain' } });
+    expect(r.statusCode).toBe(status);
+    if (status === 400) expect(r.body).toBe('The request could not be read.');
+  });
+});
+
+describe('who may reach what', () => {
+  const APP = 'http://127.0.0.1:8080';
+  const PAY = 'http://127.0.0.1:8081';
+  let sb: Sandbox;
+  beforeAll(async () => {
+    sb = await sandbox({ testMode: true, appOrigin: APP, providerOrigin: PAY });
+  });
+
+  it.each([
+    ['localhost:8080', 200],
+    ['127.0.0.1:8080', 200],
+    ['[::1]:8080', 200],
+    ['127.0.0.1', 200],
+    ['evil.example', 404],
+    ['evil.example:8080', 404],
+    ['localhost.evil.example:8080', 404],
+    ['127.0.0.1.nip.io', 404],
+  ])('Host %j: the outbox and test control answer %i', async (host, status) => {
+    for (const url of ['/outbox', '/__test/outbox']) expect((await sb.main.inject({ url, headers: { host } })).statusCode).toBe(status);
+    expect((await sb.main.inject({ method: 'POST', url: '/__test/fault', headers: { host, 'content-type': 'text/plain' }, payload: '{"endpoint":"X","kind":"hang"}' })).statusCode).toBe(status);
+  });
+
+  const mails = async () => (await sb.main.inject({ url: '/__test/outbox' })).json<unknown[]>().length;
+  const reset = (origin: string | undefined) =>
+    sb.main.inject({ method: 'POST', url: '/ovantamobile/api/ForgotCivoraPassword', payload: 'userName=one%40example.com', headers: { ...form, ...(origin === undefined ? {} : { origin }) } });
+
+  it.each([
+    [undefined, 200],
+    [APP, 200],
+    ['http://localhost:8080', 200],
+    ['http://[::1]:8080', 200],
+    ['capacitor://localhost', 200],
+    ['https://localhost', 200],
+    [PAY, 200],
+    ['http://127.0.0.1:9999', 403],
+    ['http://localhost:3000', 403],
+    ['https://127.0.0.1:8080', 403],
+    ['http://evil.example', 403],
+    ['null', 403],
+  ])('a service request with Origin %s: %i, and a refusal changes nothing', async (origin, status) => {
+    await sb.main.inject({ method: 'POST', url: '/__test/reset' });
+    const r = await reset(origin);
+    expect(r.statusCode).toBe(status);
+    expect(r.json()).toEqual(status === 200 ? { IsSuccessful: true, Message: '' } : { IsSuccessful: false, Message: 'Requests from other sites are not accepted.' });
+    expect(await mails()).toBe(status === 200 ? 1 : 0);
+  });
+
+  it.each([
+    ['main', 'POST', '/__test/reset'],
+    ['main', 'POST', '/__analytics/collect'],
+    ['main', 'POST', '/no/such/route'],
+    ['provider', 'POST', '/portal/remoteauth/payment'],
+    ['provider', 'POST', '/webservices/remoteauthentication/wsremoteauthentication.asmx'],
+  ] as const)('%s %s %s from another local origin is a 403', async (host, method, url) => {
+    const r = await sb[host].inject({ method, url, payload: 'x=1', headers: { ...form, origin: 'http://127.0.0.1:5173' } });
+    expect(r.statusCode).toBe(403);
+  });
+
+  it('reading stays open to any origin, and the portal takes posts of its own pages', async () => {
+    expect((await sb.main.inject({ url: '/', headers: { origin: 'http://evil.example' } })).statusCode).toBe(200);
+    const own = await sb.provider.inject({ method: 'POST', url: '/portal/remoteauth/payment', payload: 'session=x', headers: { ...form, origin: PAY } });
+    expect(own.statusCode).toBe(403);
+    expect(own.body).toContain('Your payment session has ended.');
+  });
+});
+
+describe('slow clients', () => {
+  it('a body that trickles in is cut off, and others are answered meanwhile', async () => {
+    const sb = await sandbox();
+    await sb.main.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = sb.main.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (d: Buffer) => (answer += d.toString()));
+    socket.write(`POST /ovantamobile/api/GetCOBInfo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n`);
+    const drip = setInterval(() => socket.write('a'), 2000);
+    const started = Date.now();
+    const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now() - started)));
+    socket.on('error', () => undefined);
+    const other = await fetch(`http://127.0.0.1:${String(port)}/ovantamobile/api/GetCOBInfo`, { method: 'POST', headers: form, body: '' });
+    expect(other.status).toBe(200);
+    const after = await closed;
+    clearInterval(drip);
+    expect(after).toBeLessThan(30_000);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  }, 40_000);
 });
 
 describe('analytics collector', () => {

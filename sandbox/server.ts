@@ -10,7 +10,7 @@ import path from 'node:path';
 import { openDb, resetDb, type Db } from './db';
 import { sandboxConfig, type SandboxConfig } from './config';
 import { registerAnalytics } from './analytics';
-import { FaultPlan, registerTestControl } from './testControl';
+import { FaultPlan, recordRequest, registerTestControl } from './testControl';
 import * as accounts from './service/accounts';
 import * as billing from './service/billing';
 import * as support from './service/support';
@@ -19,7 +19,9 @@ import * as provider from './provider';
 import { HttpRefusal } from './service/input';
 import { contentSecurityPolicy, PAGE_HEADERS } from './pagePolicy';
 
-export type Fields = Record<string, string>;
+import { parseForm, type Fields } from './form';
+
+export { parseForm, type Fields };
 
 export interface SandboxContext {
   db: Db;
@@ -45,13 +47,6 @@ export interface ProviderApi {
   /** The payment provider's host. */
   web: FastifyInstance;
   sandbox: SandboxContext;
-}
-
-/** Form fields exactly as sent, in order: the standard decoding of web forms, nothing more. */
-export function parseForm(body: string): Fields {
-  const out: Fields = {};
-  for (const [k, v] of new URLSearchParams(body)) out[k] = v;
-  return out;
 }
 
 /** Largest request body either host takes. */
@@ -84,6 +79,51 @@ export function isLoopback(host: string): boolean {
   if (h === 'localhost') return true;
   if (isIP(h) === 4) return h.startsWith('127.');
   return h === '::1' || h === '::ffff:127.0.0.1';
+}
+
+/** The host name of a Host header, without its port and brackets. */
+export function hostName(header: string): string {
+  const h = header.trim().toLowerCase();
+  if (h.startsWith('[')) return h.slice(0, h.indexOf(']') + 1 || undefined);
+  const colon = h.indexOf(':');
+  // more than one colon is a bare IPv6 address, which has no port here
+  return colon >= 0 && h.indexOf(':', colon + 1) < 0 ? h.slice(0, colon) : h;
+}
+
+/** The origins of the native shells' web views (iOS, Android). */
+export const NATIVE_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * Origins whose pages may change something here: the app's (its loopback aliases included),
+ * the provider's own portal pages, the dev server and the native shells. Another page on
+ * this machine (another port) is none of them.
+ */
+export function ownOrigins(config: SandboxConfig): Set<string> {
+  const out = new Set<string>(NATIVE_ORIGINS);
+  for (const o of [config.appOrigin, config.providerOrigin, ...config.devOrigins]) {
+    let u: URL;
+    try {
+      u = new URL(o);
+    } catch {
+      continue;
+    }
+    out.add(u.origin);
+    if (isLoopback(u.hostname)) for (const name of LOOPBACK_NAMES) out.add(`${u.protocol}//${name}${u.port === '' ? '' : ':' + u.port}`);
+  }
+  return out;
+}
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** A state-changing request sent by a page of another origin: refused before any route runs. */
+function refuseForeignOrigins(f: FastifyInstance, origins: Set<string>): void {
+  f.addHook('onRequest', async (req) => {
+    const origin = req.headers.origin;
+    if (SAFE_METHODS.has(req.method) || origin === undefined) return;
+    if (!origins.has(origin)) throw new Refusal(403, 'Requests from other sites are not accepted.');
+  });
 }
 
 /** Routes that show what only the developer may see: the outbox, and test control. */
@@ -131,64 +171,39 @@ function harden(f: FastifyInstance, servicesPath: string, ownHandlers: boolean):
   });
 }
 
-export interface StartOptions extends Partial<SandboxConfig> {
-  dbFile?: string;
+/** How long a client may take to send its headers, and its whole request. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** A request that trickles in is cut off (408) within REQUEST_TIMEOUT_MS and a second or so;
+ * an answer that takes long (a slow endpoint) is not: only receiving is timed. */
+function serverOptions() {
+  return {
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
+  } as const;
 }
 
-export interface Sandbox {
-  main: FastifyInstance;
-  provider: FastifyInstance;
-  sandbox: SandboxContext;
-  /** Whether the outbox page is served (see the loopback rule). */
-  outboxShown: boolean;
-  close(): Promise<void>;
-}
-
-export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox> {
-  const config: SandboxConfig = { ...sandboxConfig(), ...options };
-  const dbFile = options.dbFile ?? config.dbFile;
-  const db = openDb(dbFile);
-  const sandbox: SandboxContext = { db, config, faults: new FaultPlan(), requests: new Map(), onReset: [] };
-  const fresh = dbFile === ':memory:' || !tablesExist(db);
-  if (fresh || config.testMode) resetDb(db, 'default');
-
-  const main = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  const prov = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  for (const f of [main, prov]) {
-    harden(f, config.servicesPath, f === prov);
-    f.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-      done(null, body);
-    });
-    f.addContentTypeParser(['text/xml', 'application/soap+xml', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => {
-      done(null, body);
-    });
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: SandboxContext;
   }
+}
 
-  // Off the loopback address the outbox (new passwords, activation links) and test control
-  // would be open to anyone who can reach the host.
-  const local = isLoopback(config.host);
-  const open = { outbox: local || config.outboxOpen, test: local && config.testMode };
-  main.addHook('onRequest', async (req, reply) => {
-    // the route matched, not the address as written: the router decodes escapes such as %6F
-    const kind = developerOnly(req.routeOptions.url ?? '', config.servicesPath);
-    if (kind !== null && !open[kind]) return reply.code(404).type('text/plain; charset=utf-8').send(GENERIC[404]);
-  });
-  await main.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
-
-  const base = config.servicesPath;
-  const api: ServiceApi = {
-    web: main,
+/** The service interface on one host: POST servicesBase + name, form fields in, JSON out;
+ * the test faults and the recording of bodies happen here, for every endpoint alike. */
+function serviceApi(app: FastifyInstance): ServiceApi {
+  const sandbox = app.sandbox;
+  const base = sandbox.config.servicesPath;
+  return {
+    web: app,
     sandbox,
     endpoint(name, handler) {
-      main.post(base + name, async (req, reply) => {
+      app.post(base + name, async (req, reply) => {
         const raw = typeof req.body === 'string' ? req.body : '';
-        if (config.testMode) {
-          // Raw bodies carry passwords: kept only for the tests, never outside test mode.
-          const seen = sandbox.requests.get(name) ?? [];
-          seen.push(raw);
-          if (seen.length > 50) seen.shift();
-          sandbox.requests.set(name, seen);
-        }
+        recordRequest(sandbox, name, raw);
         const fault = sandbox.faults.take(name);
         if (fault) {
           if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -206,19 +221,83 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
       });
     },
   };
+}
 
-  registerAnalytics(main, sandbox);
-  if (open.test) registerTestControl(main, sandbox);
-  accounts.register(api);
-  billing.register(api);
-  support.register(api);
-  portal.register(api);
-  provider.register({ web: prov, sandbox });
+export interface StartOptions extends Partial<SandboxConfig> {
+  dbFile?: string;
+}
 
-  const dist = path.resolve(config.distDir);
-  if (existsSync(dist)) {
+export interface Sandbox {
+  main: FastifyInstance;
+  provider: FastifyInstance;
+  sandbox: SandboxContext;
+  /** Whether the outbox page is served (see the loopback rule). */
+  outboxShown: boolean;
+  close(): Promise<void>;
+}
+
+export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox> {
+  // addresses follow the host and ports given, as they do from the environment
+  const given: NodeJS.ProcessEnv = {};
+  if (options.host !== undefined) given.HOST = options.host;
+  if (options.port !== undefined) given.PORT = String(options.port);
+  if (options.providerPort !== undefined) given.PROVIDER_PORT = String(options.providerPort);
+  const config: SandboxConfig = { ...sandboxConfig({ ...process.env, ...given }), ...options };
+  const dbFile = options.dbFile ?? config.dbFile;
+  const db = openDb(dbFile);
+  const sandbox: SandboxContext = { db, config, faults: new FaultPlan(), requests: new Map(), onReset: [] };
+  const fresh = dbFile === ':memory:' || !tablesExist(db);
+  if (fresh || config.testMode) resetDb(db, 'default');
+
+  const main = Fastify(serverOptions());
+  const prov = Fastify(serverOptions());
+  const origins = ownOrigins(config);
+  for (const f of [main, prov]) {
+    harden(f, config.servicesPath, f === prov);
+    refuseForeignOrigins(f, origins);
+    f.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+      done(null, body);
+    });
+    f.addContentTypeParser(['text/xml', 'application/soap+xml', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => {
+      done(null, body);
+    });
+  }
+
+  // Off the loopback address the outbox (new passwords, activation links) and test control
+  // would be open to anyone who can reach the host.
+  const local = isLoopback(config.host);
+  const open = { outbox: local || config.outboxOpen, test: local && config.testMode };
+  main.addHook('onRequest', async (req, reply) => {
+    // the route matched, not the address as written: the router decodes escapes such as %6F
+    const kind = developerOnly(req.routeOptions.url ?? '', config.servicesPath);
+    if (kind === null) return;
+    // a page whose name was rebound to this machine sends its own name: only ours is answered
+    const name = hostName(req.headers.host ?? '');
+    const named = isLoopback(name) || (kind === 'outbox' && config.outboxOpen && (name === hostName(config.host) || isIP(name.replace(/^\[|\]$/g, '')) !== 0));
+    if (!open[kind] || !named) return reply.code(404).type('text/plain; charset=utf-8').send(GENERIC[404]);
+  });
+  await main.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+
+  // One plugin per area, each with its routes; the sandbox (data, settings, test faults) is a
+  // decorator of both hosts rather than state of a module.
+  main.decorate('sandbox', sandbox);
+  prov.decorate('sandbox', sandbox);
+  await main.register(async function developerRoutes(app) {
+    if (open.test) registerTestControl(app, app.sandbox);
+  });
+  await main.register(async function service(app) {
+    registerAnalytics(app, app.sandbox);
+    const api = serviceApi(app);
+    accounts.register(api);
+    billing.register(api);
+    support.register(api);
+    portal.register(api);
+  });
+  await main.register(async function pages(app) {
+    const dist = path.resolve(config.distDir);
+    if (!existsSync(dist)) return;
     const policy = contentSecurityPolicy({ connect: [config.providerOrigin], frames: [config.providerOrigin], images: [] }, 'header');
-    await main.register(fastifyStatic, {
+    await app.register(fastifyStatic, {
       root: dist,
       prefix: '/',
       index: ['index.html'],
@@ -231,7 +310,10 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
         }
       },
     });
-  }
+  });
+  await prov.register(async function paymentProvider(app) {
+    provider.register({ web: app, sandbox: app.sandbox });
+  });
 
   return {
     main,

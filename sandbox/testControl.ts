@@ -34,8 +34,47 @@ export class FaultPlan {
   }
 }
 
+/** How many bodies are kept per endpoint. */
+const KEPT_BODIES = 50;
+
+/** The one place requests are recorded: in test mode only the last raw bodies of each
+ * endpoint, for the browser tests. They carry passwords, so nothing is kept otherwise. */
+export function recordRequest(sandbox: SandboxContext, name: string, body: string): void {
+  if (!sandbox.config.testMode) return;
+  const seen = sandbox.requests.get(name) ?? [];
+  seen.push(body);
+  if (seen.length > KEPT_BODIES) seen.shift();
+  sandbox.requests.set(name, seen);
+}
+
+const FAULT_SCHEMA = {
+  type: 'object',
+  required: ['endpoint', 'kind'],
+  additionalProperties: false,
+  properties: {
+    endpoint: { type: 'string', minLength: 1, maxLength: 100 },
+    kind: { enum: ['status', 'notjson', 'answer', 'hang', 'late'] },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    body: { type: 'string', maxLength: 64 * 1024 },
+    delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+    times: { type: 'integer', minimum: 1, maximum: 1000 },
+  },
+} as const;
+
+const SQL_SCHEMA = {
+  type: 'object',
+  required: ['sql'],
+  additionalProperties: false,
+  properties: { sql: { type: 'string', minLength: 1 }, params: { type: 'array' } },
+} as const;
+
+const NAME = { type: 'string', minLength: 1, maxLength: 100 } as const;
+
 export function registerTestControl(app: FastifyInstance, sandbox: SandboxContext): void {
-  app.post('/__test/reset', async (req) => {
+  // the tests send their JSON as plain text (no preflight from a page); here it is read as JSON
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
+  app.post('/__test/reset', { schema: { querystring: { type: 'object', properties: { scenario: NAME } } } }, async (req) => {
     const q = req.query as { scenario?: string };
     resetDb(sandbox.db, q.scenario ?? 'default');
     sandbox.faults.clear();
@@ -44,12 +83,12 @@ export function registerTestControl(app: FastifyInstance, sandbox: SandboxContex
     for (const forget of sandbox.onReset) forget();
     return { ok: true };
   });
-  app.post('/__test/fault', async (req) => {
-    const body = JSON.parse(typeof req.body === 'string' ? req.body : '{}') as Fault & { endpoint: string };
+  app.post('/__test/fault', { schema: { body: FAULT_SCHEMA } }, async (req) => {
+    const body = req.body as Fault & { endpoint: string };
     sandbox.faults.add(body.endpoint, body);
     return { ok: true };
   });
-  app.get('/__test/requests/:endpoint', async (req) => {
+  app.get('/__test/requests/:endpoint', { schema: { params: { type: 'object', properties: { endpoint: NAME } } } }, async (req) => {
     const { endpoint } = req.params as { endpoint: string };
     return sandbox.requests.get(endpoint) ?? [];
   });
@@ -70,10 +109,15 @@ export function registerTestControl(app: FastifyInstance, sandbox: SandboxContex
       cacheControl: req.headers['cache-control'] ?? '',
     };
   });
-  app.post('/__test/sql', async (req) => {
+  app.post('/__test/sql', { schema: { body: SQL_SCHEMA } }, async (req) => {
     // Lets a test look at or adjust the sandbox's data directly (test mode only).
-    const body = JSON.parse(typeof req.body === 'string' ? req.body : '{}') as { sql: string; params?: unknown[] };
-    const stmt = sandbox.db.prepare(body.sql);
-    return stmt.reader ? stmt.all(...(body.params ?? [])) : stmt.run(...(body.params ?? []));
+    const body = req.body as { sql: string; params?: unknown[] };
+    try {
+      const stmt = sandbox.db.prepare(body.sql);
+      return stmt.reader ? stmt.all(...(body.params ?? [])) : stmt.run(...(body.params ?? []));
+    } catch {
+      // a test's own mistake, not the sandbox's
+      throw Object.assign(new Error('statement refused'), { statusCode: 400 });
+    }
   });
 }

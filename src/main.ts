@@ -8,19 +8,22 @@ import { createPlatform } from './platform';
 import { PageController } from './app/pageController';
 import { createControllers } from './controllers';
 import { loadLaterControllers } from './controllers/laterCode';
+import { loadSideControllers } from './controllers/sideCode';
 import { App } from './app/app';
 import { ovantaNotifications } from './libs/notifier';
 import { createRepositories } from './repository';
+import { contextSources } from './app/repositorySources';
+import { forgetUnremembered } from './repository/forgetUser';
 import { createModels, createGlobalAccountList } from './models';
 import { Shell } from './screens/Shell';
-import { loadSanitizer } from './libs/richText';
+import { flushAfterTap, holdAfterTap } from './libs/afterTap';
+import { whenSignedInAndIdle } from './app/afterSignIn';
 import { startInLanguage } from './app/language';
 
 /** Runs the work once the first screen has been painted (the frame after it, then a task),
  * or after some ten seconds of frames without one. */
 function afterFirstPaint(work: () => void): void {
-  const screens = document.getElementById('screens');
-  const painted = (): boolean => screens?.querySelector('.screen:not([hidden])') != null;
+  const painted = (): boolean => document.querySelector('#screens > .screen:not([hidden])') !== null;
   let frames = 0;
   const wait = (): void => {
     requestAnimationFrame(() => {
@@ -32,31 +35,45 @@ function afterFirstPaint(work: () => void): void {
 }
 
 async function start(): Promise<void> {
-  ctx.platform = await createPlatform({ analyticsCollectUrl: config.analyticsCollectUrl });
-  ctx.repositories = createRepositories();
+  // nothing but the first screen before its paint: the console lines and analytics hits of
+  // the start wait for it, in order
+  holdAfterTap();
+  afterFirstPaint(flushAfterTap);
+  // hits gather for a couple of seconds, so that a run of taps costs one request; a test build
+  // that reads them back sends them at the next idle moment
+  const testBuild = import.meta.env.VITE_EXPOSE_INTERNALS === '1' && import.meta.env.VITE_LAZY_CODE !== '1';
+  ctx.platform = await createPlatform({ analyticsCollectUrl: config.analyticsCollectUrl, analyticsQuietMs: testBuild ? 0 : 2000 });
+  ctx.repositories = createRepositories(contextSources());
+  // a run that ended without signing out left what it kept of users who are not remembered
+  forgetUnremembered(ctx.repositories);
   ctx.models = createModels();
   ctx.pageController = new PageController();
   ctx.controllers = createControllers();
   ctx.app = new App();
   ctx.notifier = new ovantaNotifications();
-  ctx.globalAccountList = createGlobalAccountList();
+  ctx.globalAccountList = createGlobalAccountList(ctx.models);
+  // the texts of the language to show, before anything is drawn
   await startInLanguage();
-  render(h(Shell, {}), document.getElementById('root') as HTMLElement);
   if (import.meta.env.VITE_EXPOSE_INTERNALS === '1') {
     (window as unknown as { ovanta: unknown }).ovanta = ctx;
     // a test reaches every controller from the start, as the registry names them, unless
     // the build is to start as lean as the app (the benchmarks)
-    if (import.meta.env.VITE_LAZY_CODE !== '1') await loadLaterControllers();
+    // (without a connection they may be missing: the app then starts as it would)
+    if (import.meta.env.VITE_LAZY_CODE !== '1') await Promise.all([loadLaterControllers(), loadSideControllers()]).catch(() => undefined);
   }
   ctx.app.initialize();
-  afterFirstPaint(() => void loadSanitizer());
+  // the shell is drawn once the first screen is chosen (after the app's device-ready work),
+  // so that its first frame is that screen
+  ctx.platform.events.onDeviceReady(() => render(h(Shell, {}), document.getElementById('root') as HTMLElement));
+  // the sanitiser is fetched by the first rich text, or when the phone is idle after the sign-in
+  whenSignedInAndIdle(() => void import('./libs/richText').then((m) => m.loadSanitizer()));
   // The custom-address entry: the platform calls it at a cold start (after the first
   // screen is up) and whenever the app is opened by its address while it runs.
   ctx.platform.events.onOpenUrl((url) => ctx.app.handleOpenURL(url));
   // the browser's home-screen app keeps its files for offline starts; a phone build has them
   // (fetched after start, so that it adds nothing to what the first screen waits for)
   if (import.meta.env.PROD && ctx.platform.name === 'web') {
-    void import('./pwa').then((m) => m.registerWebApp()).catch(() => undefined);
+    afterFirstPaint(() => void import('./pwa').then((m) => m.registerWebApp()).catch(() => undefined));
   }
 }
 

@@ -3,9 +3,11 @@
 import { effect } from '@preact/signals';
 import { Workbox } from 'workbox-window';
 import { ctx } from './app/context';
+import { storageKeys } from './repository/keys';
+import { whenSignedInAndIdle } from './app/afterSignIn';
 
 /** Set when a new version has been installed and waits for the next start. */
-export const UPDATE_PENDING_KEY = 'webAppUpdatePending';
+export const UPDATE_PENDING_KEY = storageKeys.webAppUpdatePending;
 export const UPDATED_TITLE = 'Updated';
 export const UPDATED_MESSAGE = 'This is the newest version of Ovanta Mobile.';
 const UPDATED_MS = 3000;
@@ -49,6 +51,41 @@ function announceUpdated(): void {
   });
 }
 
+/** The worker's message that fetches the files it did not take at install (src/sw.ts). */
+const CACHE_LATER_MESSAGE = 'cacheLaterFiles';
+
+interface Connection extends EventTarget {
+  saveData?: boolean;
+  type?: string;
+}
+
+/** A connection the user pays by the byte, or asks to spare: where the browser says so. */
+export function isMetered(connection: Connection | undefined): boolean {
+  if (connection === undefined) return false;
+  return connection.saveData === true || connection.type === 'cellular' || connection.type === 'wimax';
+}
+
+/** After the sign-in, when the phone is idle and not on a metered connection (or once it
+ * no longer is), the worker fetches the rest of the app for offline starts. */
+function cacheLaterFiles(): void {
+  whenSignedInAndIdle(() => {
+    const connection = (navigator as { connection?: Connection }).connection;
+    const ask = (): void => {
+      void navigator.serviceWorker.ready.then((r) => r.active?.postMessage({ type: CACHE_LATER_MESSAGE }));
+    };
+    if (!isMetered(connection)) {
+      ask();
+      return;
+    }
+    const changed = (): void => {
+      if (isMetered(connection)) return;
+      connection?.removeEventListener('change', changed);
+      ask();
+    };
+    connection?.addEventListener('change', changed);
+  });
+}
+
 export async function registerWebApp(flags: Flags = browserFlags()): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
   try {
@@ -61,6 +98,7 @@ export async function registerWebApp(flags: Flags = browserFlags()): Promise<voi
     const wb = new Workbox(import.meta.env.BASE_URL + 'sw.js');
     wb.addEventListener('waiting', () => flags.set(true));
     await wb.register();
+    cacheLaterFiles();
   } catch {
     // without a worker the app still runs; it only cannot start offline
   }

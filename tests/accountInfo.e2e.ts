@@ -146,3 +146,35 @@ test('an undelivered change request gives the service-failure notice and keeps t
   await expect(page.locator('#noticeBox[data-notice="blockingSuccess"] .notice-title')).toHaveText('Update Requested');
   expect(await receivedBodies(request, 'UpdateAccount')).toHaveLength(3);
 });
+
+const edits: [string, (page: Page) => Promise<void>, string[]][] = [
+  // what is edited, and which reviewed parts are marked changed
+  ['nothing', async () => undefined, []],
+  ['the city', (page) => page.locator('#mailingCity').fill('Lakeside'), ['reviewMailingAddress']],
+  ['the work number and the e-mail address', async (page) => {
+    await page.locator('#workPhoneAreaCode').fill('555');
+    await page.locator('#accountEmailAddress').fill('new@example.com');
+  }, ['reviewWorkPhone', 'reviewEmailAddress']],
+];
+
+for (const [name, edit, marked] of edits) {
+  test(`the confirmation marks what changed (${name}) and hides the SSN digits until asked`, async ({ page }) => {
+    await expect(page.locator('#mailingCity')).not.toHaveValue('');
+    await edit(page);
+    await page.locator('#UpdateAccountDetails').tap();
+    await expect(page.locator('#ConfirmDetailsChangePage')).toBeVisible();
+    await expect(page.locator('#ConfirmDetailsChangePage .title-caption')).toHaveText('1000000001');
+    for (const id of ['reviewMailingAddress', 'reviewHomePhone', 'reviewCellPhone', 'reviewWorkPhone', 'reviewEmailAddress']) {
+      const item = page.locator(`.review-item:has(#${id})`);
+      await expect(item.locator('.review-changed'), id).toHaveCount(marked.includes(id) ? 1 : 0);
+    }
+    const ssn = page.locator('#last4SSNField');
+    await ssn.fill(RIGHT_SSN);
+    await expect(ssn).toHaveAttribute('type', 'password');
+    await page.locator('#last4SSNShow').tap();
+    await expect(ssn).toHaveAttribute('type', 'text');
+    await expect(ssn).toHaveValue(RIGHT_SSN);
+    await page.locator('#last4SSNShow').tap();
+    await expect(ssn).toHaveAttribute('type', 'password');
+  });
+}

@@ -12,6 +12,20 @@ function cents(text: string | null): number {
   return (m[1] === '-' ? -1 : 1) * Math.round(Number((m[2] ?? '').replace(/,/g, '')) * 100);
 }
 
+/** The amount of an explanation line ("You used 14% more gas per day: +$11.04"), in cents. */
+function lineCents(line: string): number {
+  return cents(line.slice(line.lastIndexOf(': ') + 2).replace(/^\+/, ''));
+}
+
+/** The Total tab's change (from the table's totals) and the explanation's lines. */
+async function totalExplained(page: Page): Promise<{ change: number; headline: string; lines: string[] }> {
+  const total = page.locator('#summaryTable tfoot tr').first().locator('td');
+  const change = cents(await total.nth(0).textContent()) - cents(await total.nth(1).textContent());
+  const why = page.locator('#summaryExplanation');
+  await expect(why.locator('li').first()).toBeVisible();
+  return { change, headline: (await why.locator('.bill-explanation-headline').textContent()) ?? '', lines: await why.locator('li').allTextContents() };
+}
+
 async function toDetails(page: Page): Promise<void> {
   await page.locator('#billSummaryLink').tap();
   await expect(page.locator('#BillSummaryPage')).toBeVisible();
@@ -53,9 +67,12 @@ test('the Total tab and a service tab say in words what changed, from the figure
   expect(lines.length).toBeGreaterThanOrEqual(3);
   expect(lines.length).toBeLessThanOrEqual(5);
   for (const l of lines) expect(l).toMatch(LINE);
-  // largest first
-  const amounts = lines.map((l) => Math.abs(cents(l.slice(l.lastIndexOf(': ') + 2).replace(/^\+/, ''))));
+  // largest first, what they leave in one last line
+  const named = lines.filter((l) => !l.startsWith('Other changes: '));
+  expect(lines.slice(0, named.length)).toEqual(named);
+  const amounts = named.map((l) => Math.abs(lineCents(l)));
   expect(amounts).toEqual([...amounts].sort((a, b) => b - a));
+  expect(lines.reduce((s, l) => s + lineCents(l), 0)).toBe(change);
   // read in order: the explanation comes before the table
   expect(await page.locator('#summarySection > *').first().getAttribute('id')).toBe('summaryExplanation');
   await expectAccessible(page);
@@ -69,7 +86,7 @@ test('the Total tab and a service tab say in words what changed, from the figure
   expect(await electric.locator('.bill-explanation-headline').textContent()).toContain(eChange === 0 ? 'the same' : '$' + (Math.abs(eChange) / 100).toFixed(2));
   // the service's own lines add up to its change, to the cent
   const eLines = await electric.locator(':scope > ul > li').allTextContents();
-  expect(eLines.reduce((s, l) => s + cents(l.slice(l.lastIndexOf(': ') + 2).replace(/^\+/, '')), 0)).toBe(eChange);
+  expect(eLines.reduce((s, l) => s + lineCents(l), 0)).toBe(eChange);
   // two meters: each its own explanation, named as in the table
   await expect(electric.locator('.bill-explanation-meter > p')).toHaveText([/^Meter E10052001 is /, /^Meter E10052002 is /]);
   await expect(page.locator('#electricSection')).not.toContainText(/NaN|undefined|Infinity/);
@@ -83,6 +100,43 @@ test('the Total tab and a service tab say in words what changed, from the figure
   await expect(page.locator('#gasExplanation')).toHaveCount(0);
   // nothing was asked of the service for the explanation
   expect(await receivedBodies(page.request, 'GetPaymentDetails')).toHaveLength(asked + 1);
+});
+
+test.describe('the lines shown add up to the change they explain, to the cent', () => {
+  // crafted in the sandbox's ledger before the first look at the bill
+  const current = 'SELECT id FROM premise_bills WHERE premise_id = 710001 AND seq = 0';
+  for (const [name, user, change, headline, line] of [
+    ['one@example.com\'s demo bill', 'one@example.com', [], 'This bill is $13.22 less than the last one', null],
+    ['three@example.com\'s demo bill', 'three@example.com', [], 'This bill is $15.18 less than the last one', null],
+    [
+      'a bill with a price change',
+      'one@example.com',
+      [`UPDATE meter_reads SET charge_cents = charge_cents + 2500 WHERE bill_id = (${current}) AND meter_id IN (SELECT id FROM meters WHERE service = 'electric')`],
+      'This bill is $11.78 more than the last one',
+      /^Electricity price per kWh went up \d+%: \+\$\d+\.\d\d$/,
+    ],
+    [
+      'a bill that is a credit',
+      'one@example.com',
+      [`UPDATE premise_bills SET other_cents = other_cents - 40000 WHERE id = (${current})`],
+      'This bill is $413.22 less than the last one',
+      /^Other charges went down: -\$400\.00$/,
+    ],
+  ] as const) {
+    test(name, async ({ page }) => {
+      for (const q of change) await sql(page.request, q);
+      await openApp(page);
+      await signInToHome(page, user, { tap: true });
+      await expect(page.locator('#noticeOverlay')).toBeHidden();
+      await toDetails(page);
+      const shown = await totalExplained(page);
+      expect(shown.headline).toBe(headline);
+      expect(shown.lines.length).toBeLessThanOrEqual(5);
+      for (const l of shown.lines) expect(l).toMatch(LINE);
+      expect(shown.lines.reduce((s, l) => s + lineCents(l), 0)).toBe(shown.change);
+      if (line) expect(shown.lines.some((l) => line.test(l))).toBe(true);
+    });
+  }
 });
 
 test('figures the service sends in an unexpected form: no explanation for that service, never a wrong one', async ({ page }) => {

@@ -72,6 +72,8 @@ test('pay in the portal, Home: the due line, the bill summary and the history sh
   await fillCard(page, '25.00');
   await page.frameLocator('#icBillPayFrame').locator('#confirmPayment').tap();
   await expect(page.frameLocator('#icBillPayFrame').locator('#paymentReceived')).toContainText('$25.00');
+  // the line above the portal follows the payment while its receipt shows
+  await expect(page.locator('#billPayAccount')).toHaveText(`Paying 1000000001 \u00b7 1412 Juniper St \u00b7 ${dollars(cents - 2500)} due`);
 
   await page.locator('#billPayHome').tap();
   await expect(page.locator('#HomePage')).toBeVisible();

@@ -1,5 +1,5 @@
 // Bill summary, bill details and payment history against the sandbox.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, sql, type TestWindow } from './support';
 
 const AUTOPAY =
@@ -143,7 +143,10 @@ test.describe('bill summary', () => {
     await signInToHome(page, 'one@example.com', { tap: true });
     await toBillSummary(page);
     const day = 86_400_000;
-    const prepare = (dueMs: number) =>
+    // the bill is saved and fetched in one turn of the page, so that the answer of the
+    // screen's background refresh can neither overwrite the saved bill first nor be applied
+    // after the fetch (it is overtaken by it)
+    const saveAndLoad = (dueMs: number) =>
       page.evaluate((due) => {
         const o = (window as unknown as TestWindow).ovanta;
         const d = new Date(due);
@@ -151,31 +154,37 @@ test.describe('bill summary', () => {
         o.repositories.billRepository.saveBillInfo('1000000001', { totalDue: 12.5, dueDate: text });
         o.repositories.billDetailRepository.savePremises('1000000001', [{ Id: 710001, Address: '1412 Juniper St' }]);
         o.repositories.billDetailRepository.addBillDetails('1000000001', 710001, { currentTotalBill: '$1.00' });
+        o.controllers.billSummaryController.LoadBillInfo();
       }, dueMs);
     const stored = () =>
       page.evaluate(() => {
         const r = (window as unknown as TestWindow).ovanta.repositories.billDetailRepository;
         return { premises: r.getPremises('1000000001'), details: r.getBillDetails('1000000001', 710001) };
       });
-    const load = () =>
-      page.evaluate(() => {
-        (window as unknown as TestWindow).ovanta.controllers.billSummaryController.LoadBillInfo();
-      });
+    // the bill's answers are held back while what shows before them is read
+    let holding = true;
+    const held: Route[] = [];
+    await page.route(/\/GetCurrentBill$/, (route) => (holding ? void held.push(route) : route.continue()));
+    const release = async () => {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    };
 
-    await prepare(Date.now() + day);
-    await failNext(page.request, 'GetCurrentBill', { kind: 'late', delayMs: 1500 });
-    await load();
+    await saveAndLoad(Date.now() + day);
     await expect(page.locator('#totalDue')).toHaveText('$12.50');
     expect((await stored()).premises).not.toBeNull();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await release();
     await expect(page.locator('#noticeOverlay')).toBeHidden();
     await expect(page.locator('#totalDue')).not.toHaveText('$12.50');
 
-    await prepare(Date.now());
     const before = await page.locator('#totalDue').textContent();
-    await failNext(page.request, 'GetCurrentBill', { kind: 'late', delayMs: 1500 });
-    await load();
+    holding = true;
+    await saveAndLoad(Date.now());
     expect(await stored()).toEqual({ premises: null, details: null });
     await expect(page.locator('#totalDue')).toHaveText(before ?? '');
+    await release();
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
   });
 
   test('an answer for an account no longer selected is neither shown nor saved under the other', async ({ page }) => {

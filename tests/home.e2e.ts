@@ -188,3 +188,40 @@ test('an account without a street line; a choice made while home is not ready ch
   await expect(page.locator('#homeAccountId')).toHaveText('1000000001');
   await expect(page.locator('#homeAccountAddress')).toHaveText('');
 });
+
+test('Pay Bill on the account card opens the payment portal for the selected account', async ({ page }) => {
+  await openApp(page);
+  await signInToSettledHome(page, 'three@example.com');
+  await page.locator('#addressSelect').selectOption({ label: '5 Market Sq' });
+  await expect(page.locator('#homeAccountId')).toHaveText('2000000003');
+  const [bill] = await sql<{ cents: number }>(page.request, "SELECT amount_due_cents AS cents FROM open_bills WHERE account_number = '2000000003'");
+  const amount = `$${((bill?.cents ?? 0) / 100).toFixed(2)}`;
+  await expect(page.locator('#homeDueLine .home-amount')).toHaveText(amount);
+  await page.locator('#homePayBill').tap();
+  await expect(page.locator('#ICBillPayFramePage')).toBeVisible();
+  await expect(page.locator('#billPayAccount')).toHaveText(`Paying 2000000003 \u00b7 5 Market Sq \u00b7 ${amount} due`);
+  await expect(page.frameLocator('#icBillPayFrame').locator('.ic-user')).toBeVisible();
+});
+
+const noPay: [string, string, string, string | null][] = [
+  // case, change to the sandbox, change to the shown bill, what the card says instead
+  ['cash only', "UPDATE billing_accounts SET cash_only = 1 WHERE account_number = '1000000001'", '', 'Cash only'],
+  ['nothing due', "UPDATE open_bills SET amount_due_cents = 0 WHERE account_number = '1000000001'", '', '$0.00'],
+  ['a credit', "UPDATE open_bills SET amount_due_cents = -1250 WHERE account_number = '1000000001'", '', '$-12.50'],
+  ['no amount in the bill', '', 'vm.totalDue.value = null', 'No bill due'],
+  ['an unreadable amount', '', "vm.totalDue.value = 'abc'; vm.dueDate.value = ''", 'No bill due'],
+];
+
+for (const [name, change, shown, says] of noPay) {
+  test(`no Pay Bill on the account card: ${name}`, async ({ page }) => {
+    if (change !== '') await sql(page.request, change);
+    await openApp(page);
+    await signInToSettledHome(page, 'one@example.com');
+    await page.waitForLoadState('networkidle');
+    if (shown !== '') await page.evaluate(`(() => { const vm = window.ovanta.controllers.billSummaryController.vm; ${shown} })()`);
+    if (says !== null) await expect(page.locator('#HomePage .home-account')).toContainText(says);
+    await expect(page.locator('#homePayBill')).toHaveCount(0);
+    await expect(page.locator('#HomePage .home-account')).not.toContainText('NaN');
+    await expect(page.locator('#homeAccountId')).toHaveText('1000000001');
+  });
+}

@@ -208,6 +208,19 @@ test('a failed request shows the standard "Error" notice and keeps the fields', 
   expect((await session(page)).user).toBe('');
 });
 
+test('a network held back for too many tries is told so, not shown a service error', async ({ page }) => {
+  const message = 'Too many attempts from this network. Try again in 15 minutes.';
+  await page.route('**/Authenticate', (route) =>
+    route.fulfill({ status: 429, contentType: 'application/json', body: JSON.stringify({ IsSuccessful: false, Message: message }) }),
+  );
+  await openApp(page);
+  await signIn(page, 'one@example.com');
+  const notice = page.locator('#noticeBox');
+  await expect(notice.locator('.notice-title')).toHaveText('Login Failed');
+  await expect(notice.locator('.notice-message')).toHaveText(message);
+  expect((await session(page)).user).toBe('');
+});
+
 test('refused input shows the validator messages and sends nothing', async ({ page, request }) => {
   await openApp(page);
   await signIn(page, 'not-an-address', '');
@@ -320,6 +333,35 @@ test('after sign-out the session and the account list are empty and the saved si
   await expect(page.locator('#noticeOverlay')).toBeHidden();
 });
 
+/** The stored keys that name the user or one of the accounts. */
+async function keysOf(page: Page, names: string[]): Promise<string[]> {
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  return keys.filter((k) => names.some((n) => k.includes(n))).sort();
+}
+
+test('a tab closed without signing out leaves nothing of a user not remembered at the next start; a remembered one keeps it', async ({ page, context }) => {
+  await openApp(page);
+  await signIn(page, 'one@example.com', PASSWORD, true);
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await signOut(page);
+  await signIn(page, 'three@example.com', PASSWORD, false);
+  await expect(page.locator('#HomePage')).toBeVisible();
+  await page.locator('#billSummaryLink').tap();
+  await expect(page.locator('#BillSummaryPage')).toBeVisible();
+  await expect(page.locator('#noticeOverlay')).toBeHidden();
+  const three = ['three@example.com', '2000000001', '2000000002', '2000000003'];
+  const one = ['one@example.com', '1000000001'];
+  expect(await keysOf(page, three)).not.toEqual([]);
+  const kept = await keysOf(page, one);
+  expect(kept).not.toEqual([]);
+  await page.close();
+
+  const next = await context.newPage();
+  await openApp(next);
+  expect(await keysOf(next, three)).toEqual([]);
+  expect(await keysOf(next, one)).toEqual(kept);
+});
+
 test('a failed fetch of the portal values signs the user out again', async ({ page, request }) => {
   await openApp(page);
   // late, as on a slow network: the home screen's own answers have arrived by then
@@ -331,7 +373,7 @@ test('a failed fetch of the portal values signs the user out again', async ({ pa
   await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toContainText('Unable to validate payment portal.');
   const exceptions = (await analyticsHits(request)).filter((h) => h.t === 'exception');
   expect(exceptions).toContainEqual(
-    expect.objectContaining({ exDescription: 'Unable to validate payment portal.  Please try again later, or call 555-0HLP for assistance' }),
+    expect.objectContaining({ exDescription: 'Unable to validate payment portal.  Please try again later, or call (555) 555-0147 for assistance' }),
   );
 });
 

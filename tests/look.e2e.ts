@@ -1,6 +1,6 @@
 // Every screen and notice at 320 and 390 px, light and dark, and with the text at 200 %:
 // a screenshot of each, no accessibility violation, nothing wider than the phone.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { failNext, openApp, resetSandbox, signIn, signInToHome } from './support';
 
@@ -74,6 +74,41 @@ async function violations(page: Page, frameToo: boolean): Promise<string[]> {
   return results.flatMap((r) => r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`));
 }
 
+/** Visible inputs, selections and text boxes without a caption one can see: their own
+ * label, the label of the one control that groups their parts, or the legend of a group
+ * that holds them alone. */
+async function unlabelled(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = (el: Element | null): boolean => {
+      if (el === null) return false;
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return r.width > 2 && r.height > 2 && s.visibility !== 'hidden' && Number(s.opacity) > 0 && (el.textContent ?? '').trim() !== '';
+    };
+    const found: string[] = [];
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>('input, select, textarea')) {
+      const box = field.getBoundingClientRect();
+      if (field.type === 'hidden' || box.width === 0 || box.height === 0 || field.closest('[aria-hidden="true"]')) continue;
+      if ([...(field.labels ?? [])].some(seen)) continue;
+      const group = field.closest('[role="group"][aria-labelledby]');
+      if (group && seen(document.getElementById(group.getAttribute('aria-labelledby') ?? ''))) continue;
+      const set = field.closest('fieldset');
+      if (set && seen(set.querySelector(':scope > legend')) && set.querySelectorAll('input, select, textarea').length === 1) continue;
+      found.push(`${field.tagName.toLowerCase()}#${field.id}`);
+    }
+    return found;
+  });
+}
+
+/** The relative luminance of an element's background colour (0 black, 1 white). */
+async function backgroundLuminance(where: Locator): Promise<number> {
+  return where.evaluate((el) => {
+    const [r = 0, g = 0, b = 0] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  });
+}
+
 /** Shows what is up in every look; the failures of all looks are told together. */
 async function checkEveryLook(page: Page, name: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -82,6 +117,12 @@ async function checkEveryLook(page: Page, name: string): Promise<void> {
     await apply(page, cdp, look);
     for (const v of await violations(page, look.text === 1)) problems.push(`${look.name} ${v}`);
     for (const o of await overflowing(page)) problems.push(`${look.name} overflow ${o}`);
+    for (const u of await unlabelled(page)) problems.push(`${look.name} no visible label: ${u}`);
+    if (look.scheme === 'dark') {
+      for (const bar of await page.locator('.title-bar:visible').all()) {
+        if ((await backgroundLuminance(bar)) > 0.05) problems.push(`${look.name} bright title bar: ${await bar.evaluate((el) => getComputedStyle(el).backgroundColor)}`);
+      }
+    }
     await shoot(page, cdp, look, `test-results/look/${name}-${look.name}.png`);
   }
   await apply(page, cdp, looks[1] as Look);
@@ -123,6 +164,11 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
     await signIn(page, 'newterms@example.com');
   }],
   ['home', 'HomePage', home('three@example.com')],
+  ['home-autopay', 'HomePage', async (page) => {
+    await home('three@example.com')(page);
+    await page.locator('#addressSelect').selectOption({ label: '2260 Orchard Ridge Rd' });
+    await expect(page.locator('#HomePage .badge')).toHaveText('AutoPay');
+  }],
   ['bill-summary', 'BillSummaryPage', via('one@example.com', '#billSummaryLink')],
   ['bill-details', 'BillSummaryDetailsPage', async (page) => {
     await via('one@example.com', '#billSummaryLink', '#viewDetails')(page);
@@ -210,6 +256,83 @@ for (const [name, operation, show] of notices) {
     await checkEveryLook(page, `notice-${name}`);
   });
 }
+
+test('the amount due is the largest text on Home, in every look', async ({ page }) => {
+  await home('one@example.com')(page);
+  await expect(page.locator('#homeDueLine .home-amount')).toHaveText('$314.45');
+  const cdp = await page.context().newCDPSession(page);
+  for (const look of looks) {
+    await apply(page, cdp, look);
+    const sizes = await page.evaluate(() => {
+      const amount = document.querySelector('#homeDueLine .home-amount');
+      let largest = 0;
+      let which = '';
+      for (const el of document.querySelectorAll('#HomePage *')) {
+        if (el === amount || amount?.contains(el) || el.getBoundingClientRect().height === 0) continue;
+        const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        if (text && size > largest) [largest, which] = [size, el.textContent ?? ''];
+      }
+      return { amount: amount ? parseFloat(getComputedStyle(amount).fontSize) : 0, largest, which };
+    });
+    expect(sizes.amount, `${look.name}: next largest "${sizes.which}"`).toBeGreaterThan(sizes.largest);
+  }
+});
+
+test('the bill chart follows the scheme: a dark panel in the dark, bars 3:1 against their panel in both', async ({ page }) => {
+  await via('one@example.com', '#billSummaryLink', '#viewDetails')(page);
+  await expect(page.locator('#summaryChart canvas')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  for (const look of [looks[1], looks[3]] as Look[]) {
+    await apply(page, cdp, look);
+    const panel = await backgroundLuminance(page.locator('#summaryChart'));
+    if (look.scheme === 'dark') expect(panel, look.name).toBeLessThan(0.05);
+    else expect(panel, look.name).toBeGreaterThan(0.8);
+    // the bars as drawn: the canvas's pixels of the scheme's bar colour, and that colour's
+    // contrast with the panel
+    const drawn = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('#summaryChart canvas');
+      const bar = getComputedStyle(document.documentElement).getPropertyValue('--chart-bar').trim();
+      const probe = document.createElement('canvas').getContext('2d');
+      if (!canvas || !probe) return { pixels: 0, bar };
+      probe.fillStyle = bar;
+      probe.fillRect(0, 0, 1, 1);
+      const [r, g, b] = probe.getImageData(0, 0, 1, 1).data;
+      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
+      let pixels = 0;
+      for (let i = 0; i < data.length; i += 4) if (Math.abs((data[i] ?? 0) - (r ?? 0)) + Math.abs((data[i + 1] ?? 0) - (g ?? 0)) + Math.abs((data[i + 2] ?? 0) - (b ?? 0)) < 12) pixels++;
+      return { pixels, bar };
+    });
+    expect(drawn.pixels, `${look.name}: bars drawn in ${drawn.bar}`).toBeGreaterThan(200);
+    const bar = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.backgroundColor = 'var(--chart-bar)';
+      probe.id = 'barProbe';
+      document.body.appendChild(probe);
+      return getComputedStyle(probe).backgroundColor;
+    });
+    const lum = await backgroundLuminance(page.locator('#barProbe'));
+    await page.evaluate(() => document.getElementById('barProbe')?.remove());
+    const contrast = (Math.max(lum, panel) + 0.05) / (Math.min(lum, panel) + 0.05);
+    expect(contrast, `${look.name}: ${bar} on the panel`).toBeGreaterThanOrEqual(3);
+  }
+});
+
+test('the terms: Agree and Decline stay in the window while a long section is read', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'newterms@example.com');
+  await expect(page.locator('#TermsAndConditionsPage')).toBeVisible();
+  await page.locator('#privacyPolicyHeading').click();
+  const cdp = await page.context().newCDPSession(page);
+  for (const look of [looks[0], looks[1], looks[4]] as Look[]) {
+    await apply(page, cdp, look);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    for (const id of ['#acceptTermsButton', '#declineTermsButton']) {
+      await expect(page.locator(id), `${look.name} ${id}`).toBeInViewport();
+    }
+    await page.screenshot({ path: `test-results/look/terms-reading-${look.name}.png` });
+  }
+});
 
 const LONG = 'W'.repeat(30) + '0'.repeat(30);
 

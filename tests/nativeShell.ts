@@ -2,18 +2,22 @@
 // Capacitor plugins that have a web implementation (preferences, device, network, app,
 // browser, haptics) run it, and the native side of the bridge is stood in for by small
 // doubles for those that have none (status bar, keyboard, splash screen, secure storage,
-// biometric check). `window.nativeCalls` records what reached the doubles.
+// biometric check, local notifications). `window.nativeCalls` records what reached the doubles.
 import type { Page } from '@playwright/test';
 
 export interface NativeShellOptions {
   /** What the biometric double offers: 2 Face ID, 3 fingerprint, 0 none. */
   biometryType?: number;
+  /** The notification permission before it is asked ("prompt") and the user's answer when it is. */
+  notifications?: { now: 'granted' | 'denied' | 'prompt'; answer?: 'granted' | 'denied' };
 }
 
 export interface NativeShellWindow {
   nativeCalls: [plugin: string, method: string, options: unknown][];
   /** Rejections for the next biometric checks, by error code ("userCancel", "authenticationFailed"); empty: success. */
   biometricAnswers: string[];
+  /** The notifications the double holds, by id, as scheduled. */
+  scheduledNotifications: Record<string, { id: number; title: string; body: string; schedule: { at: string } }>;
   Capacitor: { Plugins: Record<string, { notifyListeners(event: string, data: unknown): Promise<void> }> };
 }
 
@@ -22,11 +26,14 @@ export const KEYCHAIN_KEY = 'test:keychain';
 
 export async function openAsPhone(page: Page, options: NativeShellOptions = {}): Promise<void> {
   await page.addInitScript(
-    ({ biometryType, keychainKey }) => {
+    ({ biometryType, keychainKey, notifications }) => {
       type Handler = (o: Record<string, unknown>) => unknown;
       const w = window as unknown as Omit<NativeShellWindow, 'Capacitor'> & Record<string, unknown>;
       w.nativeCalls = [];
       w.biometricAnswers = [];
+      let permission = notifications.now;
+      const scheduled = new Map<string, NativeShellWindow['scheduledNotifications'][string]>();
+      Object.defineProperty(w, 'scheduledNotifications', { get: () => Object.fromEntries(scheduled) });
       const keychain = (): Record<string, string> => JSON.parse(sessionStorage.getItem(keychainKey) ?? '{}') as Record<string, string>;
       const keep = (k: Record<string, string>): void => sessionStorage.setItem(keychainKey, JSON.stringify(k));
       const nothing: Handler = () => ({});
@@ -49,6 +56,22 @@ export async function openAsPhone(page: Page, options: NativeShellOptions = {}):
           },
           getPrefixedKeys: (o) => ({ keys: Object.keys(keychain()).filter((key) => key.startsWith(String(o.prefix))) }),
           clearItemsWithPrefix: nothing,
+        },
+        LocalNotifications: {
+          checkPermissions: () => ({ display: permission }),
+          requestPermissions: () => {
+            if (permission === 'prompt') permission = notifications.answer ?? 'denied';
+            return { display: permission };
+          },
+          schedule: (o) => {
+            const list = (o.notifications ?? []) as { id: number; title: string; body: string; schedule: { at: unknown } }[];
+            for (const n of list) scheduled.set(String(n.id), { ...n, schedule: { at: n.schedule.at instanceof Date ? n.schedule.at.toISOString() : String(n.schedule.at) } });
+            return { notifications: list.map((n) => ({ id: n.id })) };
+          },
+          cancel: (o) => {
+            for (const n of (o.notifications ?? []) as { id: number }[]) scheduled.delete(String(n.id));
+            return {};
+          },
         },
         BiometricAuthNative: {
           checkBiometry: () => ({ isAvailable: biometryType !== 0, biometryType, biometryTypes: [biometryType], deviceIsSecure: true, reason: '', code: '' }),
@@ -75,7 +98,7 @@ export async function openAsPhone(page: Page, options: NativeShellOptions = {}):
         },
       };
     },
-    { biometryType: options.biometryType ?? 0, keychainKey: KEYCHAIN_KEY },
+    { biometryType: options.biometryType ?? 0, keychainKey: KEYCHAIN_KEY, notifications: options.notifications ?? { now: 'prompt' as const, answer: 'granted' as const } },
   );
 }
 

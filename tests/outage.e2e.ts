@@ -147,7 +147,7 @@ test('a refused report shows the service texts; an undelivered one the call-us n
   await page.locator('#outageCallBackNumberFirst3').fill('123');
   await page.locator('#SubmitOutageReport').tap();
   await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-title')).toHaveText('Error Submitting Outage');
-  await expect(page.locator('#noticeBox .notice-message a[href="tel:5555550147"]')).toHaveText('(555) 555-0HLP(147)');
+  await expect(page.locator('#noticeBox .notice-message a[href="tel:5555550147"]')).toHaveText('(555) 555-0147');
   await expect(page.locator('#viewOutageMap img')).toHaveAttribute('alt', 'button showing a map of Brenmoor');
   await page.locator('#noticeBox .notice-close').tap();
   // the form stays as it was, ready to be sent again

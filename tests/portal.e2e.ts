@@ -24,7 +24,7 @@ const REMOTE_AUTH = `${PROVIDER}/webservices/remoteauthentication/wsremoteauthen
 const REDIRECT_BASE = `${PROVIDER}/portal/remoteauth/customerportalredirect.aspx?`;
 const RESTYLE = `${APP}/ovantamobile/css/invoicecloud/restyle.css`;
 const ic = sandboxConfig({});
-const OPEN_FAILED = 'Unable to open payment portal.  Please try again later, or call 555-0HLP for assistance';
+const OPEN_FAILED = 'Unable to open payment portal.  Please try again later, or call (555) 555-0147 for assistance';
 
 /** Puts a signed-in session and the portal values in place, and records what the portal asks of app. */
 /** The integration id the sandbox holds for the user (seeded at random). */

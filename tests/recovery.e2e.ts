@@ -108,7 +108,7 @@ async function activationLink(request: APIRequestContext, to: string): Promise<s
   return link ?? '';
 }
 
-test('an activation link: the first use says the account is activated, the second leads back to sign-in', async ({ page, request }) => {
+test('an activation link: the first use says the account is activated, once; the second says it is active already', async ({ page, request }) => {
   const email = 'new.customer@example.com';
   await openApp(page);
   await page.locator('#CreateNewAccountButton').tap();
@@ -125,10 +125,22 @@ test('an activation link: the first use says the account is activated, the secon
   await expect(page.locator('#LoginPage')).toBeVisible();
   await expect(page.locator('#activationNotice')).toHaveText('Your account is activated. Sign in to continue.');
   await expect(page.locator('#loginUserName')).toHaveValue(email);
+  // the address keeps no trace of the entry: a reload starts plain
+  expect(new URL(page.url()).search).toBe('');
   await expectAccessible(page);
   await darkShots(page, 'activated-sign-in');
+  await page.reload();
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  await expect(page.locator('#activationNotice')).toHaveCount(0);
 
   await page.goto(link);
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  await expect(page.locator('#activationNotice')).toHaveText('This account is already active. Sign in to continue.');
+  await expect(page.locator('#loginUserName')).toHaveValue(email);
+  expect(new URL(page.url()).search).toBe('');
+
+  // a link that is no good
+  await page.goto(link.replace(/token=[^&]+/, 'token=not-a-token'));
   const failed = page.locator('#FailedEmailVerificationPage');
   await expect(failed).toBeVisible();
   await expect(failed.locator('#newActivationLink')).toContainText('register again with the same email address once the old registration has expired');

@@ -11,6 +11,7 @@ import {
   resetSandbox,
   screenshots,
   signIn,
+  signInToHome,
   type TestWindow,
 } from './support';
 
@@ -112,9 +113,30 @@ test('registering with "Remember Account?", activating from the outbox, landing 
   expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.LoggedInUserName)).toBe(email);
   await expectNoLeak(page, request, secret);
 
-  // the same link a second time fails
+  // the same link a second time: the account is active already
   await page.goto(activation ?? '');
-  await expect(page.locator('#FailedEmailVerificationPage')).toBeVisible();
+  await expect(page.locator('#activationNotice')).toHaveText('This account is already active. Sign in to continue.');
+});
+
+test('a taken address is answered as a free one; its holder is mailed how to get in', async ({ page, request }) => {
+  await openApp(page);
+  await page.locator('#CreateNewAccountButton').tap();
+  await page.locator('#createFirstName').fill('Jordan');
+  await page.locator('#createLastName').fill('Avery');
+  await page.locator('#createEmail').fill('One@example.com');
+  await page.locator('#createPassword').fill('Another#Pass1');
+  await page.locator('#createConfirmPassword').fill('Another#Pass1');
+  await page.locator('#CreateAccount').tap();
+  await expect(page.locator('#noticeBox[data-notice="blockingSuccess"] .notice-title')).toHaveText('Account Created!');
+  await expect(page.locator('#noticeBox .notice-message')).toContainText('click the Account Activation link');
+  const [mail, ...more] = await outbox(request, 'one@example.com');
+  expect(more).toEqual([]);
+  expect(mail?.subject).toBe('Someone tried to register with your email address');
+  expect(mail?.body).toContain('Forgot Password');
+  expect(mail?.body).not.toContain('Another#Pass1');
+  // the holder's password is as it was
+  await closeNotice(page);
+  await signInToHome(page, 'one@example.com');
 });
 
 test('refused registration keeps the form and shows the service message', async ({ page, request }) => {
@@ -122,15 +144,15 @@ test('refused registration keeps the form and shows the service message', async 
   await page.locator('#CreateNewAccountButton').tap();
   await page.locator('#createFirstName').fill('Jordan');
   await page.locator('#createLastName').fill('Avery');
-  await page.locator('#createEmail').fill('one@example.com');
+  await page.locator('#createEmail').fill('jordan.avery');
   await page.locator('#createPassword').fill('Another#Pass1');
   await page.locator('#createConfirmPassword').fill('Another#Pass1');
   await page.locator('#CreateAccount').tap();
-  await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toContainText('An account with this email address already exists.');
+  await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toContainText('Please enter a valid email address.');
   await expect(page.locator('#noticeBox .notice-title')).toHaveText('');
   await closeNotice(page);
   await expect(page.locator('#CreateAccountPage')).toBeVisible();
-  await expect(page.locator('#createEmail')).toHaveValue('one@example.com');
+  await expect(page.locator('#createEmail')).toHaveValue('jordan.avery');
   const refused = (await analyticsHits(request)).filter((h) => h.eventAction === 'NewCivoraAccount');
   expect(refused).toEqual([expect.objectContaining({ eventLabel: 'failure', eventValue: -1 })]);
 
@@ -145,7 +167,7 @@ test('a failed verification link shows its screen over any notice; back leaves t
   await page.goto('/index.html?verificationStatus=failed');
   await expect(page.locator('#FailedEmailVerificationPage')).toBeVisible();
   await expect(page.locator('#FailedEmailVerificationPage h1')).toHaveText('Verification Failed');
-  await expect(page.locator('#FailedEmailVerificationPage')).toContainText('contact City of Brenmoor Customer Services at 555-0HLP.');
+  await expect(page.locator('#FailedEmailVerificationPage')).toContainText('contact City of Brenmoor Customer Services at (555) 555-0147.');
   await expectAccessible(page);
   await screenshots(page, 'failed-verification');
 

@@ -44,7 +44,8 @@ test('without the sanitiser a rich text shows as plain text, and the next one tr
     return blocked ? route.abort('internetdisconnected') : route.continue();
   });
   await openApp(page);
-  await expect.poll(() => asked).toBeGreaterThan(0);
+  // the start fetches no sanitiser: the first rich text does
+  expect(asked).toBe(0);
   await failNext(request, 'Authenticate', { kind: 'status', status: 500 });
   await signIn(page, 'one@example.com');
   const message = page.locator('#noticeBox .notice-message');

@@ -86,10 +86,19 @@ test('once loaded, the app starts again without a connection and shows the offli
   await openApp(page);
   await workerReady(page);
   await context.setOffline(true);
+  // The browser's offline emulation cuts the network of a page started under it but leaves
+  // its navigator.onLine true and raises no events there: the page is told what a phone
+  // without a connection would tell it, until the connection is back.
+  await page.addInitScript(() => {
+    let online = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
+    window.addEventListener('online', () => (online = true), { capture: true, once: true });
+  });
   await page.reload();
   await expect(page.locator('#root section.screen').first()).toBeAttached();
   await expect(page.locator('#OfflinePage')).toBeVisible();
   await context.setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect(page.locator('#LoginPage')).toBeVisible();
 });
 
@@ -108,6 +117,24 @@ test('service calls and other pages of the host are never kept by the worker', a
   const keys = await page.evaluate(async () => (await Promise.all((await caches.keys()).map(async (k) => (await (await caches.open(k)).keys()).map((r) => new URL(r.url).pathname)))).flat());
   expect(keys).toContain('/index.html');
   expect(keys.filter((k) => /^\/(ovantamobile|outbox|__test|__analytics)/.test(k))).toEqual([]);
+});
+
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => (await Promise.all((await caches.keys()).map(async (k) => (await (await caches.open(k)).keys()).map((r) => new URL(r.url).pathname)))).flat());
+
+test('the worker installs with the page and its own files; the rest follows the sign-in and is answered from its cache', async ({ page, context }) => {
+  await openApp(page);
+  await workerReady(page);
+  const installed = (await cachedPaths(page)).filter((p) => p.endsWith('.js'));
+  expect(installed).toHaveLength(1);
+  expect(installed[0]).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+  await signInToHome(page, 'one@example.com');
+  await expect.poll(async () => (await cachedPaths(page)).filter((p) => /\/assets\/(HomePage|charts|later)-/.test(p)).length, { timeout: 20_000 }).toBe(3);
+  // the worker answers them from its cache, as it does its own files
+  await context.setOffline(true);
+  const home = (await cachedPaths(page)).find((p) => /\/assets\/HomePage-/.test(p));
+  expect(await page.evaluate(async (file) => (await fetch(file ?? '')).status, home)).toBe(200);
+  await context.setOffline(false);
 });
 
 test('a damaged cache falls back to the network', async ({ page }) => {
@@ -152,9 +179,9 @@ const checkForUpdate = (page: Page) =>
 test('a new version that cannot be downloaded whole leaves the running one in place', async ({ page }) => {
   await openApp(page);
   await workerReady(page);
-  // the next build lists a file the host no longer has
+  // the next build lists a file of its install that the host no longer has
   await withNextWorker(
-    (built) => built.replace(/"url":"assets\/[^"]+"/, '"url":"assets/gone-00000000.js"'),
+    (built) => built.replace(/"url":"assets\/index-[^"]+\.js"/, '"url":"assets/gone-00000000.js"'),
     async () => {
       expect(await checkForUpdate(page)).toBe('redundant');
     },

@@ -63,6 +63,36 @@ export async function verifyPasswordAsync(password: string, stored: string): Pro
   return h.hash.length === actual.length && timingSafeEqual(h.hash, actual);
 }
 
+/** A hash of the password with the salt and costs of `like`, so that one derivation checks
+ * the password against both (a fresh salt when `like` is no hash of ours). */
+export async function passwordHashLike(password: string, like: string): Promise<string> {
+  const h = parse(like);
+  if (!h) return passwordHashAsync(password);
+  return ['scrypt', h.N, h.R, h.P, h.salt.toString('base64'), (await deriveAsync(password, h.salt, h.N, h.R, h.P)).toString('base64')].join('$');
+}
+
+/**
+ * The index of the first stored hash the password matches, or -1. Hashes that share salt and
+ * costs are checked with one derivation, so a user with a reset password waiting costs no
+ * more than one without.
+ */
+export async function matchingHash(password: string, stored: readonly string[]): Promise<number> {
+  const parsed = stored.map(parse);
+  const keys = new Map<string, Buffer>();
+  for (let i = 0; i < parsed.length; i++) {
+    const h = parsed[i];
+    if (!h) continue;
+    const key = `${String(h.N)}$${String(h.R)}$${String(h.P)}$${h.salt.toString('base64')}`;
+    let actual = keys.get(key);
+    if (!actual) {
+      actual = await deriveAsync(password, h.salt, h.N, h.R, h.P);
+      keys.set(key, actual);
+    }
+    if (h.hash.length === actual.length && timingSafeEqual(h.hash, actual)) return i;
+  }
+  return -1;
+}
+
 let decoy: string | null = null;
 /** Spends the time of one check, so that an unknown user name answers as slowly as a known one. */
 export async function spendCheckTime(password: string): Promise<void> {

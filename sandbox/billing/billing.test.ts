@@ -76,6 +76,35 @@ describe('billing endpoints', async () => {
     expect(a.IsSuccessful).toBe(false);
   });
 
+  it.each([
+    ['not linked to the user', '1000000001', 'three@example.com', pw, 'This account is not linked to your user name'],
+    ['of no form', ' x ', 'three@example.com', pw, 'This account is not linked to your user name'],
+    ['with a wrong password', '2000000001', 'three@example.com', 'wrong', 'Invalid user name or password'],
+  ])('the current bill of an account %s is refused with its message', async (_, AccountNumber, UserName, Password, Message) => {
+    expect(await post('GetCurrentBill', { AccountNumber, UserName, Password })).toEqual({ IsSuccessful: false, Message });
+  });
+
+  it('the current bill: a linked account without its billing record is refused; a linked one with no payment says none', async () => {
+    const db = sb.sandbox.db;
+    const user = db.prepare("SELECT id FROM portal_users WHERE lower(email) = 'three@example.com'").get() as { id: number };
+    db.prepare("INSERT INTO user_accounts (user_id, account_number, position) VALUES (?, '3000000002', 99)").run(user.id);
+    db.pragma('foreign_keys = OFF');
+    db.prepare("DELETE FROM billing_accounts WHERE account_number = '3000000002'").run();
+    db.pragma('foreign_keys = ON');
+    expect(await post('GetCurrentBill', { AccountNumber: ' 3000000002 ', UserName: 'three@example.com', Password: pw })).toEqual({ IsSuccessful: false, Message: 'Invalid Account Number' });
+    db.prepare("DELETE FROM payments WHERE account_number = '2000000002'").run();
+    const due = openBill(db, '2000000002');
+    expect(await post('GetCurrentBill', { AccountNumber: '2000000002', UserName: 'three@example.com', Password: pw })).toEqual({
+      IsSuccessful: true,
+      Message: '',
+      AccountNumber: '2000000002',
+      AmountDue: (due?.amountDueCents ?? 0) / 100,
+      DueDate: `/Date(${String(due?.dueDate)})/`,
+      lastPaymentAmount: 0,
+      lastPaymentDate: null,
+    });
+  });
+
   it('compares the bills of a premise with every service and twelve chart points', async () => {
     const d = await post('GetPaymentDetails', { AccountNumber: '2000000001', UserName: 'three@example.com', Password: pw, PremiseId: '720011' });
     expect(d.currentBillDate).toMatch(/^\/Date\(\d+\)\/$/);
@@ -104,6 +133,22 @@ describe('billing endpoints', async () => {
     const transactions = (history.Premise as { Transactions: Record<string, unknown>[] }).Transactions;
     expect(transactions).toHaveLength(1);
     expect(transactions[0]).toMatchObject({ Amount: '50.00', PaymentMethod: 'Credit Card', PaymentStatus: 'Posted' });
+  });
+
+  it('the payment history follows every write to the store, also one made beside the service', async () => {
+    const db = sb.sandbox.db;
+    const history = async () => {
+      const h = await post('GetOvantaPaymentHistory', { utilityAccountNumber: '2000000002', billingPeriod: '1', userName: 'three@example.com', password: pw });
+      return (h.Premise as { Transactions: { Amount: string }[] }).Transactions.map((t) => t.Amount);
+    };
+    const before = await history();
+    expect(await history()).toEqual(before);
+    db.prepare("INSERT INTO payments (account_number, paid_at, amount_cents, method, status, confirmation) VALUES ('2000000002', ?, 1234, 'Cash', 'Posted', 'X1')").run(Date.now());
+    expect(await history()).toEqual(['12.34', ...before]);
+    db.prepare("UPDATE payments SET amount_cents = 4321 WHERE confirmation = 'X1'").run();
+    expect((await history())[0]).toBe('43.21');
+    db.prepare("DELETE FROM payments WHERE confirmation = 'X1'").run();
+    expect(await history()).toEqual(before);
   });
 
   it('sends the bill flags of the premise asked for', async () => {

@@ -3,7 +3,8 @@
 // really cross-origin.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ProviderApi, SandboxContext } from '../server';
-import { parseForm } from '../server';
+import { parseForm } from '../form';
+import { recordRequest } from '../testControl';
 import type { SandboxConfig } from '../config';
 import { accountRow, findUserByEmail, linkedAccounts, userOwnsAccount } from '../service/users';
 import { openBill, recordPayment } from '../service/billingStore';
@@ -68,15 +69,6 @@ function cors(req: FastifyRequest, reply: FastifyReply, config: SandboxConfig): 
   return false;
 }
 
-/** Test mode keeps the last bodies received, for the browser tests. */
-function remember(sandbox: SandboxContext, name: string, body: string): void {
-  if (!sandbox.config.testMode) return;
-  const seen = sandbox.requests.get(name) ?? [];
-  seen.push(body);
-  if (seen.length > 50) seen.shift();
-  sandbox.requests.set(name, seen);
-}
-
 function sendPage(reply: FastifyReply, config: SandboxConfig, status: number, markup: string, cssUrl: string | null): FastifyReply {
   const styleSources = ["'self'", ...(cssUrl ? [new URL(cssUrl).origin] : [])].join(' ');
   return reply
@@ -120,7 +112,8 @@ function single(value: unknown): string | undefined | null {
 export function register(api: ProviderApi): void {
   const { web, sandbox } = api;
   const config = sandbox.config;
-  const soap = (reply: FastifyReply, status: number, xml: string) => reply.code(status).type('application/soap+xml; charset=utf-8').send(xml);
+  // an answer may carry a sign-in token: no cache may keep it
+  const soap = (reply: FastifyReply, status: number, xml: string) => reply.code(status).header('Cache-Control', 'no-store').type('application/soap+xml; charset=utf-8').send(xml);
   const fault = (reply: FastifyReply, code: FaultCode, reason: string, status = faultStatus(code)) => soap(reply, status, soapFault(code, reason));
 
   // Short answers of our own, never the text of a library.
@@ -155,7 +148,7 @@ export function register(api: ProviderApi): void {
   web.post(REMOTE_AUTH_PATH, { bodyLimit: SOAP_BODY_LIMIT }, async (req, reply) => {
     cors(req, reply, config);
     const raw = typeof req.body === 'string' ? req.body : '';
-    remember(sandbox, 'RemoteAuthentication', raw);
+    recordRequest(sandbox, 'RemoteAuthentication', raw);
     if (!(req.headers['content-type'] ?? '').startsWith('application/soap+xml')) {
       return fault(reply, 'Sender', 'The request must be a SOAP 1.2 message (application/soap+xml).', 415);
     }

@@ -2,6 +2,7 @@
 // which escapes it; only fragments built by `html` itself are inserted as markup.
 import { formatCents } from './payment';
 import { say, sentences, type PortalLang } from './spanish';
+import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
 
 export class Markup {
   constructor(readonly text: string) {}
@@ -351,7 +352,7 @@ export function confirmationMail(done: ReceiptView, lang: PortalLang = 'en'): { 
       `${s('Confirmation number')}: ${done.confirmation}`,
       `${s('Date')}: ${formatPaidAt(done.paidAt)}`,
       '',
-      s('Keep this e-mail for your records. If you did not make this payment, call Utilaria at 555-0HLP.'),
+      s(`Keep this e-mail for your records. If you did not make this payment, call Utilaria at ${SUPPORT_PHONE_TEXT}.`),
     ].join('\n'),
   };
 }

@@ -8,6 +8,8 @@ describe('parseAmount', () => {
     ['$1,025.07', 102507],
     [' 0.01 ', 1],
     ['10000.00', 1_000_000],
+    ['$10,000', 1_000_000],
+    ['1,000.5', 100050],
   ])('%j is %i cents', (text, cents) => {
     expect(parseAmount(text)).toEqual({ ok: true, value: cents });
   });
@@ -21,6 +23,12 @@ describe('parseAmount', () => {
     ['1.234', 'dollars and cents'],
     ['', 'dollars and cents'],
     ['1e3', 'dollars and cents'],
+    ['1,0,0', 'dollars and cents'],
+    ['10,00', 'dollars and cents'],
+    ['1000,000', 'dollars and cents'],
+    [',100', 'dollars and cents'],
+    ['100,', 'dollars and cents'],
+    ['1,000,', 'dollars and cents'],
   ])('%j is refused', (text, words) => {
     const r = parseAmount(text);
     expect(r.ok).toBe(false);

@@ -7,8 +7,11 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; message: string }
 
 /** Dollars and cents as typed ("25", "25.5", "$1,025.00") to whole cents. */
 export function parseAmount(text: string): Checked<number> {
-  const t = text.trim().replace(/^\$/, '').replace(/,/g, '');
-  if (!/^-?\d{1,9}(\.\d{1,2})?$/.test(t)) {
+  const typed = text.trim().replace(/^\$/, '');
+  // commas only as thousands separators, every group of three: "1,0,0" is no amount
+  const grouped = /^-?\d{1,3}(?:,\d{3})+(?:\.\d{1,2})?$/.test(typed);
+  const t = grouped ? typed.replace(/,/g, '') : typed;
+  if (typed.length > 32 || !/^-?\d{1,9}(\.\d{1,2})?$/.test(t)) {
     return { ok: false, message: 'Enter the payment amount in dollars and cents, for example 25.00.' };
   }
   const negative = t.startsWith('-');

@@ -47,7 +47,7 @@ async function authenticate(body = envelope(), s: Sandbox = sb) {
     payload: body,
   });
   const text = (name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(r.body)?.[1] ?? null;
-  return { status: r.statusCode, cors: r.headers['access-control-allow-origin'], success: text('Success'), token: text('RemoteAuthenticationToken') ?? '', lastError: text('LastError') };
+  return { status: r.statusCode, cors: r.headers['access-control-allow-origin'], cacheControl: r.headers['cache-control'], success: text('Success'), token: text('RemoteAuthenticationToken') ?? '', lastError: text('LastError') };
 }
 
 const enter = (token: string, cssUrl = css()) =>
@@ -76,7 +76,7 @@ describe('remote authentication', () => {
 
   it('issues a token for the right values', async () => {
     const a = await authenticate();
-    expect(a).toMatchObject({ status: 200, cors: cfg().appOrigin, success: 'true', lastError: '' });
+    expect(a).toMatchObject({ status: 200, cors: cfg().appOrigin, cacheControl: 'no-store', success: 'true', lastError: '' });
     expect(a.token).toMatch(/^[0-9a-f]{40}$/);
   });
 

@@ -53,6 +53,8 @@ describe('readRemoteAuthRequest', () => {
     ['a code point beyond Unicode', app.replace('>k<', '>&#x110000;<'), 'malformed'],
     ['a character XML forbids', app.replace('>k<', '>&#0;<'), 'malformed'],
     ['an unknown entity', app.replace('>k<', '>&nbsp;<'), 'malformed'],
+    ['an entity named like an object property', app.replace('>k<', '>&toString;<'), 'malformed'],
+    ['another such entity', app.replace('>k<', '>&constructor;<'), 'malformed'],
     ['a bare ampersand', app.replace('>k<', '>a & b<'), 'malformed'],
     ['a close tag of another element', app.replace('</rem:CSSUrl>', '</rem:Password>'), 'malformed'],
     ['an unclosed document', app.slice(0, -20), 'malformed'],

@@ -67,7 +67,7 @@ export function decodeXmlText(text: string): string | null {
       if (!allowedCodePoint(cp)) return null;
       piece = String.fromCodePoint(cp);
     } else {
-      piece = entities[ref];
+      piece = Object.hasOwn(entities, ref) ? entities[ref] : undefined;
     }
     if (piece === undefined) return null;
     out += text.slice(at, amp) + piece;

@@ -2,6 +2,7 @@
 // and its pages, messages and the confirmation e-mail then read in Spanish. Each text is
 // written in English where it is used and put into Spanish here.
 import { formatCents } from './payment';
+import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
 
 export type PortalLang = 'en' | 'es';
 
@@ -75,8 +76,7 @@ const exact: Record<string, string> = {
   'Enter a bank account number of 4 to 17 digits.': 'Ingrese un número de cuenta bancaria de 4 a 17 dígitos.',
   'Enter the account holder name.': 'Ingrese el nombre del titular de la cuenta.',
   'Thank you for your payment to Utilaria.': 'Gracias por su pago a Utilaria.',
-  'Keep this e-mail for your records. If you did not make this payment, call Utilaria at 555-0HLP.':
-    'Guarde este correo para sus registros. Si usted no hizo este pago, llame a Utilaria al 555-0HLP.',
+  [`Keep this e-mail for your records. If you did not make this payment, call Utilaria at ${SUPPORT_PHONE_TEXT}.`]: `Guarde este correo para sus registros. Si usted no hizo este pago, llame a Utilaria al ${SUPPORT_PHONE_TEXT}.`,
   'Service address': 'Dirección de servicio',
   'Confirmation number': 'Número de confirmación',
 };

@@ -172,11 +172,21 @@ describe('registration', () => {
     [{ email: 'x'.repeat(250) + '@a.com' }, TOO_LONG],
     [{ password: 'Short1', confirmPassword: 'Short1' }, MESSAGES.passwordShort],
     [{ confirmPassword: 'garden2026' }, MESSAGES.passwordsDiffer],
-    [{ email: 'ONE@example.com' }, MESSAGES.emailTaken],
-    [{ email: ' one@EXAMPLE.com ' }, MESSAGES.emailTaken],
   ])('refuses %o', async (over, message) => {
     expect(await call('CreateNewOvantaAccount', form(over))).toEqual({ IsSuccessful: false, Message: message });
     expect(await mails()).toEqual([]);
+  });
+
+  it.each(['ONE@example.com', ' one@EXAMPLE.com ', 'three@example.com'])('answers the taken %j as a free one, mails its holder and changes no user', async (email) => {
+    const users = () => sb.sandbox.db.prepare('SELECT * FROM portal_users ORDER BY id').all();
+    const before = users();
+    expect(await call('CreateNewOvantaAccount', form({ email }))).toEqual(await call('CreateNewOvantaAccount', form({ email: 'free@example.com' })));
+    const holder = email.trim().toLowerCase();
+    const toHolder = (await mails()).filter((m) => m.to === holder);
+    expect(toHolder.map((m) => m.subject)).toEqual(['Someone tried to register with your email address']);
+    expect(toHolder[0]?.body).toContain('tap Forgot Password');
+    expect(toHolder[0]?.body).not.toContain('Garden2026');
+    expect(users().filter((u) => (u as { email: string }).email !== 'free@example.com')).toEqual(before);
   });
 
   it('stores the user unverified, mails a single-use link that verifies him', async () => {
@@ -197,7 +207,8 @@ describe('registration', () => {
     expect(signedIn).toMatchObject({ IsSuccessful: true, Accounts: null, acceptanceRecord: null });
     expect(signedIn.IntegrationId).toMatch(/^INT-./);
 
-    expect((await activate(token)).headers.location).toBe('http://app.test/index.html?verificationStatus=failed');
+    // a second use: the account is active already, and says so
+    expect((await activate(token)).headers.location).toBe('http://app.test/index.html?verificationStatus=active&loginUserName=pat.new%40example.com');
   });
 
   it.each([
@@ -213,11 +224,17 @@ describe('registration', () => {
 
   it('the address of a registration never activated is free again once its link has expired, not before', async () => {
     await call('CreateNewOvantaAccount', form());
-    expect(await call('CreateNewOvantaAccount', form({ firstName: 'Other' }))).toEqual({ IsSuccessful: false, Message: MESSAGES.emailTaken });
+    expect(await call('CreateNewOvantaAccount', form({ firstName: 'Other' }))).toEqual({ IsSuccessful: true, Message: '' });
+    // a registration not yet activated: its holder is told and gets a link again
+    expect((await mails()).map((m) => m.subject).sort()).toEqual(['Activate your Ovanta Mobile account', 'Activate your Ovanta Mobile account', 'Someone tried to register with your email address']);
+    const names = () => sb.sandbox.db.prepare("SELECT first_name FROM portal_users WHERE email LIKE 'pat.new%'").all();
+    expect(names()).toEqual([{ first_name: 'Pat' }]);
     sb.sandbox.db.prepare('UPDATE activation_tokens SET expires_at = ?').run(Date.now() - 1);
+    sb.sandbox.db.prepare('DELETE FROM outbox').run();
     expect(await call('CreateNewOvantaAccount', form({ email: 'Pat.New@example.com' }))).toEqual({ IsSuccessful: true, Message: '' });
+    expect(names()).toEqual([{ first_name: 'Pat' }]);
     const tokens = (await mails()).map((m) => new URL(m.links[0] ?? '').searchParams.get('token') ?? '');
-    expect(tokens).toHaveLength(2);
+    expect(tokens).toHaveLength(1);
     const outcomes = await Promise.all(tokens.map(async (t) => (await activate(t)).headers.location));
     expect(outcomes.filter((l) => String(l).includes('verificationStatus=success'))).toHaveLength(1);
     expect((await authenticate('pat.new@example.com', 'Garden2026')).IsSuccessful).toBe(true);

@@ -2,7 +2,7 @@
 // values, linked accounts, registration with e-mail activation, new and changed passwords.
 // Besides them, on the utility's web host: the outbox page and the activation link.
 import type { Db } from '../db';
-import type { Fields, SandboxContext, ServiceApi } from '../server';
+import type { SandboxContext, ServiceApi } from '../server';
 import type { SandboxConfig } from '../config';
 import { generatedPassword, newToken, passwordHashAsync, spendCheckTime, tokenDigest } from '../accounts/hashing';
 import { listMail, outboxPage, sendMail } from '../accounts/outbox';
@@ -24,8 +24,11 @@ import {
   setPendingPassword,
   userOwnsAccount,
 } from './users';
-import { HttpRefusal, TOO_MANY, checked, clientOf, isEmailAddress } from './input';
+import { HttpRefusal, checked, clientOf, isEmailAddress, networkMessage } from './input';
 import { guardsOf } from './limits';
+import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
+import type { WireFields } from '../../src/app/contract';
+import { route } from './route';
 
 export const ACTIVATE_PATH = '/ovantamobile/activate';
 const ACTIVATION_TTL_MS = 24 * 60 * 60 * 1000;
@@ -55,7 +58,6 @@ export const MESSAGES = {
   passwordShort: `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
   passwordsDiffer: 'Password and Confirm Password do not match.',
   newPasswordsDiffer: 'New passwords do not match.',
-  emailTaken: 'An account with this email address already exists. Use Forgot Password if you do not remember its password.',
   wrongCurrentPassword: 'The user name or current password is not correct.',
 } as const;
 
@@ -66,7 +68,7 @@ const serviceDate = (ms: number): string => `/Date(${ms})/`;
 const TIME_STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const ACCOUNT_NUMBER = /^\d{10}$/;
 
-const field = (f: Fields, name: string): string => f[name] ?? '';
+const field = <F extends object>(f: F, name: keyof F & string): string => (f as Partial<Record<string, string>>)[name] ?? '';
 
 // ---- Authenticate ----------------------------------------------------------------------
 
@@ -93,7 +95,7 @@ function acceptanceRecord(db: Db, userId: number): Record<string, string> | null
 
 const signInRefusal = (Message: string) => ({ ...refuse(Message), IntegrationId: '', Accounts: null, acceptanceRecord: null });
 
-async function authenticate(db: Db, f: Fields, client: string) {
+async function authenticate(db: Db, f: WireFields<'Authenticate'>, client: string) {
   const l = await login(db, field(f, 'UserName'), field(f, 'Password'), client, MESSAGES.signInRefused);
   if (!l.ok) return l.http ?? signInRefusal(l.Message);
   const { user } = l;
@@ -109,7 +111,7 @@ async function authenticate(db: Db, f: Fields, client: string) {
 // ---- AcceptTerms, DeclineTerms ---------------------------------------------------------
 
 // These requests carry the user name only, no password: the record is kept whoever sends it.
-function acceptTerms(db: Db, f: Fields, now: number) {
+function acceptTerms(db: Db, f: WireFields<'AcceptTerms'>, now: number) {
   const user = findUserByEmail(db, field(f, 'userId'));
   if (!user) return refuse(MESSAGES.unknownUser);
   const stamp = field(f, 'acceptanceDate');
@@ -122,7 +124,7 @@ function acceptTerms(db: Db, f: Fields, now: number) {
   return envelope(true);
 }
 
-function declineTerms(db: Db, f: Fields, now: number) {
+function declineTerms(db: Db, f: WireFields<'DeclineTerms'>, now: number) {
   const user = findUserByEmail(db, field(f, 'userId'));
   if (!user) return refuse(MESSAGES.unknownUser);
   const stamp = field(f, 'declineDate');
@@ -140,7 +142,7 @@ function icTokens(config: SandboxConfig) {
 
 // ---- linked accounts -------------------------------------------------------------------
 
-async function getAccountInfo(db: Db, f: Fields, client: string) {
+async function getAccountInfo(db: Db, f: WireFields<'GetAccountInfo'>, client: string) {
   const l = await login(db, field(f, 'civoraUserName'), field(f, 'civoraPassword'), client);
   if (!l.ok) return l.http ?? recordOf(null, false, l.Message);
   const n = field(f, 'utilityAccountNumber').trim();
@@ -165,7 +167,7 @@ function linkNotice(sandbox: SandboxContext, accountNumber: string, holders: { e
           'Hello,\n\n' +
           `On ${shortDate(now)} the utility account ending in ${accountNumber.slice(-4)}, which is linked to your Ovanta Mobile user name, ` +
           'was also linked to another Ovanta Mobile user name.\n\n' +
-          'If you know about this, there is nothing to do. If you do not, please call Customer Services at 555-0HLP, ' +
+          `If you know about this, there is nothing to do. If you do not, please call Customer Services at ${SUPPORT_PHONE_TEXT}, ` +
           'so that the link can be removed and your account checked.\n\n' +
           'City of Brenmoor Utilaria Customer Services',
       },
@@ -174,7 +176,7 @@ function linkNotice(sandbox: SandboxContext, accountNumber: string, holders: { e
   }
 }
 
-async function addUtilityAccount(sandbox: SandboxContext, f: Fields, client: string, now = Date.now()) {
+async function addUtilityAccount(sandbox: SandboxContext, f: WireFields<'AddUtilityAccount'>, client: string, now = Date.now()) {
   const db = sandbox.db;
   const l = await login(db, field(f, 'civoraUserName'), field(f, 'civoraPassword'), client);
   if (!l.ok) return l.http ?? refuse(l.Message);
@@ -209,7 +211,7 @@ async function addUtilityAccount(sandbox: SandboxContext, f: Fields, client: str
   return envelope(true);
 }
 
-async function removeUtilityAccount(db: Db, f: Fields, client: string) {
+async function removeUtilityAccount(db: Db, f: WireFields<'RemoveUtilityAccount'>, client: string) {
   const l = await login(db, field(f, 'userName'), field(f, 'password'), client);
   if (!l.ok) return l.http ?? refuse(l.Message);
   const n = field(f, 'utilityAccountNumber').trim();
@@ -247,7 +249,39 @@ function passwordProblem(password: string, confirmation: string, differ: string)
   return null;
 }
 
-async function createAccount(sandbox: SandboxContext, f: Fields, now: number) {
+/** Tells the holder of an address that someone tried to register it, and how to get in. */
+function takenAddressMail(sandbox: SandboxContext, email: string, now: number): void {
+  const db = sandbox.db;
+  const holder = db.prepare('SELECT id, email, first_name, verified FROM portal_users WHERE lower(email) = lower(?)').get(email) as
+    | { id: number; email: string; first_name: string; verified: number }
+    | undefined;
+  if (!holder) return;
+  db.transaction(() => {
+    sendMail(
+      db,
+      {
+        from: sandbox.config.senderEmail,
+        to: holder.email,
+        subject: 'Someone tried to register with your email address',
+        body:
+          `Hello ${holder.first_name},\n\n` +
+          `On ${shortDate(now)} someone tried to register a new Ovanta Mobile account with your email address, ${holder.email}. ` +
+          'You already have an account with this address, so no new account was made and nothing was changed.\n\n' +
+          'If it was you and you do not remember your password: on the Ovanta Mobile sign-in screen tap Forgot Password, ' +
+          'enter this email address, and a new password will be emailed to you.\n\n' +
+          (holder.verified === 1 ? '' : 'Your account is not activated yet: use the link in the next email first.\n\n') +
+          'If it was not you, you can ignore this email. If this happens again, please call Customer Services at ' + SUPPORT_PHONE_TEXT + '.\n\n' +
+          'City of Brenmoor Utilaria Customer Services',
+      },
+      now,
+    );
+    if (holder.verified !== 1) activationMail(sandbox, holder.id, holder.email, holder.first_name, now);
+  })();
+}
+
+// A taken address is answered exactly as a free one (a stranger learns nothing of who is a
+// customer): its holder is mailed instead, a few times an hour at most.
+async function createAccount(sandbox: SandboxContext, f: WireFields<'CreateNewOvantaAccount'>, client: string, now: number) {
   const db = sandbox.db;
   if (field(f, 'createKey') !== sandbox.config.createKey) return refuse(MESSAGES.badCreateKey);
   const firstName = field(f, 'firstName').trim();
@@ -257,12 +291,17 @@ async function createAccount(sandbox: SandboxContext, f: Fields, now: number) {
   if (!isEmailAddress(email)) return refuse(MESSAGES.badEmail);
   const problem = passwordProblem(field(f, 'password'), field(f, 'confirmPassword'), MESSAGES.passwordsDiffer);
   if (problem) return refuse(problem);
+  const g = guardsOf(db);
+  if (!g.clientRegistrations.take(client, now)) return new HttpRefusal(429, networkMessage(60));
   releaseLapsedRegistration(db, email, now);
-  if (emailRegistered(db, email)) return refuse(MESSAGES.emailTaken);
-
-  // hashed before the transaction: the hash runs off the event loop, the writes stay together
+  const taken = () => {
+    if (g.takenAddressMails.take(emailKey(email), now)) takenAddressMail(sandbox, email, now);
+    return envelope(true);
+  };
+  // as slow either way: the password is hashed for a taken address too
   const hash = await passwordHashAsync(field(f, 'password'));
-  if (emailRegistered(db, email)) return refuse(MESSAGES.emailTaken);
+  // hashed before the transaction: the hash runs off the event loop, the writes stay together
+  if (emailRegistered(db, email)) return taken();
   db.transaction(() => {
     const info = db
       .prepare(
@@ -289,19 +328,24 @@ interface TokenRow {
   expires_at: number;
   used_at: number | null;
   email: string;
+  verified: number;
 }
 
-/** The address of the user the token verified, or null for an unknown, used or expired one. */
-export function activate(db: Db, token: string, now: number): string | null {
+/** The user a token verifies and whether it did so now (`already`: a link of a user who is
+ * active already, used or not); null for an unknown token, or a used or expired one of a
+ * user still inactive. */
+export function activate(db: Db, token: string, now: number): { email: string; already: boolean } | null {
   const row = db
-    .prepare('SELECT t.user_id, t.expires_at, t.used_at, u.email FROM activation_tokens t JOIN portal_users u ON u.id = t.user_id WHERE t.token_digest = ?')
+    .prepare('SELECT t.user_id, t.expires_at, t.used_at, u.email, u.verified FROM activation_tokens t JOIN portal_users u ON u.id = t.user_id WHERE t.token_digest = ?')
     .get(tokenDigest(token)) as TokenRow | undefined;
-  if (!row || row.used_at !== null || row.expires_at <= now) return null;
+  if (!row) return null;
+  if (row.verified) return { email: row.email, already: true };
+  if (row.used_at !== null || row.expires_at <= now) return null;
   db.transaction(() => {
     db.prepare('UPDATE activation_tokens SET used_at = ? WHERE token_digest = ?').run(now, tokenDigest(token));
     db.prepare('UPDATE portal_users SET verified = 1 WHERE id = ?').run(row.user_id);
   })();
-  return row.email;
+  return { email: row.email, already: false };
 }
 
 // ---- passwords -------------------------------------------------------------------------
@@ -309,16 +353,18 @@ export function activate(db: Db, token: string, now: number): string | null {
 // The answer is the same whether the address is registered or not, the refusal of too many
 // resets included. The old password keeps working until the new one is used, so a stranger's
 // reset locks nobody out.
-async function forgotPassword(sandbox: SandboxContext, f: Fields, client: string, now: number) {
+async function forgotPassword(sandbox: SandboxContext, f: WireFields<'ForgotCivoraPassword'>, client: string, now: number) {
   const db = sandbox.db;
   const email = field(f, 'userName').trim();
   if (!isEmailAddress(email)) return refuse(MESSAGES.badEmail);
   const g = guardsOf(db);
-  if (g.clientResets.blocked(client, now)) return new HttpRefusal(429, TOO_MANY);
+  if (!g.clientResets.take(client, now)) return new HttpRefusal(429, networkMessage(60));
   const key = emailKey(email);
-  if (g.resets.blocked(key, now)) return refuse(MESSAGES.resetLimit);
-  g.clientResets.add(client, now);
-  g.resets.add(key, now);
+  if (!g.resets.take(key, now)) {
+    // refused for the address: the client's count goes back, as nothing was done
+    g.clientResets.release(client, now);
+    return refuse(MESSAGES.resetLimit);
+  }
   const user = findUserByEmail(db, email);
   if (!user) {
     // as slow as setting a new password, so the time taken tells nothing either
@@ -343,7 +389,7 @@ async function forgotPassword(sandbox: SandboxContext, f: Fields, client: string
           'Your old password keeps working until you sign in with the new one, or for 24 hours.\n\n' +
           (user.verified ? '' : 'Your account is not activated yet: use the link in the next email first.\n\n') +
           'If you did not ask for a new password, you can ignore this email: your old password stays as it is. ' +
-          'If this happens again, please call Customer Services at 555-0HLP.\n\n' +
+          `If this happens again, please call Customer Services at ${SUPPORT_PHONE_TEXT}.\n\n` +
           'City of Brenmoor Utilaria Customer Services',
       },
       now,
@@ -353,7 +399,7 @@ async function forgotPassword(sandbox: SandboxContext, f: Fields, client: string
   return envelope(true);
 }
 
-async function changePassword(sandbox: SandboxContext, f: Fields, client: string) {
+async function changePassword(sandbox: SandboxContext, f: WireFields<'ChangeCivoraPassword'>, client: string) {
   const db = sandbox.db;
   if (field(f, 'createKey') !== sandbox.config.createKey) return refuse(MESSAGES.badCreateKey);
   const problem = passwordProblem(field(f, 'newPassword'), field(f, 'confirmNewPassword'), MESSAGES.newPasswordsDiffer);
@@ -369,22 +415,22 @@ async function changePassword(sandbox: SandboxContext, f: Fields, client: string
 export function register(api: ServiceApi): void {
   const { sandbox } = api;
   const { db, config } = sandbox;
-  api.endpoint('Authenticate', checked(signInRefusal, (f, _s, req) => authenticate(db, f, clientOf(req))));
-  api.endpoint('AcceptTerms', checked(refuse, (f) => acceptTerms(db, f, Date.now())));
-  api.endpoint('DeclineTerms', checked(refuse, (f) => declineTerms(db, f, Date.now())));
-  api.endpoint('GetICTokens', () => icTokens(config));
-  api.endpoint('GetAccountInfo', checked((m) => recordOf(null, false, m), (f, _s, req) => getAccountInfo(db, f, clientOf(req))));
-  api.endpoint('AddUtilityAccount', checked(refuse, (f, _s, req) => addUtilityAccount(sandbox, f, clientOf(req))));
-  api.endpoint('RemoveUtilityAccount', checked(refuse, (f, _s, req) => removeUtilityAccount(db, f, clientOf(req))));
-  api.endpoint('CreateNewOvantaAccount', checked(refuse, (f) => createAccount(sandbox, f, Date.now())));
-  api.endpoint('ForgotCivoraPassword', checked(refuse, (f, _s, req) => forgotPassword(sandbox, f, clientOf(req), Date.now())));
-  api.endpoint('ChangeCivoraPassword', checked(refuse, (f, _s, req) => changePassword(sandbox, f, clientOf(req))));
+  route(api, 'Authenticate', checked(signInRefusal, (f, _s, req) => authenticate(db, f, clientOf(req))));
+  route(api, 'AcceptTerms', checked(refuse, (f) => acceptTerms(db, f, Date.now())));
+  route(api, 'DeclineTerms', checked(refuse, (f) => declineTerms(db, f, Date.now())));
+  route(api, 'GetICTokens', () => icTokens(config));
+  route(api, 'GetAccountInfo', checked((m) => recordOf(null, false, m), (f, _s, req) => getAccountInfo(db, f, clientOf(req))));
+  route(api, 'AddUtilityAccount', checked(refuse, (f, _s, req) => addUtilityAccount(sandbox, f, clientOf(req))));
+  route(api, 'RemoveUtilityAccount', checked(refuse, (f, _s, req) => removeUtilityAccount(db, f, clientOf(req))));
+  route(api, 'CreateNewOvantaAccount', checked(refuse, (f, _s, req) => createAccount(sandbox, f, clientOf(req), Date.now())));
+  route(api, 'ForgotCivoraPassword', checked(refuse, (f, _s, req) => forgotPassword(sandbox, f, clientOf(req), Date.now())));
+  route(api, 'ChangeCivoraPassword', checked(refuse, (f, _s, req) => changePassword(sandbox, f, clientOf(req))));
 
   api.web.get(ACTIVATE_PATH, async (req, reply) => {
     const { token } = req.query as { token?: unknown };
-    const email = typeof token === 'string' && token !== '' ? activate(db, token, Date.now()) : null;
+    const done = typeof token === 'string' && token !== '' ? activate(db, token, Date.now()) : null;
     const base = config.activationReturn === 'app' ? APP_VERIFICATION_BASE : `${config.appOrigin}/index.html`;
-    const target = verificationReturnUrl(base, email);
+    const target = verificationReturnUrl(base, done?.email ?? null, done?.already === true);
     return reply.header('Cache-Control', 'no-store').redirect(target, 302);
   });
 

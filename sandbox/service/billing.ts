@@ -2,13 +2,14 @@
 // bill, premises, the bill comparison of a premise and the payment history.
 import { sql } from './statements';
 import type { FastifyRequest } from 'fastify';
-import type { Fields, SandboxContext, ServiceApi } from '../server';
+import type { SandboxContext, ServiceApi } from '../server';
 import { registerData, type Db } from '../db';
 import { accountRow, login, userOwnsAccount } from './users';
 import { HttpRefusal, checked, clientOf } from './input';
-import { lastPayment, openBill } from './billingStore';
 import '../billing/schema';
 import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, shortDate } from '../billing/format';
+import type { WireFields } from '../../src/app/contract';
+import { route } from './route';
 
 const INVALID_ACCOUNT = 'Invalid Account Number';
 const LARGE_CUSTOMER = 'Account belongs to a Large Customer';
@@ -82,7 +83,7 @@ function premisesOf(db: Db, accountNumber: string): PremiseRow[] {
   return sql(db, 'SELECT id, address, city, state, zip FROM premises WHERE account_number = ? ORDER BY position').all(accountNumber) as PremiseRow[];
 }
 
-async function getPremises(db: Db, f: Fields, client: string) {
+async function getPremises(db: Db, f: WireFields<'GetPremises'>, client: string) {
   const check = await authorizeAny(db, f.civoraUserName, f.civoraPassword, f.utilityAccountNumber, client, true);
   if (!check.ok) return check.http ?? premisesRefusal(check.Message);
   // An account not yet linked may be checked before linking, but its premises stay private.
@@ -92,7 +93,7 @@ async function getPremises(db: Db, f: Fields, client: string) {
 
 // ---- GetBillMetaData ------------------------------------------------------------------
 
-async function getBillMetaData(db: Db, f: Fields, client: string) {
+async function getBillMetaData(db: Db, f: WireFields<'GetBillMetaData'>, client: string) {
   const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
   if (!check.ok) return check.http ?? failure(check.Message);
   const a = check.account;
@@ -114,20 +115,43 @@ async function getBillMetaData(db: Db, f: Fields, client: string) {
 
 // ---- GetCurrentBill -------------------------------------------------------------------
 
-async function getCurrentBill(db: Db, f: Fields, client: string) {
-  const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
-  if (!check.ok) return check.http ?? failure(check.Message);
-  const bill = openBill(db, check.account.account_number);
-  if (!bill) return failure('No bill is available for this account');
-  const paid = lastPayment(db, check.account.account_number);
+/** Everything GetCurrentBill needs of the store, in one prepared query: whether the user has
+ * the account linked, its billing record, its open bill and its newest payment. */
+const CURRENT_BILL = `
+  SELECT EXISTS(SELECT 1 FROM user_accounts WHERE user_id = @user AND account_number = @account) AS owned,
+         ba.account_number AS account_number, ob.amount_due_cents AS due_cents, ob.due_date AS due_date,
+         lp.amount_cents AS paid_cents, lp.paid_at AS paid_at
+  FROM (SELECT 1) AS one
+  LEFT JOIN billing_accounts ba ON ba.account_number = @account
+  LEFT JOIN open_bills ob ON ob.account_number = ba.account_number
+  LEFT JOIN (SELECT amount_cents, paid_at FROM payments WHERE account_number = @account ORDER BY paid_at DESC, id DESC LIMIT 1) AS lp ON 1`;
+
+interface CurrentBillRow {
+  owned: number;
+  account_number: string | null;
+  due_cents: number | null;
+  due_date: number | null;
+  paid_cents: number | null;
+  paid_at: number | null;
+}
+
+async function getCurrentBill(db: Db, f: WireFields<'GetCurrentBill'>, client: string) {
+  const l = await login(db, f.UserName ?? '', f.Password ?? '', client);
+  if (!l.ok) return l.http ?? failure(l.Message);
+  const account = (f.AccountNumber ?? '').trim();
+  const row = sql(db, CURRENT_BILL).get({ user: l.user.id, account }) as CurrentBillRow;
+  // refused as authorize() refuses: not linked, or linked without a billing record
+  if (row.owned !== 1) return failure(NOT_LINKED);
+  if (row.account_number === null) return failure(INVALID_ACCOUNT);
+  if (row.due_cents === null || row.due_date === null) return failure('No bill is available for this account');
   return {
     IsSuccessful: true,
     Message: '',
-    AccountNumber: check.account.account_number,
-    AmountDue: bill.amountDueCents / 100,
-    DueDate: serviceDate(bill.dueDate),
-    lastPaymentAmount: paid ? paid.amountCents / 100 : 0,
-    lastPaymentDate: paid ? serviceDate(paid.paidAt) : null,
+    AccountNumber: row.account_number,
+    AmountDue: row.due_cents / 100,
+    DueDate: serviceDate(row.due_date),
+    lastPaymentAmount: row.paid_cents !== null ? row.paid_cents / 100 : 0,
+    lastPaymentDate: row.paid_at !== null ? serviceDate(row.paid_at) : null,
   };
 }
 
@@ -341,7 +365,7 @@ function comparison(db: Db, premiseId: number): Rec {
   return rec;
 }
 
-async function getPaymentDetails(db: Db, f: Fields, client: string) {
+async function getPaymentDetails(db: Db, f: WireFields<'GetPaymentDetails'>, client: string) {
   const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
   if (!check.ok) return check.http ?? failure(check.Message);
   const premise = premisesOf(db, check.account.account_number).find((p) => String(p.id) === (f.PremiseId ?? '').trim());
@@ -351,15 +375,44 @@ async function getPaymentDetails(db: Db, f: Fields, client: string) {
 
 // ---- GetOvantaPaymentHistory ----------------------------------------------------------
 
-async function getOvantaPaymentHistory(db: Db, f: Fields, client: string) {
+interface ListedPayment {
+  paidAt: number;
+  entry: { Date: string; Amount: string; PaymentMethod: string; PaymentStatus: string };
+}
+
+/** The formatted payment lists of accounts, newest first, as long as the store is unchanged:
+ * any write on this connection (total_changes) or another (data_version) drops them all. */
+const listed = new WeakMap<Db, { version: string; byAccount: Map<string, ListedPayment[]> }>();
+
+function listedPayments(db: Db, account: string): ListedPayment[] {
+  const v = sql(db, 'SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS d').get() as { n: number; d: number };
+  const version = `${String(v.n)}|${String(v.d)}`;
+  let cache = listed.get(db);
+  if (cache?.version !== version) {
+    cache = { version, byAccount: new Map() };
+    listed.set(db, cache);
+  }
+  let list = cache.byAccount.get(account);
+  if (list === undefined) {
+    const rows = sql(db, 'SELECT paid_at, amount_cents, method, status FROM payments WHERE account_number = ? ORDER BY paid_at DESC, id DESC')
+      .all(account) as { paid_at: number; amount_cents: number; method: string; status: string }[];
+    list = rows.map((r) => ({
+      paidAt: r.paid_at,
+      entry: { Date: shortDate(r.paid_at), Amount: (r.amount_cents / 100).toFixed(2), PaymentMethod: r.method, PaymentStatus: r.status },
+    }));
+    if (cache.byAccount.size >= 64) cache.byAccount.clear();
+    cache.byAccount.set(account, list);
+  }
+  return list;
+}
+
+async function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, client: string) {
   const check = await authorize(db, f.userName, f.password, f.utilityAccountNumber, client);
   if (!check.ok) return check.http ?? failure(check.Message);
   const a = check.account;
   // billingPeriod counts years back from today
   const years = Math.max(1, Math.min(10, Number.parseInt(f.billingPeriod ?? '1', 10) || 1));
   const since = Date.now() - years * 365 * 86_400_000;
-  const rows = sql(db, 'SELECT paid_at, amount_cents, method, status FROM payments WHERE account_number = ? AND paid_at >= ? ORDER BY paid_at DESC, id DESC')
-    .all(a.account_number, since) as { paid_at: number; amount_cents: number; method: string; status: string }[];
   const premise = premisesOf(db, a.account_number)[0];
   return {
     IsSuccessful: true,
@@ -373,12 +426,9 @@ async function getOvantaPaymentHistory(db: Db, f: Fields, client: string) {
       Zip: premise?.zip ?? '',
       Account: a.account_number,
       AccountType: a.account_type,
-      Transactions: rows.map((r) => ({
-        Date: shortDate(r.paid_at),
-        Amount: (r.amount_cents / 100).toFixed(2),
-        PaymentMethod: r.method,
-        PaymentStatus: r.status,
-      })),
+      Transactions: listedPayments(db, a.account_number)
+        .filter((p) => p.paidAt >= since)
+        .map((p) => p.entry),
     },
   };
 }
@@ -391,13 +441,13 @@ const NOTICE_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="200" heig
 
 export function register(api: ServiceApi): void {
   api.web.get('/ovantamobile/img/cobinfo.svg', async (_req, reply) => reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(NOTICE_PICTURE));
-  type Read = (db: Db, f: Fields, client: string) => unknown;
-  const read = (handler: Read, refusal: (Message: string) => unknown = failure) =>
-    checked(refusal, (f: Fields, sb: SandboxContext, req: FastifyRequest) => handler(sb.db, f, clientOf(req)));
-  api.endpoint('GetCOBInfo', (_f, sb) => cobInfo(sb.db));
-  api.endpoint('GetBillMetaData', read(getBillMetaData));
-  api.endpoint('GetCurrentBill', read(getCurrentBill));
-  api.endpoint('GetPremises', read(getPremises, premisesRefusal));
-  api.endpoint('GetPaymentDetails', read(getPaymentDetails));
-  api.endpoint('GetOvantaPaymentHistory', read(getOvantaPaymentHistory));
+  type Read<F, A> = (db: Db, f: F, client: string) => A;
+  const read = <F extends object, A, R = ReturnType<typeof failure>>(handler: Read<F, A>, refusal: (Message: string) => R = failure as (Message: string) => R) =>
+    checked(refusal, (f: F, sb: SandboxContext, req: FastifyRequest) => handler(sb.db, f, clientOf(req)));
+  route(api, 'GetCOBInfo', (_f, sb) => cobInfo(sb.db));
+  route(api, 'GetBillMetaData', read(getBillMetaData));
+  route(api, 'GetCurrentBill', read(getCurrentBill));
+  route(api, 'GetPremises', read(getPremises, premisesRefusal));
+  route(api, 'GetPaymentDetails', read(getPaymentDetails));
+  route(api, 'GetOvantaPaymentHistory', read(getOvantaPaymentHistory));
 }

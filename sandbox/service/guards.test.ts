@@ -93,9 +93,96 @@ describe('sign-in lock-out', () => {
     for (const user of ['a@example.com', 'b@example.com', 'c@example.com']) await post('Authenticate', { UserName: user, Password: 'x' }, '10.0.0.9');
     const r = await post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.9');
     expect(r.status).toBe(429);
-    expect(r.answer).toMatchObject({ IsSuccessful: false, Message: expect.stringMatching(/^Too many requests/) as unknown });
+    expect(r.answer).toMatchObject({ IsSuccessful: false, Message: 'Too many attempts from this network. Try again in 15 minutes.' });
     expect((await post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.10')).answer.IsSuccessful).toBe(true);
     setLimits(db, {});
+  });
+});
+
+describe('bursts', () => {
+  const DEMO = ['one@example.com', 'three@example.com', 'none@example.com', 'newterms@example.com', 'declined@example.com', 'changed@example.com', 'unverified@example.com'];
+  const guess = (UserName: string, i: number) => post('Authenticate', { UserName, Password: 'guess' + String(i) }, '10.0.0.66');
+
+  it('300 wrong sign-ins at once from one client: only the cap is checked, the rest are refused unread', async () => {
+    const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => guess(`u${String(i)}@example.com`, i)));
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(250);
+    expect(answers.filter((a) => a.status === 200).every((a) => a.answer.Message === MESSAGES.signInRefused)).toBe(true);
+  });
+
+  it.each([
+    ['user by user', (i: number) => DEMO[Math.floor(i / 10)] as string],
+    ['round the users', (i: number) => DEMO[i % DEMO.length] as string],
+  ])('70 parallel guesses, %s, leave demo users who can sign in', async (_order, user) => {
+    await Promise.all(Array.from({ length: 70 }, (_, i) => guess(user(i), i)));
+    const after = await Promise.all(DEMO.slice(0, -1).map(async (u) => (await post('Authenticate', { UserName: u, Password: PASSWORD }, '10.0.0.67')).answer.IsSuccessful));
+    expect(after.filter(Boolean).length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('right passwords give their count back', async () => {
+    setLimits(db, { clientFailures: 3 });
+    const right = await Promise.all(Array.from({ length: 6 }, () => post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.68')));
+    // at most the cap are worked on at once; each right one frees its place
+    expect(right.filter((r) => r.answer.IsSuccessful).length).toBeGreaterThanOrEqual(3);
+    for (let i = 0; i < 5; i++) expect((await post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.68')).answer.IsSuccessful).toBe(true);
+    setLimits(db, {});
+  });
+});
+
+describe('a way out of a lock', () => {
+  const resetPassword = async (userName: string) => {
+    expect((await call('ForgotCivoraPassword', { userName })).IsSuccessful).toBe(true);
+    return /Your new password: (\S+)/.exec((await mails())[0]?.body ?? '')?.[1] ?? '';
+  };
+
+  it('the password a reset mailed signs in during the lock and ends it; nothing else does', async () => {
+    await wrong('one@example.com', 10);
+    const fresh = await resetPassword('one@example.com');
+    const pending = () => db.prepare("SELECT password_hash, pending_password_hash FROM portal_users WHERE email = 'one@example.com'").get();
+    const before = pending();
+    expect((await authenticate('one@example.com')).Message).toBe(LOCKED);
+    expect((await authenticate('one@example.com', fresh + 'x')).Message).toBe(LOCKED);
+    expect(pending()).toEqual(before);
+    expect((await authenticate('One@example.com', fresh)).IsSuccessful).toBe(true);
+    // the lock is over and the reset password is now the only one
+    expect((await authenticate('one@example.com', 'nope')).Message).toBe(MESSAGES.signInRefused);
+    expect((await authenticate('one@example.com')).IsSuccessful).toBe(false);
+    expect((await authenticate('one@example.com', fresh)).IsSuccessful).toBe(true);
+  });
+
+  it.each([
+    [{}, 'Try again in 15 minutes or reset your password.'],
+    [{ signInLockMs: 30 * 60_000 }, 'Try again in 30 minutes or reset your password.'],
+    [{ signInLockMs: 90_000 }, 'Try again in 2 minutes or reset your password.'],
+  ])('the lock message states the configured time: %o', async (limits, text) => {
+    setLimits(db, limits);
+    await wrong('one@example.com', 10);
+    expect((await authenticate('one@example.com')).Message).toBe('Too many attempts. ' + text);
+    setLimits(db, {});
+  });
+});
+
+describe('registration limits', () => {
+  const register = (email: string, client = '10.0.0.5') =>
+    post('CreateNewOvantaAccount', { accountNumber: '', email, password: 'Garden2026', confirmPassword: 'Garden2026', firstName: 'Pat', lastName: 'New', rememberAccount: 'false', createKey: sb.sandbox.config.createKey }, client);
+
+  it('one client registering too often gets a 429 about its network, and nothing is stored or mailed', async () => {
+    setLimits(db, { clientRegistrationsPerHour: 2 });
+    expect((await register('a@example.com')).answer.IsSuccessful).toBe(true);
+    expect((await register('one@example.com')).answer.IsSuccessful).toBe(true);
+    const users = count('portal_users');
+    const sent = (await mails()).length;
+    const r = await register('b@example.com');
+    expect(r).toEqual({ status: 429, answer: { IsSuccessful: false, Message: 'Too many attempts from this network. Try again in 60 minutes.' } });
+    expect((await register('one@example.com')).status).toBe(429);
+    expect(count('portal_users')).toBe(users);
+    expect(await mails()).toHaveLength(sent);
+    expect((await register('b@example.com', '10.0.0.6')).answer.IsSuccessful).toBe(true);
+    setLimits(db, {});
+  });
+
+  it('the holder of a taken address is mailed a few times an hour at most', async () => {
+    for (let i = 0; i < 6; i++) expect((await register('one@example.com', '10.0.1.' + String(i))).answer).toEqual({ IsSuccessful: true, Message: '' });
+    expect((await mails()).filter((m) => m.to === 'one@example.com')).toHaveLength(3);
   });
 });
 
@@ -178,7 +265,7 @@ describe('linking', () => {
     expect(mail?.to).toBe('three@example.com');
     expect(mail?.body).toContain('ending in 0001');
     expect(mail?.body).toContain(new Date().getUTCFullYear().toString());
-    expect(mail?.body).toContain('555-0HLP');
+    expect(mail?.body).toContain('(555) 555-0147');
   });
 });
 
@@ -245,6 +332,10 @@ describe('field lengths', () => {
     ['GetCurrentBill', { UserName: 'one@example.com', Password: PASSWORD, AccountNumber: long }],
     ['UpdateAccount', { data: JSON.stringify({ civoraUserName: long }) }],
     ['SendComment', { civoraUserName: 'one@example.com', civoraPassword: PASSWORD, comment: long, callThemBack: 'Do Not Call' }],
+    ['ForgotCivoraPassword', { userName: 'one@example.com', toString: long }],
+    ['ForgotCivoraPassword', { userName: 'one@example.com', constructor: long }],
+    ['ForgotCivoraPassword', Object.fromEntries([['userName', 'one@example.com'], ['__proto__', long]]) as Record<string, string>],
+    ['ForgotCivoraPassword', { userName: 'one@example.com', hasOwnProperty: long }],
   ])('a 64 KB field of %s is refused with a message, before any check', async (endpoint, fields) => {
     const r = await post(endpoint, fields);
     expect(r.status).toBe(200);

@@ -1,7 +1,7 @@
 // What every service endpoint checks before it looks at a request: the length of each field
 // (first, so no later check runs on a huge value), and the shape of an e-mail address.
 import type { FastifyRequest } from 'fastify';
-import type { EndpointHandler, Fields, SandboxContext } from '../server';
+import type { Fields, SandboxContext } from '../server';
 
 export const MAX_EMAIL_LENGTH = 254;
 
@@ -33,7 +33,8 @@ export const TOO_LONG = 'A value in this request is too long.';
 /** The name of the first field longer than its limit, or null. */
 export function tooLongField(f: Fields): string | null {
   for (const [name, value] of Object.entries(f)) {
-    if (value.length > (LIMITS[name] ?? DEFAULT_LIMIT)) return name;
+    // own entries only: a field named like an object property (toString) has the default limit
+    if (value.length > (Object.hasOwn(LIMITS, name) ? (LIMITS[name] as number) : DEFAULT_LIMIT)) return name;
   }
   return null;
 }
@@ -69,12 +70,15 @@ export class HttpRefusal {
 
 export const TOO_MANY = 'Too many requests. Try again later.';
 
+/** The refusal of a client address over its limit: about the network, not about an account. */
+export const networkMessage = (minutes: number): string => `Too many attempts from this network. Try again in ${String(minutes)} minutes.`;
+
 /** The client's address, as the counters know it. */
 export const clientOf = (req: FastifyRequest): string => req.ip;
 
-type Handler = (fields: Fields, sandbox: SandboxContext, req: FastifyRequest) => unknown;
+type Handler<F, A> = (fields: F, sandbox: SandboxContext, req: FastifyRequest) => A;
 
 /** Refuses over-long fields in the endpoint's own answer shape before the handler runs. */
-export function checked(refusal: (Message: string) => unknown, handler: Handler): EndpointHandler {
-  return (fields, sandbox, req) => (tooLongField(fields) !== null ? refusal(TOO_LONG) : handler(fields, sandbox, req));
+export function checked<F extends object, R, A>(refusal: (Message: string) => R, handler: Handler<F, A>): Handler<F, R | A> {
+  return (fields, sandbox, req) => (tooLongField(fields as Fields) !== null ? refusal(TOO_LONG) : handler(fields, sandbox, req));
 }

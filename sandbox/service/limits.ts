@@ -5,6 +5,7 @@ import { registerData, type Db } from '../db';
 import { VerifiedPairs } from '../accounts/hashing';
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
 export interface Limits {
   /** wrong passwords of one user name within signInWindowMs that lock its sign-in */
@@ -22,6 +23,9 @@ export interface Limits {
   /** one client address: wrong passwords within signInWindowMs, and resets within an hour */
   clientFailures: number;
   clientResetsPerHour: number;
+  /** registrations of one client address within an hour, and mails to the holder of one taken address */
+  clientRegistrationsPerHour: number;
+  takenAddressMailsPerHour: number;
   /** how long a checked user name and password are taken as checked */
   verifiedTtlMs: number;
 }
@@ -42,8 +46,11 @@ export function limitsConfig(env: NodeJS.ProcessEnv = process.env): Limits {
     linkFailuresPerAccount: number(env, 'LIMIT_LINK_FAILURES_PER_ACCOUNT_DAY', 5),
     last4Failures: number(env, 'LIMIT_LAST4_FAILURES', 5),
     last4LockMs: number(env, 'LIMIT_LAST4_LOCK_MINUTES', 60) * MINUTE,
-    clientFailures: number(env, 'LIMIT_CLIENT_FAILURES', 100),
+    // below ten locks' worth for the demo users together: one network cannot lock them all
+    clientFailures: number(env, 'LIMIT_CLIENT_FAILURES', 50),
     clientResetsPerHour: number(env, 'LIMIT_CLIENT_RESETS_PER_HOUR', 20),
+    clientRegistrationsPerHour: number(env, 'LIMIT_CLIENT_REGISTRATIONS_PER_HOUR', 20),
+    takenAddressMailsPerHour: number(env, 'LIMIT_TAKEN_ADDRESS_MAILS_PER_HOUR', 3),
     verifiedTtlMs: number(env, 'LIMIT_VERIFIED_CACHE_SECONDS', 300) * 1000,
   };
 }
@@ -84,6 +91,23 @@ export class Counter {
     for (const [key, until] of [...this.locks]) if (until <= now) this.locks.delete(key);
   }
 
+  /**
+   * Checks and counts in one step, with no wait between: false (and nothing counted) while the
+   * key may not act. Attempts of a burst are each counted before any of them is worked on.
+   */
+  take(key: string, now: number): boolean {
+    if (this.blocked(key, now)) return false;
+    this.add(key, now);
+    return true;
+  }
+
+  /** Gives back an event counted at `at` (an attempt that turned out right). */
+  release(key: string, at: number): void {
+    const list = this.events.get(key);
+    const i = list?.lastIndexOf(at) ?? -1;
+    if (list && i >= 0) list.splice(i, 1);
+  }
+
   /** Counts one event; true when this one reached the limit (and locked the key, if locks are kept). */
   add(key: string, now: number): boolean {
     if (++this.adds % 1000 === 0) this.sweep(now);
@@ -115,6 +139,8 @@ export interface Guards {
   clientFailures: Counter;
   resets: Counter;
   clientResets: Counter;
+  clientRegistrations: Counter;
+  takenAddressMails: Counter;
   linkByUser: Counter;
   linkByAccount: Counter;
   last4: Counter;
@@ -122,7 +148,6 @@ export interface Guards {
   pairs: VerifiedPairs;
 }
 
-const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 function newGuards(limits: Limits): Guards {
@@ -132,6 +157,8 @@ function newGuards(limits: Limits): Guards {
     clientFailures: new Counter(limits.clientFailures, limits.signInWindowMs),
     resets: new Counter(limits.resetsPerHour, HOUR),
     clientResets: new Counter(limits.clientResetsPerHour, HOUR),
+    clientRegistrations: new Counter(limits.clientRegistrationsPerHour, HOUR),
+    takenAddressMails: new Counter(limits.takenAddressMailsPerHour, HOUR),
     linkByUser: new Counter(limits.linkFailuresPerUser, HOUR),
     linkByAccount: new Counter(limits.linkFailuresPerAccount, DAY),
     last4: new Counter(limits.last4Failures, HOUR, limits.last4LockMs),
@@ -159,9 +186,12 @@ export function setLimits(db: Db, limits: Partial<Limits>): void {
 export function clearGuards(db: Db): void {
   const g = byDb.get(db);
   if (!g) return;
-  for (const c of [g.signIn, g.clientFailures, g.resets, g.clientResets, g.linkByUser, g.linkByAccount, g.last4]) c.clear();
+  for (const c of [g.signIn, g.clientFailures, g.resets, g.clientResets, g.clientRegistrations, g.takenAddressMails, g.linkByUser, g.linkByAccount, g.last4]) c.clear();
   g.pairs.clear();
 }
 
 // Fresh demo data starts with fresh counters.
 registerData({ name: 'guards', schema: '', seed: (db) => clearGuards(db) });
+
+/** Whole minutes of a span, for the messages that say how long to wait. */
+export const minutesOf = (ms: number): number => Math.max(1, Math.ceil(ms / MINUTE));

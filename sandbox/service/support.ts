@@ -1,7 +1,7 @@
 // Support endpoints of the service interface: change requests for an account's contact data,
 // electric service addresses, outage reports and comments; and the utility's pages the app links to.
 import { sql } from './statements';
-import type { Fields, ServiceApi } from '../server';
+import type { ServiceApi } from '../server';
 import type { Db } from '../db';
 import { login, userOwnsAccount } from './users';
 import { HttpRefusal, checked, clientOf } from './input';
@@ -9,6 +9,9 @@ import { guardsOf } from './limits';
 import '../support/schema';
 import { escapeHtml, registerPages } from '../support/pages';
 import { holderSsnLast4 } from '../support/holder';
+import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
+import type { WireFields } from '../../src/app/contract';
+import { route } from './route';
 
 const NOT_LINKED = 'This account is not linked to your user name';
 
@@ -28,7 +31,7 @@ function phoneText(v: unknown): string {
 // ---- UpdateAccount --------------------------------------------------------------------
 
 const UNREADABLE = 'The change request could not be read.';
-export const LAST4_LOCKED = 'Too many wrong tries of the last four SSN digits. Changes to this account are locked for an hour; please call Utilaria at (555) 555-0147.';
+export const LAST4_LOCKED = 'Too many wrong tries of the last four SSN digits. Changes to this account are locked for an hour; please call Utilaria at ' + SUPPORT_PHONE_TEXT + '.';
 const LAST4_WRONG = 'The last four digits of the SSN do not match our records for this account holder.';
 
 const TEXT_FIELDS = ['civoraUserName', 'civoraPassword', 'utilityAccountNumber', 'last4SSN', 'emailAddress'];
@@ -52,7 +55,7 @@ function changeRecord(data: string): Record<string, unknown> | null {
   return record;
 }
 
-export async function updateAccount(db: Db, f: Fields, client = '', now = Date.now()) {
+export async function updateAccount(db: Db, f: WireFields<'UpdateAccount'>, client = '', now = Date.now()) {
   const refuse = (Message: string) => ({ IsSuccessful: false, Message });
   // the app always sends a readable record: anything else is a broken request, not a user's mistake
   const record = changeRecord(f.data ?? '');
@@ -104,7 +107,7 @@ interface PointRow {
 
 const addressesRefusal = (Message: string) => ({ IsSuccessful: false, MessageTitle: 'Unable to Load Addresses', Message, serviceAddresses: null });
 
-export async function retrieveServiceAddresses(db: Db, f: Fields, client = '') {
+export async function retrieveServiceAddresses(db: Db, f: WireFields<'RetrieveServiceAddresses'>, client = '') {
   const refuse = addressesRefusal;
   const l = await login(db, f.civoraUserName ?? '', f.civoraPassword ?? '', client);
   if (!l.ok) return l.http ?? refuse(l.Message);
@@ -127,7 +130,7 @@ export async function retrieveServiceAddresses(db: Db, f: Fields, client = '') {
 
 const outageRefusal = (Message: string) => ({ IsSuccessful: false, MessageTitle: 'Outage Not Reported', Message });
 
-export async function reportOutage(db: Db, f: Fields, client = '', now = Date.now()) {
+export async function reportOutage(db: Db, f: WireFields<'ReportOutage'>, client = '', now = Date.now()) {
   const refuse = outageRefusal;
   const l = await login(db, f.civoraUserName ?? '', f.civoraPassword ?? '', client);
   if (!l.ok) return l.http ?? refuse(l.Message);
@@ -138,7 +141,7 @@ export async function reportOutage(db: Db, f: Fields, client = '', now = Date.no
   const point = sql(db, "SELECT service_point_id, account_number, type_code, address FROM support_service_points WHERE service_point_id = ? AND service_type = 'E'")
     .get(f.outageServicePointId ?? '') as PointRow | undefined;
   if (!point || point.account_number !== f.outageUtilityAccountNumber || !userOwnsAccount(db, user.id, point.account_number)) {
-    return refuse('We could not find this electric service address on your accounts.<br>Please call Utilaria at (555) 555-0147 to report the outage.');
+    return refuse('We could not find this electric service address on your accounts.<br>Please call Utilaria at ' + SUPPORT_PHONE_TEXT + ' to report the outage.');
   }
   const area = f.outageCallBackNumberAreaCode ?? '';
   const first3 = f.outageCallBackNumberFirst3 ?? '';
@@ -159,7 +162,7 @@ export async function reportOutage(db: Db, f: Fields, client = '', now = Date.no
 
 // ---- SendComment ----------------------------------------------------------------------
 
-export async function sendComment(db: Db, f: Fields, client = '', now = Date.now()) {
+export async function sendComment(db: Db, f: WireFields<'SendComment'>, client = '', now = Date.now()) {
   const refuse = (Message: string) => ({ IsSuccessful: false, Message });
   const l = await login(db, f.civoraUserName ?? '', f.civoraPassword ?? '', client);
   if (!l.ok) return l.http ?? refuse(l.Message);
@@ -191,9 +194,9 @@ export async function sendComment(db: Db, f: Fields, client = '', now = Date.now
 export function register(api: ServiceApi): void {
   const db = () => api.sandbox.db;
   const refuse = (Message: string) => ({ IsSuccessful: false, Message });
-  api.endpoint('UpdateAccount', checked(refuse, (f, s, req) => updateAccount(s.db, f, clientOf(req))));
-  api.endpoint('RetrieveServiceAddresses', checked(addressesRefusal, (f, s, req) => retrieveServiceAddresses(s.db, f, clientOf(req))));
-  api.endpoint('ReportOutage', checked(outageRefusal, (f, s, req) => reportOutage(s.db, f, clientOf(req))));
-  api.endpoint('SendComment', checked(refuse, (f, s, req) => sendComment(s.db, f, clientOf(req))));
+  route(api, 'UpdateAccount', checked(refuse, (f, s, req) => updateAccount(s.db, f, clientOf(req))));
+  route(api, 'RetrieveServiceAddresses', checked(addressesRefusal, (f, s, req) => retrieveServiceAddresses(s.db, f, clientOf(req))));
+  route(api, 'ReportOutage', checked(outageRefusal, (f, s, req) => reportOutage(s.db, f, clientOf(req))));
+  route(api, 'SendComment', checked(refuse, (f, s, req) => sendComment(s.db, f, clientOf(req))));
   registerPages(api.web, db);
 }

@@ -3,9 +3,9 @@
 import { sql } from './statements';
 import type { Db } from '../db';
 import '../accounts/schema';
-import { pairDigest, passwordHashAsync, spendCheckTime, verifyPasswordAsync } from '../accounts/hashing';
-import { guardsOf } from './limits';
-import { HttpRefusal, TOO_MANY } from './input';
+import { matchingHash, pairDigest, passwordHashAsync, passwordHashLike, spendCheckTime } from '../accounts/hashing';
+import { guardsOf, minutesOf } from './limits';
+import { HttpRefusal, networkMessage } from './input';
 
 export { passwordHash, verifyPassword } from '../accounts/hashing';
 
@@ -82,53 +82,65 @@ function promotePending(db: Db, row: UserRow): UserRow {
   return { ...row, password_hash: row.pending_password_hash, pending_password_hash: null, pending_until: null };
 }
 
-async function passwordMatches(db: Db, row: UserRow, password: string, now: number): Promise<boolean> {
-  const { pairs } = guardsOf(db);
+/**
+ * Which password of the user this is: the current one, the reset one waiting beside it, or
+ * none. While the user name is locked only the reset password counts: it is the way out the
+ * lock message names. Exactly one derivation whatever the address (a reset password shares
+ * the salt of the current one, an unknown address is checked against a decoy), so the time
+ * taken tells nothing about who is a customer.
+ */
+async function whichPassword(db: Db, row: UserRow | null, password: string, locked: boolean, now: number): Promise<{ row: UserRow | null; match: 'current' | 'reset' | null }> {
   let current = row;
-  if (current.pending_until !== null && current.pending_until <= now) current = promotePending(db, current);
-  const digest = pairDigest(current.id, current.password_hash, password);
-  if (pairs.has(current.id, digest, now)) return true;
-  if (await verifyPasswordAsync(password, current.password_hash)) {
-    pairs.add(current.id, digest, now);
-    return true;
+  if (current && current.pending_until !== null && current.pending_until <= now) current = promotePending(db, current);
+  const candidates: string[] = [];
+  if (current && !locked) candidates.push(current.password_hash);
+  if (current?.pending_password_hash) candidates.push(current.pending_password_hash);
+  if (candidates.length === 0) {
+    await spendCheckTime(password);
+    return { row: current, match: null };
   }
-  if (current.pending_password_hash === null || !(await verifyPasswordAsync(password, current.pending_password_hash))) return false;
-  const promoted = promotePending(db, current);
-  pairs.add(promoted.id, pairDigest(promoted.id, promoted.password_hash, password), now);
-  return true;
+  const i = await matchingHash(password, candidates);
+  if (i < 0) return { row: current, match: null };
+  return { row: current, match: candidates[i] === current?.password_hash && !locked ? 'current' : 'reset' };
 }
 
 /**
  * Every password check of the service. Checks the password first: whether a user still has
- * to activate is told only to him. Wrong passwords count against the user name (known or
- * not, so a lock tells nothing) and against the client's address.
+ * to activate is told only to him. Each attempt that needs a hash is counted against the
+ * client's address before the hash, in the same step as the check of its limit, so a burst
+ * of any size is held to it; a right password gives its count back. Wrong passwords count
+ * against the user name (known or not, so a lock tells nothing).
  */
 export async function signIn(db: Db, userName: string, password: string, client = '', now = Date.now()): Promise<SignIn> {
   const g = guardsOf(db);
   const key = emailKey(userName);
-  if (g.signIn.blocked(key, now)) return { ok: false, reason: 'locked' };
-  if (client !== '' && g.clientFailures.blocked(client, now)) return { ok: false, reason: 'client' };
   const row = userRow(db, userName);
-  // a pair checked a moment ago needs no queue
-  if (row && row.pending_password_hash === null && g.pairs.has(row.id, pairDigest(row.id, row.password_hash, password), now)) {
+  // a pair checked a moment ago needs no queue (pairs are dropped when a lock begins)
+  if (row && row.pending_password_hash === null && !g.signIn.blocked(key, now) && g.pairs.has(row.id, pairDigest(row.id, row.password_hash, password), now)) {
     return row.verified === 1 ? { ok: true, user: toUser(row) } : { ok: false, reason: 'unverified' };
   }
+  if (client !== '' && !g.clientFailures.take(client, now)) return { ok: false, reason: 'client' };
   return oneAtATime(db, key, async (): Promise<SignIn> => {
     const at = Math.max(now, Date.now());
-    if (g.signIn.blocked(key, at)) return { ok: false, reason: 'locked' };
+    const locked = g.signIn.blocked(key, at);
     const fresh = userRow(db, userName);
-    let matches = false;
-    if (fresh) matches = await passwordMatches(db, fresh, password, at);
-    else await spendCheckTime(password);
-    if (!matches) {
-      if (client !== '') g.clientFailures.add(client, at);
-      const lockedNow = g.signIn.add(key, at);
-      if (lockedNow && fresh) g.pairs.drop(fresh.id);
-      return { ok: false, reason: fresh ? 'password' : 'unknown' };
+    // a burst of one right password: the first check serves the others
+    if (!locked && fresh && g.pairs.has(fresh.id, pairDigest(fresh.id, fresh.password_hash, password), at)) {
+      if (client !== '') g.clientFailures.release(client, now);
+      return fresh.verified === 1 ? { ok: true, user: toUser(fresh) } : { ok: false, reason: 'unverified' };
     }
-    const user = fresh as UserRow;
-    if (user.verified !== 1) return { ok: false, reason: 'unverified' };
+    const { row: checked, match } = await whichPassword(db, fresh, password, locked, at);
+    if (match === null || checked === null) {
+      if (locked) return { ok: false, reason: 'locked' };
+      const lockedNow = g.signIn.add(key, at);
+      if (lockedNow && checked) g.pairs.drop(checked.id);
+      return { ok: false, reason: checked ? 'password' : 'unknown' };
+    }
+    if (client !== '') g.clientFailures.release(client, now);
+    const user = match === 'reset' ? promotePending(db, checked) : checked;
+    g.pairs.add(user.id, pairDigest(user.id, user.password_hash, password), at);
     g.signIn.forget(key);
+    if (user.verified !== 1) return { ok: false, reason: 'unverified' };
     return { ok: true, user: toUser(user) };
   });
 }
@@ -161,7 +173,9 @@ export async function setPassword(db: Db, userId: number, password: string): Pro
 /** A reset password, kept beside the old one until it is first used or `until` passes. */
 export async function setPendingPassword(db: Db, userId: number, password: string, until: number): Promise<void> {
   upgrade(db);
-  const hash = await passwordHashAsync(password);
+  // the current hash's salt and costs: one derivation checks a sign-in against both
+  const current = sql(db, 'SELECT password_hash FROM portal_users WHERE id = ?').get(userId) as { password_hash: string } | undefined;
+  const hash = await passwordHashLike(password, current?.password_hash ?? '');
   sql(db, 'UPDATE portal_users SET pending_password_hash = ?, pending_until = ? WHERE id = ?').run(hash, until, userId);
 }
 
@@ -336,7 +350,9 @@ export function accountRecord(db: Db, accountNumber: string): AccountRecord | nu
 
 // ---- the credential check of every endpoint ------------------------------------------
 
-export const LOCKED = 'Too many attempts. Try again in 15 minutes or reset your password.';
+/** The answer to a locked user name, with the configured time of the lock. */
+export const lockedMessage = (minutes: number): string => `Too many attempts. Try again in ${String(minutes)} minutes or reset your password.`;
+export const LOCKED = lockedMessage(15);
 export const BAD_LOGIN = 'Invalid user name or password';
 export const NOT_ACTIVATED =
   'This account has not been activated yet. Open the activation link in the email sent to you when you registered, then sign in again.';
@@ -347,7 +363,11 @@ export type Login = { ok: true; user: PortalUser } | { ok: false; Message: strin
 export async function login(db: Db, userName: string, password: string, client: string, badLogin: string = BAD_LOGIN): Promise<Login> {
   const r = await signIn(db, userName, password, client);
   if (r.ok) return r;
-  if (r.reason === 'client') return { ok: false, Message: TOO_MANY, http: new HttpRefusal(429, TOO_MANY) };
-  const Message = r.reason === 'locked' ? LOCKED : r.reason === 'unverified' ? NOT_ACTIVATED : badLogin;
+  const { limits } = guardsOf(db);
+  if (r.reason === 'client') {
+    const Message = networkMessage(minutesOf(limits.signInWindowMs));
+    return { ok: false, Message, http: new HttpRefusal(429, Message) };
+  }
+  const Message = r.reason === 'locked' ? lockedMessage(minutesOf(limits.signInLockMs)) : r.reason === 'unverified' ? NOT_ACTIVATED : badLogin;
   return { ok: false, Message, http: null };
 }

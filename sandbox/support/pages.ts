@@ -2,6 +2,7 @@
 // authorized payment locations, the utility's page on the city site and its social pages.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
+import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
 
 export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -92,7 +93,7 @@ export function registerPages(web: FastifyInstance, db: () => Db): void {
   });
 
   const cityPages: Record<string, [string, string]> = {
-    '/city/utilaria': ['Utilaria - City of Brenmoor', 'Electric, gas, water and sewer, refuse, fire and stormwater services for the City of Brenmoor. Customer service: (555) 555-0147.'],
+    '/city/utilaria': ['Utilaria - City of Brenmoor', `Electric, gas, water and sewer, refuse, fire and stormwater services for the City of Brenmoor. Customer service: ${SUPPORT_PHONE_TEXT}.`],
     '/city/social/twitter': ['Utilaria on Twitter', 'Service news and outage updates from Utilaria.'],
     '/city/social/facebook': ['Utilaria on Facebook', 'Community news, events and service updates from Utilaria.'],
     '/city/social/youtube': ['Utilaria on YouTube', 'How-to videos and energy-saving tips from Utilaria.'],

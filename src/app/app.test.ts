@@ -22,6 +22,7 @@ function memoryStorage(available: boolean, seed: Record<string, string> = {}): K
       m.set(k, v);
     },
     removeItem: (k) => m.delete(k),
+    keys: () => [...m.keys()],
   };
 }
 

@@ -9,11 +9,13 @@ import { getICTokens } from './icTokens';
 import { deviceSpecificCode } from '../libs/device';
 import { allScreenIds } from '../controllers/registry';
 import { t } from '../texts';
+import { storageKeys } from '../repository/keys';
+import { withSideControllers } from '../controllers/sideCode';
 
 export type FailureDetail = unknown;
 
 /** Kept under this key as plain text, so every run uses the same analytics client id. */
-const CLIENT_ID_KEY = 'ga:clientId';
+const CLIENT_ID_KEY = storageKeys.analyticsClientId;
 
 /** Validation messages in list order, one line each. */
 export function joinValidationErrors(errors: readonly { message: string }[]): string {
@@ -62,7 +64,7 @@ export class App {
 
   onDeviceReady(): void {
     ctx.platform.log('deviceready fired');
-    deviceSpecificCode();
+    deviceSpecificCode(ctx.platform, ctx.pageController);
     ctx.pageController.initialize();
     ctx.notifier.overlayDefaults.value = { zIndex: 3000, textAlign: 'center' };
     ctx.platform.events.onOffline(() => this.onOffline());
@@ -157,12 +159,15 @@ export class App {
     try {
       const entry = readVerificationReturn(url);
       if (entry.kind === 'failed') {
-        ctx.controllers.failedEmailVerificationController.loadPage();
-      } else if (entry.kind === 'success') {
+        withSideControllers(
+          () => ctx.controllers.failedEmailVerificationController.loadPage(),
+          () => ctx.platform.log('handleOpenURL: the verification screen could not be loaded'),
+        );
+      } else if (entry.kind === 'success' || entry.kind === 'active') {
         const login = ctx.controllers.loginController;
         login.loadPage();
         login.vm.userName.value = entry.loginUserName;
-        login.activated.value = true;
+        login.activated.value = entry.kind === 'success' ? 'now' : 'before';
       }
     } catch (e) {
       ctx.platform.log('handleOpenURL: ' + (e instanceof Error ? e.message : String(e)));

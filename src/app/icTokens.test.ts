@@ -64,7 +64,7 @@ describe('getICTokens', () => {
     callService.mockResolvedValue({ ok: false, failure: { status: 500, statusText: 'Internal Server Error', body: '' } });
     getICTokens(app);
     await settle();
-    const message = 'Unable to validate payment portal.  Please try again later, or call 555-0HLP for assistance';
+    const message = 'Unable to validate payment portal.  Please try again later, or call (555) 555-0147 for assistance';
     // analytics and the user get the same text in English
     expect(app.appError).toHaveBeenCalledWith('getICTokens', message, true, message);
     expect(LogOut).toHaveBeenCalledTimes(1);

@@ -1,9 +1,10 @@
 // Fetching the payment portal's access values after each sign-in.
 import { ctx } from './context';
-import { callService } from './service';
+import { sessionCall } from './session';
 import { isPlainRecord } from '../models/viewModel';
 import type { App } from './app';
 import { english, t } from '../texts';
+import { SUPPORT_PHONE_TEXT } from './supportPhone';
 
 export interface ICTokens {
   icIntegratorGUID: string;
@@ -32,16 +33,13 @@ export function decodeICTokens(answer: unknown): ICTokens | null {
 
 /** Runs in the background; a failed request signs the user out again. */
 export function getICTokens(app: App): void {
-  const session = ctx.controllers.loginController.sessionNumber;
-  void callService('GetICTokens', {}, { noCache: true }).then((result) => {
-    // the session that asked has ended (signed out, or another sign-in since): its outcome
-    // must neither sign out the next one nor show its message there
-    if (ctx.controllers.loginController.sessionNumber !== session) return;
+  // an outcome of a session that has ended never signs out the next one nor shows its message there
+  void sessionCall('GetICTokens', {}, { noCache: true }).then((result) => {
     if (!result.ok) {
       // Signed out first: the sign-in screen clears every notice as it opens, and the
       // user must still read why the session ended.
       ctx.controllers.loginController.LogOut();
-      app.appError('getICTokens', english('portal.validateFailed'), true, t('portal.validateFailed'));
+      app.appError('getICTokens', english('portal.validateFailed', { phone: SUPPORT_PHONE_TEXT }), true, t('portal.validateFailed', { phone: SUPPORT_PHONE_TEXT }));
       return;
     }
     const tokens = decodeICTokens(result.value);

@@ -3,12 +3,12 @@
 import { effect } from '@preact/signals';
 import { ctx } from './context';
 import { language, startLanguage, useLanguage, type Language } from '../texts';
-import { LANGUAGE_SETTING } from '../repository/AppSettingsRepository';
+import { settingNames } from '../repository/keys';
 
 /** Before the first screen: the texts of the chosen (or the phone's) language, and the
  * page's lang attribute following the language shown from then on. */
 export async function startInLanguage(): Promise<void> {
-  const chosen = (): Language => startLanguage(ctx.repositories.appSettingsRepository.getAppSetting(LANGUAGE_SETTING), ctx.platform.preferredLanguages());
+  const chosen = (): Language => startLanguage(ctx.repositories.appSettingsRepository.getAppSetting(settingNames.language), ctx.platform.preferredLanguages());
   // texts that cannot be fetched now (a start without the network) come once it is back,
   // unless English was chosen meanwhile
   if (!(await useLanguage(chosen()))) {
@@ -29,6 +29,6 @@ export async function startInLanguage(): Promise<void> {
 
 /** The user's choice: kept on the phone, and every screen shows it at once. */
 export async function chooseLanguage(next: Language): Promise<void> {
-  ctx.repositories.appSettingsRepository.setAppSetting(LANGUAGE_SETTING, next);
+  ctx.repositories.appSettingsRepository.setAppSetting(settingNames.language, next);
   await useLanguage(next);
 }

@@ -2,11 +2,10 @@
 // returns to the screen the user was on; the bill saved on the phone is shown meanwhile.
 import { signal } from '@preact/signals';
 import { ctx } from './context';
-import { callService } from './service';
+import { serviceCall } from './service';
 import { dollars } from '../libs/amounts';
-import { formatDate } from '../libs/dates';
+import { formatDate, timeOfDay } from '../libs/dates';
 import { isPlainRecord } from '../models/viewModel';
-import { t } from '../texts';
 
 /** A check that gets no answer within this time counts as no connection. */
 const CHECK_TIMEOUT_MS = 10_000;
@@ -22,7 +21,7 @@ export interface SavedBill {
 export function asOfText(ms: number): string {
   const d = new Date(ms);
   if (Number.isNaN(d.getTime())) return '';
-  return formatDate(d, 'm/dd/yy h:MM') + ' ' + (d.getHours() < 12 ? t('time.am') : t('time.pm'));
+  return formatDate(d, 'm/dd/yy') + ' ' + timeOfDay(d);
 }
 
 /** The total and due date of a saved bill summary record; null when it has neither. */
@@ -37,7 +36,7 @@ export function savedBillOf(saved: unknown): SavedBill | null {
 
 /** Any answer of the service, even a refusal, shows the phone is connected again. */
 async function connected(): Promise<boolean> {
-  const result = await callService('GetCOBInfo', {}, { noCache: true, timeoutMs: CHECK_TIMEOUT_MS });
+  const result = await serviceCall('GetCOBInfo', {}, { noCache: true, timeoutMs: CHECK_TIMEOUT_MS });
   return result.ok || result.failure.status > 0;
 }
 

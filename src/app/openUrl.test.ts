@@ -7,6 +7,7 @@ describe('readVerificationReturn', () => {
     ['no status', 'ovanta://verify?loginUserName=a%40b.com', { kind: 'none' }],
     ['failed', 'ovanta://verify?verificationStatus=failed', { kind: 'failed' }],
     ['success with user', 'ovanta://verify?verificationStatus=success&loginUserName=one%40example.com', { kind: 'success', loginUserName: 'one@example.com' }],
+    ['already active', 'ovanta://verify?verificationStatus=active&loginUserName=one%40example.com', { kind: 'active', loginUserName: 'one@example.com' }],
     ['success without user', 'ovanta://verify?verificationStatus=success', { kind: 'success', loginUserName: '' }],
     ['plus kept in address', 'ovanta://v?verificationStatus=success&loginUserName=a+b@example.com', { kind: 'success', loginUserName: 'a+b@example.com' }],
     ['encoded status', 'http://127.0.0.1/index.html?verificationStatus=%73uccess&loginUserName=x', { kind: 'success', loginUserName: 'x' }],

@@ -3,7 +3,9 @@
 export type VerificationReturn =
   | { kind: 'none' }
   | { kind: 'failed' }
-  | { kind: 'success'; loginUserName: string };
+  | { kind: 'success'; loginUserName: string }
+  /** the link was of an account that was active already */
+  | { kind: 'active'; loginUserName: string };
 
 const NONE: VerificationReturn = { kind: 'none' };
 
@@ -40,6 +42,6 @@ export function readVerificationReturn(url: unknown): VerificationReturn {
   if (params === null) return NONE;
   const status = params.get('verificationStatus');
   if (status === 'failed') return { kind: 'failed' };
-  if (status === 'success') return { kind: 'success', loginUserName: params.get('loginUserName') ?? '' };
+  if (status === 'success' || status === 'active') return { kind: status, loginUserName: params.get('loginUserName') ?? '' };
   return NONE;
 }

@@ -10,6 +10,10 @@ describe('readAnswer', () => {
     [200, '<html></html>', false],
     [300, '{}', false],
     [500, '{"Message":"x"}', false],
+    [429, '{"IsSuccessful":false,"Message":"Too many attempts from this network."}', true],
+    [429, '{"IsSuccessful":true,"Message":"x"}', false],
+    [429, '{"IsSuccessful":false}', false],
+    [429, 'Too Many Requests', false],
   ])('status %i with body %s succeeds: %s', (status, body, ok) => {
     const result = readAnswer(status, 'T', body);
     expect(result.ok).toBe(ok);

@@ -3,8 +3,9 @@
 // session, so nothing but the fields (and Cache-Control where asked) goes with a request.
 import { ctx, type Context } from './context';
 import { config } from './config';
+import type { EndpointName, FieldValue, Fields } from './contract';
 
-export type FieldValue = string | number | boolean | null | undefined;
+export type { FieldValue };
 
 /** Request fields in the order they are sent (a record's own key order). */
 export type ServiceFields = Record<string, FieldValue>;
@@ -43,7 +44,9 @@ export function encodeForm(fields: ServiceFields): string {
   return form.toString();
 }
 
-/** Only 2xx and 304 answers count, and only with a body that reads as JSON. */
+/** Only 2xx and 304 answers count, and only with a body that reads as JSON; a 429 that carries
+ * the service's own refusal (too many tries from this network) is read as that refusal, so that
+ * its message reaches the user. */
 export function readAnswer(status: number, statusText: string, body: string): ServiceResult {
   if ((status >= 200 && status < 300) || status === 304) {
     try {
@@ -52,7 +55,22 @@ export function readAnswer(status: number, statusText: string, body: string): Se
       // falls through to the failure below
     }
   }
+  if (status === 429) {
+    const refusal = serviceRefusal(body);
+    if (refusal !== null) return { ok: true, value: refusal };
+  }
   return { ok: false, failure: { status, statusText, body } };
+}
+
+function serviceRefusal(body: string): { IsSuccessful: false; Message: string } | null {
+  try {
+    const v = JSON.parse(body) as unknown;
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+    const r = v as Record<string, unknown>;
+    return r.IsSuccessful === false && typeof r.Message === 'string' && r.Message !== '' ? { IsSuccessful: false, Message: r.Message } : null;
+  } catch {
+    return null;
+  }
 }
 
 function baseUrl(): string {
@@ -82,4 +100,10 @@ export async function callService(endpoint: string, fields: ServiceFields, optio
     clearTimeout(timer);
   }
   return readAnswer(response.status, response.statusText, body);
+}
+
+/** callService for an endpoint of the contract, its fields typed by it. The requests of a
+ * signed-in user go through sessionCall (session.ts) instead. */
+export function serviceCall<E extends EndpointName>(endpoint: E, fields: Fields<E>, options: CallOptions = {}): Promise<ServiceResult> {
+  return callService(endpoint, fields, options);
 }

@@ -5,9 +5,9 @@ export const APP_URL_SCHEME = 'ovantamobile';
 
 /** The address the activation link returns to: `base` is the app's own address (the
  * scheme's address on a phone, the page in a browser); the query keys are what the app
- * reads at its entry. */
-export function verificationReturnUrl(base: string, loginUserName: string | null): string {
-  const status = loginUserName === null ? 'failed' : 'success';
+ * reads at its entry; `alreadyActive` for a link of an account that was active before. */
+export function verificationReturnUrl(base: string, loginUserName: string | null, alreadyActive = false): string {
+  const status = loginUserName === null ? 'failed' : alreadyActive ? 'active' : 'success';
   const query = `verificationStatus=${status}` + (loginUserName === null ? '' : `&loginUserName=${encodeURIComponent(loginUserName)}`);
   return `${base}?${query}`;
 }

@@ -1,10 +1,10 @@
 import { ctx } from '../app/context';
-import { callService, type ServiceFields } from '../app/service';
+import { sessionCall } from '../app/session';
 import { FormValidator } from '../libs/validator';
 import { reset, toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { AddUtilityAccountForm } from '../models/linking';
 import type { ScreenController } from './registry';
-import { accountNumberToSend, escapeText, formAccepted, postUnderLoading, premisesCheckText, readEnvelope, sameSignIn } from './linking';
+import { accountNumberToSend, escapeText, formAccepted, postUnderLoading, premisesCheckText, readEnvelope } from './linking';
 import { t } from '../texts/more';
 
 export type AddUtilityAccountVM = ViewModel<AddUtilityAccountForm>;
@@ -45,11 +45,9 @@ export class AddUtilityAccountController implements ScreenController {
     if (!formAccepted(this.validator, form)) return;
     this.attempt = form;
     ctx.app.showLoading(t('accounts.verifying'));
-    const request: ServiceFields = ctx.controllers.loginController.SetLoginInfoForServiceCall({});
+    const request = ctx.controllers.loginController.SetLoginInfoForServiceCall({});
     request.utilityAccountNumber = accountNumberToSend(form.addUtilityAccountNumber);
-    const current = sameSignIn();
-    void callService('GetPremises', request).then((result) => {
-      if (!current()) return;
+    void sessionCall('GetPremises', request).then((result) => {
       ctx.app.hideLoading();
       // this check's failure is reported without detail
       if (!result.ok) {
@@ -69,7 +67,7 @@ export class AddUtilityAccountController implements ScreenController {
       return;
     }
     ctx.app.showLoading(t('accounts.adding'));
-    const request: ServiceFields = ctx.controllers.loginController.SetLoginInfoForServiceCall({
+    const request = ctx.controllers.loginController.SetLoginInfoForServiceCall({
       utilityAccountLastName: form.lastName,
       addUtilityAccountNumber: accountNumberToSend(form.addUtilityAccountNumber),
     });

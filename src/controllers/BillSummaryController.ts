@@ -1,7 +1,7 @@
 import { computed, signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { config } from '../app/config';
-import { callService } from '../app/service';
+import { sessionCall, stillWanted, supersede } from '../app/session';
 import type { ScreenController } from './registry';
 import { BillPayViewModel, decodePremises, record, type BillDetails } from '../models/billing';
 import { isHigherThanUsual } from '../models/billExplanation';
@@ -11,11 +11,15 @@ import { readServiceDate } from '../app/serviceDate';
 import { toAmount } from '../libs/amounts';
 import { afterTap } from '../libs/afterTap';
 import { english, t } from '../texts/more';
+import { BillReminder } from './billReminder';
 
 const billStore = () => ctx.repositories.billRepository;
 const detailStore = () => ctx.repositories.billDetailRepository;
 
 /** 1900-01-01 00:00 UTC: a due date before it means there is none. */
+/** The background refreshes of the bill: only the newest one's answer is taken. */
+const BACKGROUND_BILL = 'background GetCurrentBill';
+
 const NO_DUE_DATE_BEFORE = Date.UTC(1900, 0, 1);
 
 
@@ -26,13 +30,11 @@ export function dueDateText(serviceDate: unknown): string {
 }
 
 export class BillSummaryController implements ScreenController {
-  readonly vm = toViewModel(BillPayViewModel);
+  readonly vm = toViewModel(ctx.models.BillPayViewModel);
   private initialized = false;
   /** Bill requests still unanswered; a late answer for another account clears the overlay
    * only when none is left. */
   private pending = 0;
-  /** Every bill request takes the next number; an answer to an older one is out of date. */
-  private requests = 0;
   /** The comparison record the high-bill note is worked out from, and its account. */
   private readonly usual = signal<{ account: string; details: BillDetails } | null>(null);
 
@@ -42,6 +44,14 @@ export class BillSummaryController implements ScreenController {
     const u = this.usual.value;
     if (!u || u.account !== this.login.LoggedInAccountId.value) return false;
     return isHigherThanUsual(u.details, { percent: config.highBillPercent, dollars: config.highBillDollars });
+  });
+
+  /** "Remind me" before the due date of the bill shown. */
+  readonly reminder = new BillReminder(() => {
+    const vm = this.vm;
+    const account = vm.selectedAccountId.value;
+    if (account === '' || account !== this.login.LoggedInAccountId.value) return null;
+    return { account, street: vm.streetAddress.value, totalDue: vm.totalDue.value, dueDate: vm.dueDate.value };
   });
 
   get viewModel() {
@@ -60,6 +70,8 @@ export class BillSummaryController implements ScreenController {
     // What is shown is the last known bill; a payment may have changed it since.
     this.refreshBill();
     this.loadUsualBill();
+    // after the screen's own requests have gone
+    afterTap(() => ctx.controllers.billSummaryDetailController.prefetchCharts());
   }
 
   Initialize(): void {
@@ -99,9 +111,10 @@ export class BillSummaryController implements ScreenController {
     ctx.notifier.appAlert(t('bill.loading'));
     const userName = this.login.LoggedInUserName;
     this.pending++;
-    this.requests++;
-    void callService('GetCurrentBill', { AccountNumber: account, UserName: userName, Password: this.login.LoggedInPassword }).then((result) => {
-      this.pending--;
+    // what this load answers, no background refresh asked before it may overwrite
+    supersede(BACKGROUND_BILL);
+    const fields = { AccountNumber: account, UserName: userName, Password: this.login.LoggedInPassword };
+    void sessionCall('GetCurrentBill', fields, { settled: () => this.pending-- }).then((result) => {
       if (result.ok) this.loadCurrentBill(result.value, account);
       else this.billFailed(account, userName);
     });
@@ -116,19 +129,18 @@ export class BillSummaryController implements ScreenController {
   refreshBill(): void {
     const account = this.login.LoggedInAccountId.value;
     if (account === '') return;
-    const session = this.login.sessionNumber;
-    const request = ++this.requests;
+    const wanted = { account, kind: BACKGROUND_BILL };
+    const stillAsked = stillWanted(wanted);
     const userName = this.login.LoggedInUserName;
     const fields = { AccountNumber: account, UserName: userName, Password: this.login.LoggedInPassword };
     // asked once the screen is drawn; not at all once the user has signed out
     afterTap(() => {
-      if (session !== this.login.sessionNumber) return;
-      void callService('GetCurrentBill', fields).then((result) => {
+      if (!stillAsked()) return;
+      void sessionCall('GetCurrentBill', fields, wanted).then((result) => {
         if (!result.ok) {
           ctx.platform.log('BillSummaryController background GetCurrentBill failed.  AccountNumber: ' + account + ' UserName: ' + userName);
           return;
         }
-        if (request !== this.requests || session !== this.login.sessionNumber || account !== this.login.LoggedInAccountId.value) return;
         const answer = result.value;
         if (!isPlainRecord(answer) || answer.IsSuccessful !== true || typeof answer.AmountDue !== 'number' || !Number.isFinite(answer.AmountDue)) return;
         this.applyBill(answer, account);
@@ -171,6 +183,7 @@ export class BillSummaryController implements ScreenController {
     vm.Show4PMWarning.value = this.show4PMWarning();
     ctx.controllers.homeController.getBillMetaData();
     billStore().saveBillInfo(account, toPlain(vm));
+    void this.reminder.follow();
   }
 
   /**

@@ -1,9 +1,10 @@
 import { signal, type Signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { callService } from '../app/service';
+import { retryingImport } from '../libs/freshImport';
+import { sessionCall } from '../app/session';
+import { whenIdle } from '../app/afterSignIn';
 import type { ScreenController } from './registry';
 import {
-  BillDetailViewModel,
   chartPoints,
   decodePremises,
   emptyBillDetails,
@@ -44,10 +45,11 @@ export function chartsSupported(platform: string, version: string): boolean {
 }
 
 let chartLibrary: Promise<unknown> | null = null;
+const chartCode = retryingImport(() => import('../libs/charts'));
 
 /** Loads the chart code once, on first need; a failed load may be tried again later. */
 function loadChartLibrary(): Promise<unknown> {
-  chartLibrary ??= import('../libs/charts').catch((e: unknown) => {
+  chartLibrary ??= chartCode().catch((e: unknown) => {
     chartLibrary = null;
     throw e;
   });
@@ -55,7 +57,7 @@ function loadChartLibrary(): Promise<unknown> {
 }
 
 export class BillSummaryDetailController implements ScreenController {
-  readonly vm = toViewModel(BillDetailViewModel);
+  readonly vm = toViewModel(ctx.models.BillDetailViewModel);
   readonly activeTab = signal<Tab>('summary');
   readonly charts: Record<ChartKey, Signal<ChartRequest | null>> = {
     summary: signal(null),
@@ -131,7 +133,7 @@ export class BillSummaryDetailController implements ScreenController {
       return;
     }
     const request = ctx.controllers.loginController.SetLoginInfoForServiceCall({ utilityAccountNumber: '', civoraUserName: '', civoraPassword: '' });
-    void callService('GetPremises', request).then((result) => {
+    void sessionCall('GetPremises', request).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
         return;
@@ -193,13 +195,8 @@ export class BillSummaryDetailController implements ScreenController {
     }
     ctx.app.showLoading(t('details.loadingData'));
     this.pendingDetails++;
-    void callService('GetPaymentDetails', {
-      AccountNumber: account,
-      UserName: this.login.LoggedInUserName,
-      Password: this.login.LoggedInPassword,
-      PremiseId: premiseId,
-    }).then((result) => {
-      this.pendingDetails--;
+    const fields = { AccountNumber: account, UserName: this.login.LoggedInUserName, Password: this.login.LoggedInPassword, PremiseId: premiseId };
+    void sessionCall('GetPaymentDetails', fields, { settled: () => this.pendingDetails-- }).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
         return;
@@ -244,6 +241,13 @@ export class BillSummaryDetailController implements ScreenController {
       () => this.chartsLoaded(graphs),
       () => ctx.platform.log('BillSummaryDetailController: the chart library could not be loaded'),
     );
+  }
+
+  /** The bill summary is shown: the chart code is fetched (and made ready) while the phone is
+   * idle, so that the first entry of the details draws without waiting for it. */
+  prefetchCharts(): void {
+    if (!this.chartsWanted()) return;
+    whenIdle(() => void loadChartLibrary().catch(() => undefined));
   }
 
   private chartsWanted(): boolean {

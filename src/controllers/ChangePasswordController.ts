@@ -1,6 +1,5 @@
 import { ctx } from '../app/context';
 import { config } from '../app/config';
-import type { ServiceFields } from '../app/service';
 import { FormValidator } from '../libs/validator';
 import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { ChangePasswordForm } from '../models/linking';
@@ -60,7 +59,7 @@ export class ChangePasswordController implements ScreenController {
   changePassword(form: ChangePasswordForm): void {
     ctx.app.showLoading(t('password.changing'));
     const login = ctx.controllers.loginController;
-    const request: ServiceFields = { ...form, userName: login.LoggedInUserName, createKey: config.createKey };
+    const request = { ...form, userName: login.LoggedInUserName, createKey: config.createKey };
     postUnderLoading('ChangeCivoraPassword', request, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent(PAGE, 'PasswordModification', 'ChangePassword', 'failure');

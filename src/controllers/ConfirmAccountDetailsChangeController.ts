@@ -1,5 +1,6 @@
 import { ctx } from '../app/context';
-import { callService, type ServiceFields } from '../app/service';
+import type { ServiceFields } from '../app/service';
+import { sessionCall } from '../app/session';
 import { FormValidator } from '../libs/validator';
 import { toPlain } from '../models/viewModel';
 import { answerText, isSuccessful } from '../models/outage';
@@ -41,10 +42,8 @@ export class ConfirmAccountDetailsChangeController implements ScreenController {
     // What the cache gets when the request is taken: the record as sent, without the login
     // block, even if Cancel has reloaded the view model while the request ran.
     const requested = toPlain(vm);
-    const user = login.LoggedInUserName;
     this.sending = true;
-    void callService('UpdateAccount', { data: JSON.stringify(record) }).then((result) => {
-      this.sending = false;
+    void sessionCall('UpdateAccount', { data: JSON.stringify(record) }, { settled: () => (this.sending = false) }).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
         return;
@@ -54,8 +53,7 @@ export class ConfirmAccountDetailsChangeController implements ScreenController {
         ctx.app.trackEvent(PAGE, 'AccountDetailsModification', 'UpdateAccountInfo', 'success');
         ctx.notifier.blockingSuccess(t('confirm.takenTitle'), t('confirm.taken'));
         vm.last4SSN.value = '';
-        // signed out meanwhile: no account screen of nobody
-        if (login.LoggedInUserName === user) this.back();
+        this.back();
       } else {
         ctx.app.trackEvent(PAGE, 'AccountDetailsModification', 'UpdateAccountInfo', 'failure', -1);
         ctx.notifier.blockingError(t('confirm.refusedTitle'), t('confirm.refused', { reason: answerText(result.value).message }));

@@ -1,10 +1,10 @@
 import { computed, signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { config } from '../app/config';
-import { callService } from '../app/service';
+import { sessionCall } from '../app/session';
 import { FormValidator } from '../libs/validator';
 import { toPlain, toViewModel } from '../models/viewModel';
-import { ContactViewModel, answerText, firstPresentPhone, isPhonePresent, decodePhone, isSuccessful, savedCallBackNumber } from '../models/outage';
+import { answerText, firstPresentPhone, isPhonePresent, decodePhone, isSuccessful, savedCallBackNumber } from '../models/outage';
 import type { PhoneNumber } from '../models/registry';
 import type { ScreenController } from './registry';
 import { t } from '../texts/more';
@@ -17,7 +17,7 @@ export function contactDefaultNumber(saved: unknown, selectedAccount: unknown): 
 }
 
 export class ContactUsController implements ScreenController {
-  readonly vm = toViewModel(ContactViewModel);
+  readonly vm = toViewModel(ctx.models.ContactViewModel);
   private readonly ready = signal(false);
   /** What to write and what not to, in the language shown; empty until the screen is set up. */
   readonly commentPlaceholder = computed(() => (this.ready.value ? t('contact.placeholder') : ''));
@@ -51,16 +51,13 @@ export class ContactUsController implements ScreenController {
       return;
     }
     this.sending = true;
-    const user = login.LoggedInUserName;
-    void callService('SendComment', { ...toPlain(vm) }).then((result) => {
-      this.sending = false;
+    void sessionCall('SendComment', { ...toPlain(vm) }, { settled: () => (this.sending = false) }).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
         return;
       }
       if (isSuccessful(result.value)) {
-        // signed out meanwhile: no home screen of nobody
-        if (login.LoggedInUserName === user) ctx.controllers.homeController.loadPage();
+        ctx.controllers.homeController.loadPage();
         vm.comment.value = '';
         ctx.app.trackEvent(PAGE, 'CustomerInitiatedContact', 'SubmitComment', 'success', 1);
         ctx.notifier.success(t('contact.sentTitle'), t('contact.sent'), 3000);
@@ -73,7 +70,7 @@ export class ContactUsController implements ScreenController {
 
   Initialize(): void {
     const vm = this.vm;
-    const number = contactDefaultNumber(savedCallBackNumber(), ctx.controllers.loginController.selectedAccountDetails.value);
+    const number = contactDefaultNumber(savedCallBackNumber(ctx.repositories.contactUsRepository), ctx.controllers.loginController.selectedAccountDetails.value);
     if (number) {
       vm.callBackNumberAreaCode.value = number.areaCode;
       vm.callBackNumberFirst3.value = number.firstThreeLocal;

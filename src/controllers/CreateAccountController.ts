@@ -1,6 +1,5 @@
 import { ctx } from '../app/context';
 import { config } from '../app/config';
-import type { ServiceFields } from '../app/service';
 import { FormValidator } from '../libs/validator';
 import { reset, toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { CreateAccountForm } from '../models/linking';
@@ -55,7 +54,7 @@ export class CreateAccountController implements ScreenController {
       return;
     }
     ctx.app.showLoading(t('register.creating'));
-    const request: ServiceFields = { ...form, createKey: config.createKey };
+    const request = { ...form, createKey: config.createKey };
     postUnderLoading('CreateNewOvantaAccount', request, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent(PAGE, 'AccountCreation', 'NewCivoraAccount', 'failure', -1);

@@ -1,4 +1,5 @@
 import { ctx } from '../app/context';
+import { stillWanted } from '../app/session';
 import type { AccountDetail } from '../models/registry';
 import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
@@ -14,14 +15,15 @@ export class EditAccountListController implements ScreenController {
    * "Try again", after the notice has gone. */
   readonly refresh = new LoadState();
   private refreshing = '';
-  private refreshUser = '';
+  /** Whether the session of the last refresh is still the current one. */
+  private refreshSession: () => boolean = () => false;
   /** What back runs; null: the home screen. Cleared at every loadPage. */
   private backTarget: (() => void) | null = null;
 
   loadPage(): void {
     this.backTarget = null;
     // a failure of another sign-in is not this one's
-    if (this.refreshUser !== ctx.controllers.loginController.LoggedInUserName) this.refresh.clear();
+    if (!this.refreshSession()) this.refresh.clear();
     this.Initialize();
     ctx.pageController.changePage('EditAccountListPage', this);
   }
@@ -53,7 +55,7 @@ export class EditAccountListController implements ScreenController {
     const login = ctx.controllers.loginController;
     this.refresh.begin();
     this.refreshing = accountNumber;
-    this.refreshUser = login.LoggedInUserName;
+    this.refreshSession = stillWanted();
     const failed = (): void => this.refresh.failed(() => t('accounts.detailsMissing', { account: accountNumberToSend(accountNumber) }));
     const request = {
       utilityAccountNumber: accountNumberToSend(accountNumber),

@@ -1,11 +1,12 @@
 import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { callService } from '../app/service';
+import { sessionCall } from '../app/session';
 import type { ScreenController } from './registry';
 import type { AccountDetail } from '../models/registry';
-import { HomeViewModel, isSet, record } from '../models/billing';
+import { isSet, record } from '../models/billing';
 import { isPlainRecord, toViewModel } from '../models/viewModel';
-import { dollars } from '../libs/amounts';
+import { dollars, toAmount } from '../libs/amounts';
+import { settingNames } from '../repository/keys';
 import { t } from '../texts/more';
 
 type AccountRecord = Partial<AccountDetail>;
@@ -15,9 +16,9 @@ const premiseStore = () => ctx.repositories.billDetailRepository;
 
 const ONE_HOUR = 3_600_000;
 
-export const lastUsedAddressSetting = (userName: string) => userName + '|lastUsedServiceAddress';
-export const billMetaDataSetting = (account: string) => 'BillMetaData|' + account;
-export const billMetaDataRefreshSetting = (account: string) => 'BillMetaDataLastRefresh|' + account;
+const lastUsedAddressSetting = settingNames.lastUsedAddress;
+const billMetaDataSetting = settingNames.billMetaData;
+const billMetaDataRefreshSetting = settingNames.billMetaDataRefresh;
 
 function streetLine(rec: AccountRecord | null): string {
   const line = record(rec?.serviceAddress).streetAddress1;
@@ -54,8 +55,29 @@ export function dueText(totalDue: unknown, dueDate: string): string {
   return dueDate === '' ? t('home.due', { amount }) : t('home.dueBy', { amount, date: dueDate });
 }
 
+/** What the account card on Home shows of the bill. `shown` false: no bill is known yet
+ * (nothing is shown); `due` empty with `shown`: the bill carries no amount ("No bill due").
+ * Paying is offered only for an amount above zero on an account that does not pay in cash. */
+export interface HomeBill {
+  shown: boolean;
+  amount: string;
+  due: string;
+  payable: boolean;
+}
+
+export function homeBill(known: boolean, totalDue: unknown, dueDate: string, cashOnly: unknown): HomeBill {
+  const amount = known ? dollars(totalDue) : '';
+  const n = toAmount(totalDue);
+  return {
+    shown: known,
+    amount,
+    due: amount === '' ? '' : dueText(totalDue, dueDate).slice(amount.length + 1),
+    payable: amount !== '' && n !== null && n > 0 && !isSet(cashOnly),
+  };
+}
+
 export class HomeController implements ScreenController {
-  readonly vm = toViewModel(HomeViewModel);
+  readonly vm = toViewModel(ctx.models.HomeViewModel);
   /** The utility notice area; the screen sanitises the markup before showing it. */
   readonly cobInfo = { visible: signal(false), html: signal('') };
   homePageReady = false;
@@ -71,9 +93,24 @@ export class HomeController implements ScreenController {
    * of that account is known (neither answered nor saved). */
   dueLine(): string {
     const bill = ctx.controllers.billSummaryController.vm;
+    return this.billKnown() ? dueText(bill.totalDue.value, bill.dueDate.value) : '';
+  }
+
+  private billKnown(): boolean {
+    const bill = ctx.controllers.billSummaryController.vm;
     const shownFor = bill.selectedAccountId.value;
-    const known = shownFor === '' ? bill.dueDate.value !== '' : shownFor === this.login.LoggedInAccountId.value;
-    return known ? dueText(bill.totalDue.value, bill.dueDate.value) : '';
+    return shownFor === '' ? bill.dueDate.value !== '' : shownFor === this.login.LoggedInAccountId.value;
+  }
+
+  /** The bill of the selected account as the account card shows it. */
+  bill(): HomeBill {
+    const bill = ctx.controllers.billSummaryController.vm;
+    return homeBill(this.billKnown(), bill.totalDue.value, bill.dueDate.value, bill.CashOnly.value);
+  }
+
+  /** The Pay Bill control of the account card: the way the bill summary's pay button goes. */
+  PayBill(): void {
+    ctx.controllers.billSummaryController.GoToICBillPay();
   }
 
   loadPage(): void {
@@ -166,12 +203,13 @@ export class HomeController implements ScreenController {
       return;
     }
     const premiseId = first.Id;
-    void callService('GetBillMetaData', {
+    const fields = {
       UserName: this.login.LoggedInUserName,
       Password: this.login.LoggedInPassword,
       AccountNumber: account,
       PremiseId: typeof premiseId === 'string' || typeof premiseId === 'number' ? premiseId : '',
-    }).then((result) => {
+    };
+    void sessionCall('GetBillMetaData', fields, { account }).then((result) => {
       if (!result.ok) {
         ctx.platform.log('ERROR: callGetBillMetaData failed: ' + (result.failure.statusText || String(result.failure.status)));
         return;
@@ -198,7 +236,7 @@ export class HomeController implements ScreenController {
   }
 
   getCobInfo(): void {
-    void callService('GetCOBInfo', {}, { noCache: true }).then((result) => {
+    void sessionCall('GetCOBInfo', {}, { noCache: true, kind: 'GetCOBInfo' }).then((result) => {
       if (!result.ok) {
         this.cobInfo.html.value = '';
         this.cobInfo.visible.value = false;

@@ -1,11 +1,14 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import { ctx } from '../app/context';
+import { stillWanted } from '../app/session';
 import { config } from '../app/config';
 import type { RemoteAuthAnswer, RemoteAuthFailure, RemoteAuthRequest } from '../app/soap';
 import type { ScreenController } from './registry';
 import { dollars } from '../libs/amounts';
+import { retryingImport } from '../libs/freshImport';
 import { record } from '../models/billing';
 import { english, language, t, type Language } from '../texts/more';
+import { SUPPORT_PHONE_TEXT } from '../app/supportPhone';
 
 const PAGE = 'ICBillPayFramePage';
 
@@ -24,10 +27,12 @@ export function payingLine(account: string, street: string, amountDue: unknown):
   return [t('portal.paying', { account }), street, amount === '' ? '' : t('portal.due', { amount })].filter((p) => p !== '').join(' \u00b7 ');
 }
 
+const soapCode = retryingImport(() => import('../app/soap'));
+
 /** The remote authentication, loaded with the first visit: it is no part of start-up. A load
  * that fails counts as an unreachable provider. */
 function remoteAuthenticate(values: RemoteAuthRequest): Promise<RemoteAuthAnswer | RemoteAuthFailure> {
-  return import('../app/soap').then(
+  return soapCode().then(
     (soap) => soap.remoteAuthenticate(config.icRemoteAuthUrl, values, config.icRemoteAuthNamespace),
     (): RemoteAuthFailure => ({ kind: 'error', statusText: 'error' }),
   );
@@ -39,12 +44,12 @@ export class ICBillPayFrameController implements ScreenController {
   userICToken = '';
   /** the frame's address; empty means no portal loaded */
   readonly frameSrc = signal('');
-  /** the line under the title bar naming the account being paid */
-  readonly payingFor = signal('');
+  /** the line under the title bar naming the account being paid, with the amount due as
+   * the latest bill fetch has it */
+  readonly payingFor = computed(() => this.accountBeingPaid());
   private initialized = false;
 
   loadPage(): void {
-    this.payingFor.value = this.accountBeingPaid();
     this.authenticateAtIC();
     ctx.controllers.billSummaryDetailController.LoadPremises();
     this.Initialize();
@@ -70,6 +75,13 @@ export class ICBillPayFrameController implements ScreenController {
     return payingLine(account, typeof street === 'string' ? street : '', known ? bill.totalDue.value : null);
   }
 
+  /** A later page of the portal shows (its review, its receipt): a payment may have been
+   * made, so the bill is fetched again and the line above the portal follows it. The portal
+   * is another site's: which of its pages shows cannot be read, only that one loaded. */
+  portalPageShown(): void {
+    ctx.controllers.billSummaryController.refreshBill();
+  }
+
   /** Back leads to the bill summary, whose entry fetches the bill again. */
   back(): void {
     this.unsetICFrameSrc();
@@ -87,7 +99,7 @@ export class ICBillPayFrameController implements ScreenController {
     ctx.notifier.appAlert(t('portal.loading'), 3);
     const app = ctx.app;
     const login = ctx.controllers.loginController;
-    const session = login.sessionNumber;
+    const wanted = stillWanted();
     void remoteAuthenticate({
       integratorGUID: app.icIntegratorGUID,
       billerGUID: app.icBillerGUID,
@@ -98,7 +110,7 @@ export class ICBillPayFrameController implements ScreenController {
     }).then((result) => {
       // answers of a session that has ended are dropped: the portal would open signed in as
       // the previous user, or its failure would open the home screen while signed out
-      if (ctx.controllers.loginController.sessionNumber !== session) return;
+      if (!wanted()) return;
       if ('kind' in result) {
         this.authenticationError(result);
         return;
@@ -109,7 +121,7 @@ export class ICBillPayFrameController implements ScreenController {
         return;
       }
       this.unsetICFrameSrc();
-      ctx.app.appError('authenticateAtIC - success', english('portal.openFailedBecause', { error: result.lastError }), true, t('portal.openFailedBecause', { error: result.lastError }));
+      ctx.app.appError('authenticateAtIC - success', english('portal.openFailedBecause', { error: result.lastError, phone: SUPPORT_PHONE_TEXT }), true, t('portal.openFailedBecause', { error: result.lastError, phone: SUPPORT_PHONE_TEXT }));
       ctx.controllers.homeController.loadPage();
     });
   }
@@ -125,7 +137,7 @@ export class ICBillPayFrameController implements ScreenController {
 
   private authenticationError(failure: RemoteAuthFailure): void {
     this.unsetICFrameSrc();
-    ctx.app.appError('authenticateAtIC - error', english('portal.openFailed'), true, t('portal.openFailed'));
+    ctx.app.appError('authenticateAtIC - error', english('portal.openFailed', { phone: SUPPORT_PHONE_TEXT }), true, t('portal.openFailed', { phone: SUPPORT_PHONE_TEXT }));
     ctx.platform.log('authenticateAtIC - status: authenticateAtIC failed.  ' + failure.kind);
     ctx.platform.log('authenticateAtIC - error: authenticateAtIC failed.  ' + failure.statusText);
     ctx.controllers.homeController.loadPage();

@@ -1,6 +1,7 @@
 import { effect, signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { callService, type ServiceFields, type ServiceResult } from '../app/service';
+import { serviceCall, type ServiceFields, type ServiceResult } from '../app/service';
+import type { CivoraLogin, DeviceBlock } from '../app/contract';
 import { FormValidator } from '../libs/validator';
 import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { ScreenController } from './registry';
@@ -9,6 +10,8 @@ import type { LoginForm } from '../models/session';
 import { forgetUser } from '../repository/forgetUser';
 import { composeDeviceId, decodeSignInAnswer, termsRoute, type SignInAnswer } from './signIn';
 import { loadLaterControllers } from './laterCode';
+import { loadSideControllers, withSideControllers } from './sideCode';
+import { whenIdle } from '../app/afterSignIn';
 import { BiometricSignIn, biometricTexts } from './biometricSignIn';
 import { t } from '../texts';
 
@@ -28,7 +31,8 @@ export class LoginController implements ScreenController {
   readonly selectedAccountDetails = signal<Partial<AccountDetail>>({});
   /** The sign-in screen was opened by a successful activation link: it says so until the
    * user signs in or the screen is shown again. */
-  readonly activated = signal(false);
+  /** After an activation link: the account was activated by it now, or was active before. */
+  readonly activated = signal<'now' | 'before' | false>(false);
 
   /** Signing in with a face or a finger in place of the saved password. */
   readonly biometrics = new BiometricSignIn(
@@ -83,7 +87,21 @@ export class LoginController implements ScreenController {
       { name: 'password', display: () => t('common.password'), rules: 'required' },
     ]);
     this.fillSavedAccounts();
-    void this.biometrics.start().then(() => this.chooseGuardedSignIn());
+    // the biometric code is fetched only for a saved sign-in that has the shortcut on
+    if (vm.savedAccounts.value.some((a) => this.biometrics.isOn(a.userName))) void this.biometrics.start().then(() => this.chooseGuardedSignIn());
+    // the screens one tap away: their code comes when the screen is idle
+    whenIdle(() => void loadSideControllers().catch(() => undefined));
+    // the protected store is read after the first paint: its passwords then join the saved sign-ins
+    void ctx.platform.credentials.ready?.then(() => this.credentialsRead());
+  }
+
+  /** The saved passwords have been read: the list, and the chosen sign-in while its password is still empty, take them. */
+  private credentialsRead(): void {
+    this.fillSavedAccounts();
+    const chosen = this.vm.currentAccount.value;
+    if (chosen === null || chosen.password !== '') return;
+    const now = this.vm.savedAccounts.value.find((a) => a.userName === chosen.userName);
+    if (now !== undefined && now.password !== '' && this.vm.password.value === '') this.vm.currentAccount.value = now;
   }
 
   /** At start, the latest saved sign-in with the biometric shortcut stands chosen, its button ready. */
@@ -106,11 +124,15 @@ export class LoginController implements ScreenController {
   }
 
   showCreateAccount(): void {
-    ctx.controllers.createAccountController.loadPage();
+    withSideControllers(() => ctx.controllers.createAccountController.loadPage(), () => this.sideCodeMissing());
   }
 
   showForgotPassword(): void {
-    ctx.controllers.forgotPasswordController.loadPage();
+    withSideControllers(() => ctx.controllers.forgotPasswordController.loadPage(), () => this.sideCodeMissing());
+  }
+
+  private sideCodeMissing(): void {
+    ctx.app.serviceError('the code of the screen could not be loaded');
   }
 
   Authenticate(): void {
@@ -140,7 +162,7 @@ export class LoginController implements ScreenController {
   private signIn(viaBiometrics: boolean): void {
     this.Initialize();
     const form = toPlain(this.vm);
-    const request: ServiceFields = {
+    const request = {
       UserName: form.userName,
       Password: form.password,
       deviceId: form.deviceId,
@@ -159,7 +181,9 @@ export class LoginController implements ScreenController {
       () => true,
       () => false,
     );
-    void Promise.all([callService('Authenticate', request), code]).then(([result, loaded]) => {
+    // whether the shortcut can be offered is asked of the device meanwhile
+    const asked = form.rememberAccount ? this.biometrics.start() : Promise.resolve();
+    void Promise.all([serviceCall('Authenticate', request), code, asked]).then(([result, loaded]) => {
       if (loaded) this.authenticated(result, form, viaBiometrics);
       else ctx.app.serviceError('the code of the screens behind the sign-in could not be loaded');
     });
@@ -311,7 +335,8 @@ export class LoginController implements ScreenController {
     // Without "Remember Account?" nothing of the user stays on the phone.
     if (user !== '' && !storedSignIns().some((a) => a.userName === user)) {
       const known = [...ctx.globalAccountList.accounts.value.map((a) => a.utilityAccountNumber), this.LoggedInAccountId.value];
-      forgetUser(ctx.repositories, user, known.filter((n): n is string => typeof n === 'string'));
+      const accounts = known.filter((n): n is string => typeof n === 'string');
+      ctx.controllers.billSummaryController.reminder.forgetting(accounts, () => forgetUser(ctx.repositories, user, accounts));
     }
     this.sessions++;
     ctx.globalAccountList.accounts.value = [];
@@ -328,20 +353,20 @@ export class LoginController implements ScreenController {
     this.vm.savedAccounts.value = storedSignIns();
   }
 
-  SetLoginInfoForServiceCall<T extends ServiceFields>(record: T): T {
+  SetLoginInfoForServiceCall<T extends ServiceFields>(record: T): T & CivoraLogin {
     const r = record as ServiceFields;
     r.utilityAccountNumber = this.LoggedInAccountId.value;
     r.civoraUserName = this.LoggedInUserName;
     r.civoraPassword = this.LoggedInPassword;
-    return record;
+    return record as T & CivoraLogin;
   }
 
-  SetDeviceInfoForServiceCall<T extends ServiceFields>(record: T): T {
+  SetDeviceInfoForServiceCall<T extends ServiceFields>(record: T): T & DeviceBlock {
     const d = ctx.platform.device();
     const r = record as ServiceFields;
     r.devicePlatform = d.platform;
     r.deviceVersion = d.version;
     r.deviceUUID = d.uuid;
-    return record;
+    return record as T & DeviceBlock;
   }
 }

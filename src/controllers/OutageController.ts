@@ -1,13 +1,13 @@
 import { computed, signal } from '@preact/signals';
 import { language, t } from '../texts/more';
 import { ctx } from '../app/context';
-import { callService } from '../app/service';
+import { sessionCall } from '../app/session';
 import { FormValidator } from '../libs/validator';
 import { toViewModel } from '../models/viewModel';
 import {
-  OutageViewModel,
   answerText,
   createOutageReport,
+  savedCallBackNumber,
   decodeServiceAddresses,
   isSuccessful,
   outageMapUrl,
@@ -16,6 +16,7 @@ import {
 } from '../models/outage';
 import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
+import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT } from '../app/supportPhone';
 
 const PAGE = 'OutageReportingPage';
 
@@ -25,7 +26,7 @@ export interface AddressEntry {
 }
 
 export class OutageController implements ScreenController {
-  readonly viewModel = toViewModel(OutageViewModel);
+  readonly viewModel = toViewModel(ctx.models.OutageViewModel);
   /** The value of the chosen entry of the address list ("" = the caption). */
   readonly outageInfo = signal('');
   /** The address list's entries with their report texts, built when the list arrives. */
@@ -65,12 +66,12 @@ export class OutageController implements ScreenController {
       }),
     );
     ctx.notifier.appAlert(t('outage.loadingReport'));
-    void callService('ReportOutage', request).then((result) => {
+    void sessionCall('ReportOutage', request).then((result) => {
       if (!result.ok) {
         ctx.app.trackExceptions('serviceError', JSON.stringify(result.failure), true);
         ctx.app.trackEvent(PAGE, 'ElectricOutageReport', 'FailedReport', 'ServiceError', -1);
         ctx.notifier.clear();
-        ctx.notifier.blockingError(t('outage.undeliveredTitle'), t('outage.undelivered'));
+        ctx.notifier.blockingError(t('outage.undeliveredTitle'), t('outage.undelivered', { link: SUPPORT_PHONE_LINK, phone: SUPPORT_PHONE_TEXT }));
         return;
       }
       const { title, message } = answerText(result.value);
@@ -138,7 +139,7 @@ export class OutageController implements ScreenController {
       serviceTypeCode: 'E',
     });
     ctx.notifier.appAlert(t('outage.loadingAddresses'));
-    void callService('RetrieveServiceAddresses', request).then((result) => {
+    void sessionCall('RetrieveServiceAddresses', request, { kind: 'RetrieveServiceAddresses' }).then((result) => {
       if (!result.ok) {
         ctx.app.serviceError(result.failure);
         load.failed(() => t('common.checkConnection', { what: t('outage.addressesUnavailable') }));
@@ -161,7 +162,9 @@ export class OutageController implements ScreenController {
   /** Replaces the list; each entry's report text (with its default call-back number) is made now. */
   private setAddresses(addresses: ServiceAddress[]): void {
     this.viewModel.electricServiceAddresses.value = addresses;
-    const entries = addresses.map((a) => ({ label: a.serviceAddress, value: createOutageReport(a) }));
+    const saved = savedCallBackNumber(ctx.repositories.contactUsRepository);
+    const accounts = ctx.globalAccountList.accounts.value;
+    const entries = addresses.map((a) => ({ label: a.serviceAddress, value: createOutageReport(a, saved, accounts) }));
     this.addressEntries.value = entries;
     // A chosen entry that is no longer offered falls back to the caption.
     if (!entries.some((e) => e.value === this.outageInfo.value)) this.outageInfo.value = '';

@@ -1,9 +1,10 @@
 import { ctx } from '../app/context';
-import { callService, type ServiceFailure } from '../app/service';
+import type { ServiceFailure } from '../app/service';
+import { sessionCall } from '../app/session';
 import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
-import { OvantaPaymentHistoryModel, figure } from '../models/billing';
-import { assign, isPlainRecord, reset, toViewModel } from '../models/viewModel';
+import { figure } from '../models/billing';
+import { assign, isPlainRecord, reset, shareList, toViewModel } from '../models/viewModel';
 import { t } from '../texts/more';
 
 /** The failure kind as an HTTP client names it: no answer in time, an unreadable answer,
@@ -18,12 +19,14 @@ export function historyFailureText(f: ServiceFailure): string {
 }
 
 /** The answer as copied over the view model: a Transactions member that is not a list,
- * or a Premise that is not a record, counts as absent. */
+ * or a Premise that is not a record, counts as absent. The list (perhaps of thousands of
+ * payments, just parsed) is handed over as it is, not copied. */
 function copyable(answer: Record<string, unknown>): Record<string, unknown> {
   const out = { ...answer };
   if (isPlainRecord(out.Premise)) {
     const premise = { ...out.Premise };
     if (!Array.isArray(premise.Transactions)) delete premise.Transactions;
+    else premise.Transactions = shareList(premise.Transactions as unknown[]);
     out.Premise = premise;
   } else {
     delete out.Premise;
@@ -33,13 +36,10 @@ function copyable(answer: Record<string, unknown>): Record<string, unknown> {
 
 
 export class PaymentHistoryController implements ScreenController {
-  readonly vm = toViewModel(OvantaPaymentHistoryModel);
+  readonly vm = toViewModel(ctx.models.OvantaPaymentHistoryModel);
   /** A failed load stays on the screen, with "Try again", after its notice has gone. */
   readonly load = new LoadState();
   private initialized = false;
-  /** Counts the requests sent: only the answer to the last one is applied, so a late answer
-   * of an earlier entry (perhaps for another account) never shows over a newer one. */
-  private requests = 0;
 
   private get login() {
     return ctx.controllers.loginController;
@@ -68,14 +68,13 @@ export class PaymentHistoryController implements ScreenController {
 
   loadPageData(): void {
     this.load.begin();
-    const request = ++this.requests;
-    void callService('GetOvantaPaymentHistory', {
+    const fields = {
       utilityAccountNumber: figure(this.vm.CustomerID.value),
       billingPeriod: 1,
       userName: this.login.LoggedInUserName,
       password: this.login.LoggedInPassword,
-    }).then((result) => {
-      if (request !== this.requests) return;
+    };
+    void sessionCall('GetOvantaPaymentHistory', fields, { kind: 'GetOvantaPaymentHistory' }).then((result) => {
       if (result.ok) this.displayPayments(result.value);
       else this.unableToLoadHistory(result.failure);
     });

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { callService, type ServiceFields } from '../app/service';
+import { sessionCall } from '../app/session';
+import type { Fields } from '../app/contract';
 import type { ScreenController } from './registry';
 import { composeDeviceId } from './signIn';
 import { termsTimeStamp } from './termsTime';
@@ -78,11 +79,11 @@ export class TermsAndConditionsController implements ScreenController {
     );
   }
 
-  saveAcceptance(record: ServiceFields): void {
+  saveAcceptance(record: Fields<'AcceptTerms'>): void {
     this.post('AcceptTerms', record, 'TermsAccepted', 'Failed to save acceptance: ');
   }
 
-  saveDeclination(record: ServiceFields): void {
+  saveDeclination(record: Fields<'DeclineTerms'>): void {
     this.post('DeclineTerms', record, 'TermsDeclined', 'Failed to save declination: ');
   }
 
@@ -111,17 +112,17 @@ export class TermsAndConditionsController implements ScreenController {
     }
   }
 
-  private request(dateField: 'acceptanceDate' | 'declineDate'): ServiceFields {
+  private request<D extends 'acceptanceDate' | 'declineDate'>(dateField: D): { userId: string; deviceId: string } & Record<D, string> {
     return {
       userId: ctx.controllers.loginController.LoggedInUserName,
       deviceId: composeDeviceId(ctx.platform.device()),
       [dateField]: termsTimeStamp(new Date()),
-    };
+    } as { userId: string; deviceId: string } & Record<D, string>;
   }
 
   /** Started and left running: the outcome only goes to analytics, the answer is never read. */
-  private post(endpoint: string, record: ServiceFields, action: string, failure: string): void {
-    void callService(endpoint, record).then((result) => {
+  private post<E extends 'AcceptTerms' | 'DeclineTerms'>(endpoint: E, record: Fields<E>, action: string, failure: string): void {
+    void sessionCall(endpoint, record).then((result) => {
       if (result.ok) {
         ctx.app.trackEvent(PAGE, 'TermsManipulation', action, 'success');
         return;

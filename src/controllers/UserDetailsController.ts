@@ -22,6 +22,8 @@ export class UserDetailsController implements ScreenController {
     // showing the screen writes nothing
     this.allowEmailConfirmation.value = storedPreference(ctx.repositories.appSettingsRepository.getAppSetting(preferenceSettingName(user)));
     this.hasSavedSignIn.value = (ctx.repositories.loginRepository.getAccounts() ?? []).some((a) => a.userName === user);
+    // the switch shows once the device has said what it checks with
+    if (this.hasSavedSignIn.value) void ctx.controllers.loginController.biometrics.start();
     ctx.pageController.changePage('UserDetailsPage', this);
   }
 

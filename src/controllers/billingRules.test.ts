@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCobInfo, dueText } from './HomeController';
+import { ctx } from '../app/context';
+import { BillDetailViewModel } from '../models/billing';
+import { decodeCobInfo, dueText, homeBill } from './HomeController';
 import { dueDateText } from './BillSummaryController';
 import { BillSummaryDetailController, chartsSupported, premisesFailureMessage } from './BillSummaryDetailController';
 import { historyFailureText } from './PaymentHistoryController';
@@ -48,6 +50,23 @@ describe("Home's due line", () => {
   });
 });
 
+describe("Home's bill card", () => {
+  it.each([
+    // known, amount, due date, cash only -> shown, amount, due, payable
+    [true, 314.45, '1/07/27', false, { shown: true, amount: '$314.45', due: 'due 1/07/27', payable: true }],
+    [true, '12.5', '', 0, { shown: true, amount: '$12.50', due: 'due', payable: true }],
+    [true, 314.45, '1/07/27', true, { shown: true, amount: '$314.45', due: 'due 1/07/27', payable: false }],
+    [true, 314.45, '1/07/27', 'Y', { shown: true, amount: '$314.45', due: 'due 1/07/27', payable: false }],
+    [true, 0, '1/07/27', false, { shown: true, amount: '$0.00', due: 'due 1/07/27', payable: false }],
+    [true, -4.2, '1/07/27', false, { shown: true, amount: '$-4.20', due: 'due 1/07/27', payable: false }],
+    [true, null, '1/07/27', false, { shown: true, amount: '', due: '', payable: false }],
+    [true, 'NaN', '', false, { shown: true, amount: '', due: '', payable: false }],
+    [false, 314.45, '1/07/27', false, { shown: false, amount: '', due: '', payable: false }],
+  ])('known %j, %j, %j, cash only %j', (known, amount, date, cash, card) => {
+    expect(homeBill(known, amount, date, cash)).toEqual(card);
+  });
+});
+
 describe('premises failures, charts, history failures', () => {
   it.each([
     ['Account belongs to a Large Customer', 'Account belongs to a Large Customer.  Unable to use this account with Ovanta Mobile.'],
@@ -91,6 +110,7 @@ describe('premises failures, charts, history failures', () => {
 
 describe('drawing the charts of a shown record', () => {
   it('leaves an area whose list is absent as it was and draws the others', () => {
+    Object.assign(ctx, { models: { BillDetailViewModel } });
     const c = new BillSummaryDetailController();
     const points = (amount: number) => [{ label: '1/26', amount, tooltip: '' }];
     c.chartsLoaded({ summary: points(1), electric: points(2), water: null, gas: points(3) });

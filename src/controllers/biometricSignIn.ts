@@ -5,7 +5,10 @@
 import { signal } from '@preact/signals';
 import type { BiometricKind, Biometrics, CredentialStorage } from '../platform/types';
 import { t } from '../texts';
-import { biometricOfferedSetting as offeredSettingName, biometricFailuresSetting as failuresSettingName } from '../repository/forgetUser';
+import { settingNames } from '../repository/keys';
+
+const offeredSettingName = settingNames.biometricOffered;
+const failuresSettingName = settingNames.biometricFailures;
 
 /** Failed checks in a row after which the shortcut waits for the typed password. */
 export const FAILED_CHECKS_ALLOWED = 5;

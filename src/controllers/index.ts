@@ -1,12 +1,11 @@
 // Builds the controllers registry. Each controller is made at the first access to its name;
-// the code of those behind the sign-in arrives with loadLaterControllers (laterCode.ts).
+// the code of those behind the sign-in arrives with loadLaterControllers (laterCode.ts), that of
+// the screens beside the sign-in with loadSideControllers (sideCode.ts).
 import type { Controllers } from './registry';
 import { lazyRegistry } from '../libs/lazyRegistry';
 import { LoginController } from './LoginController';
-import { CreateAccountController } from './CreateAccountController';
-import { ForgotPasswordController } from './ForgotPasswordController';
-import { FailedEmailVerificationController } from './FailedEmailVerificationController';
 import { laterMaker } from './laterCode';
+import { sideMaker } from './sideCode';
 
 export function createControllers(): Controllers {
   return lazyRegistry<Controllers>({
@@ -15,9 +14,9 @@ export function createControllers(): Controllers {
     editAccountListController: laterMaker('editAccountListController'),
     addUtilityAccountController: laterMaker('addUtilityAccountController'),
     homeController: laterMaker('homeController'),
-    createAccountController: () => new CreateAccountController(),
-    forgotPasswordController: () => new ForgotPasswordController(),
-    failedEmailVerificationController: () => new FailedEmailVerificationController(),
+    createAccountController: sideMaker('createAccountController'),
+    forgotPasswordController: sideMaker('forgotPasswordController'),
+    failedEmailVerificationController: sideMaker('failedEmailVerificationController'),
     userDetailsController: laterMaker('userDetailsController'),
     changePasswordController: laterMaker('changePasswordController'),
     billSummaryController: laterMaker('billSummaryController'),

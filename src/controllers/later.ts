@@ -3,6 +3,7 @@
 // without it.
 import type { Makers } from '../libs/lazyRegistry';
 import type { Controllers } from './registry';
+import type { SignedInControllerName } from '../app/screenTable';
 import { TermsAndConditionsController } from './TermsAndConditionsController';
 import { EditAccountListController } from './EditAccountListController';
 import { AddUtilityAccountController } from './AddUtilityAccountController';
@@ -20,9 +21,10 @@ import { ContactUsController } from './ContactUsController';
 import { AboutOvantaController } from './AboutOvantaController';
 import { PaymentLocationsController } from './PaymentLocationsController';
 
-export { lateModels } from '../models/late';
+export { laterModels } from '../models/later';
 
-export type LaterName = Exclude<keyof Controllers, 'loginController' | 'createAccountController' | 'forgotPasswordController' | 'failedEmailVerificationController'>;
+/** The controllers of the screens behind the sign-in, as the screens table marks them. */
+export type LaterName = SignedInControllerName;
 
 export const laterControllers: Makers<Pick<Controllers, LaterName>> = {
   termsAndConditionsController: () => new TermsAndConditionsController(),

@@ -1,7 +1,8 @@
 // The code of the controllers behind the sign-in: fetched once, when the user signs in (or
 // ahead, when the shell has time); until it has arrived those names cannot be made.
 import type { Makers } from '../libs/lazyRegistry';
-import { provideLateModels } from '../models';
+import { retryingImport } from '../libs/freshImport';
+import { provideLaterModels } from '../models';
 import type { Controllers } from './registry';
 import type { LaterName } from './later';
 
@@ -16,14 +17,15 @@ export function onLaterControllersRequested(listener: () => void): void {
 type Later = Makers<Pick<Controllers, LaterName>>;
 let later: Later | null = null;
 let loading: Promise<void> | null = null;
+const laterCode = retryingImport(() => import('./later'));
 
 /** Fetches the code of the controllers behind the sign-in once; a failed fetch (no network)
  * is tried again at the next call. */
 export function loadLaterControllers(): Promise<void> {
   if (loading === null) for (const listener of requested) listener();
-  loading ??= import('./later').then(
+  loading ??= laterCode().then(
     (m) => {
-      provideLateModels(m.lateModels);
+      provideLaterModels(m.laterModels);
       later = m.laterControllers;
     },
     (e: unknown) => {

@@ -1,11 +1,13 @@
 // Rules of the linked-accounts, registration and user-details screens, and the steps their
 // requests share.
 import { ctx } from '../app/context';
-import { callService, type ServiceFields } from '../app/service';
+import { sessionCall } from '../app/session';
+import type { EndpointName, Fields } from '../app/contract';
 import type { FormValidator } from '../libs/validator';
 import type { AccountDetail } from '../models/registry';
 import { isPlainRecord } from '../models/viewModel';
 import { english, t } from '../texts';
+import { settingNames } from '../repository/keys';
 
 export interface Envelope {
   successful: boolean;
@@ -89,9 +91,7 @@ export function decodeAccountRecord(answer: unknown): Partial<AccountDetail> | n
 
 export type Preference = '0' | '1';
 
-export function preferenceSettingName(userName: string): string {
-  return userName + '|allowEmailConfirmation';
-}
+export const preferenceSettingName = settingNames.emailConfirmation;
 
 /** The stored payment-confirmation choice; Yes while nothing readable is stored. */
 export function storedPreference(value: unknown): Preference {
@@ -108,20 +108,10 @@ export function formAccepted(validator: FormValidator | null, form: object): boo
   return false;
 }
 
-/** A test that the user signed in now (or nobody) is still the one signed in later, so that
- * a late answer never changes what another sign-in sees. */
-export function sameSignIn(): () => boolean {
-  const login = ctx.controllers.loginController;
-  const user = login.LoggedInUserName;
-  return () => login.LoggedInUserName === user;
-}
-
 /** Posts a request whose failure takes the standard path. An answer or failure that comes
- * after the user who sent it has signed out is dropped. */
-export function post(endpoint: string, fields: ServiceFields, answered: (value: unknown) => void, undelivered?: () => void): void {
-  const current = sameSignIn();
-  void callService(endpoint, fields).then((result) => {
-    if (!current()) return;
+ * after the session that sent it has ended is dropped. */
+export function post<E extends EndpointName>(endpoint: E, fields: Fields<E>, answered: (value: unknown) => void, undelivered?: () => void): void {
+  void sessionCall(endpoint, fields).then((result) => {
     if (result.ok) answered(result.value);
     else {
       ctx.app.serviceError(result.failure);
@@ -132,7 +122,7 @@ export function post(endpoint: string, fields: ServiceFields, answered: (value: 
 
 /** Like post, for a request made under a loading notice: on an answer the notice goes and
  * the envelope (IsSuccessful absent: a failure) is handed on. */
-export function postUnderLoading(endpoint: string, fields: ServiceFields, answered: (envelope: Envelope) => void): void {
+export function postUnderLoading<E extends EndpointName>(endpoint: E, fields: Fields<E>, answered: (envelope: Envelope) => void): void {
   post(endpoint, fields, (value) => {
     ctx.app.hideLoading();
     answered(readEnvelope(value, 'failure'));

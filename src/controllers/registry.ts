@@ -1,5 +1,6 @@
 // The controllers registry: a fixed name for every screen controller. Controllers
 // reach each other only through it (ctx.controllers), looked up at call time.
+import type { ControllerName } from '../app/screenTable';
 
 import type { LoginController } from './LoginController';
 import type { TermsAndConditionsController } from './TermsAndConditionsController';
@@ -51,29 +52,9 @@ export interface Controllers {
   paymentLocationsController: PaymentLocationsController;
 }
 
-export const screenIds = {
-  loginController: 'LoginPage',
-  termsAndConditionsController: 'TermsAndConditionsPage',
-  editAccountListController: 'EditAccountListPage',
-  addUtilityAccountController: 'AddUtilityAccountPage',
-  homeController: 'HomePage',
-  createAccountController: 'CreateAccountPage',
-  forgotPasswordController: 'ForgotPasswordPage',
-  failedEmailVerificationController: 'FailedEmailVerificationPage',
-  userDetailsController: 'UserDetailsPage',
-  changePasswordController: 'ChangePasswordPage',
-  billSummaryController: 'BillSummaryPage',
-  billSummaryDetailController: 'BillSummaryDetailsPage',
-  icBillPayFrameController: 'ICBillPayFramePage',
-  paymentHistoryController: 'PaymentHistoryPage',
-  accountDetailsController: 'AccountInformationPage',
-  confirmAccountDetailsChangeController: 'ConfirmDetailsChangePage',
-  outageController: 'OutagePage',
-  contactUsController: 'ContactUsPage',
-  aboutOvantaController: 'AboutOvantaPage',
-  paymentLocationsController: 'PaymentLocationsPage',
-} as const satisfies Record<keyof Controllers, string>;
-
-export type ScreenId = (typeof screenIds)[keyof typeof screenIds] | 'OfflinePage';
-
-export const allScreenIds: readonly ScreenId[] = [...Object.values(screenIds), 'OfflinePage'];
+// The screen ids by controller name, from the screens table; each controller of the
+// registry has its screen there and no other.
+export { screenIds, allScreenIds, type ScreenId } from '../app/screenTable';
+type Holds<T extends true> = T;
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+export type EveryControllerHasItsScreen = Holds<Same<keyof Controllers, ControllerName>>;

@@ -47,6 +47,12 @@ export function flushAfterTap(): void {
   }
 }
 
+/** Keeps work back from now until flushAfterTap (the start: until the first screen is painted). */
+export function holdAfterTap(): void {
+  holding = true;
+  holds++;
+}
+
 function hold(win: Window): void {
   if (holding) return;
   holding = true;

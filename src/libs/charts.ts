@@ -6,9 +6,9 @@ import type { ChartPoint } from '../models/billing';
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Title, Tooltip);
 
 export const CHART_HEIGHT = 200;
-const COLUMN_COLOUR = '#e07a7d';
-const GRID_COLOUR = '#4c6782';
-const TEXT_COLOUR = '#ffffff';
+const COLUMN_COLOUR = '#b2474a';
+const GRID_COLOUR = '#c3ccd6';
+const TEXT_COLOUR = '#1b2733';
 
 /** The chart colours of the current scheme, from the look's tokens where the page has them. */
 function themeColours(): { column: string; grid: string; text: string } {
@@ -17,6 +17,35 @@ function themeColours(): { column: string; grid: string; text: string } {
   return { column: token('--chart-bar', COLUMN_COLOUR), grid: token('--chart-grid', GRID_COLOUR), text: token('--chart-ink', TEXT_COLOUR) };
 }
 const GRID_LINES = 4;
+
+type Colours = ReturnType<typeof themeColours>;
+
+/** Puts the scheme's colours into a chart's data and options. */
+function paint(data: ChartConfiguration<'bar'>['data'], options: NonNullable<ChartConfiguration<'bar'>['options']>, colours: Colours): void {
+  for (const set of data.datasets) set.backgroundColor = colours.column;
+  const { plugins, scales } = options;
+  if (plugins?.title) plugins.title.color = colours.text;
+  for (const axis of [scales?.x, scales?.y]) {
+    if (!axis) continue;
+    const a = axis as { title?: { color?: string }; ticks?: { color?: string }; grid?: { color?: string }; border?: { color?: string } };
+    if (a.title) a.title.color = colours.text;
+    if (a.ticks) a.ticks.color = colours.text;
+    if (a.grid?.color !== undefined) a.grid.color = colours.grid;
+    if (a.border) a.border.color = colours.grid;
+  }
+}
+
+// A change of the phone's scheme repaints the charts on the page in the new colours.
+if (typeof window !== 'undefined' && typeof window.matchMedia === 'function') {
+  window.matchMedia('(prefers-color-scheme: dark)').addEventListener('change', () => {
+    const colours = themeColours();
+    for (const chart of Object.values(Chart.instances)) {
+      const c = chart as Chart<'bar'>;
+      paint(c.data, c.options, colours);
+      c.update('none');
+    }
+  });
+}
 
 /** "Pretty" bounds of the vertical axis: GRID_LINES lines at a round step (1, 2, 2.5 or 5
  * times a power of ten) from a round bottom, covering zero and every amount. */
@@ -130,5 +159,7 @@ export function drawChart(area: HTMLElement, points: ChartPoint[], texts: ChartT
   canvas.style.width = `${width}px`;
   canvas.style.height = `${CHART_HEIGHT}px`;
   area.appendChild(canvas);
-  new Chart(canvas, config);
+  // the first layout leaves out the vertical axis's title (the width given in afterFit comes
+  // after the title's place is set); a second layout, with the width known, draws it
+  new Chart(canvas, config).update('none');
 }

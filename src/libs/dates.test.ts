@@ -5,6 +5,7 @@ import {
   monthDayYear,
   parseMonthDayYear,
   serviceDateToMonthDayYear,
+  timeOfDay,
 } from './dates';
 
 describe('formatDate', () => {
@@ -71,5 +72,16 @@ describe('isAfterPostingCutoff', () => {
     expect(isAfterPostingCutoff(new Date(2026, 11, 21, 15, 59), 'Nowhere/Atlantis')).toBe(false);
     expect(isAfterPostingCutoff(new Date(2026, 11, 21, 16, 0), 'Nowhere/Atlantis')).toBe(true);
     expect(isAfterPostingCutoff(new Date(2026, 11, 26, 9, 0), 'Nowhere/Atlantis')).toBe(true);
+  });
+});
+
+describe('timeOfDay', () => {
+  it.each([
+    [new Date(2027, 0, 17, 9, 0), '9:00 a.m.'],
+    [new Date(2027, 0, 17, 0, 5), '12:05 a.m.'],
+    [new Date(2027, 0, 17, 12, 30), '12:30 p.m.'],
+    [new Date(2027, 0, 17, 23, 59), '11:59 p.m.'],
+  ])('%s reads %s', (d, text) => {
+    expect(timeOfDay(d)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 // Date masks and the service's date form. All pure; local time of the phone.
 import { readServiceDate } from '../app/serviceDate';
+import { t as text } from '../texts';
 
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + String(n);
 
@@ -27,6 +28,11 @@ export function formatDate(date: Date, mask: string): string {
       default: return pad2(date.getSeconds());
     }
   });
+}
+
+/** The app's own time of day: "9:05 a.m.", "12:30 p.m.", in local time. */
+export function timeOfDay(date: Date): string {
+  return formatDate(date, 'h:MM') + ' ' + (date.getHours() < 12 ? text('time.am') : text('time.pm'));
 }
 
 /** The "m/dd/yy" form of a moment, in local time. */

@@ -59,7 +59,7 @@ describe('deviceSpecificCode on a page', () => {
       device: () => ({ ...base, uuid: 'u', ...device }),
       statusBar,
     } as unknown as Platform;
-    deviceSpecificCode(page);
+    deviceSpecificCode(ctx.platform, ctx.pageController, page);
   }
 
   it('colours the status bar on iOS 7 and turns numeric fields into text fields', () => {

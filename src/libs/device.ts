@@ -3,7 +3,7 @@
 // every present and future control reads (a class on the page root, read by the style
 // sheet, and the deviceStyle signal, read by the components).
 import { signal } from '@preact/signals';
-import { ctx } from '../app/context';
+import type { Platform } from '../platform/types';
 
 export interface DeviceFacts {
   platform: string;
@@ -78,10 +78,10 @@ function applyNumericAsText(doc: Document): void {
 
 let applied = false;
 
-export function deviceSpecificCode(doc: Document = document): void {
+/** `backButton`: what the back button reads (the page controller). */
+export function deviceSpecificCode(p: Pick<Platform, 'device' | 'statusBar'>, backButton: { backButtonDisabled: boolean }, doc: Document = document): void {
   if (applied) return;
   applied = true;
-  const p = ctx.platform;
   const d = p.device();
   const rules = decideDeviceRules({ ...d, statusBarAvailable: p.statusBar.available });
 
@@ -91,10 +91,10 @@ export function deviceSpecificCode(doc: Document = document): void {
   }
   if (rules.backButtonOffWhileTyping) {
     doc.addEventListener('focusin', (e) => {
-      if (isTypingField(e.target)) ctx.pageController.backButtonDisabled = true;
+      if (isTypingField(e.target)) backButton.backButtonDisabled = true;
     }, true);
     doc.addEventListener('focusout', (e) => {
-      if (isTypingField(e.target)) ctx.pageController.backButtonDisabled = false;
+      if (isTypingField(e.target)) backButton.backButtonDisabled = false;
     }, true);
   }
   if (rules.numericAsText) applyNumericAsText(doc);

@@ -31,9 +31,20 @@ describe('richText while the sanitiser is missing', () => {
     expect(richText('a<br>b')).toBe('a b');
     await settle();
     expect(fetches).toBe(2);
-    richText('another');
+    richText('an<br>other');
     await settle();
     expect(fetches).toBe(3);
+  });
+
+  it.each([
+    ['No', 'No'],
+    ['Pay  now\n>', 'Pay now &gt;'],
+  ])('a text without markup (%j) shows at once and fetches nothing', async (input, expected) => {
+    let fetches = 0;
+    useSanitizerFetch(() => (fetches++, Promise.reject(new Error('offline'))));
+    expect(richText(input)).toBe(expected);
+    await settle();
+    expect(fetches).toBe(0);
   });
 
   it.each([

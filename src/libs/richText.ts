@@ -6,6 +6,7 @@
 // tries the fetch again.
 import { signal } from '@preact/signals';
 import type { Config, DOMPurify } from 'dompurify';
+import { retryingImport } from './freshImport';
 
 type SanitizerState = 'idle' | 'loading' | 'failed';
 
@@ -14,7 +15,8 @@ const state = signal<SanitizerState>('idle');
 /** Once a fetch has failed, texts show as plain text while the next fetch runs. */
 let failedOnce = false;
 let triedFor: string | null = null;
-let fetchSanitizer = (): Promise<DOMPurify> => import('dompurify').then((m) => m.default);
+const sanitizerCode = retryingImport(() => import('dompurify'));
+let fetchSanitizer = (): Promise<DOMPurify> => sanitizerCode().then((m) => m.default);
 
 /** Tests put a fetch of their own in place (and start again from no sanitiser). */
 export function useSanitizerFetch(fetch: () => Promise<DOMPurify>): void {
@@ -67,6 +69,8 @@ export function richText(text: unknown): string {
   const now = state.value;
   if (typeof text !== 'string' || text === '') return '';
   const collapsed = text.replace(/\s+/g, ' ');
+  // no tag and no entity can be in a text without "<" and "&": it needs no sanitiser
+  if (!/[<&]/.test(collapsed)) return collapsed.replace(/>/g, '&gt;');
   if (p === null) {
     // a failed fetch is tried again for a new text, not for each drawing of the same one;
     // the fetch itself runs outside this render

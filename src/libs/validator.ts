@@ -59,8 +59,8 @@ export class FormValidator {
       const display = field.display === undefined ? field.name : read(field.display);
       const rules = field.rules.split('|').filter(Boolean);
       const required = rules.includes('required');
-      for (const spec of rules) {
-        const m = /^(\w+)(?:\[(\d+)\])?$/.exec(spec);
+      for (const ruleText of rules) {
+        const m = /^(\w+)(?:\[(\d+)\])?$/.exec(ruleText);
         if (!m) continue;
         const rule = m[1] ?? '';
         const param = m[2] ?? '';

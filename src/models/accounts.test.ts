@@ -50,9 +50,9 @@ describe('shared account records', () => {
   });
 
   it('the account list starts empty and does not share its list with the template', () => {
-    const list = createGlobalAccountList();
+    const list = createGlobalAccountList(createModels());
     expect(list.accounts.value).toEqual([]);
     list.accounts.value.push(toPlain(toViewModel(AccountDetailViewModel)));
-    expect(createGlobalAccountList().accounts.value).toEqual([]);
+    expect(createGlobalAccountList(createModels()).accounts.value).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { explainBill, isHigherThanUsual, readFigure, splitChange, type Use } from './billExplanation';
+import { explainBill, isHigherThanUsual, MAX_FIGURE_LENGTH, readFigure, scanFigure, splitChange, type Use } from './billExplanation';
 
 const use = (days: number, quantity: number, cents: number): Use => ({ days, quantity, cents });
 
@@ -66,8 +66,42 @@ describe('readFigure', () => {
     [Number.NaN, null],
     [null, null],
     [{}, null],
+    ['1,000,000', 1_000_000],
+    ['1,0,0', null],
+    ['1,000,00', null],
+    ['1000,000', null],
+    [',000', null],
+    ['$ - 5', -5],
+    ['12 kWh/day', 12],
+    ['5/', null],
+    ['-', null],
   ])('%j reads as %j', (text, value) => {
     expect(readFigure(text)).toBe(value);
+  });
+
+  const near = (piece: string, tail = '') => piece.repeat(Math.floor((MAX_FIGURE_LENGTH - tail.length) / piece.length)) + tail;
+  it.each([
+    ['a sign and spaces', '-' + ' '.repeat(MAX_FIGURE_LENGTH - 2) + 'x'],
+    ['spaces around a dollar sign', near(' $ ', 'x')],
+    ['digits then a bad end', near('1', '!')],
+    ['thousands groups then a bad one', near(',123', '4').replace(/^,/, '1,')],
+    ['a unit that goes wrong at the end', '1 ' + near('k ', '9')],
+    ['decimals with nothing after', near('.', '')],
+  ])('%s is read in one pass', (_name, text) => {
+    const steps = { n: 0 };
+    scanFigure(text, steps);
+    expect(steps.n).toBeLessThanOrEqual(3 * text.length + 10);
+  });
+
+  it.each([
+    ['-' + ' '.repeat(500) + 'x'],
+    ['1'.repeat(MAX_FIGURE_LENGTH + 1)],
+    ['$' + ' '.repeat(10_000) + '5'],
+  ])('a text longer than a figure is refused unread: %#', (text) => {
+    const steps = { n: 0 };
+    expect(readFigure(text)).toBeNull();
+    expect(scanFigure(text, steps)).toBeNull();
+    expect(steps.n).toBe(0);
   });
 });
 
@@ -126,21 +160,21 @@ describe('explainBill', () => {
   it('explains the total and each service, largest part first', () => {
     const e = explainBill(bill());
     expect(e.total?.headline).toBe('This bill is $23.10 more than the last one');
-    // the days of every service in one line; refuse (+$1.00) is too small to be among the five
+    // the days of every service in one line; the four largest, then the rest in one line
     expect(e.total?.lines).toEqual([
-      'You used 20 % more electricity per day: +$7.92',
+      'You used 20% more electricity per day: +$7.92',
       '3 more billing days: +$5.87',
-      'Water price per CGAL went up 21 %: +$3.00',
-      'Sewer price per CGAL went up 27 %: +$2.99',
-      'Electricity price per kWh went up 4 %: +$2.09',
+      'Water price per CGAL went up 21%: +$3.00',
+      'Sewer price per CGAL went up 27%: +$2.99',
+      'Other changes: +$3.32',
     ]);
     expect(e.services.electric?.headline).toBe('Electric charges are $13.61 more than on the last bill');
     expect(e.services.electric?.lines).toEqual([
-      'You used 20 % more electricity per day: +$7.92',
+      'You used 20% more electricity per day: +$7.92',
       '3 more billing days: +$3.60',
-      'Electricity price per kWh went up 4 %: +$2.09',
+      'Electricity price per kWh went up 4%: +$2.09',
     ]);
-    expect(e.services.water?.lines).toContain('Water price per CGAL went up 21 %: +$3.00');
+    expect(e.services.water?.lines).toContain('Water price per CGAL went up 21%: +$3.00');
     expect(e.services.water?.meters).toEqual([]);
     expect(e.services.gas).toBeNull();
   });
@@ -153,13 +187,59 @@ describe('explainBill', () => {
     expect(total(e.services.water?.lines)).toBe(3117 - 2268);
   });
 
+  // the same bill but for the electricity price: 300 kWh over 30 days on both, $36.00 then $40.00
+  const priceOnly = (): Record<string, unknown> => {
+    const b = bill();
+    const e = b.electricInfo as Record<string, unknown>;
+    const [m] = e.readIntervals as Record<string, unknown>[];
+    const w = b.waterInfo as Record<string, unknown>;
+    const [wm] = w.readIntervals as Record<string, string>[];
+    const same = (r: Record<string, string>) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, k.startsWith('current') ? (r['previous' + k.slice(7)] ?? v) : v]));
+    return bill({
+      currentBillingDays: '30',
+      currentTotalBill: '$100.33',
+      currentRefuseTotal: '$21.50',
+      electricInfo: { ...e, currentBillElectric: '$41.00', previousBillElectric: '$36.00', currentTotalServiceUse: '300', readIntervals: [{ ...m, currentBillingDays: '30', currentkWhUseds: '300', currentElectricUsageCosts: '$41.00' }] },
+      waterInfo: { ...w, currentBillWater: '$22.68', readIntervals: [same(wm ?? {})] },
+    });
+  };
+  const cents = (line: string): number => {
+    const [, sign, amount] = /: ([+-])\$([\d,]+\.\d\d)$/.exec(line) ?? [];
+    return (sign === '-' ? -1 : 1) * Math.round(Number((amount ?? '').replace(/,/g, '')) * 100);
+  };
+
+  it.each<[string, Record<string, unknown>, string[] | null]>([
+    ['more than five changes', bill(), null],
+    ['a price change alone', priceOnly(), ['Electricity price per kWh went up 14%: +$5.00']],
+    ['a price change and a charge the record does not name', { ...priceOnly(), currentTotalBill: '$101.83' }, ['Electricity price per kWh went up 14%: +$5.00', 'Other changes: +$1.50']],
+    ['a credit on the bill', { ...bill(), currentTotalBill: '-$12.00' }, null],
+    ['a charge the record does not name', { ...bill(), currentTotalBill: '$121.43' }, null],
+    ['an unreadable service', { ...bill(), waterInfo: { currentBillWater: '$31.17', previousBillWater: '$22.68', readIntervals: 'n/a' } }, null],
+  ])('%s: the lines shown add up to the change, to the cent', (_case, b, lines) => {
+    const e = explainBill(b);
+    const [, amount, way] = /^This bill is (?:the same as|\$([\d,.]+) (more|less) than) the last one$/.exec(e.total?.headline ?? '') ?? [];
+    const change = amount === undefined ? 0 : (way === 'less' ? -1 : 1) * Math.round(Number(amount.replace(/,/g, '')) * 100);
+    const shown = e.total?.lines ?? [];
+    if (lines) expect(shown).toEqual(lines);
+    expect(shown.length).toBeLessThanOrEqual(5);
+    expect(shown.reduce((s, l) => s + cents(l), 0)).toBe(change);
+    expect(shown.slice(0, -1).some((l) => l.startsWith('Other changes:'))).toBe(false);
+    for (const service of Object.values(e.services)) {
+      if (!service) continue;
+      const [, sAmount, sWay] = /(?:is|are) (?:the same as|\$([\d,.]+) (more|less) than) on the last bill$/.exec(service.headline) ?? [];
+      const sChange = sAmount === undefined ? 0 : (sWay === 'less' ? -1 : 1) * Math.round(Number(sAmount.replace(/,/g, '')) * 100);
+      expect(service.lines.length).toBeLessThanOrEqual(5);
+      expect(service.lines.reduce((s, l) => s + cents(l), 0)).toBe(sChange);
+    }
+  });
+
   it('gives each meter its own lines when a service has several', () => {
     const info = bill().electricInfo as Record<string, unknown>;
     const meters = info.readIntervals as Record<string, unknown>[];
     const second = { ...meters[0], meterId: 'E2', currentkWhUseds: '100', previouskWhUseds: '100', currentElectricUsageCosts: '$12.00', previousElectricUsageCosts: '$12.00' };
     const e = explainBill(bill({ electricInfo: { ...info, currentBillElectric: '$61.61', previousBillElectric: '$48.00', currentTotalServiceUse: '496', previousTotalServiceUse: '400', readIntervals: [...meters, second] } }));
     expect(e.services.electric?.meters.map((m) => m.headline)).toEqual(['Meter E1 is $13.61 more than on the last bill', 'Meter E2 is the same as on the last bill']);
-    expect(e.services.electric?.meters[1]?.lines).toEqual(['You used 9 % less electricity per day: -$1.20', '3 more billing days: +$1.20']);
+    expect(e.services.electric?.meters[1]?.lines).toEqual(['You used 9% less electricity per day: -$1.20', '3 more billing days: +$1.20']);
   });
 
   it.each<[string, Record<string, unknown>]>([

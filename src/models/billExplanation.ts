@@ -12,8 +12,75 @@ const LARGEST_FIGURE = 1e9;
 const LARGEST_RATIO = 1000;
 const MAX_LINES = 5;
 
-const FIGURE =
-  /^([+\-\u2212])?\s*\$?\s*([+\-\u2212])?\s*(\d{1,3}(?:,\d{3})+|\d+)?(?:\.(\d+))?\s*(?:[A-Za-z][A-Za-z /]*|\/\s*[A-Za-z][A-Za-z /]*)?$/;
+/** Longer texts are no figure of the service's: refused before they are read. */
+export const MAX_FIGURE_LENGTH = 100;
+
+const isDigit = (c: string | undefined): boolean => c !== undefined && c >= '0' && c <= '9';
+const isLetter = (c: string | undefined): boolean => c !== undefined && ((c >= 'A' && c <= 'Z') || (c >= 'a' && c <= 'z'));
+const isBlank = (c: string | undefined): boolean => c !== undefined && /\s/.test(c);
+const isSign = (c: string | undefined): boolean => c === '+' || c === '-' || c === '\u2212';
+
+/**
+ * The parts of a figure: an optional sign before or after an optional "$", whole units with
+ * well-formed thousands groups or none, optional decimals, an optional unit ("kWh", "/kWh").
+ * One pass that never steps back, so any text is read in time linear in its length;
+ * `steps` counts the characters looked at.
+ */
+export function scanFigure(text: string, steps = { n: 0 }): { negative: boolean; int: string; frac: string } | null {
+  const t = text.trim();
+  if (t.length > MAX_FIGURE_LENGTH) return null;
+  let i = 0;
+  const at = (): string | undefined => {
+    steps.n++;
+    return t[i];
+  };
+  const blanks = () => {
+    while (isBlank(at())) i++;
+  };
+  let sign = '';
+  if (isSign(at())) sign = t.charAt(i++);
+  blanks();
+  if (at() === '$') {
+    i++;
+    blanks();
+  }
+  if (isSign(at())) {
+    if (sign !== '') return null;
+    sign = t.charAt(i++);
+    blanks();
+  }
+  let int = '';
+  while (isDigit(at())) int += t.charAt(i++);
+  if (at() === ',') {
+    // groups of three after a lead of one to three digits, every one of them
+    if (int.length < 1 || int.length > 3) return null;
+    while (at() === ',') {
+      i++;
+      for (let k = 0; k < 3; k++) {
+        if (!isDigit(at())) return null;
+        int += t.charAt(i++);
+      }
+    }
+    if (isDigit(at())) return null;
+  }
+  let frac = '';
+  if (at() === '.') {
+    i++;
+    while (isDigit(at())) frac += t.charAt(i++);
+    if (frac === '') return null;
+  }
+  if (int === '' && frac === '') return null;
+  blanks();
+  if (at() === '/') {
+    i++;
+    blanks();
+    if (!isLetter(at())) return null;
+  }
+  if (isLetter(at())) {
+    while (isLetter(at()) || at() === ' ' || at() === '/') i++;
+  }
+  return i === t.length ? { negative: sign === '-' || sign === '\u2212', int, frac } : null;
+}
 
 /** A figure as the service writes it ("$1,234.56", "-$3.10", "+12", "38.4 kWh", or a plain
  * number) as a number; null for anything else, for an empty text and for huge values. */
@@ -22,13 +89,10 @@ export function readFigure(v: unknown): number | null {
   if (typeof v === 'number') {
     n = v;
   } else if (typeof v === 'string') {
-    const m = FIGURE.exec(v.trim());
+    const m = scanFigure(v);
     if (!m) return null;
-    const [, sign1, sign2, int, frac] = m;
-    if (sign1 !== undefined && sign2 !== undefined) return null;
-    if (int === undefined && frac === undefined) return null;
-    n = Number((int ?? '0').replace(/,/g, '') + '.' + (frac ?? '0'));
-    if ((sign1 ?? sign2) === '-' || (sign1 ?? sign2) === '\u2212') n = -n;
+    n = Number((m.int === '' ? '0' : m.int) + '.' + (m.frac === '' ? '0' : m.frac));
+    if (m.negative) n = -n;
   } else {
     return null;
   }
@@ -97,8 +161,8 @@ export function signedMoney(cents: number): string {
 
 function percent(ratio: number): string {
   const p = Math.abs(ratio - 1) * 100;
-  if (p >= 1) return `${String(Math.round(p))} %`;
-  return `${Math.max(0.1, Math.round(p * 10) / 10).toFixed(1)} %`;
+  if (p >= 1) return `${String(Math.round(p))}%`;
+  return `${Math.max(0.1, Math.round(p * 10) / 10).toFixed(1)}%`;
 }
 
 function daysText(diff: number): string {
@@ -151,18 +215,24 @@ export interface BillExplanation {
   services: Record<ServiceKey, ServiceExplanation | null>;
 }
 
-/** The largest lines first, none that is zero, at most five. */
-function ordered(lines: ChangeLine[]): string[] {
-  return lines
-    .filter((l) => l.cents !== 0)
-    .sort((a, b) => Math.abs(b.cents) - Math.abs(a.cents))
-    .slice(0, MAX_LINES)
-    .map((l) => `${l.text}: ${signedMoney(l.cents)}`);
+/** The lines of a change (a bill's or a service's): the largest first, none that is zero, at
+ * most five. When more would be needed, the last of the five is "Other changes", carrying
+ * what the others leave: the lines shown always add up to the change, to the cent, whatever
+ * the figures do not name (a charge the record does not list) included. */
+function ordered(lines: ChangeLine[], change: number): string[] {
+  const all = lines.filter((l) => l.cents !== 0).sort((a, b) => Math.abs(b.cents) - Math.abs(a.cents));
+  const named = all.reduce((sum, l) => sum + l.cents, 0);
+  const fits = all.length + (named === change ? 0 : 1) <= MAX_LINES;
+  const shown = fits ? all : all.slice(0, MAX_LINES - 1);
+  const rest = change - shown.reduce((sum, l) => sum + l.cents, 0);
+  const texts = shown.map((l) => `${l.text}: ${signedMoney(l.cents)}`);
+  if (rest !== 0) texts.push(`${t('explain.otherChanges')}: ${signedMoney(rest)}`);
+  return texts;
 }
 
 // ---- what is used, per service ------------------------------------------------------------
 
-/** What is used: "You used 12 % more electricity per day", "Electricity price per kWh went up 3 %". */
+/** What is used: "You used 12% more electricity per day", "Electricity price per kWh went up 3%". */
 type KindKey = 'electric' | 'gas' | 'water' | 'sewer';
 
 const useText = (kind: KindKey, more: boolean, pct: string): string => t(`explain.use.${kind}.${more ? 'more' : 'less'}`, { pct });
@@ -306,7 +376,7 @@ function serviceParts(d: Rec, key: ServiceKey): ServiceParts | null {
     if (!parts) return null;
     const change = streams.reduce((sum, x) => sum + x.after.cents - x.before.cents, 0);
     const meterId = typeof m.meterId === 'string' || typeof m.meterId === 'number' ? String(m.meterId) : '';
-    meters.push({ meterId, headline: changeText({ of: 'meter', meter: meterId }, change), lines: ordered([...parts.lines, daysLine(parts.days, mDays)]) });
+    meters.push({ meterId, headline: changeText({ of: 'meter', meter: meterId }, change), lines: ordered([...parts.lines, daysLine(parts.days, mDays)], change) });
   }
   let streams: Stream[];
   if (l.totals) {
@@ -356,7 +426,7 @@ export function explainBill(details: BillDetails | null): BillExplanation {
       const [c0, c1] = parts.charge;
       result.services[key] = {
         headline: changeText({ of: 'service', service: chargeName(l.name) }, c1 - c0),
-        lines: ordered([...parts.lines, daysLine(parts.days, days)]),
+        lines: ordered([...parts.lines, daysLine(parts.days, days)], c1 - c0),
         meters: parts.meters,
       };
       totalDays += parts.days;
@@ -376,7 +446,7 @@ export function explainBill(details: BillDetails | null): BillExplanation {
   }
   const t0 = readCents(d.previousTotalBill);
   const t1 = readCents(d.currentTotalBill);
-  if (t0 !== null && t1 !== null) result.total = { headline: changeText({ of: 'total' }, t1 - t0), lines: ordered(totalLines) };
+  if (t0 !== null && t1 !== null) result.total = { headline: changeText({ of: 'total' }, t1 - t0), lines: ordered(totalLines, t1 - t0) };
   return result;
 }
 

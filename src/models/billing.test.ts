@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartPoints, decodePremises, detailsTables, emptyBillDetails, isSet, payments, toShownDetails } from './billing';
+import { chartPoints, decodePremises, detailsTables, emptyBillDetails, isSet, lazyPayments, payments, toShownDetails } from './billing';
 
 const meter = (id: string) => ({ meterId: id, rateClassName: 'Residential', currentBillingDays: 30, previouskWhUseds: '1,020', differenceElectricUsageCosts: '+$1.00' });
 
@@ -90,5 +90,34 @@ describe('decoders', () => {
     expect(payments([{ Date: '12/01/2026', Amount: 84.1, PaymentMethod: {}, PaymentStatus: 'Posted' }, 'x'])).toEqual([
       { Date: '12/01/2026', Amount: '84.1', PaymentMethod: '', PaymentStatus: 'Posted' },
     ]);
+  });
+});
+
+describe('the payments as a lazy list', () => {
+  const entry = (n: number) => ({ Date: `12/${String(n)}/2026`, Amount: n, PaymentMethod: 'Cash', PaymentStatus: 'Posted' });
+
+  it.each([
+    ['records only', [entry(1), entry(2), entry(3)]],
+    ['with entries that are no record', [entry(1), 'x', null, entry(2), [entry(9)], entry(3)]],
+    ['empty', []],
+    ['no list', { 0: entry(1) }],
+  ])('%s: the same entries as the full list', (_, source) => {
+    const lazy = lazyPayments(source);
+    const full = payments(source);
+    expect(lazy.length).toBe(full.length);
+    expect(Array.from({ length: lazy.length }, (_, i) => lazy.at(i))).toEqual(full);
+    expect([lazy.at(-1), lazy.at(lazy.length), lazy.at(0.5)]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('makes an entry only when it is read, once, and leaves the answer\'s list as it was', () => {
+    const source = Array.from({ length: 10_000 }, (_, i) => entry(i));
+    const reads: number[] = [];
+    const watched = source.map((e, i) => new Proxy(e, { get: (t, k): unknown => (k === 'Date' && reads.push(i), Reflect.get(t, k) as unknown) }));
+    const lazy = lazyPayments(watched);
+    expect(reads).toEqual([]);
+    const first = lazy.at(9_999);
+    expect(lazy.at(9_999)).toBe(first);
+    expect(reads).toEqual([9_999]);
+    expect(watched[9_999]).toEqual(entry(9_999));
   });
 });

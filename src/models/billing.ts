@@ -308,13 +308,35 @@ export interface Payment {
   PaymentStatus: string;
 }
 
+const payment = (t: Rec): Payment => ({
+  Date: figure(t.Date),
+  Amount: figure(t.Amount),
+  PaymentMethod: figure(t.PaymentMethod),
+  PaymentStatus: figure(t.PaymentStatus),
+});
+
 export function payments(v: unknown): Payment[] {
-  return list(v).map((t) => ({
-    Date: figure(t.Date),
-    Amount: figure(t.Amount),
-    PaymentMethod: figure(t.PaymentMethod),
-    PaymentStatus: figure(t.PaymentStatus),
-  }));
+  return list(v).map(payment);
+}
+
+/** A list whose entries are made when first read (a windowed list reads only those it draws). */
+export interface LazyList<T> {
+  readonly length: number;
+  at(index: number): T | undefined;
+}
+
+/** The payments of a history as a lazy list: the same entries as payments(), each made once,
+ * when it is first read; the answer's list is not copied when all its entries are records. */
+export function lazyPayments(v: unknown): LazyList<Payment> {
+  const source: readonly unknown[] = Array.isArray(v) ? (v.every(isPlainRecord) ? v : list(v)) : [];
+  const made: (Payment | undefined)[] = [];
+  return {
+    length: source.length,
+    at(index) {
+      if (!Number.isInteger(index) || index < 0 || index >= source.length) return undefined;
+      return (made[index] ??= payment(source[index] as Rec));
+    },
+  };
 }
 
 /** The bill comparison record as it is before any details arrive. */

@@ -7,19 +7,19 @@ import { Account, LoginViewModel } from './session';
 import { AccountDetailViewModel, AccountListViewModel } from './accounts';
 import { AddUtilityAccountViewModel, ChangePasswordViewModel, CreateAccountViewModel } from './linking';
 
-export type LateModels = Pick<Models, 'HomeViewModel' | 'BillPayViewModel' | 'BillDetailViewModel' | 'OvantaPaymentHistoryModel' | 'OutageViewModel' | 'ContactViewModel'>;
+export type LaterModels = Pick<Models, 'HomeViewModel' | 'BillPayViewModel' | 'BillDetailViewModel' | 'OvantaPaymentHistoryModel' | 'OutageViewModel' | 'ContactViewModel'>;
 
-let late: LateModels | null = null;
+let later: LaterModels | null = null;
 
 /** Called once the code of the screens behind the sign-in has arrived. */
-export function provideLateModels(models: LateModels): void {
-  late = models;
+export function provideLaterModels(models: LaterModels): void {
+  later = models;
 }
 
-function lateModel<K extends keyof LateModels>(name: K): () => LateModels[K] {
+function laterModel<K extends keyof LaterModels>(name: K): () => LaterModels[K] {
   return () => {
-    if (late === null) throw new Error(`the template ${name} is not loaded yet`);
-    return late[name];
+    if (later === null) throw new Error(`the template ${name} is not loaded yet`);
+    return later[name];
   };
 }
 
@@ -30,18 +30,18 @@ export function createModels(): Models {
     AccountDetailViewModel: () => AccountDetailViewModel,
     AccountListViewModel: () => AccountListViewModel,
     AddUtilityAccountViewModel: () => AddUtilityAccountViewModel,
-    HomeViewModel: lateModel('HomeViewModel'),
+    HomeViewModel: laterModel('HomeViewModel'),
     CreateAccountViewModel: () => CreateAccountViewModel,
     ChangePasswordViewModel: () => ChangePasswordViewModel,
-    BillPayViewModel: lateModel('BillPayViewModel'),
-    BillDetailViewModel: lateModel('BillDetailViewModel'),
-    OvantaPaymentHistoryModel: lateModel('OvantaPaymentHistoryModel'),
-    OutageViewModel: lateModel('OutageViewModel'),
-    ContactViewModel: lateModel('ContactViewModel'),
+    BillPayViewModel: laterModel('BillPayViewModel'),
+    BillDetailViewModel: laterModel('BillDetailViewModel'),
+    OvantaPaymentHistoryModel: laterModel('OvantaPaymentHistoryModel'),
+    OutageViewModel: laterModel('OutageViewModel'),
+    ContactViewModel: laterModel('ContactViewModel'),
   });
 }
 
 /** The signed-in user's accounts; the one object lives for the whole run. */
-export function createGlobalAccountList(): AccountListVM {
-  return toViewModel(AccountListViewModel);
+export function createGlobalAccountList(models: Pick<Models, 'AccountListViewModel'>): AccountListVM {
+  return toViewModel(models.AccountListViewModel);
 }

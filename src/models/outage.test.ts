@@ -30,7 +30,7 @@ beforeEach(() => {
 function reportWith(s: unknown, list: unknown[]): Record<string, unknown> {
   saved = s;
   ctx.globalAccountList.accounts.value = list as never;
-  return JSON.parse(createOutageReport(address)) as Record<string, unknown>;
+  return JSON.parse(createOutageReport(address, saved, ctx.globalAccountList.accounts.value)) as Record<string, unknown>;
 }
 
 describe('createOutageReport', () => {
@@ -50,7 +50,7 @@ describe('createOutageReport', () => {
   });
 
   it('writes the report keys in order, the count as the number 0 and no address list', () => {
-    const text = createOutageReport(address);
+    const text = createOutageReport(address, undefined, []);
     expect(Object.keys(JSON.parse(text) as object)).toEqual([
       'outageAddress',
       'outageUtilityAccountNumber',

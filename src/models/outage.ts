@@ -1,6 +1,5 @@
 // The outage report record and the contact form template, with the rules that choose the
 // default call-back number from the saved one and the account's phone numbers.
-import { ctx } from '../app/context';
 import { config } from '../app/config';
 import { isPlainRecord } from './viewModel';
 import type { PhoneNumber } from './registry';
@@ -172,19 +171,26 @@ export function parseOutageReport(reportText: string): OutageReport | undefined 
 }
 
 /** The saved call-back number (untrusted: it was read from storage). */
-export function savedCallBackNumber(): unknown {
-  return ctx.repositories.contactUsRepository.getCallBackNumber();
+export function savedCallBackNumber(repo: { getCallBackNumber(): unknown }): unknown {
+  return repo.getCallBackNumber();
 }
 
 /** The ready outage report text of one service address, default call-back number included. */
-export function createOutageReport(address: ServiceAddress): string {
-  const callBack = defaultCallBackNumber(savedCallBackNumber(), ctx.globalAccountList.accounts.value, address.utilityAccountNumber);
+/** `saved`: the saved call-back number; `accounts`: the user's account records. */
+export function createOutageReport(address: ServiceAddress, saved: unknown, accounts: readonly unknown[]): string {
+  const callBack = defaultCallBackNumber(saved, accounts, address.utilityAccountNumber);
   return buildOutageReport(address, callBack);
 }
 
+/** What updateView reads and fills of the outage screen's controller. */
+export interface OutageView {
+  outageInfo: { value: string };
+  viewModel: { [K in keyof OutageReport]: { value: OutageReport[K] } };
+  resetOutageMapImage(): void;
+}
+
 /** Copies the chosen entry of the outage address list into the outage screen's view model. */
-export function updateView(..._ignored: unknown[]): void {
-  const outage = ctx.controllers.outageController;
+export function updateView(outage: OutageView): void {
   const report = parseOutageReport(outage.outageInfo.value);
   if (!report) return;
   const vm = outage.viewModel;

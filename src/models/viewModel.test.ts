@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Signal } from '@preact/signals';
-import { assign, reset, toPlain, toViewModel } from './viewModel';
+import { assign, isSharedList, reset, shareList, toPlain, toViewModel } from './viewModel';
 
 const template = { name: '', count: 0, tags: [] as string[], address: { street: '', zip: '' } };
 
@@ -59,5 +59,28 @@ describe('view models', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.keys(plain)).toEqual(['name', 'count', 'tags', 'address', '__proto__', 'toString', 'constructor']);
     expect(Object.getPrototypeOf(plain)).toBe(Object.prototype);
+  });
+});
+
+describe('shared lists', () => {
+  const history = { Premise: { Zip: '', Transactions: [] as unknown[] } };
+
+  it('are taken by reference, frozen, and given back as the same list', () => {
+    const vm = toViewModel(history);
+    const list = shareList([{ n: 1 }, { n: 2 }]);
+    assign(vm, { Premise: { Transactions: list } });
+    expect(vm.Premise.Transactions.value).toBe(list);
+    expect(toPlain(vm).Premise.Transactions).toBe(list);
+    expect(Object.isFrozen(list)).toBe(true);
+    expect(() => (list as unknown[]).push({ n: 3 })).toThrow(TypeError);
+  });
+
+  it('leave other lists copied as before', () => {
+    const vm = toViewModel(history);
+    const list = [{ n: 1 }];
+    assign(vm, { Premise: { Transactions: list } });
+    expect(vm.Premise.Transactions.value).toEqual(list);
+    expect(vm.Premise.Transactions.value).not.toBe(list);
+    expect(isSharedList(list)).toBe(false);
   });
 });

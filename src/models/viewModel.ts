@@ -36,8 +36,25 @@ function put(r: PlainRecord, k: string, v: unknown): void {
   Object.defineProperty(r, k, { value: v, writable: true, enumerable: true, configurable: true });
 }
 
+/** Lists handed over whole (a long list of an answer just read): frozen, kept by reference. */
+const sharedLists = new WeakSet<readonly unknown[]>();
+
+/** Hands a list to view models without a copy: it is frozen (the list itself; its entries are
+ * read-only by contract) and every view model that takes it keeps this one list. For a list
+ * no one else holds, e.g. of an answer just parsed. */
+export function shareList<T>(list: T[]): readonly T[] {
+  Object.freeze(list);
+  sharedLists.add(list);
+  return list;
+}
+
+export function isSharedList(v: unknown): boolean {
+  return Array.isArray(v) && sharedLists.has(v);
+}
+
 function clone<V>(v: V): V {
-  return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as V);
+  if (v === undefined || isSharedList(v)) return v;
+  return JSON.parse(JSON.stringify(v)) as V;
 }
 
 /** Builds an independent view model from a template (the template is not changed). */

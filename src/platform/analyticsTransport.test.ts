@@ -1,36 +1,95 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { armAfterTap } from '../libs/afterTap';
-import { fetchTransport } from './analyticsTransport';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { batchUrl, fetchTransport, HITS_PER_REQUEST } from './analyticsTransport';
 
+let posted: { url: string; lines: string[]; keepalive: unknown }[];
+let idle: (() => void)[];
+let page: EventTarget & { navigator: { onLine: boolean }; document: EventTarget & { visibilityState: string }; requestIdleCallback: (cb: () => void) => number };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  posted = [];
+  idle = [];
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    posted.push({ url, lines: (init.body as string).split('\n'), keepalive: init.keepalive });
+    return Promise.resolve(new Response(null));
+  });
+  page = Object.assign(new EventTarget(), {
+    navigator: { onLine: true },
+    document: Object.assign(new EventTarget(), { visibilityState: 'visible' }),
+    requestIdleCallback: (cb: () => void) => idle.push(cb),
+  });
+});
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
-describe('fetchTransport', () => {
-  it('posts the hits of a tap once the page is idle, in order, as they were when made', () => {
-    const posted: { url: string; body: unknown; keepalive: unknown }[] = [];
-    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-      posted.push({ url, body: init.body, keepalive: init.keepalive });
-      return Promise.resolve(new Response(null));
-    });
-    const idle: (() => void)[] = [];
-    const page = Object.assign(new EventTarget(), { document: new EventTarget(), requestIdleCallback: (cb: () => void) => idle.push(cb) });
-    armAfterTap(page as unknown as Window);
-    const transport = fetchTransport('/collect');
+const transportOf = (quietMs: number) => fetchTransport('/__analytics/collect', { quietMs, win: page as unknown as Window });
+const hit = (n: number) => ({ t: 'event', n });
+const sent = () => posted.flatMap((p) => p.lines.map((l) => (JSON.parse(l) as { n: number }).n));
 
-    page.dispatchEvent(new Event('touchend'));
-    const first = { t: 'screenview', screenName: 'BillSummaryPage' };
-    transport.send(first);
-    first.screenName = 'changed afterwards';
-    transport.send({ t: 'event', eventCategory: 'c', eventAction: 'a' });
-    expect(posted).toEqual([]);
-    idle[0]?.();
-    expect(posted).toEqual([
-      { url: '/collect', body: '{"t":"screenview","screenName":"BillSummaryPage"}', keepalive: true },
-      { url: '/collect', body: '{"t":"event","eventCategory":"c","eventAction":"a"}', keepalive: true },
-    ]);
-    // outside a tap, at once
-    transport.send({ t: 'exception' });
-    expect(posted).toHaveLength(3);
+describe('fetchTransport', () => {
+  it.each([
+    ['/__analytics/collect', '/__analytics/batch'],
+    ['https://stats.example/c/collect?x=1', 'https://stats.example/c/batch'],
+  ])('the batch address beside %s is %s', (collect, batch) => {
+    expect(batchUrl(collect)).toBe(batch);
   });
+
+  it('gathers the hits of a quiet moment into one request sent when idle, in order, their text as when made', () => {
+    const t = transportOf(2000);
+    const first = { t: 'screenview', screenName: 'BillSummaryPage' };
+    t.send(first);
+    first.screenName = 'changed afterwards';
+    t.send({ t: 'event', eventCategory: 'c', eventAction: 'a' });
+    vi.advanceTimersByTime(1999);
+    expect(posted).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(posted).toEqual([]);
+    idle.shift()?.();
+    expect(posted).toEqual([{ url: '/__analytics/batch', lines: ['{"t":"screenview","screenName":"BillSummaryPage"}', '{"t":"event","eventCategory":"c","eventAction":"a"}'], keepalive: true }]);
+    // the next hit starts a batch of its own
+    t.send(hit(3));
+    vi.advanceTimersByTime(2000);
+    idle.shift()?.();
+    expect(posted).toHaveLength(2);
+  });
+
+  it(`sends at most ${String(HITS_PER_REQUEST)} a request, every hit once, in order`, () => {
+    const t = transportOf(2000);
+    for (let n = 0; n < 45; n++) t.send(hit(n));
+    expect(posted.map((p) => p.lines.length)).toEqual([20, 20]);
+    vi.runAllTimers();
+    for (const cb of idle.splice(0)) cb();
+    expect(posted.map((p) => p.lines.length)).toEqual([20, 20, 5]);
+    expect(sent()).toEqual(Array.from({ length: 45 }, (_, n) => n));
+  });
+
+  it.each([
+    ['the page is hidden', () => {
+      page.document.visibilityState = 'hidden';
+      page.document.dispatchEvent(new Event('visibilitychange'));
+    }],
+    ['the page is left', () => page.dispatchEvent(new Event('pagehide'))],
+  ])('loses no hit when %s: all go at once, and the idle moment sends nothing twice', (_, leave) => {
+    const t = transportOf(2000);
+    for (let n = 0; n < 3; n++) t.send(hit(n));
+    leave();
+    expect(sent()).toEqual([0, 1, 2]);
+    vi.runAllTimers();
+    for (const cb of idle.splice(0)) cb();
+    expect(sent()).toEqual([0, 1, 2]);
+  });
+});
+
+it('keeps the hits made without a connection until it is back', () => {
+  const t = transportOf(0);
+  page.navigator.onLine = false;
+  t.send(hit(0));
+  t.send(hit(1));
+  for (const cb of idle.splice(0)) cb();
+  expect(posted).toEqual([]);
+  page.navigator.onLine = true;
+  page.dispatchEvent(new Event('online'));
+  expect(sent()).toEqual([0, 1]);
 });

@@ -3,8 +3,9 @@
 // credential in a browser, a marker on a phone); damaged data reads as "damaged", never
 // as a crash.
 import type { KeyValueStorage } from './types';
+import { storageKeys } from '../repository/keys';
 
-export const BIOMETRICS_KEY = 'platform:biometrics';
+export const BIOMETRICS_KEY = storageKeys.biometricIndex;
 
 export type Entry<T> = { state: 'absent' } | { state: 'damaged' } | { state: 'ok'; record: T };
 

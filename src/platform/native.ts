@@ -5,18 +5,22 @@ import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { afterTap, armAfterTap, flushAfterTap } from '../libs/afterTap';
+import { logLine } from './logMask';
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { createNativeBiometrics } from './nativeBiometrics';
-import type { CredentialStorage, DeviceInfo, KeyValueStorage, Platform, PlatformSettings } from './types';
+import { downloadFile } from './web';
+import type { CredentialStorage, DeviceInfo, KeyValueStorage, LocalReminders, NotificationPermission, Platform, PlatformSettings } from './types';
+import { secureKeys } from '../repository/keys';
 
-const CREDENTIAL_PREFIX = 'cred:';
+const CREDENTIAL_PREFIX = secureKeys.credential('');
 
 async function loadPreferences(log: (line: string) => void): Promise<KeyValueStorage> {
   const copy = new Map<string, string>();
@@ -37,6 +41,7 @@ async function loadPreferences(log: (line: string) => void): Promise<KeyValueSto
   return {
     available,
     getItem: (key) => copy.get(key) ?? null,
+    keys: () => [...copy.keys()],
     setItem(key, value) {
       if (!available) throw new Error('storage unavailable');
       copy.set(key, value);
@@ -87,13 +92,40 @@ async function loadKeychain(log: (line: string) => void): Promise<CredentialStor
     get: (userName) => plain.get(userName) ?? null,
     set(userName, secret) {
       plain.set(userName, secret);
-      write(() => SecureStorage.setItem(CREDENTIAL_PREFIX + userName, secret));
+      write(() => SecureStorage.setItem(secureKeys.credential(userName), secret));
     },
     remove(userName) {
       plain.delete(userName);
-      write(() => SecureStorage.removeItem(CREDENTIAL_PREFIX + userName));
+      write(() => SecureStorage.removeItem(secureKeys.credential(userName)));
     },
     flush: () => pending,
+  };
+}
+
+function permissionOf(display: string): NotificationPermission {
+  if (display === 'granted') return 'granted';
+  if (display === 'denied') return 'denied';
+  return 'prompt';
+}
+
+/** The phone's local notifications; a failure of the plugin reads as "not allowed" or "not set". */
+function localReminders(log: (line: string) => void): LocalReminders {
+  return {
+    available: true,
+    permission: () => LocalNotifications.checkPermissions().then((s) => permissionOf(s.display), () => 'denied' as const),
+    requestPermission: () => LocalNotifications.requestPermissions().then((s) => permissionOf(s.display), () => 'denied' as const),
+    schedule: (r) =>
+      LocalNotifications.schedule({ notifications: [{ id: r.id, title: r.title, body: r.body, schedule: { at: r.at, allowWhileIdle: true } }] }).then(
+        () => true,
+        (e: unknown) => {
+          log('reminders: not scheduled: ' + (e instanceof Error ? e.message : String(e)));
+          return false;
+        },
+      ),
+    cancel: (id) =>
+      LocalNotifications.cancel({ notifications: [{ id }] }).catch(() => {
+        log('reminders: not cancelled');
+      }),
   };
 }
 
@@ -107,7 +139,7 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
   // a line written while a tap is handled waits until its screen is drawn (the console is
   // slow when watched), in order with every other line
   armAfterTap(window);
-  const log = (line: string): void => afterTap(() => console.log(line));
+  const log = (line: string): void => afterTap(() => console.log(logLine(line)));
   const hub = new EventHub(log);
   const [storage, credentials, deviceInfo, id, languageTag] = await Promise.all([
     loadPreferences(log),
@@ -183,7 +215,10 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
     storage,
     credentials,
     biometrics: createNativeBiometrics(storage, log),
-    analytics: fetchTransport(settings.analyticsCollectUrl),
+    analytics: fetchTransport(settings.analyticsCollectUrl, { quietMs: settings.analyticsQuietMs ?? 0 }),
+    reminders: localReminders(log),
+    // the web view hands a download to the phone's own viewer
+    saveFile: downloadFile,
     preferredLanguages: () => [languageTag],
     log,
   } satisfies Platform;

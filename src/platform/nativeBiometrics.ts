@@ -5,8 +5,8 @@ import { BiometricAuth, BiometryType } from '@aparajita/capacitor-biometric-auth
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { EnrolmentIndex } from './biometricIndex';
 import type { BiometricFailure, BiometricKind, BiometricOutcome, BiometricUnlock, Biometrics, KeyValueStorage } from './types';
+import { secureKeys } from '../repository/keys';
 
-const SECRET_PREFIX = 'bio:';
 
 function kindOf(type: BiometryType): BiometricKind {
   switch (type) {
@@ -77,7 +77,7 @@ export function createNativeBiometrics(storage: KeyValueStorage, log: (line: str
     const checked = await check('Turn on signing in without your password');
     if (!checked.ok) return checked;
     try {
-      await SecureStorage.setItem(SECRET_PREFIX + userName, secret);
+      await SecureStorage.setItem(secureKeys.biometricSecret(userName), secret);
     } catch {
       return { ok: false, reason: 'broken', detail: 'the keychain refused the password' };
     }
@@ -94,7 +94,7 @@ export function createNativeBiometrics(storage: KeyValueStorage, log: (line: str
     if (!checked.ok) return checked;
     let secret: string | null;
     try {
-      secret = await SecureStorage.getItem(SECRET_PREFIX + userName);
+      secret = await SecureStorage.getItem(secureKeys.biometricSecret(userName));
     } catch {
       return { ok: false, reason: 'broken', detail: 'the keychain could not be read' };
     }
@@ -110,7 +110,7 @@ export function createNativeBiometrics(storage: KeyValueStorage, log: (line: str
     unlock,
     forget(userName) {
       index.remove(userName);
-      SecureStorage.removeItem(SECRET_PREFIX + userName).catch(() => log('biometrics: the keychain entry could not be removed'));
+      SecureStorage.removeItem(secureKeys.biometricSecret(userName)).catch(() => log('biometrics: the keychain entry could not be removed'));
     },
   } satisfies Biometrics;
 }

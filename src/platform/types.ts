@@ -9,16 +9,21 @@ export interface KeyValueStorage {
   /** Throws when the storage refuses the write (full, or unavailable). */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Every key held, in no particular order. */
+  keys(): string[];
 }
 
 /** Protected credential storage: one secret per user name. Synchronous over a copy
- * decrypted into memory before device ready; writes go through asynchronously. */
+ * decrypted into memory (in a browser in the background, see `ready`); writes go through
+ * asynchronously. */
 export interface CredentialStorage {
   get(userName: string): string | null;
   set(userName: string, secret: string): void;
   remove(userName: string): void;
   /** Resolves when every write started so far has reached the protected store. */
   flush(): Promise<void>;
+  /** Resolves once the kept secrets have been read (at once where they are read before start). */
+  readonly ready?: Promise<void>;
 }
 
 export interface DeviceInfo {
@@ -93,6 +98,29 @@ export interface Biometrics {
   forget(userName: string): void;
 }
 
+/** Whether the user lets the app show notifications; "prompt": not asked yet. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+export interface LocalReminder {
+  /** one per reminder: a later one of the same id replaces it */
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** Notifications the phone shows at a set time, with the app closed. */
+export interface LocalReminders {
+  /** False in a browser, which has none that outlive the page: a calendar file stands in. */
+  readonly available: boolean;
+  permission(): Promise<NotificationPermission>;
+  /** Asks the user (where not decided yet) and says what the user allows. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Resolves whether the reminder was set. */
+  schedule(reminder: LocalReminder): Promise<boolean>;
+  cancel(id: number): Promise<void>;
+}
+
 export interface Platform {
   readonly name: 'web' | 'native';
   readonly events: DeviceEvents;
@@ -110,6 +138,9 @@ export interface Platform {
   readonly credentials: CredentialStorage;
   readonly biometrics: Biometrics;
   readonly analytics: AnalyticsTransport;
+  readonly reminders: LocalReminders;
+  /** Hands a file made by the app to the user, to save or open (a calendar file). */
+  saveFile(name: string, mimeType: string, text: string): void;
   /** The phone's (or browser's) preferred languages as BCP 47 tags, the first preferred first. */
   preferredLanguages(): readonly string[];
   /** The platform's console log: the only place diagnostic lines go. */
@@ -120,4 +151,6 @@ export interface Platform {
  * (the platform layer imports nothing of the app). */
 export interface PlatformSettings {
   analyticsCollectUrl: string;
+  /** How long analytics hits gather before they are sent together (0: at the next idle moment). */
+  analyticsQuietMs?: number;
 }

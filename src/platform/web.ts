@@ -5,11 +5,13 @@ import { afterTap, armAfterTap } from '../libs/afterTap';
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { parseUserAgent } from './userAgent';
-import { createWebBiometrics } from './webBiometrics';
+import { EnrolmentIndex } from './biometricIndex';
+import { logLine } from './logMask';
 import { createLocalStorage, createWebCredentials } from './webStorage';
-import type { DeviceInfo, KeyValueStorage, Platform, PlatformSettings } from './types';
+import type { Biometrics, DeviceInfo, KeyValueStorage, LocalReminders, Platform, PlatformSettings } from './types';
+import { storageKeys } from '../repository/keys';
 
-const DEVICE_ID_KEY = 'platform:deviceId';
+const DEVICE_ID_KEY = storageKeys.deviceId;
 
 function randomId(): string {
   return typeof crypto.randomUUID === 'function'
@@ -30,6 +32,32 @@ function deviceId(storage: KeyValueStorage): string {
   return id;
 }
 
+/** The browser's biometrics: whether a user is enrolled is read off the storage at once; the
+ * code of the check itself (WebAuthn, sealing) is fetched the first time it is asked for. */
+function lazyBiometrics(storage: KeyValueStorage, log: (line: string) => void): Biometrics {
+  const index = new EnrolmentIndex<unknown>(storage, (v) => v, log);
+  let facility: Promise<Biometrics> | null = null;
+  const load = (): Promise<Biometrics> => {
+    facility ??= import('./webBiometrics').then(
+      (m) => m.createWebBiometrics(storage, log),
+      (e: unknown) => {
+        facility = null;
+        throw e;
+      },
+    );
+    return facility;
+  };
+  const unavailable = { ok: false, reason: 'unavailable' } as const;
+  return {
+    available: () => load().then((b) => b.available(), () => false),
+    kind: () => load().then((b) => b.kind(), () => 'none' as const),
+    isEnrolled: (userName) => index.has(userName),
+    enrol: (userName, secret) => load().then((b) => b.enrol(userName, secret), () => unavailable),
+    unlock: (userName) => load().then((b) => b.unlock(userName), () => unavailable),
+    forget: (userName) => index.remove(userName),
+  };
+}
+
 /** The browser's back: one extra history entry, given back after every press. */
 function armHistoryBack(onBack: () => void): void {
   history.pushState({ ovantaBack: true }, '');
@@ -39,14 +67,67 @@ function armHistoryBack(onBack: () => void): void {
   });
 }
 
-export async function createWebPlatform(settings: PlatformSettings): Promise<Platform> {
+/** A browser keeps no notification for later: the app offers a calendar file instead. */
+const noLocalReminders: LocalReminders = {
+  available: false,
+  permission: () => Promise.resolve('denied'),
+  requestPermission: () => Promise.resolve('denied'),
+  schedule: () => Promise.resolve(false),
+  cancel: () => Promise.resolve(),
+};
+
+/** A download of the text, named; the browser asks where to keep it or opens it. */
+export function downloadFile(name: string, mimeType: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  a.hidden = true;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // the download has taken its copy once the click is handled
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+/** The keys of the custom-address entry (the return from the e-mail verification link). */
+const ENTRY_KEYS = ['verificationStatus', 'loginUserName'];
+
+/** The address without the entry's keys, everything else of it as it was. */
+export function withoutEntryKeys(href: string): string {
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return href;
+  }
+  if (!ENTRY_KEYS.some((k) => url.searchParams.has(k))) return href;
+  const kept = url.search
+    .slice(1)
+    .split('&')
+    .filter((pair) => {
+      const name = pair.split('=')[0] ?? '';
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name);
+      } catch {
+        // an unreadable name is no entry key
+      }
+      return pair !== '' && !ENTRY_KEYS.includes(decoded);
+    });
+  url.search = kept.length > 0 ? '?' + kept.join('&') : '';
+  return url.href;
+}
+
+export function createWebPlatform(settings: PlatformSettings): Platform {
   // a line written while a tap is handled waits until its screen is drawn (the console is
   // slow when watched), in order with every other line
   armAfterTap(window);
-  const log = (line: string): void => afterTap(() => console.log(line));
+  const log = (line: string): void => afterTap(() => console.log(logLine(line)));
   const hub = new EventHub(log);
   const storage = createLocalStorage();
-  const credentials = await createWebCredentials(log);
+  const credentials = createWebCredentials(log);
 
   const ua = navigator.userAgent;
   const info: DeviceInfo = { ...parseUserAgent(ua), uuid: deviceId(storage), userAgent: ua };
@@ -68,6 +149,9 @@ export async function createWebPlatform(settings: PlatformSettings): Promise<Pla
   };
 
   hub.setStartUrl(location.href);
+  // the entry is read once: a reload, or the browser's back to this page, starts plain
+  const plain = withoutEntryKeys(location.href);
+  if (plain !== location.href) history.replaceState(history.state, '', plain);
   hub.ready();
   // A start without a connection (the web app from its own cache) raises no event: report it
   // to the first listener, on a turn of its own, whenever the app comes to listen (its
@@ -119,8 +203,10 @@ export async function createWebPlatform(settings: PlatformSettings): Promise<Pla
     },
     storage,
     credentials,
-    biometrics: createWebBiometrics(storage, log),
-    analytics: fetchTransport(settings.analyticsCollectUrl),
+    biometrics: lazyBiometrics(storage, log),
+    analytics: fetchTransport(settings.analyticsCollectUrl, { quietMs: settings.analyticsQuietMs ?? 0 }),
+    reminders: noLocalReminders,
+    saveFile: downloadFile,
     preferredLanguages: () => (navigator.languages.length > 0 ? [...navigator.languages] : [navigator.language]),
     log,
   } satisfies Platform;

@@ -21,6 +21,7 @@ export function createLocalStorage(store: () => Storage = () => window.localStor
   return {
     available: ls !== null,
     getItem: (key) => copy.get(key) ?? null,
+    keys: () => [...copy.keys()],
     setItem(key, value) {
       if (ls === null) throw new Error('storage unavailable');
       ls.setItem(key, value);
@@ -85,45 +86,51 @@ async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
 }
 
 /** Passwords encrypted with AES-GCM under a non-extractable key kept in IndexedDB.
- * Without IndexedDB or Web Crypto they are held for this run only, never in plain storage. */
-export async function createWebCredentials(log: (line: string) => void): Promise<CredentialStorage> {
-  const plain = new Map<string, string>();
-  let db: IDBDatabase | null = null;
-  let key: CryptoKey | null = null;
-  try {
-    db = await openDb();
-    key = await loadKey(db);
-    const tx = db.transaction(SECRETS);
-    const store = tx.objectStore(SECRETS);
-    const [names, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-    let unreadable = 0;
-    for (let i = 0; i < names.length; i++) {
-      const name = names[i];
-      const sealed: unknown = values[i];
-      if (typeof name !== 'string' || !isSealed(sealed)) {
-        unreadable++;
-        continue;
-      }
-      try {
-        const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-        plain.set(name, new TextDecoder().decode(clear));
-      } catch {
-        unreadable++;
-      }
-    }
-    if (unreadable > 0) log(`protected storage: ${unreadable} unreadable entries ignored`);
-  } catch {
-    db = null;
-    key = null;
-    log('protected storage unavailable: passwords are kept for this run only');
-  }
+ * Without IndexedDB or Web Crypto they are held for this run only, never in plain storage.
+ * The store is opened in the background (the first screen does not wait for it): until it
+ * has been read, a password not yet set in this run reads as none, and `ready` tells when
+ * it has been read. A write made before then is done after the read, and wins over it. */
+export function createWebCredentials(log: (line: string) => void): CredentialStorage {
+  const plain = new Map<string, string | null>();
+  let opened: { db: IDBDatabase; key: CryptoKey } | null = null;
 
-  let pending: Promise<void> = Promise.resolve();
+  const load = async (): Promise<void> => {
+    try {
+      const db = await openDb();
+      const key = await loadKey(db);
+      const tx = db.transaction(SECRETS);
+      const store = tx.objectStore(SECRETS);
+      const [names, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+      let unreadable = 0;
+      for (let i = 0; i < names.length; i++) {
+        const name = names[i];
+        const sealed: unknown = values[i];
+        if (typeof name !== 'string' || !isSealed(sealed)) {
+          unreadable++;
+          continue;
+        }
+        try {
+          const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+          // set or removed in this run meanwhile: that is the newer value
+          if (!plain.has(name)) plain.set(name, new TextDecoder().decode(clear));
+        } catch {
+          unreadable++;
+        }
+      }
+      opened = { db, key };
+      if (unreadable > 0) log(`protected storage: ${unreadable} unreadable entries ignored`);
+    } catch {
+      opened = null;
+      log('protected storage unavailable: passwords are kept for this run only');
+    }
+  };
+  const ready = load();
+
+  let pending: Promise<void> = ready;
   const write = (work: (db: IDBDatabase, key: CryptoKey) => Promise<void>): void => {
-    if (db === null || key === null) return;
-    const d = db;
-    const k = key;
-    pending = pending.then(() => work(d, k)).catch(() => log('protected storage: a write failed'));
+    pending = pending
+      .then(() => (opened === null ? undefined : work(opened.db, opened.key)))
+      .catch(() => log('protected storage: a write failed'));
   };
 
   return {
@@ -139,7 +146,7 @@ export async function createWebCredentials(log: (line: string) => void): Promise
       });
     },
     remove(userName) {
-      plain.delete(userName);
+      plain.set(userName, null);
       write(async (d) => {
         const tx = d.transaction(SECRETS, 'readwrite');
         tx.objectStore(SECRETS).delete(userName);
@@ -147,5 +154,6 @@ export async function createWebCredentials(log: (line: string) => void): Promise
       });
     },
     flush: () => pending,
+    ready,
   };
 }

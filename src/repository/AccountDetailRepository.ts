@@ -2,8 +2,9 @@ import type { AccountDetail } from '../models/registry';
 import { isPlainRecord } from '../models/viewModel';
 import type { StoredTexts } from './storedTexts';
 import { MAX_STORED_DEPTH, nestsDeeperThan } from './depth';
+import { storageKeys } from './keys';
 
-export const ACCOUNT_DETAILS_PREFIX = 'AccountDetailsRepo|';
+export const ACCOUNT_DETAILS_PREFIX = storageKeys.accountDetails('');
 
 /** One cached account: its number and the JSON text of its record. */
 export interface AccountCacheEntry {

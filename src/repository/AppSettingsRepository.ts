@@ -1,10 +1,9 @@
 import type { LocalStorageArrayRepository } from './LocalStorageArrayRepository';
 import type { StoredTexts } from './storedTexts';
 import { readSingle, writeSingle } from './singleValue';
+import { SETTINGS_PREFIX } from './keys';
 
-export const SETTINGS_PREFIX = 'AppSettingsRepo|';
-/** The phone's language choice ("en" or "es"): one for every user of the phone. */
-export const LANGUAGE_SETTING = 'language';
+export { SETTINGS_PREFIX };
 
 /** Settings by name; the name of a user's setting starts with the user name and "|". */
 export class AppSettingsRepository {
@@ -25,5 +24,15 @@ export class AppSettingsRepository {
   /** Removes the setting, so that it reads as never written. */
   removeAppSetting(name: string): void {
     this.texts.remove(SETTINGS_PREFIX + name);
+  }
+
+  /** Every key in the storage (not only settings): what forgetting a user walks. */
+  storedKeys(): string[] {
+    return this.texts.keys();
+  }
+
+  /** Removes the value under a whole storage key (one that the keys module built). */
+  removeStored(key: string): void {
+    this.texts.remove(key);
   }
 }

@@ -1,8 +1,9 @@
 import { isPlainRecord } from '../models/viewModel';
 import type { StoredTexts } from './storedTexts';
+import { storageKeys } from './keys';
 
-export const BILL_DETAIL_PREFIX = 'BillDetail|';
-export const PREMISES_PREFIX = 'Premises|';
+export const BILL_DETAIL_PREFIX = storageKeys.billDetail('');
+export const PREMISES_PREFIX = storageKeys.premises('');
 
 /** The bill details of one premise and the premises of each account. Only the details of
  * the premise shown last are kept. */

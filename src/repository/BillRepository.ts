@@ -1,7 +1,8 @@
 import { isPlainRecord } from '../models/viewModel';
 import type { StoredTexts } from './storedTexts';
+import { storageKeys } from './keys';
 
-export const BILL_INFO_PREFIX = 'billInfo|';
+export const BILL_INFO_PREFIX = storageKeys.billInfo('');
 
 /** Fields of the bill summary that are not kept. */
 const NOT_STORED = ['paymentOptions', 'paymentDate', 'paymentType', 'showRemoveAccount'];

@@ -3,8 +3,9 @@ import { isPlainRecord } from '../models/viewModel';
 import type { LocalStorageArrayRepository } from './LocalStorageArrayRepository';
 import type { StoredTexts } from './storedTexts';
 import { readSingle, writeSingle } from './singleValue';
+import { storageKeys } from './keys';
 
-export const CALL_BACK_KEY = 'ContactUsRepository' + 'CallBackNumber';
+export const CALL_BACK_KEY = storageKeys.callBackNumber;
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';

@@ -3,8 +3,9 @@ import { isPlainRecord } from '../models/viewModel';
 import type { CredentialStorage } from '../platform/types';
 import type { LocalStorageArrayRepository } from './LocalStorageArrayRepository';
 import { describe, type StoredTexts } from './storedTexts';
+import { storageKeys } from './keys';
 
-export const SAVED_ACCOUNTS_KEY = 'SavedAccounts';
+export const SAVED_ACCOUNTS_KEY = storageKeys.savedSignIns;
 
 function isSavedAccount(v: unknown): v is SavedAccount {
   return isPlainRecord(v) && typeof v.userName === 'string';

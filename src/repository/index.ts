@@ -1,8 +1,7 @@
-// Builds the repositories over the platform's storage, read from ctx at call time.
-import { ctx, type Context } from '../app/context';
+// Builds the repositories over the storage that the composition root hands in.
 import type { CredentialStorage } from '../platform/types';
 import type { Repositories } from './registry';
-import { describe, StoredTexts, type StorageEnv } from './storedTexts';
+import { StoredTexts, type StorageEnv } from './storedTexts';
 import { LocalStorageArrayRepository } from './LocalStorageArrayRepository';
 import { AppSettingsRepository } from './AppSettingsRepository';
 import { LoginRepository } from './LoginRepository';
@@ -14,7 +13,7 @@ import { english, t } from '../texts';
 
 export { identical } from './identical';
 export { LocalStorageArrayRepository } from './LocalStorageArrayRepository';
-export { StoredTexts, type StorageEnv } from './storedTexts';
+export { StoredTexts, describe, type StorageEnv } from './storedTexts';
 
 
 export interface RepositorySources {
@@ -45,35 +44,7 @@ export function refusalReporter(reach: () => RefusalReach | null): () => void {
   };
 }
 
-function contextSources(): RepositorySources {
-  const refused = refusalReporter(() => {
-    const c = ctx as Partial<Context>;
-    const app = c.app;
-    const notifier = c.notifier;
-    if (app === undefined || notifier === undefined) return null;
-    return {
-      trackExceptions: (p, m, f) => app.trackExceptions(p, m, f),
-      whenFree: (show) => notifier.whenFree(show),
-      blockingError: (t, m) => notifier.blockingError(t, m),
-    };
-  });
-  return {
-    env: {
-      storage: () => ctx.platform.storage,
-      log: (line) => {
-        ctx.platform.log(line);
-      },
-      refused(key, error) {
-        ctx.platform.log(`storage: the write under "${key}" was refused (${describe(error)})`);
-        refused();
-      },
-    },
-    credentials: () => ctx.platform.credentials,
-    userName: () => (ctx as Partial<Context>).controllers?.loginController.LoggedInUserName ?? '',
-  };
-}
-
-export function createRepositories(sources: RepositorySources = contextSources()): Repositories {
+export function createRepositories(sources: RepositorySources): Repositories {
   const texts = new StoredTexts(sources.env);
   const store = new LocalStorageArrayRepository(texts);
   return {

@@ -282,7 +282,8 @@ describe('over the platform of the running app', () => {
       notifier,
       controllers: { loginController: { LoggedInUserName: 'three@example.com' } },
     });
-    const live = createRepositories();
+    const { contextSources } = await import('../app/repositorySources');
+    const live = createRepositories(contextSources());
     live.accountDetailRepository.saveAccountDetails(account('1'));
     expect(raw('AccountDetailsRepo|three@example.com')).toContain('"key":"1"');
     notifier.appAlert('Signing In');

@@ -111,6 +111,17 @@ export class StoredTexts {
     return this.write(key, text);
   }
 
+  /** Every key that reads as present, refused writes of this run included. */
+  keys(): string[] {
+    let stored: string[] = [];
+    try {
+      stored = this.env.storage().keys();
+    } catch {
+      // nothing readable
+    }
+    return [...new Set([...stored, ...this.unsaved.keys()])];
+  }
+
   remove(key: string): void {
     this.unsaved.delete(key);
     try {

@@ -20,6 +20,10 @@ export class MemoryStorage implements KeyValueStorage {
   removeItem(key: string): void {
     this.items.delete(key);
   }
+
+  keys(): string[] {
+    return [...this.items.keys()];
+  }
 }
 
 export class MemoryCredentials implements CredentialStorage {

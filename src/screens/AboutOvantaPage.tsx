@@ -1,11 +1,12 @@
 import { ctx } from '../app/context';
 import { config } from '../app/config';
 import { TitleBar, useTapButton } from './widgets';
-import { AppLogo } from './brandArt';
+import { AppMark } from './brandArt';
 import { pressHighlight } from './pressHighlight';
 import { ChevronRightIcon } from './icons';
 import { SupportBack } from './AccountInformationPage';
-import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT, followLink } from './ContactUsPage';
+import { followLink } from './ContactUsPage';
+import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT } from '../app/supportPhone';
 import './support.css';
 import { t } from '../texts/more';
 
@@ -21,10 +22,13 @@ export function AboutOvantaPage() {
         <p class="about-title">{t('terms.city')}</p>
         <hr class="about-divider" />
         <p class="about-subtitle">Utilaria</p>
+        {/* the mark, then the app's name and version beside it: the name written once */}
         <div class="about-logo">
-          <AppLogo />
-          <span class="text-line" id="aboutVersionName">{c.info.versionName.value}</span>
-          <span class="text-line" id="aboutVersion">{c.info.version.value}</span>
+          <AppMark class="about-mark" />
+          <div class="about-app">
+            <span class="text-line" id="aboutVersionName">{c.info.versionName.value}</span>
+            <span class="text-line" id="aboutVersion">{c.info.version.value}</span>
+          </div>
         </div>
         <p>
           {t('about.support')}

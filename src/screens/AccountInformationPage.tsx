@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { TapButton, TitleBar, type Feedback } from './widgets';
+import { PartsField, TapButton, TitleBar, type Feedback } from './widgets';
 import { HouseGlyph } from './brandArt';
 import { BackIcon } from './icons';
 import type { ViewModel } from '../models/viewModel';
@@ -66,15 +66,26 @@ export function bind(sig: Signal<string>) {
   };
 }
 
-function PhoneRow({ label, phone, name }: { label: string; phone: ViewModel<PhoneNumber>; name: string }) {
+/** `name` makes the ids ("Home"); `said` names the phone in the labels, in the language shown. */
+function PhoneRow({ label, phone, name, said }: { label: string; phone: ViewModel<PhoneNumber>; name: string; said: string }) {
+  const first = `${name.toLowerCase()}PhoneAreaCode`;
   return (
-    <div class="phone-row" role="group" aria-label={t('info.phoneGroup', { name })}>
-      <span class="phone-label" aria-hidden="true">{label}</span>
-      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={t('info.phoneArea', { name })} {...bind(phone.areaCode)} />
+    <PartsField label={label} labelFor={first}>
+      <input type="tel" id={first} inputMode="numeric" maxLength={3} placeholder="###" aria-label={t('info.phoneArea', { name: said })} autoComplete="off" {...bind(phone.areaCode)} />
       <span aria-hidden="true">-</span>
-      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={t('info.phoneFirst', { name })} {...bind(phone.firstThreeLocal)} />
+      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={t('info.phoneFirst', { name: said })} autoComplete="off" {...bind(phone.firstThreeLocal)} />
       <span aria-hidden="true">-</span>
-      <input type="tel" inputMode="numeric" maxLength={4} placeholder="####" class="last4" aria-label={t('info.phoneLast', { name })} {...bind(phone.lastFourLocal)} />
+      <input type="tel" inputMode="numeric" maxLength={4} placeholder="####" class="last4" aria-label={t('info.phoneLast', { name: said })} autoComplete="off" {...bind(phone.lastFourLocal)} />
+    </PartsField>
+  );
+}
+
+/** A caption over one input of a form of these screens. */
+function Labelled({ id, label, children, class: cls }: { id: string; label: string; children: ComponentChildren; class?: string }) {
+  return (
+    <div class={cls === undefined ? 'field' : `field ${cls}`}>
+      <label for={id}>{label}</label>
+      {children}
     </div>
   );
 }
@@ -86,7 +97,7 @@ export function AccountInformationPage() {
   const m = vm.mailingAddress;
   return (
     <div class="support-screen">
-      <TitleBar title={vm.utilityAccountNumber.value}>
+      <TitleBar title={vm.utilityAccountNumber.value} caption={t('info.caption')}>
         <SupportBack id="AccountInformationBack" onTap={() => c.back()} />
       </TitleBar>
       <div class="support">
@@ -104,26 +115,45 @@ export function AccountInformationPage() {
           <fieldset>
             <legend>{t('info.mailingAddress')}</legend>
             <div class="stack">
-              <input type="text" id="mailingStreetAddress1" placeholder={t('info.address1')} aria-label={t('info.mailing1')} autoComplete="address-line1" {...bind(m.streetAddress1)} />
-              <input type="text" id="mailingStreetAddress2" placeholder={t('info.address2')} aria-label={t('info.mailing2')} autoComplete="address-line2" {...bind(m.streetAddress2)} />
-              <input type="text" id="mailingCity" placeholder={t('info.city')} aria-label={t('info.city')} autoComplete="address-level2" {...bind(m.city)} />
+              {/* the two street lines: one field, its second line under the first */}
+              <div class="field">
+                <label id="mailingStreetLabel" for="mailingStreetAddress1">
+                  {t('info.street')}
+                </label>
+                <div class="lines-control" role="group" aria-labelledby="mailingStreetLabel">
+                  <input type="text" id="mailingStreetAddress1" placeholder={t('info.address1')} aria-label={t('info.mailing1')} autoComplete="address-line1" {...bind(m.streetAddress1)} />
+                  <input type="text" id="mailingStreetAddress2" placeholder={t('info.address2')} aria-label={t('info.mailing2')} autoComplete="address-line2" {...bind(m.streetAddress2)} />
+                </div>
+              </div>
+              <Labelled id="mailingCity" label={t('info.city')}>
+                <input type="text" id="mailingCity" placeholder={t('info.city')} autoComplete="address-level2" {...bind(m.city)} />
+              </Labelled>
               <div class="row-2">
-                <input type="text" id="mailingState" placeholder={t('info.state')} maxLength={2} aria-label={t('info.state')} autoComplete="address-level1" {...bind(m.state)} />
-                <input type="text" id="mailingZip" placeholder={t('info.zip')} maxLength={9} aria-label={t('info.zipLabel')} inputMode="numeric" autoComplete="postal-code" {...bind(m.zip)} />
-                <input type="text" id="mailingCountry" placeholder={t('info.countryExample')} maxLength={3} aria-label={t('info.country')} {...bind(m.country)} />
+                <Labelled id="mailingState" label={t('info.state')} class="state">
+                  <input type="text" id="mailingState" placeholder={t('info.state')} maxLength={2} autoComplete="address-level1" {...bind(m.state)} />
+                </Labelled>
+                <Labelled id="mailingZip" label={t('info.zip')} class="zip">
+                  <input type="text" id="mailingZip" placeholder={t('info.zip')} maxLength={9} inputMode="numeric" autoComplete="postal-code" {...bind(m.zip)} />
+                </Labelled>
+                <Labelled id="mailingCountry" label={t('info.country')} class="country">
+                  <input type="text" id="mailingCountry" placeholder={t('info.countryExample')} maxLength={3} autoComplete="country" {...bind(m.country)} />
+                </Labelled>
               </div>
             </div>
           </fieldset>
           <fieldset>
             <legend>{t('info.phoneNumbers')}</legend>
-            <PhoneRow label={t('info.homeLabel')} name={t('info.homeName')} phone={vm.homePhoneNumber} />
-            <PhoneRow label={t('info.cellLabel')} name={t('info.cellName')} phone={vm.cellPhoneNumber} />
-            <PhoneRow label={t('info.workLabel')} name={t('info.workName')} phone={vm.workPhoneNumber} />
+            <PhoneRow label={t('info.homeLabel')} name="Home" said={t('info.homeName')} phone={vm.homePhoneNumber} />
+            <PhoneRow label={t('info.cellLabel')} name="Cell" said={t('info.cellName')} phone={vm.cellPhoneNumber} />
+            <PhoneRow label={t('info.workLabel')} name="Work" said={t('info.workName')} phone={vm.workPhoneNumber} />
           </fieldset>
           <fieldset>
             <legend>{t('common.emailAddress')}</legend>
             <div class="stack">
-              <input type="email" id="accountEmailAddress" maxLength={255} placeholder={t('info.emailExample')} aria-label={t('info.emailLabel')} autoComplete="email" {...bind(vm.emailAddress)} />
+              <label for="accountEmailAddress" class="visually-hidden">
+                {t('common.emailAddress')}
+              </label>
+              <input type="email" id="accountEmailAddress" maxLength={255} placeholder={t('info.emailHint')} autoComplete="email" {...bind(vm.emailAddress)} />
             </div>
           </fieldset>
           <div class="actions">

@@ -19,6 +19,7 @@ export function AddUtilityAccountPage() {
           inputMode="numeric"
           autocomplete="off"
           placeholder="1234567890"
+          hint={t('accounts.numberHint')}
           sig={vm.addUtilityAccountNumber}
         />
         <TapButton id="AddUtilityAccount" class="btn" feedback="none" onTap={() => c.confirmAddUtilityAccount()}>

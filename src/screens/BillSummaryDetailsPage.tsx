@@ -264,9 +264,7 @@ export function BillSummaryDetailsPage() {
         <BillingBar title={t('title.BillSummaryDetailsPage')} controlId="DetailsBack" kind="back" onTap={() => c.back()} />
         {premises.length > 0 && (
           <div class="premise-picker">
-            <label for="premiseSelect" class="visually-hidden">
-              {t('details.premise')}
-            </label>
+            <label for="premiseSelect">{t('info.serviceAddress')}</label>
             <select id="premiseSelect" value={String(vm.selectedPremise.value)} onChange={(e) => c.choosePremise(e.currentTarget.value)}>
               {premises.map((p) => (
                 <option key={String(p.Id)} value={String(p.Id)}>

@@ -1,10 +1,57 @@
 import { ctx } from '../app/context';
 import { dollars } from '../libs/amounts';
 import { isSet } from '../models/billing';
+import { REMINDER_DAYS, isReminderDays } from '../models/reminder';
 import { TapButton } from './widgets';
 import { BillingBar, Line, WarningIcon } from './billingParts';
 import './billing.css';
 import { t } from '../texts/more';
+
+/** "Remind me" before the due date: the days before it, and what is set. */
+function BillReminderBox() {
+  const r = ctx.controllers.billSummaryController.reminder;
+  if (!r.offered.value) return null;
+  const state = r.state.value;
+  return (
+    <div id="billReminder" class="bill-box bill-reminder">
+      <div class="bill-reminder-choice">
+        <label for="reminderDays">{t('reminder.remindMe')}</label>
+        <select
+          id="reminderDays"
+          value={String(r.days.value)}
+          onChange={(e) => {
+            const days = Number(e.currentTarget.value);
+            if (isReminderDays(days)) r.choose(days);
+          }}
+        >
+          {REMINDER_DAYS.map((d) => (
+            <option key={d} value={String(d)}>
+              {d === 1 ? t('reminder.dayBefore') : t('reminder.daysBefore', { days: d })}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div class="bill-reminder-actions">
+        <TapButton id="remindMe" class="btn-secondary" feedback="textOnly" onTap={() => void r.turnOn()}>
+          {t('reminder.remindMe')}
+        </TapButton>
+        {state.kind === 'refused' && (
+          <TapButton id="reminderCalendar" class="btn-secondary" feedback="textOnly" onTap={() => r.saveCalendarFile()}>
+            {t('reminder.addToCalendar')}
+          </TapButton>
+        )}
+        {state.kind === 'on' && (
+          <TapButton id="reminderOff" class="btn-secondary" feedback="textOnly" onTap={() => void r.turnOff()}>
+            {t('reminder.turnOff')}
+          </TapButton>
+        )}
+      </div>
+      <p id="reminderStatus" class="bill-reminder-status" role="status">
+        {state.text}
+      </p>
+    </div>
+  );
+}
 
 export function BillSummaryPage() {
   const c = ctx.controllers.billSummaryController;
@@ -35,6 +82,7 @@ export function BillSummaryPage() {
             {vm.lastPaymentDate.value}
           </Line>
         </div>
+        <BillReminderBox />
         {c.higherThanUsual.value && (
           <div id="highBillNote" class="bill-note" role="note">
             <p>

@@ -1,23 +1,13 @@
 import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { config } from '../app/config';
-import { TapButton, TitleBar, useTapButton } from './widgets';
+import { PartsField, TapButton, TitleBar, useTapButton } from './widgets';
 import { GoForm, SupportBack, bind } from './AccountInformationPage';
+import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT } from '../app/supportPhone';
+import { BirdIcon, FacebookIcon, PlayIcon, StarIcon, type IconProps } from './icons';
+import type { JSX } from 'preact';
 import './support.css';
 import { t } from '../texts/more';
-
-export const SUPPORT_PHONE_TEXT = '(555) 555-0147';
-export const SUPPORT_PHONE_LINK = 'tel:5555550147';
-
-function svgData(body: string): string {
-  return 'data:image/svg+xml,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50">${body}</svg>`);
-}
-
-// Our own marks for the three channels and the sibling app (a star).
-const TWITTER = svgData('<circle cx="25" cy="25" r="24" fill="#1a6fa8"/><path d="M13 33c9 5 22 0 22-14l3-3-4 1c0-3-3-5-6-4-3 1-4 4-3 7-5 0-9-2-12-6-2 4 0 8 3 10l-3-1c0 3 2 5 5 6h-4c1 3 3 4 6 4-2 2-5 2-7 0z" fill="#fff"/>');
-const FACEBOOK = svgData('<rect x="1" y="1" width="48" height="48" rx="10" fill="#2d4f8e"/><path d="M28 44V28h5l1-6h-6v-4c0-2 1-3 3-3h3V10h-5c-5 0-7 3-7 7v5h-5v6h5v16z" fill="#fff"/>');
-const YOUTUBE = svgData('<rect x="2" y="9" width="46" height="32" rx="9" fill="#c4302b"/><path d="M21 17v16l13-8z" fill="#fff"/>');
-const STAR = svgData('<circle cx="25" cy="25" r="24" fill="#0062a3"/><path d="M25 8l5 11 12 1-9 8 3 12-11-6-11 6 3-12-9-8 12-1z" fill="#ffd23f"/>');
 
 /** Follows a tel: or custom-scheme link through the phone rather than the page. */
 export function followLink(e: Event): void {
@@ -41,10 +31,12 @@ function PartInput({ id, label, placeholder, maxLength, sig }: { id: string; lab
   );
 }
 
-function PictureButton({ id, src, alt, onTap }: { id: string; src: string; alt: string; onTap: () => void }) {
+/** A channel of the utility: its glyph over its name, one tile each. */
+function ChannelButton({ id, Icon, name, onTap }: { id: string; Icon: (p: IconProps) => JSX.Element; name: string; onTap: () => void }) {
   return (
-    <TapButton id={id} feedback="graphic" onTap={onTap}>
-      <img src={src} alt={alt} width="50" height="50" />
+    <TapButton id={id} class="channel" feedback="graphic" onTap={onTap}>
+      <Icon />
+      <span class="channel-name">{name}</span>
     </TapButton>
   );
 }
@@ -73,11 +65,13 @@ export function ContactUsPage() {
           </button>
         </p>
         <div class="social">
-          <PictureButton id="TwitterLink" src={TWITTER} alt="Twitter" onTap={() => c.LoadTwitter()} />
-          <PictureButton id="FacebookLink" src={FACEBOOK} alt="Facebook" onTap={() => c.LoadFacebook()} />
-          <PictureButton id="YouTubeLink" src={YOUTUBE} alt="YouTube" onTap={() => c.LoadYouTube()} />
-          <a id="ReportixLink" href={vm.reportixURL.value} onClick={followLink}>
-            <img src={STAR} alt={t('contact.reportix')} width="50" height="50" />
+          <ChannelButton id="TwitterLink" Icon={BirdIcon} name="Twitter" onTap={() => c.LoadTwitter()} />
+          <ChannelButton id="FacebookLink" Icon={FacebookIcon} name="Facebook" onTap={() => c.LoadFacebook()} />
+          <ChannelButton id="YouTubeLink" Icon={PlayIcon} name="YouTube" onTap={() => c.LoadYouTube()} />
+          {/* the sibling app, the star the comment's hint speaks of */}
+          <a id="ReportixLink" class="channel" href={vm.reportixURL.value} onClick={followLink}>
+            <StarIcon />
+            <span class="channel-name">{t('contact.reportix')}</span>
           </a>
         </div>
         <GoForm id="ContactUsForm" onGo={() => c.sendComment()}>
@@ -98,16 +92,16 @@ export function ContactUsPage() {
           />
           <label class="callback-line">
             <span>{t('contact.callMe')}</span>
-            <input type="checkbox" id="callThemBack" checked={callBack} onChange={() => c.showCallBackNumber()} />
+            <input type="checkbox" role="switch" id="callThemBack" checked={callBack} onChange={() => c.showCallBackNumber()} />
           </label>
-          <div id="callBackNumber" class="phone-row" role="group" aria-label={t('contact.callBack')} hidden={!callBack}>
+          <PartsField id="callBackNumber" label={t('contact.callBack')} labelFor="callBackNumberAreaCode" hidden={!callBack}>
             <span aria-hidden="true">(</span>
             <PartInput id="callBackNumberAreaCode" label={t('contact.areaCode')} placeholder="###" maxLength={3} sig={vm.callBackNumberAreaCode} />
             <span aria-hidden="true">)</span>
             <PartInput id="callBackNumberFirst3" label={t('contact.first3')} placeholder="###" maxLength={3} sig={vm.callBackNumberFirst3} />
             <span aria-hidden="true">-</span>
             <PartInput id="callBackNumberLast4" label={t('contact.last4')} placeholder="####" maxLength={4} sig={vm.callBackNumberLast4} />
-          </div>
+          </PartsField>
           <div id="callBackTimes" class="callback-times" hidden={!callBack}>
             <p>{t('contact.days')}</p>
             <p>{t('contact.hours')}</p>

@@ -2,7 +2,7 @@ import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AddUserIcon } from './brandArt';
 import { AccountsScreen, Field, PlainBack } from './accountsParts';
-import { t } from '../texts/more';
+import { t } from '../texts';
 
 export function CreateAccountPage() {
   const c = ctx.controllers.createAccountController;
@@ -12,14 +12,14 @@ export function CreateAccountPage() {
       <form id="CreateAccountForm" class="acct-form" noValidate onSubmit={(e) => e.preventDefault()}>
         <Field id="createFirstName" label={t('register.firstName')} name="First Name" type="text" placeholder={t('register.firstNameExample')} autocomplete="given-name" sig={vm.firstName} />
         <Field id="createLastName" label={t('accounts.lastName')} name="Last Name" type="text" placeholder={t('accounts.lastNameExample')} autocomplete="family-name" sig={vm.lastName} />
-        <Field id="createEmail" label={t('register.emailAddress')} name="Email Address" type="email" placeholder={t('register.emailExample')} autocomplete="email" sig={vm.email} />
-        <Field id="createPassword" label={t('register.password')} name="Password" type="password" placeholder={t('register.passwordExample')} autocomplete="new-password" sig={vm.password} />
+        <Field id="createEmail" label={t('register.emailAddress')} name="Email Address" type="email" placeholder={t('register.emailHint')} autocomplete="email" sig={vm.email} />
+        <Field id="createPassword" label={t('register.password')} name="Password" type="password" placeholder={t('register.passwordHint')} autocomplete="new-password" sig={vm.password} />
         <Field
           id="createConfirmPassword"
           label={t('register.confirmPassword')}
           name="Confirm Password"
           type="password"
-          placeholder={t('register.passwordExample')}
+          placeholder={t('register.passwordHint')}
           autocomplete="new-password"
           sig={vm.confirmPassword}
         />

@@ -3,25 +3,26 @@ import { config } from '../app/config';
 import type { AccountDetail } from '../models/registry';
 import { identical } from '../repository/identical';
 import { richText } from '../libs/richText';
-import { record } from '../models/billing';
+import { isSet, record } from '../models/billing';
 import { TapButton } from './widgets';
 import { pressHighlight } from './pressHighlight';
 import { RowChevron } from './billingParts';
-import { AccountIcon, BillIcon, BoltIcon as OutageIcon, ChatIcon as ContactIcon, InfoIcon, LinkIcon, UserIcon } from './icons';
+import { AccountIcon, BillIcon, BoltIcon as OutageIcon, ChatIcon as ContactIcon, InfoIcon, LinkIcon, SignOutIcon, UserIcon } from './icons';
 import './billing.css';
 import { t } from '../texts/more';
 
-/** `needsAccount`: rows left out while no account is linked (they would show nothing but errors). */
+/** `needsAccount`: rows left out while no account is linked (they would show nothing but errors).
+ * `group`: the account's own rows first, then the user's settings and help. */
 type MenuKey = 'home.linkAccount' | 'home.billSummary' | 'home.reportOutage' | 'home.accountInformation' | 'home.userDetails' | 'home.contactUs' | 'home.about';
 
-const menu: { id: string; label: MenuKey; Icon: typeof LinkIcon; go: () => void; onlyWithout?: boolean; needsAccount?: boolean }[] = [
+const menu: { id: string; label: MenuKey; Icon: typeof LinkIcon; go: () => void; onlyWithout?: boolean; needsAccount?: boolean; group?: number }[] = [
   { id: 'homeLinkAccount', label: 'home.linkAccount', Icon: LinkIcon, go: () => ctx.controllers.homeController.LinkAccount(), onlyWithout: true },
   { id: 'billSummaryLink', label: 'home.billSummary', Icon: BillIcon, go: () => ctx.controllers.homeController.GoToBillSummary(), needsAccount: true },
   { id: 'reportOutageLink', label: 'home.reportOutage', Icon: OutageIcon, go: () => ctx.controllers.homeController.GoToOutage(), needsAccount: true },
   { id: 'accountInformationLink', label: 'home.accountInformation', Icon: AccountIcon, go: () => ctx.controllers.homeController.GoToAccountDetails(), needsAccount: true },
-  { id: 'userDetailsLink', label: 'home.userDetails', Icon: UserIcon, go: () => ctx.controllers.homeController.GoToUserDetails() },
-  { id: 'contactUsLink', label: 'home.contactUs', Icon: ContactIcon, go: () => ctx.controllers.homeController.ContactUs() },
-  { id: 'aboutOvantaLink', label: 'home.about', Icon: InfoIcon, go: () => ctx.controllers.homeController.AboutOvanta() },
+  { id: 'userDetailsLink', label: 'home.userDetails', Icon: UserIcon, go: () => ctx.controllers.homeController.GoToUserDetails(), group: 2 },
+  { id: 'contactUsLink', label: 'home.contactUs', Icon: ContactIcon, go: () => ctx.controllers.homeController.ContactUs(), group: 2 },
+  { id: 'aboutOvantaLink', label: 'home.about', Icon: InfoIcon, go: () => ctx.controllers.homeController.AboutOvanta(), group: 2 },
 ];
 
 function street(rec: Partial<AccountDetail>): string {
@@ -64,14 +65,38 @@ function AddressDisplay() {
   );
 }
 
-/** What the selected account owes, under its address; nothing while no bill is known. */
-function DueLine() {
-  const text = ctx.controllers.homeController.dueLine();
-  if (text === '') return null;
+/** What the selected account owes, in the card's largest type, with the way to pay it and
+ * the bill's flags; nothing while no bill is known, "No bill due" for a bill without an amount. */
+function BillBlock() {
+  const home = ctx.controllers.homeController;
+  const bill = home.bill();
+  if (!bill.shown) return null;
+  const flags = ctx.controllers.billSummaryController.vm;
+  const autoPay = isSet(flags.AutoPay.value);
+  const cashOnly = isSet(flags.CashOnly.value);
   return (
-    <p id="homeDueLine" class="home-line home-due">
-      {text}
-    </p>
+    <div class="home-bill">
+      {bill.amount === '' ? (
+        <p id="homeNoBill" class="home-no-bill">
+          {t('home.noBill')}
+        </p>
+      ) : (
+        <p id="homeDueLine" class="home-due">
+          <span class="home-amount">{bill.amount}</span> <span class="home-due-date">{bill.due}</span>
+        </p>
+      )}
+      {bill.payable && (
+        <TapButton id="homePayBill" class="btn home-pay" feedback="textOnly" onTap={() => home.PayBill()}>
+          {t('home.payBill')}
+        </TapButton>
+      )}
+      {(autoPay || cashOnly) && (
+        <p class="home-badges">
+          {autoPay && <span class="badge">{t('home.autoPay')}</span>}
+          {cashOnly && <span class="badge">{t('home.cashOnly')}</span>}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -79,6 +104,7 @@ export function HomePage() {
   const home = ctx.controllers.homeController;
   const notice = home.cobInfo;
   const linked = ctx.globalAccountList.accounts.value.length > 0;
+  const rows = menu.filter((row) => (linked ? row.onlyWithout !== true : row.needsAccount !== true));
   return (
     <div class="billing home">
       <header class="title-bar billing-bar">
@@ -93,17 +119,23 @@ export function HomePage() {
         </h1>
       </header>
       <div class="billing-content">
-        <div class="home-account">
+        <section class="home-account" aria-label={t('home.selectedAccount')}>
           {linked ? (
             <>
-              <div class="home-line">
-                <span id="addressLabel" class="home-label">
-                  {t('common.address')}
-                </span>
+              <div class="home-line home-address">
+                {ctx.globalAccountList.accounts.value.length > 1 ? (
+                  <label id="addressLabel" for="addressSelect" class="home-label">
+                    {t('common.address')}
+                  </label>
+                ) : (
+                  <span id="addressLabel" class="home-label">
+                    {t('common.address')}
+                  </span>
+                )}
                 <AddressDisplay />
               </div>
-              <DueLine />
-              <div class="home-line">
+              <BillBlock />
+              <div class="home-line home-account-line">
                 <span class="home-label">{t('common.account')}</span>
                 <span id="homeAccountId" class="home-value">
                   {home.vm.selectedAccountId.value}
@@ -116,14 +148,18 @@ export function HomePage() {
               <p class="hint">{t('home.linkHint')}</p>
             </div>
           )}
-        </div>
+        </section>
         <nav class="home-menu" aria-label={t('home.menu')}>
-          {menu.filter((row) => (linked ? row.onlyWithout !== true : row.needsAccount !== true)).map(({ id, label, Icon, go }) => (
-            <TapButton key={id} id={id} class="row home-row" feedback="none" onTap={go} {...pressHighlight}>
-              <Icon class="row-icon home-row-icon" />
-              <span class="home-row-label">{t(label)}</span>
-              <RowChevron />
-            </TapButton>
+          {[1, 2].map((group) => (
+            <div key={group} class="home-group">
+              {rows.filter((row) => (row.group ?? 1) === group).map(({ id, label, Icon, go }) => (
+                <TapButton key={id} id={id} class="row home-row" feedback="none" onTap={go} {...pressHighlight}>
+                  <Icon class="row-icon home-row-icon" />
+                  <span class="home-row-label">{t(label)}</span>
+                  <RowChevron />
+                </TapButton>
+              ))}
+            </div>
           ))}
         </nav>
         <div
@@ -133,8 +169,9 @@ export function HomePage() {
           style={{ backgroundImage: `url("${config.cobInfoBackgroundUrl}")` }}
           dangerouslySetInnerHTML={{ __html: richText(notice.html.value) }}
         />
-        <TapButton id="signOut" class="btn-secondary home-sign-out" feedback="textOnly" onTap={() => home.SignOut()}>
-          {t('home.signOut')}
+        <TapButton id="signOut" class="btn-tertiary home-sign-out" feedback="textOnly" onTap={() => home.SignOut()}>
+          <SignOutIcon />
+          <span>{t('home.signOut')}</span>
         </TapButton>
       </div>
     </div>

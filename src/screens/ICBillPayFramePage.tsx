@@ -24,6 +24,7 @@ function PortalFrame({ src }: { src: string }) {
         ctx.controllers.icBillPayFrameController.back();
         return;
       }
+      if (length >= 0) ctx.controllers.icBillPayFrameController.portalPageShown();
       length = history.length;
     };
     frame.addEventListener('load', onLoad);

@@ -23,9 +23,9 @@ export function LoginPage() {
   return (
     <div class="content login">
       <AppLogo class="login-logo" />
-      {c.activated.value && (
+      {c.activated.value !== false && (
         <p id="activationNotice" class="login-activated" role="status">
-          {t('login.activated')}
+          {c.activated.value === 'now' ? t('login.activated') : t('login.alreadyActive')}
         </p>
       )}
       <form id="LoginForm" class="login-form" noValidate onSubmit={(e) => c.submitLoginForm(e)}>
@@ -37,9 +37,7 @@ export function LoginPage() {
           )}
         </SavedSignIns>
         <div class="field">
-          <label for="loginPassword" class="visually-hidden">
-            {t('common.password')}
-          </label>
+          <label for="loginPassword">{t('common.password')}</label>
           <input
             id="loginPassword"
             name="Password"
@@ -70,7 +68,7 @@ export function LoginPage() {
       <div class="login-more">
         <TapButton id="CreateNewAccountButton" class="btn-secondary" feedback="textOnly" onTap={() => c.showCreateAccount()}>
           <AddUserIcon />
-          <span>{t('login.newAccount')}</span>
+          <span>{t('title.CreateAccountPage')}</span>
         </TapButton>
         <button
           id="ForgotPasswordButton"

@@ -5,6 +5,7 @@ import { ctx } from '../app/context';
 import { richText } from '../libs/richText';
 import type { Notice, NoticeIcon } from '../libs/notifier';
 import { useTapButton } from './widgets';
+import { lastFocused, shownNotice } from './shownNotice';
 import { t } from '../texts';
 
 const paths: Record<NoticeIcon, JSX.Element> = {
@@ -113,21 +114,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
   );
 }
 
-/** The notice to draw. While the offline screen is up nothing covers it (a late failure of a
- * request sent before the connection went shows once the screen it belongs to is back, or
- * never, when its time-out runs out first): the user sees one state, never both. */
-export function shownNotice(): Notice | null {
-  return ctx.pageController.currentScreen.value === 'OfflinePage' ? null : ctx.notifier.current.value;
-}
 
-/** The element that had the focus last outside the notices. */
-let lastFocused: HTMLElement | null = null;
-if (typeof document !== 'undefined') {
-  document.addEventListener('focusin', (e) => {
-    const el = e.target;
-    if (el instanceof HTMLElement && el.closest('#noticeOverlay') === null) lastFocused = el;
-  });
-}
 
 /** The overlay: it darkens the page and takes every input while a notice is up. A modal
  * notice takes the focus; the focus goes back where it was when the last notice goes. */
@@ -149,7 +136,7 @@ export function Notices() {
     }
     // the page beneath goes inert, which takes the focus from it, sometimes before this runs:
     // the element focused last on the page is the one given the focus back
-    const held = active instanceof HTMLElement && active !== document.body && !overlay.current?.contains(active) ? active : lastFocused;
+    const held = active instanceof HTMLElement && active !== document.body && !overlay.current?.contains(active) ? active : lastFocused();
     if (returnTo.current === null && held?.isConnected) returnTo.current = held;
     if (!notice.modal) return;
     const box = overlay.current?.querySelector<HTMLElement>('#noticeBox');

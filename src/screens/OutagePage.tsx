@@ -1,7 +1,7 @@
 import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { updateView } from '../models/outage';
-import { NumericInput, TapButton, TitleBar, useTapButton } from './widgets';
+import { NumericInput, PartsField, TapButton, TitleBar, useTapButton } from './widgets';
 import { GoForm, SupportBack, bind } from './AccountInformationPage';
 import { LoadFailure } from './LoadFailure';
 import './support.css';
@@ -64,14 +64,16 @@ export function OutagePage() {
           <fieldset>
             <legend>{t('outage.report')}</legend>
             <LoadFailure id="outageAddressFailure" state={c.addressLoad} onRetry={() => c.retryAddresses()} />
+            <label for="outageInfo" class="field-label">
+              {t('outage.address')}
+            </label>
             <select
               id="outageInfo"
               name="Outage Address"
-              aria-label={t('outage.address')}
               value={c.outageInfo.value}
               onChange={(e) => {
                 c.outageInfo.value = e.currentTarget.value;
-                updateView();
+                updateView(ctx.controllers.outageController);
               }}
             >
               <option value="">{t('outage.selectAddress')}</option>
@@ -81,16 +83,22 @@ export function OutagePage() {
                 </option>
               ))}
             </select>
-            <p class="contact-number" id="outageContactNumber" hidden={!typed}>
-              {t('outage.contactNumber', { area: vm.outageCallBackNumberAreaCode.value, first: vm.outageCallBackNumberFirst3.value, last: vm.outageCallBackNumberLast4.value })}
-            </p>
-            <div class="phone-row">
+            <PartsField
+              label={t('outage.contactLabel')}
+              labelFor="outageCallBackNumberAreaCode"
+              hint={
+                <p class="contact-number hint" id="outageContactNumber" hidden={!typed}>
+                  {t('outage.contactNumber', { area: vm.outageCallBackNumberAreaCode.value, first: vm.outageCallBackNumberFirst3.value, last: vm.outageCallBackNumberLast4.value })}
+                </p>
+              }
+            >
+              <span aria-hidden="true">(</span>
               <NumberPart id="outageCallBackNumberAreaCode" label={t('outage.areaCode')} placeholder="###" sig={vm.outageCallBackNumberAreaCode} />
-              <span aria-hidden="true">-</span>
+              <span aria-hidden="true">)</span>
               <NumberPart id="outageCallBackNumberFirst3" label={t('outage.first3')} placeholder="###" maxLength={3} sig={vm.outageCallBackNumberFirst3} />
               <span aria-hidden="true">-</span>
               <NumberPart id="outageCallBackNumberLast4" label={t('outage.last4')} placeholder="####" maxLength={4} sig={vm.outageCallBackNumberLast4} />
-            </div>
+            </PartsField>
             <div class="actions">
               <TapButton id="SubmitOutageReport" class="btn" onTap={() => c.reportOutage()}>
                 {t('common.submit')}

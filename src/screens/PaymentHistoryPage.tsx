@@ -1,7 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import { ctx } from '../app/context';
 import { WindowedList } from './WindowedList';
-import { figure, payments } from '../models/billing';
+import { figure, lazyPayments } from '../models/billing';
 import { BillingBar, Line } from './billingParts';
 import { LoadFailure } from './LoadFailure';
 import './billing.css';
@@ -11,7 +11,7 @@ export function PaymentHistoryPage() {
   const c = ctx.controllers.paymentHistoryController;
   const vm = c.vm;
   const transactions = vm.Premise.Transactions.value;
-  const list = useMemo(() => payments(transactions), [transactions]);
+  const list = useMemo(() => lazyPayments(transactions), [transactions]);
   const shown = ctx.pageController.currentScreen.value === 'PaymentHistoryPage';
   return (
     <div class="billing payment-history">

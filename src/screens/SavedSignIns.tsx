@@ -42,9 +42,7 @@ export function SavedSignIns({ vm, selectId, selectLabel, emailId, children }: P
       )}
       {children}
       <div class="field">
-        <label for={emailId} class="visually-hidden">
-          {t('common.emailAddress')}
-        </label>
+        <label for={emailId}>{t('common.emailAddress')}</label>
         <input
           id={emailId}
           name="Email Address"

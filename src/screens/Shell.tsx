@@ -3,61 +3,52 @@ import { useEffect } from 'preact/hooks';
 import { Component, type ComponentType } from 'preact';
 import { ctx } from '../app/context';
 import { allScreenIds, type ScreenId } from '../controllers/registry';
+import { screenTable, type LazyScreenId } from '../app/screenTable';
 import { onLaterControllersRequested } from '../controllers/laterCode';
+import { retryingImport } from '../libs/freshImport';
 import { LoginPage } from './LoginPage';
 import { OfflinePage } from './OfflinePage';
-import { ConfirmDialogAtRest, Notices, shownNotice } from './Notices';
+import { shownNotice } from './shownNotice';
 import { TapButton, TitleBar } from './widgets';
-import { t } from '../texts';
+import { t, textOr } from '../texts';
 
-type Loader = () => Promise<ComponentType>;
-type LazyId = Exclude<ScreenId, 'LoginPage' | 'OfflinePage'>;
+type LazyId = LazyScreenId;
 
 // The sign-in and offline screens come with the first bundle (the offline one must show
 // without the network); every other screen's code is fetched ahead when it is one step
 // away from the screen shown, and the rest when the browser is idle after the first step.
-const loaders: Record<LazyId, Loader> = {
-  TermsAndConditionsPage: () => import('./TermsAndConditionsPage').then((m) => m.TermsAndConditionsPage),
-  EditAccountListPage: () => import('./EditAccountListPage').then((m) => m.EditAccountListPage),
-  AddUtilityAccountPage: () => import('./AddUtilityAccountPage').then((m) => m.AddUtilityAccountPage),
-  HomePage: () => import('./HomePage').then((m) => m.HomePage),
-  CreateAccountPage: () => import('./CreateAccountPage').then((m) => m.CreateAccountPage),
-  ForgotPasswordPage: () => import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
-  FailedEmailVerificationPage: () => import('./FailedEmailVerificationPage').then((m) => m.FailedEmailVerificationPage),
-  UserDetailsPage: () => import('./UserDetailsPage').then((m) => m.UserDetailsPage),
-  ChangePasswordPage: () => import('./ChangePasswordPage').then((m) => m.ChangePasswordPage),
-  BillSummaryPage: () => import('./BillSummaryPage').then((m) => m.BillSummaryPage),
-  BillSummaryDetailsPage: () => import('./BillSummaryDetailsPage').then((m) => m.BillSummaryDetailsPage),
-  ICBillPayFramePage: () => import('./ICBillPayFramePage').then((m) => m.ICBillPayFramePage),
-  PaymentHistoryPage: () => import('./PaymentHistoryPage').then((m) => m.PaymentHistoryPage),
-  AccountInformationPage: () => import('./AccountInformationPage').then((m) => m.AccountInformationPage),
-  ConfirmDetailsChangePage: () => import('./ConfirmDetailsChangePage').then((m) => m.ConfirmDetailsChangePage),
-  OutagePage: () => import('./OutagePage').then((m) => m.OutagePage),
-  ContactUsPage: () => import('./ContactUsPage').then((m) => m.ContactUsPage),
-  AboutOvantaPage: () => import('./AboutOvantaPage').then((m) => m.AboutOvantaPage),
-  PaymentLocationsPage: () => import('./PaymentLocationsPage').then((m) => m.PaymentLocationsPage),
-};
+// A screen's page module is named after its id and exports its component under that name.
+const pages = import.meta.glob<Record<string, ComponentType>>(['./*Page.tsx', '!./LoginPage.tsx', '!./OfflinePage.tsx']);
+
+function loaderOf(id: LazyId): () => Promise<ComponentType> {
+  const page = pages[`./${id}.tsx`];
+  // a failed fetch is tried again under a fresh address (browsers keep a failed import)
+  const load = page === undefined ? undefined : retryingImport(page);
+  return async () => {
+    if (load === undefined) throw new Error(`no page module for ${id}`);
+    const Screen = (await load())[id];
+    if (Screen === undefined) throw new Error(`the page module of ${id} exports no ${id}`);
+    return Screen;
+  };
+}
+
+const lazyEntries = screenTable.filter((s): s is Extract<(typeof screenTable)[number], { id: LazyId }> => !('eager' in s));
+const loaders = Object.fromEntries(lazyEntries.map((s) => [s.id, loaderOf(s.id)])) as Record<LazyId, () => Promise<ComponentType>>;
 
 /** The screens one tap (or one answer) away from each screen. */
-export const nextScreens: Partial<Record<ScreenId, readonly LazyId[]>> = {
-  LoginPage: ['CreateAccountPage', 'ForgotPasswordPage'],
-  CreateAccountPage: ['FailedEmailVerificationPage'],
-  TermsAndConditionsPage: ['HomePage', 'AddUtilityAccountPage', 'AboutOvantaPage'],
-  HomePage: ['BillSummaryPage', 'OutagePage', 'AccountInformationPage', 'UserDetailsPage', 'ContactUsPage', 'AboutOvantaPage', 'AddUtilityAccountPage'],
-  BillSummaryPage: ['BillSummaryDetailsPage', 'PaymentHistoryPage', 'ICBillPayFramePage', 'PaymentLocationsPage'],
-  BillSummaryDetailsPage: ['ICBillPayFramePage'],
-  UserDetailsPage: ['ChangePasswordPage', 'EditAccountListPage'],
-  EditAccountListPage: ['AddUtilityAccountPage'],
-  AddUtilityAccountPage: ['EditAccountListPage', 'HomePage'],
-  AccountInformationPage: ['ConfirmDetailsChangePage'],
-  AboutOvantaPage: ['TermsAndConditionsPage', 'PaymentLocationsPage'],
-};
+export const nextScreens: Partial<Record<ScreenId, readonly LazyId[]>> = Object.fromEntries(
+  screenTable.filter((s) => s.next.length > 0).map((s) => [s.id, s.next as readonly LazyId[]]),
+);
 
 /** Where a sign-in leads; fetched while the service answers it. */
-const afterSignIn: readonly LazyId[] = ['HomePage', 'TermsAndConditionsPage', 'AddUtilityAccountPage'];
+const afterSignIn: readonly LazyId[] = lazyEntries.filter((s) => 'afterSignIn' in s).map((s) => s.id);
 onLaterControllersRequested(() => {
   for (const id of afterSignIn) loadScreen(id);
 });
+
+
+/** Each screen's title in English, for the title bar shown while its code is missing. */
+const titles = Object.fromEntries(screenTable.map((s) => [s.id, s.title])) as Record<ScreenId, string>;
 
 const loaded = signal<Partial<Record<ScreenId, ComponentType>>>({ LoginPage, OfflinePage });
 /** Screens whose last fetch failed; cleared when the fetch is tried again. */
@@ -122,7 +113,8 @@ function MissingScreen({ id }: { id: LazyId }) {
   const isFailed = failed.value.has(id);
   return (
     <div class="screen-missing">
-      <TitleBar title={t(`title.${id}`)} />
+      {/* the table's title, in the language shown once its text is here (the key is the screen's id) */}
+      <TitleBar title={textOr(`title.${id}`, titles[id])} />
       {isFailed ? (
         <div class="screen-missing-body" role="alert">
           <p>{t('shell.screenFailed')}</p>
@@ -150,6 +142,23 @@ class ScreenSlot extends Component<{ Screen: ComponentType }> {
   }
 }
 
+type NoticesCode = typeof import('./Notices');
+/** The notices' code: fetched when the first screen is idle, or by the first notice. */
+const noticesCode = signal<NoticesCode | null>(null);
+let noticesLoading = false;
+function loadNotices(): void {
+  if (noticesLoading) return;
+  noticesLoading = true;
+  import('./Notices').then(
+    (m) => {
+      noticesCode.value = m;
+    },
+    () => {
+      noticesLoading = false;
+    },
+  );
+}
+
 /** Every screen, each a section whose id is its screen id, hidden unless current, and the
  * notice overlay above them. A screen's markup is put on the page the first time it is
  * shown, and kept there. While a notice is up the screens take no input at all. */
@@ -157,9 +166,12 @@ export function Shell() {
   const current = ctx.pageController.currentScreen.value;
   const noticeUp = shownNotice() !== null;
   const screens = loaded.value;
+  const notices = noticesCode.value;
+  if (noticesCode.peek() === null && noticeUp) loadNotices();
 
   useEffect(() => {
     if (current === null) return;
+    whenIdle(loadNotices);
     loadScreen(current);
     for (const id of nextScreens[current] ?? []) loadScreen(id);
     // the first step away from the first screen: the rest may follow
@@ -181,9 +193,9 @@ export function Shell() {
             </section>
           );
         })}
-        <ConfirmDialogAtRest />
+        {notices !== null && <notices.ConfirmDialogAtRest />}
       </main>
-      <Notices />
+      {notices !== null && <notices.Notices />}
     </>
   );
 }

@@ -11,10 +11,16 @@ const BLOCK = 25;
 /** How far beyond the screen (in screen heights) blocks are kept drawn. */
 const MARGIN = 1;
 
+/** A list or a lazy list: only the entries drawn are read. */
+export interface Entries<T> {
+  readonly length: number;
+  at(index: number): T | undefined;
+}
+
 interface Props<T> {
   id?: string;
   class?: string;
-  items: readonly T[];
+  items: Entries<T>;
   /** What the list holds, for screen readers: "Payments" gives "Payments, 10000 entries". */
   label: string;
   /** One entry: an <li> whose own attributes are given by the list. */
@@ -131,7 +137,7 @@ export function WindowedList<T>({ id, class: cls, items, label, entry, estimate,
   for (let i = from; i < to; i++) {
     const place: Record<string, unknown> = { 'aria-posinset': i + 1, 'aria-setsize': items.length, 'data-index': i };
     if (i % BLOCK === 0) place['data-block'] = i / BLOCK;
-    drawn.push(entry(items[i] as T, i, place));
+    drawn.push(entry(items.at(i) as T, i, place));
   }
 
   return (

@@ -5,7 +5,7 @@ import { TapButton, TitleBar, type Feedback } from './widgets';
 import { HouseGlyph } from './brandArt';
 import { BackIcon as ChevronIcon } from './icons';
 import './accounts.css';
-import { t } from '../texts/more';
+import { t } from '../texts';
 
 export { BackIcon as ChevronIcon, KeyIcon, MinusIcon, PlusIcon } from './icons';
 
@@ -55,17 +55,25 @@ interface FieldProps {
   placeholder?: string;
   autocomplete?: string;
   inputMode?: 'numeric';
+  /** a line under the input on what it takes */
+  hint?: string;
 }
 
 /** A caption over an input bound to a text value, updated at every keystroke. An e-mail
  * field brings up the e-mail keyboard and is neither capitalised nor spell-checked; it is a
  * text input, so that the browser keeps the value exactly as typed (an e-mail input trims it). */
-export function Field({ id, label, sig, type, ...rest }: FieldProps) {
+export function Field({ id, label, sig, type, hint, ...rest }: FieldProps) {
   const email = type === 'email' ? { type: 'text', inputMode: 'email', autoCapitalize: 'off', spellcheck: false } : { type };
+  const described = hint === undefined ? {} : { 'aria-describedby': `${id}Hint` };
   return (
     <div class="field">
       <label for={id}>{label}</label>
-      {h('input', { id, ...email, ...rest, value: sig.value, onInput: (e: Event) => (sig.value = (e.currentTarget as HTMLInputElement).value) })}
+      {h('input', { id, ...email, ...rest, ...described, value: sig.value, onInput: (e: Event) => (sig.value = (e.currentTarget as HTMLInputElement).value) })}
+      {hint !== undefined && (
+        <p id={`${id}Hint`} class="hint">
+          {hint}
+        </p>
+      )}
     </div>
   );
 }

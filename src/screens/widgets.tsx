@@ -60,10 +60,18 @@ export function TapButton({ onTap, feedback = 'textOnly', children, ...rest }: B
 }
 
 /** The fixed title bar at the top of a screen (scrolling with the content on old Android). */
-export function TitleBar({ title, children }: { title: string; children?: ComponentChildren }) {
+export function TitleBar({ title, caption, children }: { title: string; caption?: string; children?: ComponentChildren }) {
   return (
     <header class={deviceStyle.value.gingerbreadTitleBar ? 'title-bar gingerbreadTitleBar' : 'title-bar'}>
-      <h1>{title}</h1>
+      {caption === undefined ? (
+        <h1>{title}</h1>
+      ) : (
+        // a heading that is a bare value (an account number) says under which caption it stands
+        <div class="title-stack">
+          <p class="title-caption">{caption}</p>
+          <h1>{title}</h1>
+        </div>
+      )}
       {children}
     </header>
   );
@@ -85,4 +93,30 @@ export function NumericInput({ onKeyUp, ...rest }: NumericProps) {
       if (typeof onKeyUp === 'function') onKeyUp(e);
     },
   });
+}
+
+/** Several inputs that make one value (the parts of a phone number): one label over one
+ * bordered control that holds the parts and their separators; a hint under it. */
+export function PartsField({ id, label, labelFor, hint, hidden, children }: {
+  /** the id of the control that groups the parts */
+  id?: string;
+  label: string;
+  /** the first part, which a tap on the label focuses */
+  labelFor: string;
+  hint?: ComponentChildren;
+  hidden?: boolean;
+  children: ComponentChildren;
+}) {
+  const labelId = `${labelFor}Label`;
+  return (
+    <div class="field parts-field" hidden={hidden}>
+      <label id={labelId} for={labelFor}>
+        {label}
+      </label>
+      <div id={id} class="parts-control" role="group" aria-labelledby={labelId}>
+        {children}
+      </div>
+      {hint}
+    </div>
+  );
 }

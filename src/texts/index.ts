@@ -3,7 +3,7 @@
 // screens after the sign-in (texts/more.ts); Spanish is fetched whole, only when it is chosen.
 import { signal, computed } from '@preact/signals';
 import { en } from './en';
-import type { Args, Catalogue, PlainOf, StartKey } from './catalogue';
+import type { Args, Catalogue, PlainOf, StartKey, TextKey } from './catalogue';
 
 export type { Catalogue, StartKey, TextKey } from './catalogue';
 /** The app's languages, English first (the native shells declare the same). */
@@ -53,6 +53,12 @@ export function addEnglish(texts: Readonly<Record<string, string>>): void {
 /** The text of a key in the language shown, its placeholders filled. */
 export function t<K extends StartKey>(key: K, ...args: Args<K>): string {
   return lookup(key, args);
+}
+
+/** The text of a key of the later screens where it is at hand already (Spanish, or English
+ * once the later screens' texts are here); otherwise the English text the caller has. */
+export function textOr(key: TextKey, english: string): string {
+  return shown.value.texts[key] ?? englishTexts[key] ?? english;
 }
 
 /** The English text of a key: for analytics and logs, which stay in one language. */

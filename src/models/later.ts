@@ -1,9 +1,9 @@
 // The templates of the screens behind the sign-in; they come with those screens' controllers.
 import { BillDetailViewModel, BillPayViewModel, HomeViewModel, OvantaPaymentHistoryModel } from './billing';
 import { ContactViewModel, OutageViewModel } from './outage';
-import type { LateModels } from './index';
+import type { LaterModels } from './index';
 
-export const lateModels: LateModels = {
+export const laterModels: LaterModels = {
   HomeViewModel,
   BillPayViewModel,
   BillDetailViewModel,
