@@ -63,7 +63,7 @@ export function TapButton({ onTap, feedback = 'textOnly', children, ...rest }: B
 export function TitleBar({ title, children }: { title: string; children?: ComponentChildren }) {
   return (
     <header class={deviceStyle.value.gingerbreadTitleBar ? 'title-bar gingerbreadTitleBar' : 'title-bar'}>
-      <h1>{title}</h1>
+      <h1 tabIndex={-1}>{title}</h1>
       {children}
     </header>
   );
