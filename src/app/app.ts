@@ -8,6 +8,7 @@ import { readVerificationReturn } from './openUrl';
 import { getICTokens } from './icTokens';
 import { deviceSpecificCode } from '../libs/device';
 import { allScreenIds } from '../controllers/registry';
+import { markFieldErrors, type FieldError } from '../libs/fieldErrors';
 
 export type FailureDetail = unknown;
 
@@ -118,7 +119,9 @@ export class App {
     else if (showToUser) ctx.notifier.blockingError('Error', message);
   }
 
-  showValidatorErrors(errors: readonly { message: string }[]): void {
+  showValidatorErrors(errors: readonly { message: string; name?: string; display?: string }[]): void {
+    const screen = ctx.pageController.currentScreen.value;
+    markFieldErrors(screen, errors.filter((e): e is FieldError => typeof e.name === 'string'));
     ctx.notifier.clear();
     ctx.notifier.error('', joinValidationErrors(errors));
   }
