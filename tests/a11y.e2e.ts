@@ -160,7 +160,9 @@ function clipped(): string[] {
     if (el.getClientRects().length === 0 || el.closest('svg, canvas, select, input, textarea') !== null || el.textContent?.trim() === '') continue;
     const s = getComputedStyle(el);
     const hides = (v: string) => v === 'hidden' || v === 'clip';
-    if (el.classList.contains('visually-hidden')) continue;
+    // hidden on purpose, for screen readers only
+    const r = el.getBoundingClientRect();
+    if (r.width <= 1 || r.height <= 1 || s.getPropertyValue('clip') !== 'auto') continue;
     if ((hides(s.overflowY) && el.scrollHeight > el.clientHeight + 2) || (hides(s.overflowX) && el.scrollWidth > el.clientWidth + 2)) {
       found.push(`${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${el.className}`);
     }
@@ -418,7 +420,7 @@ test.describe('text spacing and landscape lose nothing', () => {
       await settle(page);
       expect(await page.evaluate(overflowing), 'landscape').toEqual([]);
       expect(await page.evaluate(clipped), 'landscape').toEqual([]);
-      await expect(page.locator(`#${id} h1`).first()).toBeInViewport();
+      await expect(page.locator(`#${id} :is(h1:not(.visually-hidden), .login-logo)`).first()).toBeInViewport();
       await page.screenshot({ path: `test-results/a11y/${id}-landscape-spacing.png` });
     });
   }
