@@ -48,6 +48,29 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await via('one@example.com', '#billSummaryLink', '#payBillNowWithIC')(page);
     await expect(page.frameLocator('#icBillPayFrame').locator('h1').first()).toBeVisible();
   }],
+  ...(['review', 'receipt', 'errors'] as const).map((step): [string, (page: Page) => Promise<void>] => [
+    'ICBillPayFramePage',
+    async (page) => {
+      await via('one@example.com', '#billSummaryLink', '#payBillNowWithIC')(page);
+      const portal = page.frameLocator('#icBillPayFrame');
+      if (step !== 'errors') {
+        await portal.locator('#cardNumber').fill('4111 1111 1111 1111');
+        await portal.locator('#cardExpiry').fill('12/39');
+        await portal.locator('#cardCvv').fill('123');
+        await portal.locator('#cardName').fill('Morgan Okafor');
+      }
+      await portal.locator('#reviewPayment').click();
+      if (step === 'errors') {
+        await expect(portal.locator('#paymentErrors')).toBeVisible();
+        return;
+      }
+      await expect(portal.locator('#confirmPayment')).toBeVisible();
+      if (step === 'receipt') {
+        await portal.locator('#confirmPayment').click();
+        await expect(portal.locator('#paymentReceived')).toBeVisible();
+      }
+    },
+  ]),
   ['AccountInformationPage', async (page) => {
     await via('one@example.com', '#accountInformationLink')(page);
     await expect(page.locator('#mailingCity')).not.toHaveValue('');
@@ -175,8 +198,8 @@ function portalFrame(page: Page, id: string): Frame | null {
 }
 
 test.describe('large text', () => {
-  for (const [id, reach] of screens) {
-    test(`${id}: at 200 % text no word is split at 375 px, none of up to 8 letters at 320 px`, async ({ page }) => {
+  for (const [i, [id, reach]] of screens.entries()) {
+    test(`${String(i + 1)} ${id}: at 200 % text no word is split at 375 px, none of up to 8 letters at 320 px`, async ({ page }) => {
       await reach(page);
       await expect(page.locator(`#${id}`)).toBeVisible();
       await expect(page.locator('#noticeOverlay')).toBeHidden();
@@ -191,7 +214,8 @@ test.describe('large text', () => {
           await textSize(page, cdp, width, Math.min(Math.max(height, 844), 6000), 2);
           if (scheme === 'light') for (const w of await broken(page, portalFrame(page, id), maxLetters)) problems.push(`${String(width)}: ${w}`);
           for (const o of await page.evaluate(overflowing)) problems.push(`${String(width)} overflow: ${o}`);
-          await page.screenshot({ path: `test-results/a11y/${id}-${String(width)}-${scheme}-200.png` });
+          for (const o of (await portalFrame(page, id)?.evaluate(overflowing)) ?? []) problems.push(`${String(width)} portal overflow: ${o}`);
+          await page.screenshot({ path: `test-results/a11y/${String(i + 1)}-${id}-${String(width)}-${scheme}-200.png` });
         }
       }
       expect(problems).toEqual([]);
@@ -407,8 +431,8 @@ test('the payment confirmation e-mail switch: a tap on either word, on the track
 
 test.describe('text spacing and landscape lose nothing', () => {
   const spacing = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`;
-  for (const [id, reach] of screens) {
-    test(`${id}: with wide text spacing, and turned to landscape`, async ({ page }) => {
+  for (const [i, [id, reach]] of screens.entries()) {
+    test(`${String(i + 1)} ${id}: with wide text spacing, and turned to landscape`, async ({ page }) => {
       await reach(page);
       await expect(page.locator(`#${id}`)).toBeVisible();
       await expect(page.locator('#noticeOverlay')).toBeHidden();
@@ -421,7 +445,7 @@ test.describe('text spacing and landscape lose nothing', () => {
       expect(await page.evaluate(overflowing), 'landscape').toEqual([]);
       expect(await page.evaluate(clipped), 'landscape').toEqual([]);
       await expect(page.locator(`#${id} :is(h1:not(.visually-hidden), .login-logo)`).first()).toBeInViewport();
-      await page.screenshot({ path: `test-results/a11y/${id}-landscape-spacing.png` });
+      await page.screenshot({ path: `test-results/a11y/${String(i + 1)}-${id}-landscape-spacing.png` });
     });
   }
 });
