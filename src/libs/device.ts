@@ -101,6 +101,8 @@ export function deviceSpecificCode(doc: Document = document): void {
   const root = doc.documentElement.classList;
   root.toggle('gingerbreadTitleBars', rules.gingerbreadTitleBar);
   root.toggle('prettySelects', rules.prettySelect);
+  // the iPhone's own text size (Dynamic Type) reaches the web view only through its body font
+  root.toggle('iosShell', p.name === 'native' && d.platform === 'iOS');
   deviceStyle.value = { gingerbreadTitleBar: rules.gingerbreadTitleBar, prettySelect: rules.prettySelect, numericAsText: rules.numericAsText };
 
   // numeric maximum length, at every key release in any numeric field

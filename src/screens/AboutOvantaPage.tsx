@@ -37,6 +37,16 @@ export function AboutOvantaPage() {
             {config.cobWebsiteShort}
           </button>
         </p>
+        <nav class="row-list about-links" aria-label="More about the app">
+          <button type="button" id="AboutPaymentLocationsLink" class="row aboutOvantaPageLink" onClick={() => c.paymentLocationsPage()} {...pressHighlight}>
+            <span class="row-label">Payment Locations</span>
+            <ChevronRightIcon />
+          </button>
+          <button type="button" id="termsAndConditionsLink" class="row aboutOvantaPageLink line-under" onClick={() => c.TermsAndConditions()} {...pressHighlight}>
+            <span class="row-label">Terms &amp; Conditions</span>
+            <ChevronRightIcon />
+          </button>
+        </nav>
         <details id="aboutAccessibility" class="about-accessibility">
           <summary>Accessibility</summary>
           <p>
@@ -55,16 +65,6 @@ export function AboutOvantaPage() {
             {'. Say which screen it was and what happened; we will answer and offer another way to get it done meanwhile.'}
           </p>
         </details>
-        <nav class="row-list about-links" aria-label="More about the app">
-          <button type="button" id="AboutPaymentLocationsLink" class="row aboutOvantaPageLink" onClick={() => c.paymentLocationsPage()} {...pressHighlight}>
-            <span class="row-label">Payment Locations</span>
-            <ChevronRightIcon />
-          </button>
-          <button type="button" id="termsAndConditionsLink" class="row aboutOvantaPageLink line-under" onClick={() => c.TermsAndConditions()} {...pressHighlight}>
-            <span class="row-label">Terms &amp; Conditions</span>
-            <ChevronRightIcon />
-          </button>
-        </nav>
       </div>
     </div>
   );
