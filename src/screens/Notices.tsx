@@ -202,7 +202,14 @@ export function Notices() {
     <>
       <LiveRegion notice={notice} />
       {notice !== null && (
-        <div id="noticeOverlay" class={notice.modal ? 'notice-overlay' : 'notice-overlay notice-overlay-toast'} ref={overlay} style={{ zIndex: n.overlayDefaults.value.zIndex }}>
+        <div
+          id="noticeOverlay"
+          class={notice.modal ? 'notice-overlay' : 'notice-overlay notice-overlay-toast'}
+          ref={overlay}
+          style={{ zIndex: n.overlayDefaults.value.zIndex }}
+          // a timed notice is no dialog: a region of the page, named as its box is
+          {...(!notice.modal && notice.closable ? { role: 'region', 'aria-labelledby': notice.title ? `notice-title-${String(notice.id)}` : `notice-message-${String(notice.id)}` } : {})}
+        >
           <div class="notice-shade" />
           <NoticeBox key={notice.id} notice={notice} />
         </div>
