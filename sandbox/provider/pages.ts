@@ -76,7 +76,7 @@ legend{font-weight:bold;padding:0;margin-bottom:6px}
 .ic-warn p{margin:0}
 .ic-done{background:#e8f5e9;border:1px solid #1f6f3f;color:#124225;border-radius:4px;padding:10px 12px;margin:0 0 14px}
 .ic-footer{max-width:640px;margin:0 auto;padding:0 14px 20px;font-size:.85em;color:#444}
-body{hyphens:manual;word-break:normal}
+body{hyphens:manual;word-break:normal;overflow-wrap:break-word}
 :focus-visible{outline:3px solid #1a73c7;outline-offset:2px}
 .ic-bill:focus-within{outline:3px solid #1a73c7;outline-offset:-3px}
 .ic-nowrap{white-space:nowrap}
@@ -175,9 +175,10 @@ export function formatPaidAt(ms: number): string {
   return `${String(d.getMonth() + 1)}/${String(d.getDate())}/${String(d.getFullYear())} ${formatTime(ms)}`;
 }
 
-/** A date read whole: no break after a slash. */
+/** A date read whole: no break after a slash (a time after it may go to the next line). */
 function whole(text: string): Markup {
-  return html`<span class="ic-nowrap">${text}</span>`;
+  const [date = '', ...rest] = text.split(' ');
+  return html`<span class="ic-nowrap">${date}</span>${rest.length > 0 ? ' ' + rest.join(' ') : ''}`;
 }
 
 /** One of the customer's accounts as the portal lists it. */
