@@ -51,6 +51,24 @@ export function AboutOvantaPage() {
             <ChevronRightIcon />
           </button>
         </nav>
+        <details id="aboutAccessibility" class="about-accessibility">
+          <summary>Accessibility</summary>
+          <p>
+            Ovanta Mobile and its payment portal are built to meet the Web Content Accessibility Guidelines (WCAG) 2.1 at level AA: text up to twice its size
+            without lost content, use by keyboard and screen reader, errors that stay until closed, and no reliance on colour alone.
+          </p>
+          <p>
+            Every screen and notice is checked by an automated accessibility checker, and browser tests try each one with 200 % text on small phones, keyboard
+            only, wide text spacing and in landscape, in the light and the dark scheme.
+          </p>
+          <p>
+            {'If something in the app or the portal stands in your way, please tell us through Contact Us, or call '}
+            <a class="tel-link" href={SUPPORT_PHONE_LINK} onClick={followLink}>
+              {SUPPORT_PHONE_TEXT}
+            </a>
+            {'. Say which screen it was and what happened; we will answer and offer another way to get it done meanwhile.'}
+          </p>
+        </details>
       </div>
     </div>
   );

@@ -22,6 +22,9 @@ export function LoginPage() {
   return (
     <div class="content login">
       <AppLogo class="login-logo" />
+      <h1 class="visually-hidden" tabIndex={-1}>
+        Sign In
+      </h1>
       {c.activated.value !== false && (
         <p id="activationNotice" class="login-activated" role="status">
           {c.activated.value === 'now' ? 'Your account is activated. Sign in to continue.' : 'This account is already active. Sign in to continue.'}

@@ -18,7 +18,7 @@ export function BillingBar({ title, controlId, kind, onTap }: { title: string; c
         {kind === 'home' ? <HomeIcon /> : <BackIcon />}
         <span>{kind === 'home' ? 'Home' : 'Back'}</span>
       </TapButton>
-      <h1>{title}</h1>
+      <h1 tabIndex={-1}>{title}</h1>
     </header>
   );
 }
