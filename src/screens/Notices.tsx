@@ -2,7 +2,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { CSSProperties, HTMLAttributes, JSX } from 'preact';
 import { ctx } from '../app/context';
-import { richText } from '../libs/richText';
+import { retrySanitizerIfFailed, richText } from '../libs/richText';
 import type { Notice, NoticeIcon } from '../libs/notifier';
 import { useTapButton } from './widgets';
 import { lastFocused, shownNotice } from './shownNotice';
@@ -65,6 +65,8 @@ export function ConfirmDialogAtRest() {
 
 function NoticeBox({ notice }: { notice: Notice }) {
   const n = ctx.notifier;
+  // each notice is a new showing: a sanitiser that could not be fetched before is tried again
+  useEffect(() => retrySanitizerIfFailed(), []);
   const content = useTapButton<HTMLDivElement>((e) => {
     const tel = telLink(e.target);
     if (tel !== null) ctx.platform.openLink(tel);
