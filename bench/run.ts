@@ -411,17 +411,26 @@ async function taps(): Promise<void> {
   await plain.context().close();
 }
 
-/** Sign-in (tap to painted home screen) with 1, 100 and 500 linked accounts; the floor is
- * the sign-in with one account, timed between them. */
+/** Sign-in (tap to painted home screen) with 1, 100 and 500 linked accounts, and with the
+ * outbox open in a second tab of the same browser; the floor is the sign-in with one account
+ * in one tab, timed between them. */
 async function signIns(sb: Sandbox): Promise<void> {
   const sizes = [100, 500];
   const one: number[] = [];
+  const twoTabs: number[] = [];
   const by = new Map<number, number[]>(sizes.map((n) => [n, []]));
-  const once = async (count: number): Promise<number> => {
+  const once = async (count: number, secondTab = false): Promise<number> => {
     seedAccounts(sb, count);
     const page = await phonePage();
     await page.goto('/index.html');
     await page.locator('#LoginPage:not([hidden]) #loginUserName').waitFor();
+    if (secondTab) {
+      // opened once the app's worker has taken over, so that it holds the outbox page too
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const outbox = await page.context().newPage();
+      await outbox.goto('/outbox');
+      await page.bringToFront();
+    }
     await page.locator('#loginUserName').fill('one@example.com');
     await page.locator('#loginPassword').fill(PASSWORD);
     await page.waitForLoadState('networkidle');
@@ -434,11 +443,13 @@ async function signIns(sb: Sandbox): Promise<void> {
       one.push(await once(1));
       by.get(n)?.push(await once(n));
     }
+    twoTabs.push(await once(1, true));
   }
   seedAccounts(sb, 1);
   const floor = { name: 'sign-in with 1 account', values: one };
   rows.push({ figure: 'sign-in, 1 account', unit: 'ms', values: one });
   for (const n of sizes) rows.push({ figure: `sign-in, ${String(n)} accounts`, unit: 'ms', values: by.get(n) ?? [], floor });
+  rows.push({ figure: 'sign-in, outbox open in a second tab', unit: 'ms', values: twoTabs, floor, goal: { max: 1.2, of: 'ratio' } });
 }
 
 /** Payment history: tap to the painted list, and back, with 10 to 10,000 payments; the floor

@@ -1,6 +1,6 @@
 // Bill summary, bill details and payment history against the sandbox.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, sql, type TestWindow } from './support';
+import { closeNotice, expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, sql, type TestWindow } from './support';
 
 const AUTOPAY =
   'This account is set up with AutoPay.  Making a payment with Ovanta Mobile will not cancel any scheduled payments, and may lead to overpayment.';
@@ -356,7 +356,7 @@ test.describe('bill details', () => {
       const box = page.locator('#noticeBox');
       await expect(box.locator('.notice-title')).toHaveText('Error');
       await expect(box.locator('.notice-message')).toHaveText('There is an error with our services.  Please try again at a later time.');
-      await expect(page.locator('#noticeOverlay')).toBeHidden({ timeout: 5000 });
+      await closeNotice(page); // an error waits until it is closed
     };
 
     await failNext(page.request, 'GetPaymentDetails', { kind: 'status', status: 500 });
@@ -485,14 +485,14 @@ test.describe('payment history', () => {
     await expect(box.locator('.notice-message')).toHaveText('History is not available right now');
     await expect(box.locator('.notice-title')).toHaveText('');
     await expect(page.locator('.history-payment')).toHaveCount(0);
-    await expect(page.locator('#noticeOverlay')).toBeHidden({ timeout: 5000 });
+    await closeNotice(page);
     await page.locator('#paymentHistoryBack').tap();
 
     await failNext(page.request, 'GetOvantaPaymentHistory', { kind: 'status', status: 503 });
     await open();
     await expect(box.locator('.notice-message')).toHaveText('Service Error: Unable to load payment history: Service Unavailable, error');
     await expect(page.locator('#CustomerID')).toHaveText('2000000003');
-    await expect(page.locator('#noticeOverlay')).toBeHidden({ timeout: 5000 });
+    await closeNotice(page);
     await expect(page.locator('#PaymentHistoryPage')).toBeVisible();
   });
 });

@@ -157,6 +157,7 @@ test('a failed verification falls back to the password without a notice; five in
   }
   await expect(page.locator('#noticeBox .notice-message')).toContainText('off after 5 failed checks');
   await expect(button(page)).toBeHidden();
+  await closeNotice(page);
 
   // the password typed again turns it back on
   await page.locator('#loginPassword').fill(PASSWORD);
@@ -238,6 +239,7 @@ test.describe('unusable enrolments are turned off with one line, and the passwor
       await button(page).tap();
       await expect(page.locator('#noticeBox .notice-message')).toHaveText('Fingerprint sign-in was turned off: its saved data can no longer be used. Sign in with your password.');
       await expect(button(page)).toBeHidden();
+      await closeNotice(page);
       // the password signs in, and the shortcut is offered afresh
       await page.locator('#loginPassword').fill(PASSWORD);
       await page.locator('#loginPassword').press('Enter');

@@ -139,7 +139,10 @@ async function lateAnswer(page: Page, endpoint: string, start: Start, late: Late
   holding = false;
   await signOut(page);
   await signInToHome(page, B);
-  // B's own requests have answered
+  // B's own requests have answered, also those that wait for an idle moment to start
+  await requests.quiet();
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 2000 })));
+  await settle(page);
   await requests.quiet();
   if (offline) await page.evaluate(() => (window as unknown as TestWindow).ovanta.app.onOffline());
   await settle(page);

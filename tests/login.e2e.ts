@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   analyticsHits,
+  closeNotice,
   expectAccessible,
   failNext,
   fillSignIn,
@@ -133,7 +134,7 @@ test('no linked account: the "Add Account" warning, then the link-account screen
   expect((await session(page)).accounts).toEqual([]);
 });
 
-test('a refused sign-in shows "Login Failed" for 5 seconds and keeps the typed values', async ({ page, request }) => {
+test('a refused sign-in shows "Login Failed" until it is closed and keeps the typed values', async ({ page, request }) => {
   await page.clock.install();
   await openApp(page);
   await signIn(page, 'one@example.com', 'wrong password');
@@ -142,10 +143,10 @@ test('a refused sign-in shows "Login Failed" for 5 seconds and keeps the typed v
   await expect(notice.locator('.notice-title')).toHaveText('Login Failed');
   await expect(notice.locator('.notice-message')).not.toHaveText('');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-  await page.clock.runFor(4700);
+  // the caller's 5 s are not a time-out any more: an error waits for the reader
+  await page.clock.runFor(10_000);
   await expect(page.locator('#noticeOverlay')).toBeVisible();
-  await page.clock.runFor(400);
-  await expect(page.locator('#noticeOverlay')).toBeHidden();
+  await closeNotice(page);
 
   await expect(page.locator('#loginUserName')).toHaveValue('one@example.com');
   await expect(page.locator('#loginPassword')).toHaveValue('wrong password');

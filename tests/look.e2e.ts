@@ -220,7 +220,8 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
     await failNext(page.request, 'GetOvantaPaymentHistory', { kind: 'status', status: 500 });
     await page.locator('#paymentHistory').tap();
     await expect(page.locator('#paymentHistoryFailure')).toBeVisible();
-    await expect(page.locator('#noticeOverlay')).toHaveCount(0, { timeout: 5000 });
+    await page.locator('#noticeBox .notice-close').tap();
+    await expect(page.locator('#noticeOverlay')).toHaveCount(0);
   }],
 ];
 

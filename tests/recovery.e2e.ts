@@ -158,9 +158,10 @@ test.describe('a list whose request failed shows the failure in place with Try a
     await toBillSummary(page);
     await failNext(request, 'GetOvantaPaymentHistory', { kind: 'status', status: 500 });
     await page.locator('#paymentHistory').tap();
-    // the notice goes by itself; the failure stays
+    // the notice waits to be closed; the failure stays
     await expect(page.locator('#noticeBox .notice-message')).toContainText('Service Error: Unable to load payment history: ');
-    await expect(page.locator('#noticeOverlay')).toHaveCount(0, { timeout: 5000 });
+    await page.locator('#noticeBox .notice-close').tap();
+    await expect(page.locator('#noticeOverlay')).toHaveCount(0);
     const failure = page.locator('#paymentHistoryFailure');
     await expect(failure).toContainText('The payment history could not be loaded.');
     await expectAccessible(page);
@@ -209,7 +210,8 @@ test.describe('a list whose request failed shows the failure in place with Try a
     await expect(page.locator('#EditAccountListPage')).toBeVisible();
     const failure = page.locator('#accountRefreshFailure');
     await expect(failure).toHaveText(/Account 3000000001 is linked, but its details could not be loaded\./);
-    await expect(page.locator('#noticeOverlay')).toHaveCount(0, { timeout: 5000 });
+    if ((await page.locator('#noticeBox .notice-close').count()) > 0) await page.locator('#noticeBox .notice-close').tap();
+    await expect(page.locator('#noticeOverlay')).toHaveCount(0);
     await expectAccessible(page);
     await darkShots(page, 'account-refresh-failure');
     await page.locator('#accountRefreshFailureRetry').tap();

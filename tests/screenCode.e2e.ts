@@ -51,7 +51,8 @@ test('without the sanitiser a rich text shows as plain text, and the next one tr
   const message = page.locator('#noticeBox .notice-message');
   await expect(message).toHaveText('There is an error with our services. Please try again at a later time.');
   expect(await message.innerHTML()).not.toContain('<br>');
-  await page.locator('#noticeOverlay').waitFor({ state: 'hidden', timeout: 10_000 });
+  await page.locator('#noticeBox .notice-close').tap();
+  await page.locator('#noticeOverlay').waitFor({ state: 'hidden' });
 
   blocked = false;
   const before = asked;

@@ -297,7 +297,8 @@ const kinds: [string, string][] = [
 test('each kind of notice at phone size is accessible', async ({ page }) => {
   await openApp(page);
   for (const [kind, call] of kinds) {
-    await page.evaluate(`(() => { const n = window.ovanta.notifier; ${call}; })()`);
+    // an error or warning waits for its Close: close what is up before the next
+    await page.evaluate(`(() => { const n = window.ovanta.notifier; while (n.current.value?.waits) n.tapClose(); ${call}; })()`);
     const box = page.locator(`#noticeBox[data-notice="${kind}"]`);
     await expect(box).toBeVisible();
     await expectAccessible(page);

@@ -43,7 +43,7 @@ test('user details: the user name, the confirmation e-mail choice per user, back
   await slider.focus();
   await slider.press('ArrowLeft');
   await expect(slider).toHaveValue('0');
-  await expect(slider).toHaveAttribute('aria-valuetext', 'No');
+  await expect(slider).not.toBeChecked();
   expect(await storedPreference(page, 'one@example.com')).toBe('0');
 
   // the title-bar Home button and the hardware back both lead home

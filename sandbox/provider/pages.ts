@@ -78,6 +78,13 @@ legend{font-weight:bold;padding:0;margin-bottom:6px}
 .ic-warn p{margin:0}
 .ic-done{background:#e8f5e9;border:1px solid #1f6f3f;color:#124225;border-radius:4px;padding:10px 12px;margin:0 0 14px}
 .ic-footer{max-width:640px;margin:0 auto;padding:0 14px 20px;font-size:.85em;color:#444}
+body{hyphens:manual;word-break:normal;overflow-wrap:break-word}
+:focus-visible{outline:3px solid #1a73c7;outline-offset:2px}
+.ic-bill:focus-within{outline:3px solid #1a73c7;outline-offset:-3px}
+.ic-nowrap{white-space:nowrap}
+dl{grid-template-columns:minmax(0,auto) minmax(0,1fr)}
+@media (max-width:24em){dl{grid-template-columns:minmax(0,1fr)}dt{margin-top:6px}}
+@media (prefers-reduced-motion:reduce){*{transition:none!important;animation:none!important;scroll-behavior:auto!important}}
 `;
 
 // The amount follows the chosen account, and a page sends one form at a time: its buttons
@@ -173,6 +180,12 @@ export function formatPaidAt(ms: number): string {
   return `${String(d.getMonth() + 1)}/${String(d.getDate())}/${String(d.getFullYear())} ${formatTime(ms)}`;
 }
 
+/** A date read whole: no break after a slash (a time after it may go to the next line). */
+function whole(text: string): Markup {
+  const [date = '', ...rest] = text.split(' ');
+  return html`<span class="ic-nowrap">${date}</span>${rest.length > 0 ? ' ' + rest.join(' ') : ''}`;
+}
+
 /** One of the customer's accounts as the portal lists it. */
 export interface BillView {
   accountNumber: string;
@@ -231,14 +244,14 @@ export function paymentForm(session: SessionView, bills: BillView[], values: For
     bills.length === 0
       ? html`<h1>${s('Pay your bill')}</h1><div class="ic-box"><p>${s('There is no account to pay on.')}</p></div>`
       : html`<h1>${s('Pay your bill')}</h1>
-${errors.length > 0 ? html`<div class="ic-error" role="alert" id="paymentErrors"><ul>${errors.map((e) => html`<li>${s(e)}</li>`)}</ul></div>` : ''}
-<form method="post" action="/portal/remoteauth/payment" novalidate>
+${errors.length > 0 ? html`<div class="ic-error" role="alert" id="paymentErrors" tabindex="-1"><ul>${errors.map((e) => html`<li>${s(e)}</li>`)}</ul></div>` : ''}
+<form method="post" action="/portal/remoteauth/payment" novalidate${errors.length > 0 ? new Markup(' aria-describedby="paymentErrors"') : ''}>
 ${hidden(session)}<input type="hidden" name="step" value="review">
 <fieldset class="ic-box"><legend>${s('Account to pay')}</legend>
 ${bills.map(
   (b) => html`<label class="ic-bill" id="${'bill-' + b.accountNumber}"><input type="radio" name="account" value="${b.accountNumber}" data-amount="${proposed(b)}" data-label="${accountLabel(b)}"${b.accountNumber === chosen ? new Markup(' checked') : ''}>
 <span class="ic-facts"><span>${s('Account')} <b>${b.accountNumber}</b></span>${b.address === '' ? '' : html`<span class="ic-address">${b.address}</span>`}<span>${s('Amount due')} <b class="ic-due">${formatCents(Math.max(b.amountDueCents, 0))}</b></span>${
-    b.dueDate === null || b.amountDueCents <= 0 ? '' : html`<span>${s('Due date')} <b>${formatDate(b.dueDate)}</b></span>`
+    b.dueDate === null || b.amountDueCents <= 0 ? '' : html`<span>${s('Due date')} <b>${whole(formatDate(b.dueDate))}</b></span>`
   }</span></label>`,
 )}
 </fieldset>
@@ -330,7 +343,7 @@ export function receiptPage(session: { email: string; cssUrl: string | null; lan
 <div class="ic-done" role="status" id="paymentReceived">${sentences.received(lang, done.cents, done.account)}</div>
 <div class="ic-box"><dl><dt>${s('Confirmation')}</dt><dd id="confirmationNumber">${done.confirmation}</dd><dt>${s('Account')}</dt><dd id="receiptAccount">${done.account}</dd>${
     done.address === '' ? '' : html`<dt>${s('Address')}</dt><dd id="receiptAddress">${done.address}</dd>`
-  }<dt>${s('Amount')}</dt><dd>${formatCents(done.cents)}</dd><dt>${s('Paid with')}</dt><dd>${s(done.method)}</dd><dt>${s('Date')}</dt><dd>${formatPaidAt(done.paidAt)}</dd>${
+  }<dt>${s('Amount')}</dt><dd>${formatCents(done.cents)}</dd><dt>${s('Paid with')}</dt><dd>${s(done.method)}</dd><dt>${s('Date')}</dt><dd>${whole(formatPaidAt(done.paidAt))}</dd>${
     done.nowDueCents === null ? '' : html`<dt>${s('Now due')}</dt><dd>${formatCents(Math.max(done.nowDueCents, 0))}</dd>`
   }</dl></div>
 <p>${sentences.sentTo(lang, session.email)}</p>`;

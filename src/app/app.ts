@@ -11,6 +11,7 @@ import { allScreenIds } from '../controllers/registry';
 import { t } from '../texts';
 import { storageKeys } from '../repository/keys';
 import { withSideControllers } from '../controllers/sideCode';
+import { markFieldErrors, type FieldError } from '../libs/fieldErrors';
 
 export type FailureDetail = unknown;
 
@@ -119,7 +120,9 @@ export class App {
     else if (showToUser) ctx.notifier.blockingError(t('common.error'), shown ?? message);
   }
 
-  showValidatorErrors(errors: readonly { message: string }[]): void {
+  showValidatorErrors(errors: readonly { message: string; name?: string; display?: string }[]): void {
+    const screen = ctx.pageController.currentScreen.value;
+    markFieldErrors(screen, errors.filter((e): e is FieldError => typeof e.name === 'string'));
     ctx.notifier.clear();
     ctx.notifier.error('', joinValidationErrors(errors));
   }

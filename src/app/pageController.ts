@@ -30,7 +30,14 @@ export class PageController {
   }
 
   onBackButton(): void {
-    if (this.backButtonDisabled || this.currentController === null) return;
+    if (this.backButtonDisabled) return;
+    // a notice the user may close goes first, as a tap on it would; the screen stays
+    const notice = ctx.notifier.current.value;
+    if (notice !== null && notice.closable && this.currentScreen.value !== 'OfflinePage') {
+      ctx.notifier.tapClose();
+      return;
+    }
+    if (this.currentController === null) return;
     this.currentController.back();
   }
 }

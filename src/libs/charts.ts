@@ -73,8 +73,18 @@ export interface ChartTexts {
   yTitle: string;
 }
 
+/** The user's text size against the default (the browser's or the phone's setting), so that
+ * the chart's words grow with the page's; capped, as the canvas keeps its height. */
+function textScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? Math.min(Math.max(root / 16, 1), 1.6) : 1;
+}
+
 export function chartConfig(points: ChartPoint[], width: number, texts: ChartTexts): ChartConfiguration<'bar'> {
   const { min, max } = prettyRange(points.map((p) => p.amount));
+  const k = textScale();
+  const px = (size: number) => Math.round(size * k);
   const colours = themeColours();
   return {
     type: 'bar',
@@ -90,7 +100,7 @@ export function chartConfig(points: ChartPoint[], width: number, texts: ChartTex
       layout: { padding: { left: 0, right: Math.round(width * 0.15), top: 0, bottom: 0 } },
       plugins: {
         legend: { display: false },
-        title: { display: true, text: texts.title, position: 'top', color: colours.text, font: { size: 14 }, padding: { top: 2, bottom: 2 } },
+        title: { display: true, text: texts.title, position: 'top', color: colours.text, font: { size: px(14) }, padding: { top: 2, bottom: 2 } },
         tooltip: {
           displayColors: false,
           callbacks: {
@@ -101,15 +111,15 @@ export function chartConfig(points: ChartPoint[], width: number, texts: ChartTex
       },
       scales: {
         x: {
-          title: { display: true, text: texts.xTitle, color: colours.text, font: { size: 12 }, padding: 0 },
-          ticks: { color: colours.text, autoSkip: false, maxRotation: 90, font: { size: 10 } },
+          title: { display: true, text: texts.xTitle, color: colours.text, font: { size: px(12) }, padding: 0 },
+          ticks: { color: colours.text, autoSkip: false, maxRotation: 90, font: { size: px(10) } },
           grid: { display: false },
         },
         y: {
           min,
           max,
-          title: { display: true, text: texts.yTitle, color: colours.text, font: { size: 12 }, padding: 0 },
-          ticks: { color: colours.text, count: GRID_LINES, font: { size: 10 } },
+          title: { display: true, text: texts.yTitle, color: colours.text, font: { size: px(12) }, padding: 0 },
+          ticks: { color: colours.text, count: GRID_LINES, font: { size: px(10) } },
           grid: { color: colours.grid },
           border: { color: colours.grid },
           // 15% of the width on the left, as on the right; more only when a narrow phone

@@ -79,7 +79,7 @@ function applyNumericAsText(doc: Document): void {
 let applied = false;
 
 /** `backButton`: what the back button reads (the page controller). */
-export function deviceSpecificCode(p: Pick<Platform, 'device' | 'statusBar'>, backButton: { backButtonDisabled: boolean }, doc: Document = document): void {
+export function deviceSpecificCode(p: Pick<Platform, 'name' | 'device' | 'statusBar'>, backButton: { backButtonDisabled: boolean }, doc: Document = document): void {
   if (applied) return;
   applied = true;
   const d = p.device();
@@ -101,6 +101,8 @@ export function deviceSpecificCode(p: Pick<Platform, 'device' | 'statusBar'>, ba
   const root = doc.documentElement.classList;
   root.toggle('gingerbreadTitleBars', rules.gingerbreadTitleBar);
   root.toggle('prettySelects', rules.prettySelect);
+  // the iPhone's own text size (Dynamic Type) reaches the web view only through its body font
+  root.toggle('iosShell', p.name === 'native' && d.platform === 'iOS');
   deviceStyle.value = { gingerbreadTitleBar: rules.gingerbreadTitleBar, prettySelect: rules.prettySelect, numericAsText: rules.numericAsText };
 
   // numeric maximum length, at every key release in any numeric field

@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 describe('timed notices', () => {
-  it.each(['success', 'error', 'warn', 'info'] as const)('%s: 3000 ms by default, the given time-out otherwise', (op) => {
+  it.each(['success', 'info'] as const)('%s: 3000 ms by default, the given time-out otherwise', (op) => {
     n[op]('T', 'M');
     vi.advanceTimersByTime(2999);
     expect(up()).toBe(op);
@@ -27,6 +27,21 @@ describe('timed notices', () => {
     expect(up()).toBeNull();
   });
 
+  it.each<[string, () => void]>([
+    ['error', () => n.error('Login Failed', 'M', 5000)],
+    ['warn', () => n.warn('T', 'M')],
+    ['blockingError', () => n.blockingError('T', 'M')],
+    ['blockingWarn', () => n.blockingWarn('T', 'M')],
+  ])('%s waits for the user, whatever the time-out, and clear leaves it up', (op, show) => {
+    show();
+    expect(n.current.value).toMatchObject({ modal: true, waits: true, closable: true });
+    vi.advanceTimersByTime(60_000);
+    n.clear();
+    expect(up()).toBe(op);
+    n.tapClose();
+    expect(up()).toBeNull();
+  });
+
   it('a tap closes at once, and the old timer then removes nothing later', () => {
     n.success('T', 'M');
     n.tapClose();
@@ -36,8 +51,25 @@ describe('timed notices', () => {
     expect(up()).toBe('blockingInfo');
   });
 
+  it('a held notice keeps its time left; released, it goes after that (at least a second)', () => {
+    n.success('T', 'M', 3000);
+    vi.advanceTimersByTime(2000);
+    n.hold(true);
+    vi.advanceTimersByTime(20_000);
+    expect(up()).toBe('success');
+    n.hold(false);
+    vi.advanceTimersByTime(999);
+    expect(up()).toBe('success');
+    vi.advanceTimersByTime(1);
+    expect(up()).toBeNull();
+    n.hold(true); // nothing up: nothing to hold
+    n.info('T', 'M', 3000);
+    vi.advanceTimersByTime(3000);
+    expect(up()).toBeNull();
+  });
+
   it('a loading message outlives the time-out of the notice it replaced', () => {
-    n.error('', 'bad input');
+    n.success('', 'saved');
     vi.advanceTimersByTime(1000);
     n.appAlert('Loading...');
     vi.advanceTimersByTime(5000);
@@ -53,6 +85,38 @@ describe('timed notices', () => {
     vi.advanceTimersByTime(3);
     expect(up()).toBeNull();
     n.clear();
+    expect(up()).toBeNull();
+  });
+});
+
+describe('one at a time, none lost', () => {
+  it('notices arriving while an error waits show in turn after it is closed; a loading message behind it goes with clear', () => {
+    const action = vi.fn();
+    n.error('First', 'M');
+    n.appAlert('Loading...');
+    n.warn('Second', 'M');
+    n.blockingSuccessWithCallBack('Third', 'M', action);
+    n.clear(); // the loading message's end: the error stays, the loading message goes
+    expect(n.current.value?.title).toBe('First');
+    n.tapClose();
+    expect(n.current.value?.title).toBe('Second');
+    n.tapClose();
+    expect(n.current.value?.title).toBe('Third');
+    n.tapClose();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(up()).toBeNull();
+  });
+
+  it('a timed notice that waited behind an error gets its whole time-out once shown', () => {
+    n.error('', 'bad input');
+    n.success('Saved', 'M', 3000);
+    vi.advanceTimersByTime(10_000);
+    expect(up()).toBe('error');
+    n.tapClose();
+    expect(up()).toBe('success');
+    vi.advanceTimersByTime(2999);
+    expect(up()).toBe('success');
+    vi.advanceTimersByTime(1);
     expect(up()).toBeNull();
   });
 });
@@ -79,8 +143,10 @@ it('texts that are no text (a missing service Message) show as empty', () => {
   const missing = undefined as unknown as string;
   n.blockingError('T', missing);
   expect(n.current.value).toMatchObject({ title: 'T', message: '<br>' });
+  n.tapClose();
   n.error(null as unknown as string, 5 as unknown as string);
   expect(n.current.value).toMatchObject({ title: '', message: '' });
+  n.tapClose();
   n.confirm(missing, missing, missing, () => undefined);
   expect(n.confirmTexts.value).toEqual({ title: '', message: '', question: '', positiveLabel: 'Yes', negativeLabel: 'No' });
 });
@@ -144,6 +210,9 @@ describe('whenFree: a notice that must not replace the one up', () => {
     vi.advanceTimersByTime(1);
     expect(up()).toBe('warn');
     vi.advanceTimersByTime(5000);
+    expect(up()).toBe('warn');
+    n.tapClose();
+    vi.advanceTimersByTime(1);
     expect(up()).toBe('blockingError');
   });
 

@@ -23,8 +23,10 @@ export interface Notice {
   readonly closeColour: string | null;
   readonly closable: boolean;
   readonly withCallBack: boolean;
-  /** Blocking notices and the confirmation wait for the user (modal); the others are timed or loading. */
+  /** Blocking notices, errors, warnings and the confirmation wait for the user (modal); the others are timed or loading. */
   readonly modal: boolean;
+  /** An error or warning that only the user closes: a later notice waits behind it, and clear leaves it up. */
+  readonly waits: boolean;
 }
 
 export interface ConfirmTexts {
@@ -76,6 +78,14 @@ interface Layout {
   modal: boolean;
 }
 
+interface Queued {
+  layout: Layout;
+  title: string | null;
+  message: string;
+  timeout: number | undefined;
+  action: CloseAction | null;
+}
+
 export class ovantaNotifications {
   readonly successfulCSS: BoxStyle = { ...boxBase, backgroundColor: '#008000' };
   readonly errorCSS: BoxStyle = { ...boxBase, backgroundColor: '#800000' };
@@ -99,6 +109,10 @@ export class ovantaNotifications {
   /** A notice that must not replace the one that is up: shown once none is. */
   private waiting: (() => void) | null = null;
   private waitCheck: ReturnType<typeof setTimeout> | null = null;
+  /** Notices that arrived while an error or warning waited to be read, oldest first. */
+  private queue: Queued[] = [];
+  /** A timed notice's time-out, kept while the user holds it (focus or pointer on it). */
+  private timed: { id: number; timeout: number; started: number; left: number; held: boolean } | null = null;
 
   constructor() {
     this.current.subscribe((notice) => {
@@ -129,11 +143,13 @@ export class ovantaNotifications {
   success(title: string, message: string, timeout?: number): void {
     this.show(titled('success', 'successful', 'check', CLOSE_GREEN, false), title, message, timeout ?? DEFAULT_TIMEOUT);
   }
-  error(title: string, message: string, timeout?: number): void {
-    this.show(titled('error', 'error', 'error', CLOSE_DARK_RED, false), title, message, timeout ?? DEFAULT_TIMEOUT);
+  /** Errors and warnings wait until the user closes them, whatever time-out the caller gives:
+   * a slow reader or a screen-reader user must not lose the message. */
+  error(title: string, message: string, _timeout?: number): void {
+    this.show(titled('error', 'error', 'error', CLOSE_DARK_RED, false, true), title, message);
   }
-  warn(title: string, message: string, timeout?: number): void {
-    this.show(titled('warn', 'warn', 'warning', CLOSE_ORANGE, false), title, message, timeout ?? DEFAULT_TIMEOUT);
+  warn(title: string, message: string, _timeout?: number): void {
+    this.show(titled('warn', 'warn', 'warning', CLOSE_ORANGE, false, true), title, message);
   }
   info(title: string, message: string, timeout?: number): void {
     this.show(titled('info', 'warn', 'info', CLOSE_GREEN, false), title, message, timeout ?? DEFAULT_TIMEOUT);
@@ -145,8 +161,7 @@ export class ovantaNotifications {
     this.show(alertLayout('blockingAppAlert'), null, message);
   }
   blockingAppAlertWithCallBack(message: string, action: CloseAction): void {
-    this.callBackToExecuteAtCloseTime = action;
-    this.show(alertLayout('blockingAppAlertWithCallBack'), null, message, undefined, true);
+    this.show(alertLayout('blockingAppAlertWithCallBack'), null, message, undefined, action);
   }
   blockingSuccess(title: string, message: string): void {
     this.show(titled('blockingSuccess', 'successful', 'check', CLOSE_GREEN, true, true), title, message);
@@ -161,20 +176,16 @@ export class ovantaNotifications {
     this.show(titled('blockingInfo', 'appAlert', 'info', CLOSE_GREEN, false, true), title, message);
   }
   blockingSuccessWithCallBack(title: string, message: string, action: CloseAction): void {
-    this.callBackToExecuteAtCloseTime = action;
-    this.show(titled('blockingSuccessWithCallBack', 'successful', 'check', CLOSE_GREEN, true, true), title, message, undefined, true);
+    this.show(titled('blockingSuccessWithCallBack', 'successful', 'check', CLOSE_GREEN, true, true), title, message, undefined, action);
   }
   blockingErrorWithCallBack(title: string, message: string, action: CloseAction): void {
-    this.callBackToExecuteAtCloseTime = action;
-    this.show(titled('blockingErrorWithCallBack', 'error', 'error', CLOSE_DARK_RED, true, true), title, message, undefined, true);
+    this.show(titled('blockingErrorWithCallBack', 'error', 'error', CLOSE_DARK_RED, true, true), title, message, undefined, action);
   }
   blockingWarnWithCallBack(title: string, message: string, action: CloseAction): void {
-    this.callBackToExecuteAtCloseTime = action;
-    this.show(titled('blockingWarnWithCallBack', 'warn', 'warning', CLOSE_ORANGE, true, true), title, message, undefined, true);
+    this.show(titled('blockingWarnWithCallBack', 'warn', 'warning', CLOSE_ORANGE, true, true), title, message, undefined, action);
   }
   blockingInfoWithCallBack(title: string, message: string, action: CloseAction): void {
-    this.callBackToExecuteAtCloseTime = action;
-    this.show(titled('blockingInfoWithCallBack', 'appAlert', 'info', CLOSE_GREEN, false, true), title, message, undefined, true);
+    this.show(titled('blockingInfoWithCallBack', 'appAlert', 'info', CLOSE_GREEN, false, true), title, message, undefined, action);
   }
 
   confirm(title: string, message: string, question: string, answer: AnswerAction, yesLabel?: string, noLabel?: string): void {
@@ -190,17 +201,46 @@ export class ovantaNotifications {
     this.show({ operation: 'confirm', titled: true, box: 'warn', icon: 'question', closeColour: null, emptyLine: false, closable: false, modal: true }, title, message);
   }
 
+  /** Removes what is up, and a loading message waiting behind it; an error or warning the user has not
+   * closed yet stays (only the user closes it). */
   clear(): void {
+    const notice = this.current.value;
+    this.queue = this.queue.filter((q) => q.layout.closable);
+    if (notice?.waits === true) return;
     this.cancelTimer();
-    if (this.current.value !== null) this.current.value = null;
+    if (notice !== null) this.current.value = null;
+    this.showNext();
   }
 
-  /** A tap on the notice's content: closable notices go, then a callback notice's action runs. */
+  /** A tap on the notice's content (or its Close, Escape, the back button): closable notices
+   * go, then a callback notice's action runs, or the next notice that waited shows. */
   tapClose(): void {
     const notice = this.current.value;
     if (notice === null || !notice.closable) return;
-    this.clear();
+    this.cancelTimer();
+    this.current.value = null;
     if (notice.withCallBack) this.callBackToExecuteAtCloseTime?.();
+    if (this.current.value === null) this.showNext();
+  }
+
+  /** While the user holds a timed notice (focus or pointer on it) its time-out stops; it
+   * starts again, with the time it had left, when released. */
+  hold(on: boolean): void {
+    const t = this.timed;
+    if (t === null || t.id !== this.current.value?.id || t.held === on) return;
+    t.held = on;
+    if (on) {
+      t.left = Math.max(0, t.left - (Date.now() - t.started));
+      if (this.timer !== null) clearTimeout(this.timer);
+      this.timer = null;
+    } else {
+      this.startTimer(t.id, Math.max(t.left, 1000));
+    }
+  }
+
+  private showNext(): void {
+    const next = this.queue.shift();
+    if (next !== undefined) this.show(next.layout, next.title, next.message, next.timeout, next.action);
   }
 
   /** A tap on one of the confirmation's buttons; the dialog stays until the action replaces or clears it. */
@@ -208,8 +248,15 @@ export class ovantaNotifications {
     this.answerAction?.(which);
   }
 
-  private show(layout: Layout, title: string | null, message: string, timeout?: number, withCallBack = false): void {
+  private show(layout: Layout, title: string | null, message: string, timeout?: number, action: CloseAction | null = null): void {
+    // one notice at a time: while an error or warning waits to be read, a later one waits behind it
+    if (this.current.value?.waits === true) {
+      this.queue.push({ layout, title, message, timeout, action });
+      return;
+    }
     this.cancelTimer();
+    const withCallBack = action !== null;
+    if (action !== null) this.callBackToExecuteAtCloseTime = action;
     const id = this.nextId++;
     this.current.value = {
       id,
@@ -222,18 +269,32 @@ export class ovantaNotifications {
       closable: layout.closable,
       withCallBack,
       modal: layout.modal,
+      waits: waitsFor(layout, action),
     };
     if (timeout !== undefined && timeout > 0 && Number.isFinite(timeout)) {
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        if (this.current.value?.id === id) this.current.value = null;
-      }, timeout);
+      this.timed = { id, timeout, started: Date.now(), left: timeout, held: false };
+      this.startTimer(id, timeout);
     }
+  }
+
+  private startTimer(id: number, ms: number): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    if (this.timed?.id === id) {
+      this.timed.started = Date.now();
+      this.timed.left = ms;
+    }
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.current.value?.id !== id) return;
+      this.current.value = null;
+      this.showNext();
+    }, ms);
   }
 
   private cancelTimer(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.timed = null;
   }
 
   /** The box style of a notice's kind. */
@@ -254,6 +315,11 @@ export class ovantaNotifications {
 /** Texts often come from the service as they arrive: anything that is not a text shows as empty. */
 function asText(v: unknown): string {
   return typeof v === 'string' ? v : '';
+}
+
+/** Errors and warnings the user closes; a callback notice keeps the app's rule (replaced, its action never runs). */
+function waitsFor(layout: Layout, action: CloseAction | null): boolean {
+  return layout.closable && action === null && (layout.box === 'error' || layout.box === 'warn') && layout.operation !== 'info';
 }
 
 function titled(operation: string, box: BoxKind, icon: NoticeIcon, closeColour: string, emptyLine: boolean, modal = false): Layout {

@@ -42,6 +42,14 @@ export function loadSanitizer(): Promise<void> {
   );
 }
 
+/** A new notice (or other fresh showing of rich text) is up: a fetch that failed earlier is
+ * tried again, even when the text is the same as the one that found it missing. */
+export function retrySanitizerIfFailed(): void {
+  if (purifier.peek() !== null || state.peek() !== 'failed') return;
+  triedFor = null;
+  void loadSanitizer();
+}
+
 const allowList: Config = {
   ALLOWED_TAGS: ['br', 'p', 'strong', 'a'],
   ALLOWED_ATTR: ['href'],

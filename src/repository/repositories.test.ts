@@ -298,7 +298,11 @@ describe('over the platform of the running app', () => {
     notifier.tapClose();
     vi.advanceTimersByTime(10);
     expect(notifier.current.value?.message).toBe('next');
+    // the error waits for its Close; ours follows it
     vi.advanceTimersByTime(3000);
+    expect(notifier.current.value?.message).toBe('next');
+    notifier.tapClose();
+    vi.advanceTimersByTime(10);
     expect(notifier.current.value?.operation).toBe('blockingError');
     expect(notifier.current.value?.message).toContain('could not save its data');
     notifier.tapClose();

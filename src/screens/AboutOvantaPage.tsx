@@ -52,6 +52,18 @@ export function AboutOvantaPage() {
             <ChevronRightIcon />
           </button>
         </nav>
+        <details id="aboutAccessibility" class="about-accessibility">
+          <summary>{t('about.accessibility')}</summary>
+          <p>{t('about.a11yStandard')}</p>
+          <p>{t('about.a11yChecks')}</p>
+          <p>
+            {t('about.a11yTell')}
+            <a class="tel-link" href={SUPPORT_PHONE_LINK} onClick={followLink}>
+              {SUPPORT_PHONE_TEXT}
+            </a>
+            {t('about.a11yAnswer')}
+          </p>
+        </details>
       </div>
     </div>
   );

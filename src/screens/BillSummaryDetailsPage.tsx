@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { computed, signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { type ChartKey, type ChartRequest, type Tab } from '../controllers/BillSummaryDetailController';
@@ -7,6 +7,7 @@ import { detailsTables, type Row, type ServiceKey, type ServiceTable } from '../
 import { explainBill, type Explanation, type ServiceExplanation } from '../models/billExplanation';
 import { TapButton } from './widgets';
 import { BillingBar } from './billingParts';
+import { labelTableCells } from './tableCards';
 import './billing.css';
 import { language, t, type PlainKey } from '../texts/more';
 
@@ -258,8 +259,19 @@ export function BillSummaryDetailsPage() {
   const why = useMemo(() => explainBill(shown), [shown, lang]);
   const off = c.chartsOff.value;
   const chart = (k: ChartKey) => c.charts[k].value;
+  const root = useRef<HTMLDivElement>(null);
+  // the figures' column headings, for the tables drawn as cards under large text, kept as
+  // the tables' parts redraw on their own
+  useLayoutEffect(() => {
+    const el = root.current;
+    labelTableCells(el);
+    if (el === null) return;
+    const watch = new MutationObserver(() => labelTableCells(el));
+    watch.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watch.disconnect();
+  }, []);
   return (
-    <div class="billing bill-details">
+    <div class="billing bill-details" ref={root}>
       <div class="details-fixed">
         <BillingBar title={t('title.BillSummaryDetailsPage')} controlId="DetailsBack" kind="back" onTap={() => c.back()} />
         {premises.length > 0 && (

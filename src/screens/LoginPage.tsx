@@ -23,6 +23,9 @@ export function LoginPage() {
   return (
     <div class="content login">
       <AppLogo class="login-logo" />
+      <h1 class="visually-hidden" tabIndex={-1}>
+        {t('login.signIn')}
+      </h1>
       {c.activated.value !== false && (
         <p id="activationNotice" class="login-activated" role="status">
           {c.activated.value === 'now' ? t('login.activated') : t('login.alreadyActive')}

@@ -1,8 +1,8 @@
 // The page-blocking overlay with the one notice box, drawn from what the notifier holds.
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { CSSProperties, HTMLAttributes, JSX } from 'preact';
 import { ctx } from '../app/context';
-import { richText } from '../libs/richText';
+import { retrySanitizerIfFailed, richText } from '../libs/richText';
 import type { Notice, NoticeIcon } from '../libs/notifier';
 import { useTapButton } from './widgets';
 import { lastFocused, shownNotice } from './shownNotice';
@@ -66,6 +66,8 @@ export function ConfirmDialogAtRest() {
 
 function NoticeBox({ notice }: { notice: Notice }) {
   const n = ctx.notifier;
+  // each notice is a new showing: a sanitiser that could not be fetched before is tried again
+  useEffect(() => retrySanitizerIfFailed(), []);
   const content = useTapButton<HTMLDivElement>((e) => {
     const tel = telLink(e.target);
     if (tel !== null) ctx.platform.openLink(tel);
@@ -75,9 +77,11 @@ function NoticeBox({ notice }: { notice: Notice }) {
   const titled = notice.title !== null;
   const titleId = `notice-title-${notice.id}`;
   const messageId = `notice-message-${notice.id}`;
+  // a timed notice is read out by the polite live region (below), once; the loading message
+  // is a status of its own
   const role = notice.modal
     ? notice.box === 'error' || notice.box === 'warn' ? 'alertdialog' : 'dialog'
-    : notice.box === 'error' || notice.box === 'warn' ? 'alert' : 'status';
+    : notice.closable ? 'group' : 'status';
   const named = titled && !isConfirm && notice.title !== '';
   // the box's kind colour is an accent of the shared look (styles.css), not its background
   const style = { textAlign: n.overlayDefaults.value.textAlign } as CSSProperties;
@@ -92,6 +96,13 @@ function NoticeBox({ notice }: { notice: Notice }) {
       aria-labelledby={isConfirm ? 'confirmDialogTitle' : named ? titleId : messageId}
       aria-describedby={isConfirm ? 'confirmDialogMessage confirmDialogQuestion' : named ? messageId : undefined}
       tabIndex={-1}
+      // a timed notice stays while the user reads it: focus or pointer on it stops its time-out
+      onFocusIn={() => n.hold(true)}
+      onFocusOut={(e) => {
+        if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget))) n.hold(false);
+      }}
+      onPointerEnter={() => n.hold(true)}
+      onPointerLeave={() => n.hold(false)}
     >
       {isConfirm ? (
         <ConfirmParts live />
@@ -115,6 +126,34 @@ function NoticeBox({ notice }: { notice: Notice }) {
 }
 
 
+
+/** Escape closes a closable notice, and answers a confirmation "No", as its negative button does. */
+function onEscape(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || e.defaultPrevented) return;
+  const notice = shownNotice();
+  if (notice === null) return;
+  if (notice.operation === 'confirm') ctx.notifier.answer('No');
+  else if (notice.closable) ctx.notifier.tapClose();
+  else return;
+  e.preventDefault();
+}
+
+/** The plain text of a rich-text fragment, for the live region. */
+function plain(html: string): string {
+  const div = document.createElement('div');
+  div.innerHTML = richText(html);
+  return (div.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The polite live region: always on the page, so that what is written into it is announced. */
+function LiveRegion({ notice }: { notice: Notice | null }) {
+  const text = notice !== null && !notice.modal && notice.closable ? [notice.title ?? '', notice.message].map(plain).filter((t) => t !== '').join('. ') : '';
+  return (
+    <div id="noticeLive" class="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
+      {text}
+    </div>
+  );
+}
 
 /** The overlay: it darkens the page and takes every input while a notice is up. A modal
  * notice takes the focus; the focus goes back where it was when the last notice goes. */
@@ -144,11 +183,27 @@ export function Notices() {
     (first ?? box)?.focus({ preventScroll: true });
   }, [notice?.id]);
 
-  if (notice === null) return null;
+  useEffect(() => {
+    document.addEventListener('keydown', onEscape);
+    return () => document.removeEventListener('keydown', onEscape);
+  }, []);
+
   return (
-    <div id="noticeOverlay" class={notice.modal ? 'notice-overlay' : 'notice-overlay notice-overlay-toast'} ref={overlay} style={{ zIndex: n.overlayDefaults.value.zIndex }}>
-      <div class="notice-shade" />
-      <NoticeBox key={notice.id} notice={notice} />
-    </div>
+    <>
+      <LiveRegion notice={notice} />
+      {notice !== null && (
+        <div
+          id="noticeOverlay"
+          class={notice.modal ? 'notice-overlay' : 'notice-overlay notice-overlay-toast'}
+          ref={overlay}
+          style={{ zIndex: n.overlayDefaults.value.zIndex }}
+          // a timed notice is no dialog: a region of the page, named as its box is
+          {...(!notice.modal && notice.closable ? { role: 'region', 'aria-labelledby': notice.title ? `notice-title-${String(notice.id)}` : `notice-message-${String(notice.id)}` } : {})}
+        >
+          <div class="notice-shade" />
+          <NoticeBox key={notice.id} notice={notice} />
+        </div>
+      )}
+    </>
   );
 }

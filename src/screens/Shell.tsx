@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { Component, type ComponentType } from 'preact';
 import { ctx } from '../app/context';
 import { allScreenIds, type ScreenId } from '../controllers/registry';
@@ -11,6 +11,7 @@ import { OfflinePage } from './OfflinePage';
 import { shownNotice } from './shownNotice';
 import { TapButton, TitleBar } from './widgets';
 import { t, textOr } from '../texts';
+import { canFocus, enterScreen, focusScreen } from './screenFocus';
 
 type LazyId = LazyScreenId;
 
@@ -168,6 +169,37 @@ export function Shell() {
   const screens = loaded.value;
   const notices = noticesCode.value;
   if (noticesCode.peek() === null && noticeUp) loadNotices();
+  const change = ctx.pageController.changeCount.value;
+  const CurrentScreen = current === null ? undefined : screens[current];
+  const previous = useRef<ScreenId | null>(null);
+  /** A screen change made while a notice was up: its focus waits for the notice to go. */
+  const pendingFocus = useRef<{ screen: ScreenId; restore: boolean } | null>(null);
+
+  // the focus follows the screen (after the notice's own focus handling, which runs first)
+  useLayoutEffect(() => {
+    if (current === null) return;
+    const from = previous.current;
+    previous.current = current;
+    const restore = enterScreen(current, from);
+    const active = document.activeElement;
+    // the same screen again: the focus stays where it is on it
+    if (current === from && active instanceof HTMLElement && document.getElementById(current)?.contains(active) && canFocus(active)) return;
+    pendingFocus.current = { screen: current, restore };
+  }, [current, change]);
+
+  useLayoutEffect(() => {
+    const pending = pendingFocus.current;
+    if (pending === null || noticeUp) return;
+    pendingFocus.current = null;
+    focusScreen(pending.screen, pending.restore);
+  }, [current, change, noticeUp]);
+
+  // a screen whose code arrived late: its heading takes the focus from the placeholder's
+  useLayoutEffect(() => {
+    if (current === null || noticeUp || CurrentScreen === undefined) return;
+    const active = document.activeElement;
+    if (active === null || active === document.body || !active.isConnected) focusScreen(current, false);
+  }, [CurrentScreen]);
 
   useEffect(() => {
     if (current === null) return;

@@ -13,6 +13,9 @@ export function UserDetailsPage() {
   const bioShown = bio.kind.value !== 'none' && c.hasSavedSignIn.value;
   const bioOn = bio.isOn(c.userName.value);
   const busy = c.biometricBusy.value;
+  const choose = (position: string): void => {
+    if (position !== c.allowEmailConfirmation.value) c.allowEmailConfirmationChangeValue(position);
+  };
   return (
     <AccountsScreen title={t('title.UserDetailsPage')} back={<TapBack id="UserDetailsBack" label={t('common.home')} home feedback="textWithGraphic" onBack={() => c.back()} />}>
       <p id="UserDetailsUserName" class="acct-user">
@@ -30,22 +33,31 @@ export function UserDetailsPage() {
       </div>
       <div class="acct-slider">
         <label for="UserDetailsAllowPaymentConfirmationEmail">{t('user.paymentEmail')}</label>
+        {/* two positions, No and Yes: a tap on either word sets it, a tap on the track or Space
+            turns it over, the arrows move it as the old slider's did */}
         <div class="acct-slider-track">
-          <span aria-hidden="true">{t('common.no')}</span>
-          <input
-            id="UserDetailsAllowPaymentConfirmationEmail"
-            type="range"
-            min="0"
-            max="1"
-            step="1"
-            value={allow}
-            aria-valuetext={allow === '1' ? t('common.yes') : t('common.no')}
-            onInput={(e) => {
-              const position = e.currentTarget.value;
-              if (position !== c.allowEmailConfirmation.value) c.allowEmailConfirmationChangeValue(position);
-            }}
-          />
-          <span aria-hidden="true">{t('common.yes')}</span>
+          <span class="acct-choice" aria-hidden="true" onClick={() => choose('0')}>
+            {t('common.no')}
+          </span>
+          <label class="acct-track-hit">
+            <input
+              id="UserDetailsAllowPaymentConfirmationEmail"
+              type="checkbox"
+              role="switch"
+              value={allow}
+              checked={allow === '1'}
+              onChange={(e) => choose(e.currentTarget.checked ? '1' : '0')}
+              onKeyDown={(e) => {
+                const position = { ArrowLeft: '0', ArrowDown: '0', Home: '0', ArrowRight: '1', ArrowUp: '1', End: '1' }[e.key];
+                if (position === undefined) return;
+                e.preventDefault();
+                choose(position);
+              }}
+            />
+          </label>
+          <span class="acct-choice" aria-hidden="true" onClick={() => choose('1')}>
+            {t('common.yes')}
+          </span>
         </div>
       </div>
       <div class="field acct-language">

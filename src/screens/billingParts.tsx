@@ -19,7 +19,7 @@ export function BillingBar({ title, controlId, kind, onTap }: { title: string; c
         {kind === 'home' ? <HomeIcon /> : <BackIcon />}
         <span>{kind === 'home' ? t('common.home') : t('common.back')}</span>
       </TapButton>
-      <h1>{title}</h1>
+      <h1 tabIndex={-1}>{title}</h1>
     </header>
   );
 }

@@ -64,12 +64,12 @@ export function TitleBar({ title, caption, children }: { title: string; caption?
   return (
     <header class={deviceStyle.value.gingerbreadTitleBar ? 'title-bar gingerbreadTitleBar' : 'title-bar'}>
       {caption === undefined ? (
-        <h1>{title}</h1>
+        <h1 tabIndex={-1}>{title}</h1>
       ) : (
         // a heading that is a bare value (an account number) says under which caption it stands
         <div class="title-stack">
           <p class="title-caption">{caption}</p>
-          <h1>{title}</h1>
+          <h1 tabIndex={-1}>{title}</h1>
         </div>
       )}
       {children}

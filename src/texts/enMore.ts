@@ -307,6 +307,11 @@ export const enMore = {
   'confirm.hide': 'Hide',
   'confirm.digits': ' digits',
   'outage.contactLabel': 'Contact Number',
+  'about.accessibility': 'Accessibility',
+  'about.a11yStandard': 'Ovanta Mobile and its payment portal are built to meet the Web Content Accessibility Guidelines (WCAG) 2.1 at level AA: text up to twice its size without lost content, use by keyboard and screen reader, errors that stay until closed, and no reliance on colour alone.',
+  'about.a11yChecks': 'Every screen and notice is checked by an automated accessibility checker, and browser tests try each one with 200 % text on small phones, keyboard only, wide text spacing and in landscape, in the light and the dark scheme.',
+  'about.a11yTell': 'If something in the app or the portal stands in your way, please tell us through Contact Us, or call ',
+  'about.a11yAnswer': '. Say which screen it was and what happened; we will answer and offer another way to get it done meanwhile.',
   // The bill reminder ({moment}: "1/17/27 at 9:00 a.m.")
   'reminder.remindMe': 'Remind me',
   'reminder.dayBefore': '1 day before the due date',

@@ -427,6 +427,11 @@ export const es: Catalogue = {
   'confirm.hide': 'Ocultar',
   'confirm.digits': ' los dígitos',
   'outage.contactLabel': 'Número de contacto',
+  'about.accessibility': 'Accesibilidad',
+  'about.a11yStandard': 'Ovanta Mobile y su portal de pagos están hechos para cumplir las Pautas de Accesibilidad para el Contenido Web (WCAG) 2.1 en el nivel AA: texto hasta el doble de su tamaño sin perder contenido, uso con teclado y lector de pantalla, errores que permanecen hasta que se cierran y nada que dependa solo del color.',
+  'about.a11yChecks': 'Cada pantalla y aviso se revisa con un verificador automático de accesibilidad, y las pruebas en el navegador prueban cada uno con texto al 200 % en teléfonos pequeños, solo con teclado, con espaciado de texto amplio y en horizontal, en los modos claro y oscuro.',
+  'about.a11yTell': 'Si algo de la app o del portal le impide avanzar, díganos a través de Contáctenos o llame al ',
+  'about.a11yAnswer': '. Indíquenos en qué pantalla fue y qué pasó; le responderemos y, mientras tanto, le ofreceremos otra manera de hacerlo.',
   // The bill reminder ({moment}: "1/17/27 at 9:00 a.m.")
   'reminder.remindMe': 'Recordarme',
   'reminder.dayBefore': '1 día antes del vencimiento',
