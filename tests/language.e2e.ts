@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { en } from '../src/texts/en';
 import { enMore } from '../src/texts/enMore';
+import { enSignedOut } from '../src/texts/enSignedOut';
 import { es } from '../src/texts/es';
 import { failNext, openApp, resetSandbox, signIn, signInToHome } from './support';
 
@@ -17,7 +18,7 @@ const pieces = (text: string): string[] =>
 
 /** The app's English texts that Spanish says otherwise, each as a pattern of a whole shown text. */
 const englishTexts: { text: string; pattern: RegExp }[] = (() => {
-  const english: Record<string, string> = { ...en, ...enMore };
+  const english: Record<string, string> = { ...en, ...enSignedOut, ...enMore };
   const spanish = new Set(Object.values(es).flatMap(pieces));
   const found = new Map<string, RegExp>();
   for (const piece of Object.values(english).flatMap(pieces)) {

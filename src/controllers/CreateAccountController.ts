@@ -5,7 +5,7 @@ import { reset, toPlain, toViewModel, type ViewModel } from '../models/viewModel
 import type { CreateAccountForm } from '../models/linking';
 import type { ScreenController } from './registry';
 import { formAccepted, postUnderLoading } from './linking';
-import { t } from '../texts';
+import { t } from '../texts/signedOut';
 
 export type CreateAccountVM = ViewModel<CreateAccountForm>;
 

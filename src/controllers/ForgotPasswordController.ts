@@ -6,7 +6,7 @@ import type { SavedAccount } from '../models/registry';
 import type { LoginForm } from '../models/session';
 import type { ScreenController } from './registry';
 import { formAccepted, postUnderLoading } from './linking';
-import { t } from '../texts';
+import { t } from '../texts/signedOut';
 
 export type ForgotPasswordVM = ViewModel<LoginForm>;
 

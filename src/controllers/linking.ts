@@ -6,7 +6,7 @@ import type { EndpointName, Fields } from '../app/contract';
 import type { FormValidator } from '../libs/validator';
 import type { AccountDetail } from '../models/registry';
 import { isPlainRecord } from '../models/viewModel';
-import { english, t } from '../texts';
+import { english, t } from '../texts/signedOut';
 import { settingNames } from '../repository/keys';
 
 export interface Envelope {

@@ -2,7 +2,7 @@ import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AddUserIcon } from './brandArt';
 import { AccountsScreen, Field, PlainBack } from './accountsParts';
-import { t } from '../texts';
+import { t } from '../texts/signedOut';
 
 export function CreateAccountPage() {
   const c = ctx.controllers.createAccountController;

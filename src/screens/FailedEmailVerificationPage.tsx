@@ -3,7 +3,7 @@ import { TapButton } from './widgets';
 import { AccountsScreen } from './accountsParts';
 import { followLink } from './ContactUsPage';
 import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT } from '../app/supportPhone';
-import { t } from '../texts';
+import { t } from '../texts/signedOut';
 
 export function FailedEmailVerificationPage() {
   const c = ctx.controllers.failedEmailVerificationController;

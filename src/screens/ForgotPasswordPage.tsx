@@ -2,7 +2,7 @@ import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AccountsScreen, KeyIcon, PlainBack } from './accountsParts';
 import { SavedSignIns } from './SavedSignIns';
-import { t } from '../texts';
+import { t } from '../texts/signedOut';
 
 export function ForgotPasswordPage() {
   const c = ctx.controllers.forgotPasswordController;

@@ -1,12 +1,15 @@
 // The shape of a catalogue, from the English texts (types only: nothing of it is bundled).
 import type { en } from './en';
+import type { enSignedOut } from './enSignedOut';
 import type { enMore } from './enMore';
 
-export type English = typeof en & typeof enMore;
+export type English = typeof en & typeof enSignedOut & typeof enMore;
 /** Every key of the app. */
 export type TextKey = keyof English;
 /** The keys of the first bundle's texts. */
 export type StartKey = keyof typeof en;
+/** The keys of the texts before the sign-in (texts/signedOut.ts), the first bundle's included. */
+export type SignedOutKey = StartKey | keyof typeof enSignedOut;
 /** Every key with a text: each language's catalogue has exactly these. */
 export type Catalogue = { readonly [K in TextKey]: string };
 

@@ -1,6 +1,7 @@
 // The texts of every key, for the code of the screens after the sign-in: importing this
 // brings their English texts along (the first bundle has only its own).
 import { addEnglish, lookup, lookupEnglish } from '.';
+import './signedOut';
 import { enMore } from './enMore';
 import type { Args, PlainOf, TextKey } from './catalogue';
 

@@ -4,8 +4,9 @@ import { es } from './es';
 import { english, fill, language, locale, t } from './more';
 import { languageOf, startLanguage, useLanguage } from '.';
 import { enMore } from './enMore';
+import { enSignedOut } from './enSignedOut';
 
-const en: Record<string, string> = { ...start, ...enMore };
+const en: Record<string, string> = { ...start, ...enSignedOut, ...enMore };
 
 const placeholders = (s: string): string[] => [...s.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
 const tags = (s: string): string[] => [...s.matchAll(/<\/?([a-z]+)/gi)].map((m) => (m[1] ?? '').toLowerCase()).sort();
@@ -14,7 +15,8 @@ describe('the Spanish catalogue', () => {
   const keys = Object.keys(en);
 
   it('has exactly the keys of the English one, which has each key once', () => {
-    expect(Object.keys(start).filter((k) => k in enMore)).toEqual([]);
+    const parts = [Object.keys(start), Object.keys(enSignedOut), Object.keys(enMore)].flat();
+    expect(parts.length).toBe(new Set(parts).size);
     expect(Object.keys(es).sort()).toEqual([...keys].sort());
   });
 
