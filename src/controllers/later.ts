@@ -22,6 +22,7 @@ import { AboutOvantaController } from './AboutOvantaController';
 import { PaymentLocationsController } from './PaymentLocationsController';
 
 export { laterModels } from '../models/later';
+export * as laterLogin from './loginAfter';
 
 /** The controllers of the screens behind the sign-in, as the screens table marks them. */
 export type LaterName = SignedInControllerName;

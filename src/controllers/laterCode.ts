@@ -14,8 +14,10 @@ export function onLaterControllersRequested(listener: () => void): void {
   requested.push(listener);
 }
 
+type LaterLogin = typeof import('./loginAfter');
 type Later = Makers<Pick<Controllers, LaterName>>;
 let later: Later | null = null;
+let login: LaterLogin | null = null;
 let loading: Promise<void> | null = null;
 const laterCode = retryingImport(() => import('./later'));
 
@@ -26,6 +28,7 @@ export function loadLaterControllers(): Promise<void> {
   loading ??= laterCode().then(
     (m) => {
       provideLaterModels(m.laterModels);
+      login = m.laterLogin;
       later = m.laterControllers;
     },
     (e: unknown) => {
@@ -47,3 +50,9 @@ export function laterMaker<K extends LaterName>(name: K): () => Controllers[K] {
   };
 }
 
+
+/** The sign-in's own part behind the sign-in (its answer, the sign-out). */
+export function laterLogin(): LaterLogin {
+  if (login === null) throw new Error('the sign-in code is not loaded yet');
+  return login;
+}
