@@ -23,6 +23,7 @@ import { PaymentLocationsController } from './PaymentLocationsController';
 
 export { laterModels } from '../models/later';
 export * as laterLogin from './loginAfter';
+export * as laterSavedBill from '../app/savedBill';
 
 /** The controllers of the screens behind the sign-in, as the screens table marks them. */
 export type LaterName = SignedInControllerName;
