@@ -10,6 +10,8 @@ import { biometricTexts } from './biometricSignIn';
 import type { LoginController } from './LoginController';
 import type { SavedAccount } from '../models/registry';
 
+export { getICTokens } from '../app/icTokens';
+
 function storedSignIns(): SavedAccount[] {
   return ctx.repositories.loginRepository.getAccounts() ?? [];
 }
