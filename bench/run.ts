@@ -449,7 +449,7 @@ async function signIns(sb: Sandbox): Promise<void> {
   const floor = { name: 'sign-in with 1 account', values: one };
   rows.push({ figure: 'sign-in, 1 account', unit: 'ms', values: one });
   for (const n of sizes) rows.push({ figure: `sign-in, ${String(n)} accounts`, unit: 'ms', values: by.get(n) ?? [], floor });
-  rows.push({ figure: 'sign-in, outbox open in a second tab', unit: 'ms', values: twoTabs, floor, goal: '≤ 1.2×' });
+  rows.push({ figure: 'sign-in, outbox open in a second tab', unit: 'ms', values: twoTabs, floor, goal: { max: 1.2, of: 'ratio' } });
 }
 
 /** Payment history: tap to the painted list, and back, with 10 to 10,000 payments; the floor
