@@ -14,7 +14,8 @@ export class JsonText<E extends EndpointName = EndpointName> {
   packedAs(encoding: 'br' | 'gzip'): Buffer {
     let b = this.packed.get(encoding);
     if (!b) {
-      b = encoding === 'br' ? brotliCompressSync(this.text, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }) : gzipSync(this.text);
+      // brotli at 2: on long lists of like entries faster than the plugin's 4, and no larger
+      b = encoding === 'br' ? brotliCompressSync(this.text, { params: { [constants.BROTLI_PARAM_QUALITY]: 2, [constants.BROTLI_PARAM_SIZE_HINT]: this.text.length } }) : gzipSync(this.text);
       this.packed.set(encoding, b);
     }
     return b;
