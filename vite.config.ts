@@ -112,7 +112,9 @@ export default defineConfig(({ mode }) => {
     plugins: [buildDir, preact(), contentPolicy(mode), webApp],
     build: {
       outDir: 'dist',
-      target: 'es2020',
+      // the code already needs ES2022 browsers (Array.at, Object.hasOwn): class fields and
+      // logical assignment stay as written instead of being rewritten into helper calls
+      target: 'es2022',
       // every browser the app supports preloads modules itself
       modulePreload: { polyfill: false },
       sourcemap: false,

@@ -178,9 +178,15 @@ async function phonePage(): Promise<Page> {
  * caused, its deferred work included: the page's script time from before the touch until
  * the page has been idle after the frame (the idle wait's own script is in both figures). */
 async function timedTap(page: Page, control: string, shows: string): Promise<Timing> {
+  // the control is found and brought into view before the count starts, and the touch is
+  // sent as the phone sends it: the driver's own checks in the page are no part of the tap
+  const target = page.locator(control);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`bench: ${control} is not shown`);
   await page.evaluate(`window.__bench.arm(${JSON.stringify(shows)}, false)`);
   const before = await scriptMs(page);
-  await page.locator(control).tap();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const t = await settled(page, `${control} to ${shows}`);
   await page.evaluate(`new Promise((r) => setTimeout(() => requestIdleCallback(() => r(0), { timeout: 3000 }), 1000))`);
   return { ...t, script: (await scriptMs(page)) - before };

@@ -17,6 +17,7 @@ import * as support from './service/support';
 import * as portal from './service/portal';
 import * as provider from './provider';
 import { HttpRefusal } from './service/input';
+import { JsonText, sendJsonText } from './service/jsonText';
 import { contentSecurityPolicy, PAGE_HEADERS } from './pagePolicy';
 
 import { parseForm, type Fields } from './form';
@@ -119,10 +120,12 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** A state-changing request sent by a page of another origin: refused before any route runs. */
 function refuseForeignOrigins(f: FastifyInstance, origins: Set<string>): void {
-  f.addHook('onRequest', async (req) => {
+  // callback hooks here and below: every request passes them, and a promise each costs more
+  // than the check
+  f.addHook('onRequest', (req, _reply, done) => {
     const origin = req.headers.origin;
-    if (SAFE_METHODS.has(req.method) || origin === undefined) return;
-    if (!origins.has(origin)) throw new Refusal(403, 'Requests from other sites are not accepted.');
+    if (SAFE_METHODS.has(req.method) || origin === undefined || origins.has(origin)) done();
+    else done(new Refusal(403, 'Requests from other sites are not accepted.'));
   });
 }
 
@@ -163,11 +166,11 @@ function answerError(servicesPath: string) {
 function harden(f: FastifyInstance, servicesPath: string, ownHandlers: boolean): void {
   if (!ownHandlers) f.setErrorHandler(answerError(servicesPath));
   if (!ownHandlers) f.setNotFoundHandler((req, reply) => answerError(servicesPath)(Object.assign(new Error('not found'), { statusCode: 404 }) as FastifyError, req, reply));
-  f.addHook('onSend', async (_req, reply, payload) => {
+  f.addHook('onSend', (_req, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('application/json') && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
     if (!reply.hasHeader('x-content-type-options')) reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
+    done(null, payload);
   });
 }
 
@@ -216,6 +219,7 @@ function serviceApi(app: FastifyInstance): ServiceApi {
           if (fault.kind === 'answer') return reply.code(200).type('application/json').send(fault.body ?? 'null');
         }
         const value = await handler(parseForm(raw), sandbox, req);
+        if (value instanceof JsonText) return sendJsonText(req, reply, value);
         if (value instanceof HttpRefusal) return reply.code(value.status).type('application/json; charset=utf-8').send(JSON.stringify(value.body));
         return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(value));
       });
@@ -267,14 +271,18 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
   // would be open to anyone who can reach the host.
   const local = isLoopback(config.host);
   const open = { outbox: local || config.outboxOpen, test: local && config.testMode };
-  main.addHook('onRequest', async (req, reply) => {
+  main.addHook('onRequest', (req, reply, done) => {
     // the route matched, not the address as written: the router decodes escapes such as %6F
     const kind = developerOnly(req.routeOptions.url ?? '', config.servicesPath);
-    if (kind === null) return;
+    if (kind === null) {
+      done();
+      return;
+    }
     // a page whose name was rebound to this machine sends its own name: only ours is answered
     const name = hostName(req.headers.host ?? '');
     const named = isLoopback(name) || (kind === 'outbox' && config.outboxOpen && (name === hostName(config.host) || isIP(name.replace(/^\[|\]$/g, '')) !== 0));
-    if (!open[kind] || !named) return reply.code(404).type('text/plain; charset=utf-8').send(GENERIC[404]);
+    if (!open[kind] || !named) void reply.code(404).type('text/plain; charset=utf-8').send(GENERIC[404]);
+    else done();
   });
   await main.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 

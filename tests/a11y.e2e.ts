@@ -326,7 +326,10 @@ test.describe('errors wait to be read', () => {
     for (const close of ['button', 'back', 'tap'] as const) {
       await n(`window.ovanta.notifier.error('Error', 'Something went wrong.')`);
       await expect(page.locator('#noticeBox')).toBeVisible();
-      if (close === 'button') await page.keyboard.press('Enter');
+      if (close === 'button') {
+        await expect(page.locator('#noticeBox .notice-close')).toBeFocused();
+        await page.keyboard.press('Enter');
+      }
       else if (close === 'back') await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       else await page.locator('#noticeBox .notice-message').tap();
       await expect(page.locator('#noticeOverlay'), close).toHaveCount(0);

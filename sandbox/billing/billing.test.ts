@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildSandbox } from '../server';
 import { recordPayment, openBill } from '../service/billingStore';
 import { money, moneyChange, quantity, quantityChange } from './format';
@@ -149,6 +150,40 @@ describe('billing endpoints', async () => {
     expect((await history())[0]).toBe('43.21');
     db.prepare("DELETE FROM payments WHERE confirmation = 'X1'").run();
     expect(await history()).toEqual(before);
+  });
+
+  it('the current bill read a moment ago follows a payment', async () => {
+    const ask = () => post('GetCurrentBill', { AccountNumber: '2000000002', UserName: 'three@example.com', Password: pw });
+    const before = await ask();
+    expect(await ask()).toEqual(before);
+    const paidAt = Date.now() + 1000;
+    recordPayment(sb.sandbox.db, '2000000002', 700, 'Cash', paidAt);
+    expect(await ask()).toMatchObject({ AmountDue: Math.round(((before.AmountDue as number) * 100 - 700)) / 100, lastPaymentAmount: 7, lastPaymentDate: `/Date(${paidAt})/` });
+  });
+
+  it.each(['br', 'gzip', 'gzip;q=1, br;q=0', 'identity'])('a long history asked for again with %s reads as the first answer', async (encoding) => {
+    const db = sb.sandbox.db;
+    db.prepare(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 400)
+       INSERT INTO payments (account_number, paid_at, amount_cents, method, status, confirmation) SELECT '1000000001', ? - i * 60000, i, 'Cash', 'Posted', 'L' || i FROM n`,
+    ).run(Date.now());
+    const ask = () =>
+      sb.main.inject({
+        method: 'POST',
+        url: '/ovantamobile/api/GetOvantaPaymentHistory',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': encoding },
+        payload: new URLSearchParams({ utilityAccountNumber: '1000000001', billingPeriod: '1', userName: 'one@example.com', password: pw }).toString(),
+      });
+    const [first, again] = [await ask(), await ask()];
+    const read = (r: Awaited<ReturnType<typeof ask>>) => {
+      const how = r.headers['content-encoding'];
+      const raw = how === 'br' ? brotliDecompressSync(r.rawPayload) : how === 'gzip' ? gunzipSync(r.rawPayload) : r.rawPayload;
+      return { how, answer: JSON.parse(raw.toString('utf8')) as { Premise: { Transactions: unknown[] } } };
+    };
+    expect(read(again)).toEqual(read(first));
+    expect(read(again).how).toBe(encoding === 'identity' ? undefined : encoding.startsWith('gzip') ? 'gzip' : 'br');
+    expect(read(again).answer.Premise.Transactions).toHaveLength(403);
+    db.prepare("DELETE FROM payments WHERE confirmation LIKE 'L%'").run();
   });
 
   it('sends the bill flags of the premise asked for', async () => {

@@ -1,6 +1,6 @@
 // Billing endpoints of the service interface: the utility notice, bill flags, the current
 // bill, premises, the bill comparison of a premise and the payment history.
-import { sql } from './statements';
+import { sql, storeReads, storeVersion } from './statements';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext, ServiceApi } from '../server';
 import { registerData, type Db } from '../db';
@@ -10,6 +10,7 @@ import '../billing/schema';
 import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, shortDate } from '../billing/format';
 import type { WireFields } from '../../src/app/contract';
 import { route } from './route';
+import { jsonText } from './jsonText';
 
 const INVALID_ACCOUNT = 'Invalid Account Number';
 const LARGE_CUSTOMER = 'Account belongs to a Large Customer';
@@ -139,7 +140,9 @@ async function getCurrentBill(db: Db, f: WireFields<'GetCurrentBill'>, client: s
   const l = await login(db, f.UserName ?? '', f.Password ?? '', client);
   if (!l.ok) return l.http ?? failure(l.Message);
   const account = (f.AccountNumber ?? '').trim();
-  const row = sql(db, CURRENT_BILL).get({ user: l.user.id, account }) as CurrentBillRow;
+  // read again only after a write: bills are asked for far more often than they change
+  const user = l.user.id;
+  const row = storeReads<CurrentBillRow>(db, 'current bill').get(db, `${String(user)}|${account}`, () => sql(db, CURRENT_BILL).get({ user, account }) as CurrentBillRow);
   // refused as authorize() refuses: not linked, or linked without a billing record
   if (row.owned !== 1) return failure(NOT_LINKED);
   if (row.account_number === null) return failure(INVALID_ACCOUNT);
@@ -385,8 +388,7 @@ interface ListedPayment {
 const listed = new WeakMap<Db, { version: string; byAccount: Map<string, ListedPayment[]> }>();
 
 function listedPayments(db: Db, account: string): ListedPayment[] {
-  const v = sql(db, 'SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS d').get() as { n: number; d: number };
-  const version = `${String(v.n)}|${String(v.d)}`;
+  const version = storeVersion(db);
   let cache = listed.get(db);
   if (cache?.version !== version) {
     cache = { version, byAccount: new Map() };
@@ -406,15 +408,15 @@ function listedPayments(db: Db, account: string): ListedPayment[] {
   return list;
 }
 
-async function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, client: string) {
-  const check = await authorize(db, f.userName, f.password, f.utilityAccountNumber, client);
-  if (!check.ok) return check.http ?? failure(check.Message);
-  const a = check.account;
-  // billingPeriod counts years back from today
-  const years = Math.max(1, Math.min(10, Number.parseInt(f.billingPeriod ?? '1', 10) || 1));
-  const since = Date.now() - years * 365 * 86_400_000;
+function paymentHistory(db: Db, a: BillingAccount, window: number, now: number) {
+  const since = now - window;
   const premise = premisesOf(db, a.account_number)[0];
-  return {
+  // newest first: the entries within the window lead the list
+  const listed = listedPayments(db, a.account_number);
+  let count = 0;
+  while (count < listed.length && (listed[count]?.paidAt ?? 0) >= since) count++;
+  const oldest = listed[count - 1];
+  const answer = {
     IsSuccessful: true,
     Message: '',
     ReferrerID: a.referrer_id,
@@ -426,11 +428,23 @@ async function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHi
       Zip: premise?.zip ?? '',
       Account: a.account_number,
       AccountType: a.account_type,
-      Transactions: listedPayments(db, a.account_number)
-        .filter((p) => p.paidAt >= since)
-        .map((p) => p.entry),
+      Transactions: listed.slice(0, count).map((p) => p.entry),
     },
-  };
+  } as const;
+  // the answer holds until its oldest payment leaves the window (or the store changes)
+  return { answer: jsonText<'GetOvantaPaymentHistory'>(answer), until: oldest ? oldest.paidAt + window : Infinity };
+}
+
+async function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, client: string) {
+  const check = await authorize(db, f.userName, f.password, f.utilityAccountNumber, client);
+  if (!check.ok) return check.http ?? failure(check.Message);
+  const a = check.account;
+  // billingPeriod counts years back from today
+  const years = Math.max(1, Math.min(10, Number.parseInt(f.billingPeriod ?? '1', 10) || 1));
+  const window = years * 365 * 86_400_000;
+  const now = Date.now();
+  const kept = storeReads<ReturnType<typeof paymentHistory>>(db, 'payment histories', 64);
+  return kept.get(db, `${a.account_number}|${String(years)}`, () => paymentHistory(db, a, window, now), (h) => now <= h.until).answer;
 }
 
 /** The picture behind the notice on the home screen: a light panel, so dark text reads well on it. */

@@ -4,8 +4,9 @@ import type { FastifyRequest } from 'fastify';
 import type { Answer, EndpointName, WireFields } from '../../src/app/contract';
 import type { SandboxContext, ServiceApi } from '../server';
 import type { HttpRefusal } from './input';
+import type { JsonText } from './jsonText';
 
-type Served<E extends EndpointName> = Answer<E> | HttpRefusal;
+type Served<E extends EndpointName> = Answer<E> | HttpRefusal | JsonText<E>;
 
 export type Route<E extends EndpointName> = (fields: WireFields<E>, sandbox: SandboxContext, req: FastifyRequest) => Served<E> | Promise<Served<E>>;
 

@@ -17,3 +17,51 @@ export function sql(db: Db, text: string): Statement {
   }
   return s;
 }
+
+/** Changes with every write to the store, on this connection (total_changes) or another
+ * (data_version): what was read before a different version may be stale. */
+export function storeVersion(db: Db): string {
+  const v = sql(db, 'SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS d').get() as { n: number; d: number };
+  return `${String(v.n)}|${String(v.d)}`;
+}
+
+/** Values read from the store, kept while it is unchanged (at most `max`, then all dropped). */
+export class StoreReads<V> {
+  private version = '';
+  private values = new Map<string, V>();
+
+  constructor(private readonly max = 1024) {}
+
+  /** `fresh` tells whether a kept value still holds (one that depends on the time, too). */
+  get(db: Db, key: string, read: () => V, fresh?: (kept: V) => boolean): V {
+    const version = storeVersion(db);
+    if (version !== this.version) {
+      this.version = version;
+      this.values.clear();
+    }
+    let v = this.values.get(key);
+    if (v === undefined || (fresh !== undefined && !fresh(v))) {
+      v = read();
+      if (this.values.size >= this.max) this.values.clear();
+      this.values.set(key, v);
+    }
+    return v;
+  }
+}
+
+const readsByDb = new WeakMap<Db, Map<string, StoreReads<unknown>>>();
+
+/** The store-read cache of one kind of value on a connection. */
+export function storeReads<V>(db: Db, kind: string, max?: number): StoreReads<V> {
+  let kinds = readsByDb.get(db);
+  if (!kinds) {
+    kinds = new Map();
+    readsByDb.set(db, kinds);
+  }
+  let r = kinds.get(kind);
+  if (!r) {
+    r = new StoreReads<unknown>(max);
+    kinds.set(kind, r);
+  }
+  return r as StoreReads<V>;
+}

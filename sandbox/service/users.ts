@@ -1,6 +1,6 @@
 // Web-portal users and their linked utility accounts: the checks every endpoint shares, and
 // the utility account record as the service sends it.
-import { sql } from './statements';
+import { sql, storeReads } from './statements';
 import type { Db } from '../db';
 import '../accounts/schema';
 import { matchingHash, pairDigest, passwordHashAsync, passwordHashLike, spendCheckTime } from '../accounts/hashing';
@@ -114,7 +114,8 @@ async function whichPassword(db: Db, row: UserRow | null, password: string, lock
 export async function signIn(db: Db, userName: string, password: string, client = '', now = Date.now()): Promise<SignIn> {
   const g = guardsOf(db);
   const key = emailKey(userName);
-  const row = userRow(db, userName);
+  // read again only after a write: the same user signs in with every request
+  const row = storeReads<UserRow | null>(db, 'user rows').get(db, userName.trim(), () => userRow(db, userName));
   // a pair checked a moment ago needs no queue (pairs are dropped when a lock begins)
   if (row && row.pending_password_hash === null && !g.signIn.blocked(key, now) && g.pairs.has(row.id, pairDigest(row.id, row.password_hash, password), now)) {
     return row.verified === 1 ? { ok: true, user: toUser(row) } : { ok: false, reason: 'unverified' };

@@ -5,13 +5,13 @@ import { Listeners } from './listeners';
 import { OfflineScreen } from './offline';
 import { Tracker } from './analytics';
 import { readVerificationReturn } from './openUrl';
-import { getICTokens } from './icTokens';
 import { deviceSpecificCode } from '../libs/device';
 import { allScreenIds } from '../controllers/registry';
 import { t } from '../texts';
 import { storageKeys } from '../repository/keys';
 import { withSideControllers } from '../controllers/sideCode';
 import { markFieldErrors, type FieldError } from '../libs/fieldErrors';
+import { laterLogin } from '../controllers/laterCode';
 
 export type FailureDetail = unknown;
 
@@ -154,8 +154,9 @@ export class App {
     this.tracker?.send('exception', { exDescription: message, exFatal: fatal, page: pageName });
   }
 
+  /** After a sign-in, whose code has then arrived. */
   getICTokens(): void {
-    getICTokens(this);
+    laterLogin().getICTokens(this);
   }
 
   handleOpenURL(url: string): void {

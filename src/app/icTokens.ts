@@ -3,7 +3,7 @@ import { ctx } from './context';
 import { sessionCall } from './session';
 import { isPlainRecord } from '../models/viewModel';
 import type { App } from './app';
-import { english, t } from '../texts';
+import { english, t } from '../texts/more';
 import { SUPPORT_PHONE_TEXT } from './supportPhone';
 
 export interface ICTokens {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { savedBillOf } from './offline';
+import { savedBillOf } from './savedBill';
 
 describe('savedBillOf', () => {
   const at = new Date(2026, 11, 24, 19, 5).getTime();

@@ -3,36 +3,11 @@
 import { signal } from '@preact/signals';
 import { ctx } from './context';
 import { serviceCall } from './service';
-import { dollars } from '../libs/amounts';
-import { formatDate, timeOfDay } from '../libs/dates';
-import { isPlainRecord } from '../models/viewModel';
+import { laterSavedBill } from '../controllers/laterCode';
+import type { SavedBill } from './savedBill';
 
 /** A check that gets no answer within this time counts as no connection. */
 const CHECK_TIMEOUT_MS = 10_000;
-
-export interface SavedBill {
-  total: string;
-  dueDate: string;
-  /** When the bill was fetched ("12/24/26 7:05 p.m."); empty when not known. */
-  asOf: string;
-}
-
-/** "m/dd/yy h:MM a.m." in the phone's local time. */
-export function asOfText(ms: number): string {
-  const d = new Date(ms);
-  if (Number.isNaN(d.getTime())) return '';
-  return formatDate(d, 'm/dd/yy') + ' ' + timeOfDay(d);
-}
-
-/** The total and due date of a saved bill summary record; null when it has neither. */
-export function savedBillOf(saved: unknown): SavedBill | null {
-  if (!isPlainRecord(saved)) return null;
-  const total = dollars(saved.totalDue);
-  const dueDate = typeof saved.dueDate === 'string' ? saved.dueDate : '';
-  if (total === '' && dueDate === '') return null;
-  const at = saved.fetchedAt;
-  return { total, dueDate, asOf: typeof at === 'number' && Number.isFinite(at) && at > 0 ? asOfText(at) : '' };
-}
 
 /** Any answer of the service, even a refusal, shows the phone is connected again. */
 async function connected(): Promise<boolean> {
@@ -50,7 +25,8 @@ export class OfflineScreen {
   savedBill(): SavedBill | null {
     const account = ctx.controllers.loginController.LoggedInAccountId.value;
     if (account === '') return null;
-    return savedBillOf(ctx.repositories.billRepository.getBillInfo(account));
+    // an account is chosen only behind the sign-in, whose code has then arrived
+    return laterSavedBill().savedBillOf(ctx.repositories.billRepository.getBillInfo(account));
   }
 
   tryAgain(): void {

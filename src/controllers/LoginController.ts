@@ -7,9 +7,8 @@ import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { ScreenController } from './registry';
 import type { AccountDetail, SavedAccount } from '../models/registry';
 import type { LoginForm } from '../models/session';
-import { forgetUser } from '../repository/forgetUser';
-import { composeDeviceId, decodeSignInAnswer, termsRoute, type SignInAnswer } from './signIn';
-import { loadLaterControllers } from './laterCode';
+import { composeDeviceId } from './signIn';
+import { laterLogin, loadLaterControllers } from './laterCode';
 import { loadSideControllers, withSideControllers } from './sideCode';
 import { whenIdle } from '../app/afterSignIn';
 import { BiometricSignIn, biometricTexts } from './biometricSignIn';
@@ -190,114 +189,16 @@ export class LoginController implements ScreenController {
   }
 
   private authenticated(result: ServiceResult, form: LoginForm, viaBiometrics: boolean): void {
-    // an unlocked password never stays in the field
-    if (viaBiometrics && !(result.ok && decodeSignInAnswer(result.value).successful)) this.vm.password.value = '';
-    if (!result.ok) {
-      ctx.app.serviceError(result.failure.statusText);
-      return;
-    }
-    ctx.app.hideLoading();
-    const answer = decodeSignInAnswer(result.value);
-    if (!answer.successful) {
-      ctx.app.trackEvent('LoginPage', 'Login', 'LoginAttempt', 'failure', -1);
-      const turnedOff = viaBiometrics ? ' ' + this.biometrics.signInRefused(form.userName) : '';
-      if (turnedOff !== '') this.fillSavedAccounts();
-      ctx.notifier.error(t('login.failed'), answer.message + turnedOff, 5000);
-      return;
-    }
-    ctx.app.trackEvent('LoginPage', 'Login', 'LoginAttempt', 'success', 1);
+    laterLogin().authenticated(this, result, form, viaBiometrics);
+  }
+
+  /** A new session number: at every sign-in and sign-out. */
+  nextSession(): void {
     this.sessions++;
-    this.LoggedInUserName = form.userName;
-    this.LoggedInUserIntegrationId = answer.integrationId;
-    this.updateStoredInfo(form.password);
-    this.biometrics.passwordAccepted(form.userName);
-    ctx.app.getICTokens();
-
-    if (form.rememberAccount) {
-      if (!storedSignIns().some((a) => a.userName === form.userName)) {
-        this.saveAccountInfo(ctx.models.Account(form.userName, form.password));
-      }
-    } else {
-      let removed = false;
-      for (const saved of storedSignIns()) {
-        if (saved.userName !== form.userName) continue;
-        ctx.repositories.loginRepository.removeAccount({ ...saved });
-        removed = true;
-      }
-      // a sign-in no longer remembered leaves nothing of that user behind
-      if (removed) forgetUser(ctx.repositories, form.userName);
-      this.biometrics.signInForgotten(form.userName);
-      this.fillSavedAccounts();
-    }
-
-    this.vm.userName.value = '';
-    this.vm.password.value = '';
-
-    if (answer.accounts.length > 0) {
-      if (this.vm.savedAccounts.value.length > 0) this.vm.currentAccount.value = null;
-      ctx.repositories.accountDetailRepository.saveAccountDetailsList(answer.accounts, true);
-      ctx.globalAccountList.accounts.value = answer.accounts;
-    } else {
-      ctx.globalAccountList.accounts.value = [];
-    }
-
-    const next = (): void => this.afterSignIn(answer);
-    if (!viaBiometrics && this.biometrics.shouldOffer(form.userName, form.rememberAccount)) this.offerBiometrics(form.userName, form.password, next);
-    else next();
-  }
-
-  /** Once per saved sign-in: the shortcut is offered before the next screen. */
-  private offerBiometrics(userName: string, password: string, next: () => void): void {
-    this.biometrics.markOffered(userName);
-    const texts = biometricTexts(this.biometrics.kind.value);
-    const session = this.sessions;
-    ctx.notifier.confirm(texts.offerTitle, texts.offerMessage, texts.offerQuestion, (which) => {
-      ctx.notifier.clear();
-      if (which === 'No') {
-        next();
-        return;
-      }
-      void this.biometrics.turnOn(userName, password).then(() => {
-        this.fillSavedAccounts();
-        if (this.sessions === session) next();
-      });
-    });
-  }
-
-  private afterSignIn(answer: SignInAnswer): void {
-    const terms = ctx.controllers.termsAndConditionsController;
-    switch (termsRoute(answer.acceptance)) {
-      case 'terms':
-        terms.setupForNewUser();
-        terms.loadPage(false);
-        break;
-      case 'changedTerms':
-        terms.setupForNewUser();
-        ctx.notifier.blockingWarnWithCallBack(
-          t('login.termsChangedTitle'),
-          t('login.termsChanged'),
-          () => this.handleTermsAndConditionsChanged(),
-        );
-        break;
-      case 'accepted':
-        terms.hasAcceptedTerms = true;
-        this.useWhichAccount();
-        break;
-    }
   }
 
   useWhichAccount(): void {
-    const accounts = ctx.globalAccountList.accounts.value;
-    const only = accounts[0];
-    if (only === undefined) {
-      this.noAccountsLinked();
-      return;
-    }
-    if (accounts.length === 1) {
-      this.selectedAccountDetails.value = only;
-      this.LoggedInAccountId.value = typeof only.utilityAccountNumber === 'string' ? only.utilityAccountNumber : '';
-    }
-    ctx.controllers.homeController.loadPage();
+    laterLogin().useWhichAccount(this);
   }
 
   handleTermsAndConditionsChanged(): void {
@@ -305,8 +206,7 @@ export class LoginController implements ScreenController {
   }
 
   noAccountsLinked(): void {
-    ctx.notifier.warn(t('login.addAccountTitle'), t('login.noAccounts'), 5000);
-    ctx.controllers.addUtilityAccountController.loadPage();
+    laterLogin().noAccountsLinked();
   }
 
   saveAccountInfo(record: SavedAccount): void {
@@ -331,22 +231,7 @@ export class LoginController implements ScreenController {
   }
 
   LogOut(): void {
-    const user = this.LoggedInUserName;
-    // Without "Remember Account?" nothing of the user stays on the phone.
-    if (user !== '' && !storedSignIns().some((a) => a.userName === user)) {
-      const known = [...ctx.globalAccountList.accounts.value.map((a) => a.utilityAccountNumber), this.LoggedInAccountId.value];
-      const accounts = known.filter((n): n is string => typeof n === 'string');
-      ctx.controllers.billSummaryController.reminder.forgetting(accounts, () => forgetUser(ctx.repositories, user, accounts));
-    }
-    this.sessions++;
-    ctx.globalAccountList.accounts.value = [];
-    this.selectedAccountDetails.value = {};
-    this.LoggedInAccountId.value = '';
-    ctx.controllers.homeController.setHomePageReady(false);
-    this.LoggedInUserName = '';
-    this.LoggedInPassword = '';
-    this.LoggedInUserIntegrationId = '';
-    this.loadPage();
+    laterLogin().logOut(this);
   }
 
   private fillSavedAccounts(): void {

@@ -22,6 +22,8 @@ import { AboutOvantaController } from './AboutOvantaController';
 import { PaymentLocationsController } from './PaymentLocationsController';
 
 export { laterModels } from '../models/later';
+export * as laterLogin from './loginAfter';
+export * as laterSavedBill from '../app/savedBill';
 
 /** The controllers of the screens behind the sign-in, as the screens table marks them. */
 export type LaterName = SignedInControllerName;

@@ -14,8 +14,12 @@ export function onLaterControllersRequested(listener: () => void): void {
   requested.push(listener);
 }
 
+type LaterLogin = typeof import('./loginAfter');
+type SavedBillCode = typeof import('../app/savedBill');
 type Later = Makers<Pick<Controllers, LaterName>>;
 let later: Later | null = null;
+let login: LaterLogin | null = null;
+let savedBill: SavedBillCode | null = null;
 let loading: Promise<void> | null = null;
 const laterCode = retryingImport(() => import('./later'));
 
@@ -26,6 +30,8 @@ export function loadLaterControllers(): Promise<void> {
   loading ??= laterCode().then(
     (m) => {
       provideLaterModels(m.laterModels);
+      login = m.laterLogin;
+      savedBill = m.laterSavedBill;
       later = m.laterControllers;
     },
     (e: unknown) => {
@@ -47,3 +53,15 @@ export function laterMaker<K extends LaterName>(name: K): () => Controllers[K] {
   };
 }
 
+
+/** The sign-in's own part behind the sign-in (its answer, the sign-out). */
+export function laterLogin(): LaterLogin {
+  if (login === null) throw new Error('the sign-in code is not loaded yet');
+  return login;
+}
+
+/** The offline screen's saved bill, shown only behind the sign-in. */
+export function laterSavedBill(): SavedBillCode {
+  if (savedBill === null) throw new Error('the saved bill code is not loaded yet');
+  return savedBill;
+}

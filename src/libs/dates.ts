@@ -1,6 +1,6 @@
 // Date masks and the service's date form. All pure; local time of the phone.
 import { readServiceDate } from '../app/serviceDate';
-import { t as text } from '../texts';
+import { t as text } from '../texts/signedOut';
 
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + String(n);
 

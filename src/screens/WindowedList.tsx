@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import type { ComponentChildren, VNode } from 'preact';
 import { t } from '../texts/more';
 
-const BLOCK = 25;
+const BLOCK = 10;
 /** How far beyond the screen (in screen heights) blocks are kept drawn. */
 const MARGIN = 1;
 
@@ -50,13 +50,13 @@ export function WindowedList<T>({ id, class: cls, items, label, entry, estimate,
   const heightOf = (b: number): number => heights.get(b) ?? perEntry.current * Math.min(BLOCK, items.length - b * BLOCK);
 
   /** The blocks that overlap the screen and its margins. */
-  const wanted = (): Range | null => {
+  const wanted = (margin = MARGIN): Range | null => {
     const ul = listRef.current;
     if (ul === null || ul.offsetParent === null || blocks === 0) return null;
     const top = ul.getBoundingClientRect().top;
     const view = window.innerHeight;
-    const from = -top - view * MARGIN;
-    const to = -top + view * (1 + MARGIN);
+    const from = -top - view * margin;
+    const to = -top + view * (1 + margin);
     // the list's own entries start after the leading ones, with the first spacer (if any)
     const start = ul.querySelector<HTMLElement>('.list-spacer-before, [data-block]')?.offsetTop ?? ul.offsetTop;
     let y = start - ul.offsetTop;
@@ -94,8 +94,9 @@ export function WindowedList<T>({ id, class: cls, items, label, entry, estimate,
       count += Math.min(BLOCK, items.length - b * BLOCK);
     }
     if (count > 0) perEntry.current = total / count;
-    const w = wanted();
-    if (w && (w.first !== shown.first || w.last !== shown.last)) setRange(w);
+    // before the paint only what the screen shows must be there; the margins follow after it
+    const w = wanted(0);
+    if (w && (w.first < shown.first || w.last > shown.last)) setRange(wanted() ?? w);
   });
 
   useEffect(() => {

@@ -42,8 +42,6 @@ export const en = {
   'login.remember': 'Remember Account?',
   'login.signIn': 'Sign In',
   'login.forgotPassword': 'Forgot Password',
-  'time.am': 'a.m.',
-  'time.pm': 'p.m.',
   'brand.utility': 'Utilaria, City of Brenmoor',
   'login.alreadyActive': 'This account is already active. Sign in to continue.',
   // Form checks ({field}: the field's name in the message)
@@ -55,11 +53,6 @@ export const en = {
   'validation.invalid': 'The {field} field is invalid.',
   // Sign-in notices
   'login.signingIn': 'Signing In',
-  'login.failed': 'Login Failed',
-  'login.termsChangedTitle': 'Terms and Conditions have changed',
-  'login.termsChanged': 'Please review our new Ovanta Mobile Terms and Conditions.',
-  'login.addAccountTitle': 'Add Account',
-  'login.noAccounts': 'No utility accounts are linked with user. Please add an account.',
   // Signing in with a face or a finger
   'bio.face.signIn': 'Sign in with Face ID',
   'bio.face.name': 'Face ID',
@@ -79,6 +72,4 @@ export const en = {
   'bio.finger.refused': 'Fingerprint sign-in was turned off: the saved password was not accepted.',
   // Terms and conditions
   'terms.city': 'City of Brenmoor',
-  // Payment portal
-  'portal.validateFailed': 'Unable to validate payment portal.  Please try again later, or call {phone} for assistance',
 } as const;

@@ -18,6 +18,12 @@ export const enMore = {
   'title.ContactUsPage': 'Contact Us',
   'title.AboutOvantaPage': 'About',
   'title.PaymentLocationsPage': 'Pay In Person',
+  // Sign-in notices
+  'login.failed': 'Login Failed',
+  'login.termsChangedTitle': 'Terms and Conditions have changed',
+  'login.termsChanged': 'Please review our new Ovanta Mobile Terms and Conditions.',
+  'login.addAccountTitle': 'Add Account',
+  'login.noAccounts': 'No utility accounts are linked with user. Please add an account.',
   // Terms and conditions
   'terms.privacy': 'Privacy Policy',
   'terms.disclaimer': 'Disclaimer',
@@ -174,6 +180,7 @@ export const enMore = {
   'portal.due': '{amount} due',
   'portal.openFailed': 'Unable to open payment portal.  Please try again later, or call {phone} for assistance',
   'portal.openFailedBecause': 'Unable to open payment portal.  Please try again later, or call {phone} for assistance.Error Message was: {error}',
+  'portal.validateFailed': 'Unable to validate payment portal.  Please try again later, or call {phone} for assistance',
   // Why a bill changed ({amount} "$23.10", {pct} "12%")
   'explain.totalSame': 'This bill is the same as the last one',
   'explain.totalMore': 'This bill is {amount} more than the last one',

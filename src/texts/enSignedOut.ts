@@ -5,6 +5,9 @@ export const enSignedOut = {
   // Screen titles
   'title.ForgotPasswordPage': 'Reset Password',
   'title.FailedEmailVerificationPage': 'Verification Failed',
+  // Sign-in
+  'time.am': 'a.m.',
+  'time.pm': 'p.m.',
   // Linking utility accounts
   'accounts.lastName': 'Last Name:',
   'accounts.lastNameField': 'Last Name',
