@@ -89,12 +89,15 @@ export class BillReminder {
   async follow(): Promise<void> {
     const bill = this.bill();
     if (bill === null) return;
+    const stored = this.stored(bill.account);
     if (bill.account !== this.shownFor) {
       this.shownFor = bill.account;
       this.state.value = OFF;
+      this.days.value = stored?.daysBefore ?? DEFAULT_REMINDER_DAYS;
+    } else if (stored !== null) {
+      this.days.value = stored.daysBefore;
     }
-    const stored = this.stored(bill.account);
-    this.days.value = stored?.daysBefore ?? DEFAULT_REMINDER_DAYS;
+    // a refreshed bill of the same account keeps the days the user is choosing
     if (stored === null) return;
     const now = new Date();
     const moment = reminderMoment(bill.dueDate, stored.daysBefore, now);
