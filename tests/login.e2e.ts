@@ -106,8 +106,9 @@ test('one account: the request carries exactly its four fields, the account is s
   expect((await receivedBodies(request, 'GetICTokens'))[0]).toBe('');
   await expect.poll(() => page.evaluate(() => (window as unknown as W).ovanta.app.icIntegratorGUID)).not.toBe('');
 
-  const events = (await analyticsHits(request)).filter((h) => h.t === 'event');
-  expect(events).toContainEqual(expect.objectContaining({ page: 'LoginPage', eventCategory: 'Login', eventAction: 'LoginAttempt', eventLabel: 'success', eventValue: 1 }));
+  await expect
+    .poll(async () => (await analyticsHits(request)).filter((h) => h.t === 'event'))
+    .toContainEqual(expect.objectContaining({ page: 'LoginPage', eventCategory: 'Login', eventAction: 'LoginAttempt', eventLabel: 'success', eventValue: 1 }));
   // the fields are emptied after a successful sign-in
   await signOut(page);
   await expect(page.locator('#loginUserName')).toHaveValue('');

@@ -42,8 +42,18 @@ export function formPairs(body: string): [string, string][] {
 
 export type Hit = Record<string, string | number | boolean>;
 
+/** The hits the collector has, once the app's batches have stopped arriving (hits go in
+ * batches at an idle moment, so a busy machine may still be sending the last ones). */
 export async function analyticsHits(request: APIRequestContext): Promise<Hit[]> {
-  return (await (await request.get('/__test/analytics')).json()) as Hit[];
+  const read = async (): Promise<Hit[]> => (await (await request.get('/__test/analytics')).json()) as Hit[];
+  let hits = await read();
+  for (let i = 0; i < 10; i++) {
+    await new Promise((r) => setTimeout(r, 150));
+    const again = await read();
+    if (again.length === hits.length) return again;
+    hits = again;
+  }
+  return hits;
 }
 
 export async function sql<T = Record<string, unknown>>(request: APIRequestContext, query: string, params: unknown[] = []): Promise<T[]> {
