@@ -3,7 +3,7 @@
 import { render, h } from 'preact';
 import './screens/styles.css';
 import { ctx } from './app/context';
-import { config } from './app/config';
+import { startConfig as config } from './app/startConfig';
 import { createPlatform } from './platform';
 import { PageController } from './app/pageController';
 import { createControllers } from './controllers';

@@ -1,5 +1,5 @@
 // The application object: configuration, start-up, error reporting and analytics.
-import { config } from './config';
+import { startConfig as config } from './startConfig';
 import { ctx } from './context';
 import { Listeners } from './listeners';
 import { OfflineScreen } from './offline';

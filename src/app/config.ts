@@ -1,26 +1,5 @@
-// Build-time configuration. Every value comes from a VITE_* variable with a default that
-// points at the sandbox; relative defaults are resolved against the page's own origin.
-
-const env = import.meta.env as Record<string, string | undefined>;
-
-function origin(): string {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
-    ? location.origin
-    : 'http://127.0.0.1:8080';
-}
-
-function value(name: string, fallback: string): string {
-  const v = env[name];
-  return v !== undefined && v !== '' ? v : fallback;
-}
-
-/** An absolute address: given values are taken as they stand, a path is put on the page's origin. */
-function address(name: string, fallback: string): string {
-  const v = value(name, fallback);
-  return v.startsWith('/') ? origin() + v : v;
-}
-
-const providerOrigin = value('VITE_PROVIDER_ORIGIN', 'http://127.0.0.1:8081');
+// Build-time configuration: the start's values (startConfig.ts) and those of the later screens.
+import { address, providerOrigin, startConfig, value } from './startConfig';
 
 /** A non-negative number, or the fallback. */
 function amount(name: string, fallback: number): number {
@@ -29,21 +8,12 @@ function amount(name: string, fallback: number): number {
 }
 
 export const config = {
-  // shell
-  gaId: value('VITE_GA_ID', 'UA-00000000-1'),
-  versionName: 'Ovanta Mobile',
-  version: '1.0.9',
-  analyticsCollectUrl: address('VITE_ANALYTICS_URL', '/__analytics/collect'),
-  servicesBaseUrl: address('VITE_SERVICES_BASE_URL', '/ovantamobile/api/'),
-  electricOutageUrl: address('VITE_OUTAGE_MAP_URL', '/outagemap'),
-  icBaseRedirectUrl: value('VITE_IC_REDIRECT_URL', providerOrigin + '/portal/remoteauth/customerportalredirect.aspx?'),
-  icRestyleCSS: address('VITE_IC_RESTYLE_CSS', '/ovantamobile/css/invoicecloud/restyle.css'),
+  ...startConfig,
   // the zone whose clock the posting cut-off of payments (4 p.m.) is stated in
   postingTimeZone: value('VITE_POSTING_TIME_ZONE', 'America/New_York'),
   // payment portal remote authentication
   icRemoteAuthUrl: value('VITE_IC_REMOTE_AUTH_URL', providerOrigin + '/webservices/remoteauthentication/wsremoteauthentication.asmx'),
   icRemoteAuthNamespace: value('VITE_IC_REMOTE_AUTH_NS', providerOrigin + '/webservices/remoteauthentication/'),
-  providerOrigin,
   // the bill summary's "Higher than usual" note: this much above the average of the earlier bills
   highBillPercent: amount('VITE_HIGH_BILL_PERCENT', 25),
   highBillDollars: amount('VITE_HIGH_BILL_DOLLARS', 20),

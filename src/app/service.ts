@@ -2,7 +2,7 @@
 // base address followed by the endpoint name, answered in JSON. The service keeps no
 // session, so nothing but the fields (and Cache-Control where asked) goes with a request.
 import { ctx, type Context } from './context';
-import { config } from './config';
+import { startConfig as config } from './startConfig';
 import type { EndpointName, FieldValue, Fields } from './contract';
 
 export type { FieldValue };

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { PartsField, TapButton, TitleBar, type Feedback } from './widgets';
-import { HouseGlyph } from './brandArt';
+import { HomeIcon as HouseGlyph } from './icons';
 import { BackIcon } from './icons';
 import type { ViewModel } from '../models/viewModel';
 import type { Address, PhoneNumber } from '../models/registry';

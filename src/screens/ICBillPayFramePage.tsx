@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { ctx } from '../app/context';
 import { TapButton, TitleBar } from './widgets';
-import { HouseGlyph } from './brandArt';
+import { HomeIcon as HouseGlyph } from './icons';
 import './portal.css';
 import './billing.css';
 import { t } from '../texts/more';

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { ctx } from '../app/context';
 import { TapButton, TitleBar } from './widgets';
-import { AppLogo, HouseGlyph } from './brandArt';
+import { AppLogo } from './brandArt';
+import { HomeIcon as HouseGlyph } from './icons';
 import { DisclaimerText, PaymentAgreementText, PrivacyPolicyText } from './legalTexts';
 import { pressHighlight } from './pressHighlight';
 import { language, t } from '../texts/more';

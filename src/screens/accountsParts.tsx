@@ -2,7 +2,7 @@
 import { h, type ComponentChildren } from 'preact';
 import type { Signal } from '@preact/signals';
 import { TapButton, TitleBar, type Feedback } from './widgets';
-import { HouseGlyph } from './brandArt';
+import { HomeIcon as HouseGlyph } from './icons';
 import { BackIcon as ChevronIcon } from './icons';
 import './accounts.css';
 import { t } from '../texts';

@@ -47,4 +47,4 @@ export function UtilityLogo({ class: cls }: { class?: string }) {
   );
 }
 
-export { AddUserIcon, HomeIcon as HouseGlyph } from './icons';
+export { AddUserIcon } from './glyph';

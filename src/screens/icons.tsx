@@ -1,33 +1,9 @@
 // The app's one icon set: outline glyphs on a 24 px grid, drawn in the text colour with
 // round ends, decoration only (the control beside or around them carries the words).
-import type { ComponentChildren } from 'preact';
+import { glyph } from './glyph';
 
-export interface IconProps {
-  class?: string;
-  size?: number;
-}
-
-function glyph(defaultClass: string, body: ComponentChildren, defaultSize = 24) {
-  return function Icon({ class: cls = defaultClass, size = defaultSize }: IconProps) {
-    return (
-      <svg
-        class={cls}
-        viewBox="0 0 24 24"
-        width={size}
-        height={size}
-        aria-hidden="true"
-        focusable="false"
-        fill="none"
-        stroke="currentColor"
-        stroke-width="2"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-      >
-        {body}
-      </svg>
-    );
-  };
-}
+export type { IconProps } from './glyph';
+export { AddUserIcon } from './glyph';
 
 export const HomeIcon = glyph('btn-icon', <path d="M3.5 10.5 12 3.5l8.5 7M5.5 9v11h5v-6h3v6h5V9" />, 20);
 export const BackIcon = glyph('btn-icon', <path d="M15 5l-7 7 7 7" />, 20);
@@ -42,7 +18,6 @@ export const WarningIcon = glyph('warning-icon', <path d="M12 3.5 2.5 20h19zM12 
 export const PlusIcon = glyph('btn-icon', <><circle cx="12" cy="12" r="9" /><path d="M12 8v8M8 12h8" /></>);
 export const MinusIcon = glyph('btn-icon', <><circle cx="12" cy="12" r="9" /><path d="M8 12h8" /></>);
 export const KeyIcon = glyph('btn-icon', <><circle cx="7.5" cy="12" r="3.8" /><path d="M11.3 12H21M18 12v3.5M15 12v2.5" /></>, 20);
-export const AddUserIcon = glyph('btn-icon', <><circle cx="9" cy="8" r="3.8" /><path d="M2.5 20c.6-3.6 3.3-5.6 6.5-5.6s5.9 2 6.5 5.6M19 8v6M16 11h6" /></>, 20);
 export const PhoneIcon = glyph('btn-icon', <path d="M5 3.5h3.5l1.8 4.5-2.3 1.5a11 11 0 0 0 6.5 6.5l1.5-2.3 4.5 1.8V19a2 2 0 0 1-2 2A16.5 16.5 0 0 1 3 5.5a2 2 0 0 1 2-2z" />, 20);
 export const GlobeIcon = glyph('btn-icon', <><circle cx="12" cy="12" r="9" /><path d="M3 12h18M12 3c2.5 2.7 3.8 5.7 3.8 9s-1.3 6.3-3.8 9c-2.5-2.7-3.8-5.7-3.8-9S9.5 5.7 12 3z" /></>, 20);
 export const MapPinIcon = glyph('btn-icon', <><path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z" /><circle cx="12" cy="10" r="2.4" /></>, 20);

@@ -1,0 +1,32 @@
+// The outline glyph every icon of the app is drawn with, and the one icon the sign-in
+// screen shows (the rest of the set is fetched with the screens that show them).
+import type { ComponentChildren } from 'preact';
+
+export interface IconProps {
+  class?: string;
+  size?: number;
+}
+
+export function glyph(defaultClass: string, body: ComponentChildren, defaultSize = 24) {
+  return function Icon({ class: cls = defaultClass, size = defaultSize }: IconProps) {
+    return (
+      <svg
+        class={cls}
+        viewBox="0 0 24 24"
+        width={size}
+        height={size}
+        aria-hidden="true"
+        focusable="false"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      >
+        {body}
+      </svg>
+    );
+  };
+}
+
+export const AddUserIcon = glyph('btn-icon', <><circle cx="9" cy="8" r="3.8" /><path d="M2.5 20c.6-3.6 3.3-5.6 6.5-5.6s5.9 2 6.5 5.6M19 8v6M16 11h6" /></>, 20);
