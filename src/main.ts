@@ -11,9 +11,8 @@ import { loadLaterControllers } from './controllers/laterCode';
 import { loadSideControllers } from './controllers/sideCode';
 import { App } from './app/app';
 import { ovantaNotifications } from './libs/notifier';
-import { createRepositories } from './repository';
+import { cleanUpAtStart, createRepositories } from './repository';
 import { contextSources } from './app/repositorySources';
-import { forgetUnremembered } from './repository/forgetUser';
 import { createModels, createGlobalAccountList } from './models';
 import { Shell } from './screens/Shell';
 import { flushAfterTap, holdAfterTap } from './libs/afterTap';
@@ -44,8 +43,9 @@ async function start(): Promise<void> {
   const testBuild = import.meta.env.VITE_EXPOSE_INTERNALS === '1' && import.meta.env.VITE_LAZY_CODE !== '1';
   ctx.platform = await createPlatform({ analyticsCollectUrl: config.analyticsCollectUrl, analyticsQuietMs: testBuild ? 0 : 2000 });
   ctx.repositories = createRepositories(contextSources());
-  // a run that ended without signing out left what it kept of users who are not remembered
-  forgetUnremembered(ctx.repositories);
+  // a run that ended without signing out left what it kept of users who are not remembered:
+  // it goes once the first screen is up (a sign-in waits for it)
+  afterFirstPaint(() => void cleanUpAtStart(() => ctx.repositories).catch(() => undefined));
   ctx.models = createModels();
   ctx.pageController = new PageController();
   ctx.controllers = createControllers();

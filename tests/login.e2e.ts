@@ -360,7 +360,8 @@ test('a tab closed without signing out leaves nothing of a user not remembered a
 
   const next = await context.newPage();
   await openApp(next);
-  expect(await keysOf(next, three)).toEqual([]);
+  // the clean-up runs once the first screen is up
+  await expect.poll(() => keysOf(next, three)).toEqual([]);
   expect(await keysOf(next, one)).toEqual(kept);
 });
 

@@ -2,6 +2,8 @@
 // ahead, when the shell has time); until it has arrived those names cannot be made.
 import type { Makers } from '../libs/lazyRegistry';
 import { retryingImport } from '../libs/freshImport';
+import { cleanUpAtStart } from '../repository';
+import { ctx } from '../app/context';
 import { provideLaterModels } from '../models';
 import type { Controllers } from './registry';
 import type { LaterName } from './later';
@@ -27,8 +29,10 @@ const laterCode = retryingImport(() => import('./later'));
  * is tried again at the next call. */
 export function loadLaterControllers(): Promise<void> {
   if (loading === null) for (const listener of requested) listener();
-  loading ??= laterCode().then(
-    (m) => {
+  // the signed-in user's repositories come with it, after the start's clean-up of the users
+  // not remembered (which must not remove what the user signing in is about to keep)
+  loading ??= Promise.all([laterCode(), cleanUpAtStart(() => ctx.repositories)]).then(
+    ([m]) => {
       provideLaterModels(m.laterModels);
       login = m.laterLogin;
       savedBill = m.laterSavedBill;

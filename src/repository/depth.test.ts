@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createRepositories } from './index';
+import { createRepositories, loadLaterRepositories } from './index';
 import { identical } from './identical';
 import { MAX_STORED_DEPTH, nestsDeeperThan } from './depth';
 import type { Repositories } from './registry';
 import { fakeWorld, type FakeWorld } from './testFakes';
+
+await loadLaterRepositories();
 
 /** The JSON text of `levels` lists, one inside the other, around `inner`. */
 const nested = (levels: number, inner = '1'): string => '['.repeat(levels) + inner + ']'.repeat(levels);

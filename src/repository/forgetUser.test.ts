@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createRepositories } from './index';
+import { createRepositories, loadLaterRepositories } from './index';
 import { forgetUnremembered, forgetUser } from './forgetUser';
+
+await loadLaterRepositories();
 import { accountScopedKeys, storageKeys, userScopedKeys } from './keys';
 import { fakeWorld } from './testFakes';
 

@@ -5,11 +5,9 @@ import { StoredTexts, type StorageEnv } from './storedTexts';
 import { LocalStorageArrayRepository } from './LocalStorageArrayRepository';
 import { AppSettingsRepository } from './AppSettingsRepository';
 import { LoginRepository } from './LoginRepository';
-import { AccountDetailRepository } from './AccountDetailRepository';
-import { BillRepository } from './BillRepository';
-import { BillDetailRepository } from './BillDetailRepository';
-import { ContactUsRepository } from './ContactUsRepository';
 import { english, t } from '../texts';
+import { lazyRegistry } from '../libs/lazyRegistry';
+import { retryingImport } from '../libs/freshImport';
 
 export { identical } from './identical';
 export { LocalStorageArrayRepository } from './LocalStorageArrayRepository';
@@ -44,15 +42,58 @@ export function refusalReporter(reach: () => RefusalReach | null): () => void {
   };
 }
 
+type LaterCode = typeof import('./laterRepositories');
+let laterCode: LaterCode | null = null;
+let loading: Promise<LaterCode> | null = null;
+const fetchLater = retryingImport(() => import('./laterRepositories'));
+
+/** Fetches the code of the repositories that only a signed-in user fills, once; a failed
+ * fetch (no network) is tried again at the next call. Until it has arrived their names
+ * cannot be made. */
+export function loadLaterRepositories(): Promise<LaterCode> {
+  loading ??= fetchLater().then(
+    (m) => (laterCode = m),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+let cleanedUp: Promise<void> | null = null;
+/** Once a run: what a run that ended without signing out left of users who are not remembered
+ * goes. Started after the first paint; a sign-in waits for it. */
+export function cleanUpAtStart(repos: () => Repositories): Promise<void> {
+  cleanedUp ??= loadLaterRepositories().then(
+    (m) => {
+      m.forgetUnremembered(repos());
+    },
+    (e: unknown) => {
+      cleanedUp = null;
+      throw e;
+    },
+  );
+  return cleanedUp;
+}
+
+/** Each repository is made at the first use of its name; those of the signed-in user need
+ * their code fetched first (loadLaterRepositories). */
 export function createRepositories(sources: RepositorySources): Repositories {
   const texts = new StoredTexts(sources.env);
   const store = new LocalStorageArrayRepository(texts);
-  return {
-    appSettingsRepository: new AppSettingsRepository(store, texts),
-    loginRepository: new LoginRepository(store, texts, sources.credentials),
-    accountDetailRepository: new AccountDetailRepository(texts, sources.userName),
-    billRepository: new BillRepository(texts),
-    billDetailRepository: new BillDetailRepository(texts),
-    contactUsRepository: new ContactUsRepository(store, texts),
+  let later: ReturnType<LaterCode['makeLaterRepositories']> | null = null;
+  const made = (): NonNullable<typeof later> => {
+    if (laterCode === null) throw new Error('the repositories of the signed-in user have not arrived yet');
+    later ??= laterCode.makeLaterRepositories(texts, store, sources);
+    return later;
   };
+  return lazyRegistry<Repositories>({
+    appSettingsRepository: () => new AppSettingsRepository(store, texts),
+    loginRepository: () => new LoginRepository(store, texts, sources.credentials),
+    accountDetailRepository: () => made().accountDetailRepository(),
+    billRepository: () => made().billRepository(),
+    billDetailRepository: () => made().billDetailRepository(),
+    contactUsRepository: () => made().contactUsRepository(),
+  });
 }

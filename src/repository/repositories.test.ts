@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRepositories } from './index';
+import { createRepositories, loadLaterRepositories } from './index';
 import type { Repositories } from './registry';
 import { fakeWorld, type FakeWorld } from './testFakes';
 import type { AccountDetail } from '../models/registry';
+
+await loadLaterRepositories();
 
 let world: FakeWorld;
 let repos: Repositories;
