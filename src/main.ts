@@ -10,13 +10,14 @@ import { createControllers } from './controllers';
 import { loadLaterControllers } from './controllers/laterCode';
 import { loadSideControllers } from './controllers/sideCode';
 import { App } from './app/app';
-import { ovantaNotifications } from './libs/notifier';
+import { lazyNotifications } from './libs/noticeState';
+import { retryingImport } from './libs/freshImport';
 import { cleanUpAtStart, createRepositories } from './repository';
 import { contextSources } from './app/repositorySources';
 import { createModels, createGlobalAccountList } from './models';
 import { Shell } from './screens/Shell';
 import { flushAfterTap, holdAfterTap } from './libs/afterTap';
-import { whenSignedInAndIdle } from './app/afterSignIn';
+import { whenIdle, whenSignedInAndIdle } from './app/afterSignIn';
 import { startInLanguage } from './app/language';
 
 /** Runs the work once the first screen has been painted (the frame after it, then a task),
@@ -50,7 +51,10 @@ async function start(): Promise<void> {
   ctx.pageController = new PageController();
   ctx.controllers = createControllers();
   ctx.app = new App();
-  ctx.notifier = new ovantaNotifications();
+  // the notices' code comes with the first notice, or when the first screen is idle
+  const notices = lazyNotifications(retryingImport(() => import('./libs/notifier')));
+  ctx.notifier = notices.notifier;
+  afterFirstPaint(() => whenIdle(notices.load));
   ctx.globalAccountList = createGlobalAccountList(ctx.models);
   // the texts of the language to show, before anything is drawn
   await startInLanguage();

@@ -4,7 +4,7 @@
 import type { Platform } from '../platform/types';
 import type { App } from './app';
 import type { PageController } from './pageController';
-import type { OvantaNotifications } from '../libs/notifier';
+import type { Notifications } from '../libs/noticeState';
 import type { Controllers } from '../controllers/registry';
 import type { Repositories } from '../repository/registry';
 import type { Models, AccountListVM } from '../models/registry';
@@ -16,7 +16,7 @@ export interface Context {
   pageController: PageController;
   controllers: Controllers;
   app: App;
-  notifier: OvantaNotifications;
+  notifier: Notifications;
   globalAccountList: AccountListVM;
 }
 

@@ -1,7 +1,7 @@
 // Every notice the app shows goes through the one instance of this class (ctx.notifier).
 // It holds what is up as a signal; src/screens/Notices.tsx draws it over the page.
-import { signal } from '@preact/signals';
 import { t } from '../texts';
+import { noticeSignals, type NoticeSignals } from './noticeState';
 
 export type CloseAction = () => void;
 export type AnswerAction = (answer: 'Yes' | 'No') => void;
@@ -29,18 +29,7 @@ export interface Notice {
   readonly waits: boolean;
 }
 
-export interface ConfirmTexts {
-  readonly title: string;
-  readonly message: string;
-  readonly question: string;
-  readonly positiveLabel: string;
-  readonly negativeLabel: string;
-}
-
-export interface OverlayDefaults {
-  readonly zIndex: number;
-  readonly textAlign: 'center' | 'left';
-}
+export type { ConfirmTexts, OverlayDefaults } from './noticeState';
 
 // Text colours mended for contrast (4.5:1): the same hue as the original orange and
 // yellow, darkened just enough. White stays on the green, dark red and blue boxes.
@@ -97,11 +86,11 @@ export class ovantaNotifications {
   callBackToExecuteAtCloseTime: CloseAction | null = null;
 
   /** What is up now, for the overlay to draw. */
-  readonly current = signal<Notice | null>(null);
+  readonly current: NoticeSignals['current'];
   /** The confirmation dialog's texts; kept after it is removed, until the next confirm. */
-  readonly confirmTexts = signal<ConfirmTexts>({ title: '', message: '', question: '', positiveLabel: 'Yes', negativeLabel: 'No' });
+  readonly confirmTexts: NoticeSignals['confirmTexts'];
   /** Stacking level and text alignment of the overlay, installed at device ready. */
-  readonly overlayDefaults = signal<OverlayDefaults>({ zIndex: 3000, textAlign: 'center' });
+  readonly overlayDefaults: NoticeSignals['overlayDefaults'];
 
   private answerAction: AnswerAction | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -114,7 +103,11 @@ export class ovantaNotifications {
   /** A timed notice's time-out, kept while the user holds it (focus or pointer on it). */
   private timed: { id: number; timeout: number; started: number; left: number; held: boolean } | null = null;
 
-  constructor() {
+  /** `signals`: the state to keep, where it was made before this code arrived. */
+  constructor(signals: NoticeSignals = noticeSignals()) {
+    this.current = signals.current;
+    this.confirmTexts = signals.confirmTexts;
+    this.overlayDefaults = signals.overlayDefaults;
     this.current.subscribe((notice) => {
       if (notice === null && this.waiting !== null) this.checkWaiting();
     });
