@@ -54,13 +54,15 @@ interface ManifestEntry {
   later?: boolean;
 }
 
-/** The worker installs with the page and the files the page itself names (its script, styles
- * and icons): the first visit costs what the first screen costs. Every other file is marked
+/** The worker installs with the page, the files the page itself names (its script, styles
+ * and icons) and the offline screen: the first visit costs what the first screen costs. Every other file is marked
  * to be fetched later (src/sw.ts), after the sign-in. */
 function markLaterFiles(entries: ManifestEntry[]): { manifest: ManifestEntry[] } {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const named = new Set(['index.html', ...[...html.matchAll(/\s(?:src|href)="\/?([^"#?]+)"/g)].map((m) => m[1] ?? '')]);
-  return { manifest: entries.map((e) => (named.has(e.url) ? e : { ...e, later: true })) };
+  // the offline screen is not the page's own file, but must show without the network
+  const first = (url: string): boolean => named.has(url) || /^assets\/OfflinePage-[\w-]+\.js$/.test(url);
+  return { manifest: entries.map((e) => (first(e.url) ? e : { ...e, later: true })) };
 }
 
 /** The home-screen web app: its manifest, and a worker that keeps the built app for offline starts. */

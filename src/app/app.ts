@@ -10,10 +10,14 @@ import { allScreenIds } from '../controllers/registry';
 import { t } from '../texts';
 import { storageKeys } from '../repository/keys';
 import { withSideControllers } from '../controllers/sideCode';
-import { markFieldErrors, type FieldError } from '../libs/fieldErrors';
+import type { FieldError } from '../libs/fieldErrors';
+import { retryingImport } from '../libs/freshImport';
 import { laterLogin } from '../controllers/laterCode';
 
 export type FailureDetail = unknown;
+
+/** The marks of fields in error: fetched with the first form error. */
+const fieldErrorsCode = retryingImport(() => import('../libs/fieldErrors'));
 
 /** Kept under this key as plain text, so every run uses the same analytics client id. */
 const CLIENT_ID_KEY = storageKeys.analyticsClientId;
@@ -122,7 +126,11 @@ export class App {
 
   showValidatorErrors(errors: readonly { message: string; name?: string; display?: string }[]): void {
     const screen = ctx.pageController.currentScreen.value;
-    markFieldErrors(screen, errors.filter((e): e is FieldError => typeof e.name === 'string'));
+    const fields = errors.filter((e): e is FieldError => typeof e.name === 'string');
+    void fieldErrorsCode().then(
+      (m) => m.markFieldErrors(screen, fields),
+      () => undefined,
+    );
     ctx.notifier.clear();
     ctx.notifier.error('', joinValidationErrors(errors));
   }

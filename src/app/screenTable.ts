@@ -13,7 +13,7 @@ export interface ScreenEntry {
   readonly signedIn: boolean;
   /** Fetched while the service answers a sign-in: where a sign-in leads. */
   readonly afterSignIn?: boolean;
-  /** Comes with the first bundle (the first screen, and the one that must show without the network). */
+  /** Comes with the first bundle (the first screen). */
   readonly eager?: boolean;
 }
 
@@ -45,7 +45,7 @@ export const screenTable = [
   { id: 'ContactUsPage', title: 'Contact Us', controller: 'contactUsController', next: [], signedIn: true },
   { id: 'AboutOvantaPage', title: 'About', controller: 'aboutOvantaController', next: ['TermsAndConditionsPage', 'PaymentLocationsPage'], signedIn: true },
   { id: 'PaymentLocationsPage', title: 'Pay In Person', controller: 'paymentLocationsController', next: [], signedIn: true },
-  { id: 'OfflinePage', title: 'Offline', controller: null, next: [], signedIn: false, eager: true },
+  { id: 'OfflinePage', title: 'Offline', controller: null, next: [], signedIn: false },
 ] as const satisfies readonly ScreenEntry[];
 
 type Entry = (typeof screenTable)[number];

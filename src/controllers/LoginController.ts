@@ -2,7 +2,8 @@ import { effect, signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { serviceCall, type ServiceFields, type ServiceResult } from '../app/service';
 import type { CivoraLogin, DeviceBlock } from '../app/contract';
-import { FormValidator } from '../libs/validator';
+import type { FieldRules } from '../libs/validator';
+import { retryingImport } from '../libs/freshImport';
 import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { ScreenController } from './registry';
 import type { AccountDetail, SavedAccount } from '../models/registry';
@@ -20,6 +21,14 @@ export type LoginVM = ViewModel<LoginForm>;
 function storedSignIns(): SavedAccount[] {
   return ctx.repositories.loginRepository.getAccounts() ?? [];
 }
+
+/** The sign-in form's rules; the validator's code is fetched with the first sign-in (or ahead,
+ * once the user starts on the form). */
+const loginRules: FieldRules[] = [
+  { name: 'userName', display: () => t('common.emailAddress'), rules: 'required|valid_email' },
+  { name: 'password', display: () => t('common.password'), rules: 'required' },
+];
+const validatorCode = retryingImport(() => import('../libs/validator'));
 
 export class LoginController implements ScreenController {
   // session state: memory only, emptied at sign-out
@@ -44,7 +53,8 @@ export class LoginController implements ScreenController {
   private sessions = 0;
   private initialized = false;
   private model: LoginVM | null = null;
-  private validator: FormValidator | null = null;
+  /** A sign-in waiting for the form's rules (their code comes with the first one). */
+  private checking = false;
 
   /** Changes at every sign-in and sign-out: a background answer that arrives under another
    * number belongs to a session that has ended and must not act on this one. */
@@ -81,10 +91,6 @@ export class LoginController implements ScreenController {
       vm.rememberAccount.value = true;
     });
     vm.deviceId.value = composeDeviceId(ctx.platform.device());
-    this.validator = new FormValidator([
-      { name: 'userName', display: () => t('common.emailAddress'), rules: 'required|valid_email' },
-      { name: 'password', display: () => t('common.password'), rules: 'required' },
-    ]);
     this.fillSavedAccounts();
     // the biometric code is fetched only for a saved sign-in that has the shortcut on
     if (vm.savedAccounts.value.some((a) => this.biometrics.isOn(a.userName))) void this.biometrics.start().then(() => this.chooseGuardedSignIn());
@@ -159,6 +165,8 @@ export class LoginController implements ScreenController {
   }
 
   private signIn(viaBiometrics: boolean): void {
+    // a tap while the first sign-in waits for the form's rules
+    if (this.checking) return;
     this.Initialize();
     const form = toPlain(this.vm);
     const request = {
@@ -168,11 +176,22 @@ export class LoginController implements ScreenController {
       versionLine: form.versionLine,
     };
     ctx.platform.log('Sending version: ' + form.versionLine);
-    const errors = this.validator?.validate(form as unknown as Record<string, unknown>) ?? [];
-    if (errors.length > 0) {
-      ctx.app.showValidatorErrors(errors);
-      return;
-    }
+    this.checking = true;
+    void validatorCode().then(
+      (m) => {
+        this.checking = false;
+        const errors = new m.FormValidator(loginRules).validate(form as unknown as Record<string, unknown>);
+        if (errors.length > 0) ctx.app.showValidatorErrors(errors);
+        else this.send(request, form, viaBiometrics);
+      },
+      () => {
+        this.checking = false;
+        this.sideCodeMissing();
+      },
+    );
+  }
+
+  private send(request: Parameters<typeof serviceCall<'Authenticate'>>[1], form: LoginForm, viaBiometrics: boolean): void {
     this.activated.value = false;
     ctx.app.showLoading(t('login.signingIn'));
     // the code of the screens behind the sign-in arrives while the service answers

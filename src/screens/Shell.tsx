@@ -7,7 +7,6 @@ import { screenTable, type LazyScreenId } from '../app/screenTable';
 import { onLaterControllersRequested } from '../controllers/laterCode';
 import { retryingImport } from '../libs/freshImport';
 import { LoginPage } from './LoginPage';
-import { OfflinePage } from './OfflinePage';
 import { shownNotice } from './shownNotice';
 import { TapButton, TitleBar } from './widgets';
 import { t, textOr } from '../texts';
@@ -15,11 +14,11 @@ import { canFocus, enterScreen, focusScreen } from './screenFocus';
 
 type LazyId = LazyScreenId;
 
-// The sign-in and offline screens come with the first bundle (the offline one must show
-// without the network); every other screen's code is fetched ahead when it is one step
+// The sign-in screen comes with the first bundle; the offline screen's code is installed with
+// it by the worker (it must show without the network) and fetched ahead; every other screen's code is fetched ahead when it is one step
 // away from the screen shown, and the rest when the browser is idle after the first step.
 // A screen's page module is named after its id and exports its component under that name.
-const pages = import.meta.glob<Record<string, ComponentType>>(['./*Page.tsx', '!./LoginPage.tsx', '!./OfflinePage.tsx']);
+const pages = import.meta.glob<Record<string, ComponentType>>(['./*Page.tsx', '!./LoginPage.tsx']);
 
 function loaderOf(id: LazyId): () => Promise<ComponentType> {
   const page = pages[`./${id}.tsx`];
@@ -51,7 +50,7 @@ onLaterControllersRequested(() => {
 /** Each screen's title in English, for the title bar shown while its code is missing. */
 const titles = Object.fromEntries(screenTable.map((s) => [s.id, s.title])) as Record<ScreenId, string>;
 
-const loaded = signal<Partial<Record<ScreenId, ComponentType>>>({ LoginPage, OfflinePage });
+const loaded = signal<Partial<Record<ScreenId, ComponentType>>>({ LoginPage });
 /** Screens whose last fetch failed; cleared when the fetch is tried again. */
 const failed = signal<ReadonlySet<ScreenId>>(new Set());
 const pending = new Set<ScreenId>();
@@ -205,6 +204,7 @@ export function Shell() {
     if (current === null) return;
     whenIdle(loadNotices);
     loadScreen(current);
+    loadScreen('OfflinePage');
     for (const id of nextScreens[current] ?? []) loadScreen(id);
     // the first step away from the first screen: the rest may follow
     if (current !== 'LoginPage' && current !== 'OfflinePage') fetchRestWhenIdle();
