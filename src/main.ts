@@ -17,7 +17,7 @@ import { contextSources } from './app/repositorySources';
 import { createModels, createGlobalAccountList } from './models';
 import { Shell } from './screens/Shell';
 import { flushAfterTap, holdAfterTap } from './libs/afterTap';
-import { whenIdle, whenSignedInAndIdle } from './app/afterSignIn';
+import { whenSignedInAndIdle, whenUserStarts } from './app/afterSignIn';
 import { startInLanguage } from './app/language';
 
 /** Runs the work once the first screen has been painted (the frame after it, then a task),
@@ -51,10 +51,10 @@ async function start(): Promise<void> {
   ctx.pageController = new PageController();
   ctx.controllers = createControllers();
   ctx.app = new App();
-  // the notices' code comes with the first notice, or when the first screen is idle
+  // the notices' code comes with the first notice, or once the user starts on the first screen
   const notices = lazyNotifications(retryingImport(() => import('./libs/notifier')));
   ctx.notifier = notices.notifier;
-  afterFirstPaint(() => whenIdle(notices.load));
+  whenUserStarts(notices.load);
   ctx.globalAccountList = createGlobalAccountList(ctx.models);
   // the texts of the language to show, before anything is drawn
   await startInLanguage();

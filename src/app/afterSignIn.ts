@@ -25,3 +25,28 @@ export function whenSignedInAndIdle(work: () => void): void {
     whenIdle(work);
   });
 }
+
+// a focus the app moves itself is no start: only a touch, a click or a key is
+const INPUTS = ['pointerdown', 'touchstart', 'keydown'] as const;
+let started = false;
+const waitingForInput: (() => void)[] = [];
+
+/** Runs the work when idle after the user's first touch or key on the page (at once
+ * when that has been): the code of what a tap may lead to is fetched while the user is on
+ * the form, not by a start that may never lead anywhere. */
+export function whenUserStarts(work: () => void): void {
+  if (started) {
+    whenIdle(work);
+    return;
+  }
+  if (waitingForInput.length === 0) {
+    const go = (e: Event): void => {
+      if (!e.isTrusted) return;
+      started = true;
+      for (const type of INPUTS) document.removeEventListener(type, go, true);
+      for (const w of waitingForInput.splice(0)) whenIdle(w);
+    };
+    for (const type of INPUTS) document.addEventListener(type, go, { capture: true, passive: true });
+  }
+  waitingForInput.push(work);
+}

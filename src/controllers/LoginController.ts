@@ -11,7 +11,7 @@ import type { LoginForm } from '../models/session';
 import { composeDeviceId } from './signIn';
 import { laterLogin, loadLaterControllers } from './laterCode';
 import { loadSideControllers, withSideControllers } from './sideCode';
-import { whenIdle } from '../app/afterSignIn';
+import { whenUserStarts } from '../app/afterSignIn';
 import { BiometricSignIn, biometricTexts } from './biometricSignIn';
 import { t } from '../texts';
 
@@ -94,8 +94,11 @@ export class LoginController implements ScreenController {
     this.fillSavedAccounts();
     // the biometric code is fetched only for a saved sign-in that has the shortcut on
     if (vm.savedAccounts.value.some((a) => this.biometrics.isOn(a.userName))) void this.biometrics.start().then(() => this.chooseGuardedSignIn());
-    // the screens one tap away: their code comes when the screen is idle
-    whenIdle(() => void loadSideControllers().catch(() => undefined));
+    // the screens one tap away and the form's rules: their code comes once the user starts on the form
+    whenUserStarts(() => {
+      void loadSideControllers().catch(() => undefined);
+      void validatorCode().catch(() => undefined);
+    });
     // the protected store is read after the first paint: its passwords then join the saved sign-ins
     void ctx.platform.credentials.ready?.then(() => this.credentialsRead());
   }

@@ -25,6 +25,17 @@ describe('notices before their code has arrived', () => {
     expect(notifier.boxStyle('error').backgroundColor).toBe('#800000');
   });
 
+  it('fetches nothing for a clear with nothing up', () => {
+    let fetched = 0;
+    const { notifier } = lazyNotifications(() => {
+      fetched++;
+      return Promise.resolve(code);
+    });
+    notifier.clear();
+    notifier.tapClose();
+    expect(fetched).toBe(0);
+  });
+
   it('asks again after a failed fetch, and loses no call', async () => {
     let attempts = 0;
     const { notifier } = lazyNotifications(() => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(code)));

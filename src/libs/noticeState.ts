@@ -43,6 +43,8 @@ const CALLS = [
   'hold', 'answer',
 ] as const satisfies readonly Exclude<Call, 'boxStyle'>[];
 
+const CLOSING: ReadonlySet<string> = new Set(['clear', 'tapClose', 'hold', 'answer']);
+
 /** The notices of the app, their code fetched by `load` (`fetch` gives the notifier's module;
  * a failed fetch is tried again at the next call). */
 export function lazyNotifications(fetch: () => Promise<{ ovantaNotifications: typeof ovantaNotifications }>): { notifier: Notifications; load: () => void } {
@@ -77,6 +79,8 @@ export function lazyNotifications(fetch: () => Promise<{ ovantaNotifications: ty
   for (const name of CALLS) {
     (notifier as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
       if (made !== null) return (made[name] as (...a: unknown[]) => void)(...args);
+      // with nothing up nor on its way there is nothing to close, answer or hold
+      if (waiting.length === 0 && CLOSING.has(name)) return;
       waiting.push({ name, args });
       load();
     };

@@ -11,6 +11,7 @@ import { shownNotice } from './shownNotice';
 import { TapButton, TitleBar } from './widgets';
 import { t, textOr } from '../texts';
 import { canFocus, enterScreen, focusScreen } from './screenFocus';
+import { whenUserStarts } from '../app/afterSignIn';
 
 type LazyId = LazyScreenId;
 
@@ -202,10 +203,19 @@ export function Shell() {
 
   useEffect(() => {
     if (current === null) return;
-    whenIdle(loadNotices);
     loadScreen(current);
-    loadScreen('OfflinePage');
-    for (const id of nextScreens[current] ?? []) loadScreen(id);
+    // the sign-in screen's neighbours come once the user starts on it
+    const ahead = (): void => {
+      loadNotices();
+      loadScreen('OfflinePage');
+      for (const id of nextScreens[current] ?? []) loadScreen(id);
+    };
+    if (current === 'LoginPage') whenUserStarts(ahead);
+    else {
+      whenIdle(loadNotices);
+      loadScreen('OfflinePage');
+      for (const id of nextScreens[current] ?? []) loadScreen(id);
+    }
     // the first step away from the first screen: the rest may follow
     if (current !== 'LoginPage' && current !== 'OfflinePage') fetchRestWhenIdle();
   }, [current]);
