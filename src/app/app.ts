@@ -4,7 +4,6 @@ import { ctx } from './context';
 import { Listeners } from './listeners';
 import { OfflineScreen } from './offline';
 import { Tracker } from './analytics';
-import { readVerificationReturn } from './openUrl';
 import { deviceSpecificCode } from '../libs/device';
 import { allScreenIds } from '../controllers/registry';
 import { t } from '../texts';
@@ -18,6 +17,8 @@ export type FailureDetail = unknown;
 
 /** The marks of fields in error: fetched with the first form error. */
 const fieldErrorsCode = retryingImport(() => import('../libs/fieldErrors'));
+
+const openUrlCode = retryingImport(() => import('./openUrl'));
 
 /** Kept under this key as plain text, so every run uses the same analytics client id. */
 const CLIENT_ID_KEY = storageKeys.analyticsClientId;
@@ -168,6 +169,15 @@ export class App {
   }
 
   handleOpenURL(url: string): void {
+    // the reader of the address comes with the first address (a start without one fetches nothing)
+    if (!url.includes('?')) return;
+    void openUrlCode().then(
+      (m) => this.openedWith(m.readVerificationReturn, url),
+      () => ctx.platform.log('handleOpenURL: the code could not be loaded'),
+    );
+  }
+
+  private openedWith(readVerificationReturn: (typeof import('./openUrl'))['readVerificationReturn'], url: string): void {
     try {
       const entry = readVerificationReturn(url);
       if (entry.kind === 'failed') {
