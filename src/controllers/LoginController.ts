@@ -12,7 +12,7 @@ import { composeDeviceId } from './signIn';
 import { laterLogin, loadLaterControllers } from './laterCode';
 import { loadSideControllers, withSideControllers } from './sideCode';
 import { whenUserStarts } from '../app/afterSignIn';
-import { BiometricSignIn, biometricTexts } from './biometricSignIn';
+import { BiometricSignIn } from './biometricSignIn';
 import { t } from '../texts';
 
 export type LoginVM = ViewModel<LoginForm>;
@@ -155,7 +155,10 @@ export class LoginController implements ScreenController {
     const userName = chosen.userName;
     const result = await this.biometrics.signIn(userName);
     if (!result.ok) {
-      if (result.notice !== null) ctx.notifier.warn(biometricTexts(this.biometrics.kind.value).offerTitle, result.notice, 5000);
+      if (result.notice !== null) {
+        const { biometricTexts } = await import('./biometricChecks');
+        ctx.notifier.warn(biometricTexts(this.biometrics.kind.value).offerTitle, result.notice, 5000);
+      }
       return false;
     }
     // the choice changed while the check was up

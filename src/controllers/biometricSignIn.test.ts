@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BiometricSignIn, FAILED_CHECKS_ALLOWED, biometricTexts } from './biometricSignIn';
+import { BiometricSignIn, FAILED_CHECKS_ALLOWED } from './biometricSignIn';
+import { biometricTexts, signInRefused } from './biometricChecks';
 import type { BiometricFailure, BiometricKind, BiometricOutcome, BiometricUnlock, Biometrics, CredentialStorage } from '../platform/types';
 
 const USER = 'one@example.com';
@@ -167,7 +168,7 @@ describe('signing in with it', () => {
 
   it('a password the service refuses turns it off', async () => {
     const { rules } = await enrolled('fingerprint');
-    expect(rules.signInRefused(USER)).toBe(biometricTexts('fingerprint').refused);
+    expect(signInRefused(rules, USER)).toBe(biometricTexts('fingerprint').refused);
     expect(rules.isOn(USER)).toBe(false);
   });
 });

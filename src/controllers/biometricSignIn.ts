@@ -6,6 +6,9 @@ import { signal } from '@preact/signals';
 import type { BiometricKind, Biometrics, CredentialStorage } from '../platform/types';
 import { t } from '../texts';
 import { settingNames } from '../repository/keys';
+import { retryingImport } from '../libs/freshImport';
+
+const checks = retryingImport(() => import('./biometricChecks'));
 
 const offeredSettingName = settingNames.biometricOffered;
 const failuresSettingName = settingNames.biometricFailures;
@@ -20,21 +23,8 @@ export interface SettingsStore {
 
 export { offeredSettingName, failuresSettingName };
 
-/** The shortcut's texts for the device's kind of check (Face ID, or a fingerprint). */
-export const biometricTexts = (kind: BiometricKind) => {
-  const k = kind === 'face' ? 'face' : 'finger';
-  return {
-    button: t(`bio.${k}.signIn`),
-    offerTitle: t(`bio.${k}.name`),
-    offerMessage: t(`bio.${k}.offerMessage`),
-    offerQuestion: t(`bio.${k}.offerQuestion`),
-    toggle: t(`bio.${k}.signIn`),
-    notRecognised: t(`bio.${k}.notRecognised`),
-    lockedOut: t(`bio.${k}.lockedOut`, { count: FAILED_CHECKS_ALLOWED }),
-    broken: t(`bio.${k}.broken`),
-    refused: t(`bio.${k}.refused`),
-  };
-};
+/** The shortcut's button on the sign-in screen (its other texts: biometricChecks.ts). */
+export const biometricButton = (kind: BiometricKind): string => t(kind === 'face' ? 'bio.face.signIn' : 'bio.finger.signIn');
 
 /** What a tap on the biometric button leads to. `notice` is the one line to show, null for none. */
 export type BiometricSignInResult =
@@ -49,10 +39,10 @@ export class BiometricSignIn {
   private asked: Promise<void> | null = null;
 
   constructor(
-    private readonly facility: () => Biometrics,
+    readonly facility: () => Biometrics,
     private readonly settings: () => SettingsStore,
     private readonly credentials: () => CredentialStorage,
-    private readonly log: (line: string) => void,
+    readonly log: (line: string) => void,
   ) {}
 
   /** Asks the device once what it checks with. */
@@ -120,39 +110,10 @@ export class BiometricSignIn {
     this.changed();
   }
 
+  /** Asks the device, and what its answer leads to (that code comes with the first check). */
   async signIn(userName: string): Promise<BiometricSignInResult> {
     if (!this.usable(userName)) return { ok: false, notice: null };
-    const texts = biometricTexts(this.kind.value);
-    const result = await this.facility().unlock(userName);
-    if (result.ok) {
-      this.passwordAccepted(userName);
-      return { ok: true, password: result.secret };
-    }
-    switch (result.reason) {
-      case 'cancelled':
-      case 'unavailable':
-        return { ok: false, notice: null };
-      case 'broken':
-        this.log('biometrics: turned off: ' + result.detail);
-        this.turnedOffForGood(userName);
-        return { ok: false, notice: texts.broken };
-      case 'failed':
-      case 'notVerified': {
-        const failures = this.failures(userName) + 1;
-        this.setFailures(userName, failures);
-        this.changed();
-        if (failures >= FAILED_CHECKS_ALLOWED) return { ok: false, notice: texts.lockedOut };
-        // a browser does not tell a cancel from a failure: no notice there
-        return { ok: false, notice: result.reason === 'failed' ? texts.notRecognised : null };
-      }
-    }
-  }
-
-  /** The service refused the unlocked password: it changed elsewhere. */
-  signInRefused(userName: string): string {
-    const texts = biometricTexts(this.kind.value);
-    this.turnedOffForGood(userName);
-    return texts.refused;
+    return (await checks()).checkAndSignIn(this, userName);
   }
 
   /** A new password: the shortcut guards the new one, or is turned off when the check is not passed. */
@@ -173,7 +134,7 @@ export class BiometricSignIn {
   }
 
   /** Off, and offered again at the next sign-in with the typed password. */
-  private turnedOffForGood(userName: string): void {
+  turnedOffForGood(userName: string): void {
     this.turnOff(userName, null);
     this.settings().setAppSetting(offeredSettingName(userName), false);
   }
@@ -182,16 +143,16 @@ export class BiometricSignIn {
     if (this.credentials().get(userName) !== null) this.credentials().set(userName, '');
   }
 
-  private failures(userName: string): number {
+  failures(userName: string): number {
     const v = this.settings().getAppSetting(failuresSettingName(userName));
     return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0;
   }
 
-  private setFailures(userName: string, n: number): void {
+  setFailures(userName: string, n: number): void {
     this.settings().setAppSetting(failuresSettingName(userName), n);
   }
 
-  private changed(): void {
+  changed(): void {
     this.revision.value++;
   }
 }

@@ -6,7 +6,7 @@ import type { ServiceResult } from '../app/service';
 import type { LoginForm } from '../models/session';
 import { forgetUser } from '../repository/forgetUser';
 import { decodeSignInAnswer, termsRoute, type SignInAnswer } from './signIn';
-import { biometricTexts } from './biometricSignIn';
+import { biometricTexts, signInRefused } from './biometricChecks';
 import type { LoginController } from './LoginController';
 import type { SavedAccount } from '../models/registry';
 import { t } from '../texts/more';
@@ -28,7 +28,7 @@ export function authenticated(c: LoginController, result: ServiceResult, form: L
   const answer = decodeSignInAnswer(result.value);
   if (!answer.successful) {
     ctx.app.trackEvent('LoginPage', 'Login', 'LoginAttempt', 'failure', -1);
-    const turnedOff = viaBiometrics ? ' ' + c.biometrics.signInRefused(form.userName) : '';
+    const turnedOff = viaBiometrics ? ' ' + signInRefused(c.biometrics, form.userName) : '';
     if (turnedOff !== '') c.refreshSavedAccounts();
     ctx.notifier.error(t('login.failed'), answer.message + turnedOff, 5000);
     return;

@@ -1,5 +1,5 @@
 // The form validator: named rules per field, a display name per field, settable messages.
-import { fill, template } from '../texts';
+import { fill, template } from '../texts/signedOut';
 
 /** A text, or where it follows the language shown, the way to read it at validation time. */
 export type FormText = string | (() => string);

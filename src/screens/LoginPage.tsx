@@ -3,7 +3,7 @@ import { textOnlyButtonFeedback } from '../libs/fastButton';
 import { TapButton } from './widgets';
 import { AddUserIcon, AppLogo, UtilityLogo } from './brandArt';
 import { SavedSignIns } from './SavedSignIns';
-import { biometricTexts } from '../controllers/biometricSignIn';
+import { biometricButton } from '../controllers/biometricSignIn';
 import './login.css';
 import { t } from '../texts';
 
@@ -35,7 +35,7 @@ export function LoginPage() {
         <SavedSignIns vm={vm} selectId="selectUserName" selectLabel={t('login.selectSaved')} emailId="loginUserName">
           {guarded && (
             <TapButton id="BiometricSignInButton" class="btn-secondary login-biometric" feedback="textOnly" onTap={signInWithBiometrics}>
-              {biometricTexts(c.biometrics.kind.value).button}
+              {biometricButton(c.biometrics.kind.value)}
             </TapButton>
           )}
         </SavedSignIns>

@@ -1,7 +1,7 @@
 import { ctx } from '../app/context';
 import { TapButton } from './widgets';
 import { AccountsScreen, TapBack } from './accountsParts';
-import { biometricTexts } from '../controllers/biometricSignIn';
+import { biometricTexts } from '../controllers/biometricChecks';
 import { ChevronRightIcon } from './icons';
 import { language, languageOf, t } from '../texts/more';
 

@@ -50,4 +50,26 @@ export const enSignedOut = {
   // Long lists (the one-entry text is for languages that say it otherwise)
   'register.emailHint': 'e.g. john.doe@example.com',
   'register.passwordHint': 'e.g. bird4821',
+  // the sign-in shortcut's names, offer and notices (its button's text comes first)
+  'bio.face.name': 'Face ID',
+  'bio.face.offerMessage': 'Your saved password will then open only with your face.',
+  'bio.face.offerQuestion': 'Use Face ID next time?',
+  'bio.face.notRecognised': 'Face ID did not recognise you. Sign in with your password.',
+  'bio.face.lockedOut': 'Face ID sign-in is off after {count} failed checks. Sign in with your password to turn it back on.',
+  'bio.face.broken': 'Face ID sign-in was turned off: its saved data can no longer be used. Sign in with your password.',
+  'bio.face.refused': 'Face ID sign-in was turned off: the saved password was not accepted.',
+  'bio.finger.name': 'Fingerprint',
+  'bio.finger.offerMessage': 'Your saved password will then open only with your fingerprint.',
+  'bio.finger.offerQuestion': 'Use fingerprint next time?',
+  'bio.finger.notRecognised': 'Fingerprint did not recognise you. Sign in with your password.',
+  'bio.finger.lockedOut': 'Fingerprint sign-in is off after {count} failed checks. Sign in with your password to turn it back on.',
+  'bio.finger.broken': 'Fingerprint sign-in was turned off: its saved data can no longer be used. Sign in with your password.',
+  'bio.finger.refused': 'Fingerprint sign-in was turned off: the saved password was not accepted.',
+  // the forms' checks (they come with the rules' code)
+  'validation.required': 'The {field} field is required.',
+  'validation.validEmail': 'The {field} field must contain a valid email address.',
+  'validation.numeric': 'The {field} field must contain only numbers.',
+  'validation.exactLength': 'The {field} field must be exactly {length} characters in length.',
+  'validation.exactDigits': 'The {field} field must be {length} digits in length',
+  'validation.invalid': 'The {field} field is invalid.',
 } as const;

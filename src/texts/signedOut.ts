@@ -17,3 +17,8 @@ export function t<K extends SignedOutKey>(key: K, ...args: Args<K>): string {
 export function english<K extends SignedOutKey>(key: K, ...args: Args<K>): string {
   return lookupEnglish(key, args);
 }
+
+/** The text of a key with its placeholders as written, for a caller that fills them itself. */
+export function template(key: SignedOutKey): string {
+  return lookup(key, []);
+}
