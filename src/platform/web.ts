@@ -6,7 +6,6 @@ import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { parseUserAgent } from './userAgent';
 import { EnrolmentIndex } from './biometricIndex';
-import { logLine } from './logMask';
 import { createLocalStorage, createWebCredentials } from './webStorage';
 import type { Biometrics, DeviceInfo, KeyValueStorage, LocalReminders, Platform, PlatformSettings } from './types';
 import { storageKeys } from '../repository/keys';
@@ -124,7 +123,17 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
   // a line written while a tap is handled waits until its screen is drawn (the console is
   // slow when watched), in order with every other line
   armAfterTap(window);
-  const log = (line: string): void => afterTap(() => console.log(logLine(line)));
+  // the masking of personal data is fetched with the first line (lines wait for it, in order;
+  // without it a line is dropped rather than written unmasked)
+  let masking: Promise<typeof import('./logMask')> | null = null;
+  const log = (line: string): void =>
+    afterTap(() => {
+      masking ??= import('./logMask');
+      void masking.then(
+        (m) => console.log(m.logLine(line)),
+        () => undefined,
+      );
+    });
   const hub = new EventHub(log);
   const storage = createLocalStorage();
   const credentials = createWebCredentials(log);
