@@ -60,8 +60,9 @@ interface ManifestEntry {
 function markLaterFiles(entries: ManifestEntry[]): { manifest: ManifestEntry[] } {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const named = new Set(['index.html', ...[...html.matchAll(/\s(?:src|href)="\/?([^"#?]+)"/g)].map((m) => m[1] ?? '')]);
-  // the offline screen is not the page's own file, but must show without the network
-  const first = (url: string): boolean => named.has(url) || /^assets\/OfflinePage-[\w-]+\.js$/.test(url);
+  // the offline screen (and the texts it shows) is not the page's own file, but must show
+  // without the network
+  const first = (url: string): boolean => named.has(url) || /^assets\/(?:OfflinePage|signedOut)-[\w-]+\.js$/.test(url);
   return { manifest: entries.map((e) => (first(e.url) ? e : { ...e, later: true })) };
 }
 

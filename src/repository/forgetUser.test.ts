@@ -3,7 +3,8 @@ import { createRepositories, loadLaterRepositories } from './index';
 import { forgetUnremembered, forgetUser } from './forgetUser';
 
 await loadLaterRepositories();
-import { accountScopedKeys, storageKeys, userScopedKeys } from './keys';
+import { storageKeys } from './keys';
+import { accountScopedKeys, userScopedKeys } from './scopedKeys';
 import { fakeWorld } from './testFakes';
 
 describe('forgetUser', () => {

@@ -3,7 +3,7 @@
 // account that a remembered user of this phone also has keeps its values (they are that
 // user's too).
 import type { Repositories } from './registry';
-import { accountScopedKeys, userScopedKeys } from './keys';
+import { accountScopedKeys, userScopedKeys } from './scopedKeys';
 
 /** The accounts of the remembered users other than `except`. */
 function rememberedAccounts(repos: Repositories, except: string | null): Set<string> {

@@ -1,6 +1,6 @@
 import { ctx } from '../app/context';
 import { TapButton, TitleBar } from './widgets';
-import { t } from '../texts';
+import { t } from '../texts/signedOut';
 
 /** Shown while the device is offline; it returns by itself when the connection comes back. */
 export function OfflinePage() {

@@ -1,4 +1,4 @@
-// The English texts of the first screens (sign-in, offline, notices, the shell), exactly as
+// The English texts of the first screen (sign-in, notices, the shell), exactly as
 // the app has always shown them; the rest are in enMore.ts. English is the source of every key.
 // Placeholders are written {name}; a text with markup is a short rich-text fragment.
 export const en = {
@@ -22,19 +22,11 @@ export const en = {
   'common.password': 'Password',
   // Screen titles
   'title.CreateAccountPage': 'New Account',
-  'title.OfflinePage': 'No Connection',
   // The shell: failures, a screen whose code is missing, storage
   'app.serviceError': '<br><br>There is an error with our services.  Please try again at a later time.',
   'app.appError': '<br><br>A problem has occurred.  Please try again at a later time.',
   'shell.screenFailed': 'This screen could not be loaded',
   'storage.refused': 'Ovanta Mobile could not save its data on this phone; its storage may be full.<br>You can go on using the app, but what it saves may be missing the next time.',
-  // The offline screen
-  'offline.lead': 'You have lost internet connectivity.  Please try again after regaining connectivity.',
-  'offline.more': 'Ovanta Mobile needs the connection to show your account. Check Wi-Fi or mobile data, then tap Try again; the app also goes on by itself once the connection is back.',
-  'offline.savedBill': 'Bill saved on this phone',
-  'offline.asOf': 'as of {time}',
-  'offline.checking': 'Checking the connection…',
-  'offline.still': 'Still no connection. Please try again later.',
   // Sign-in
   'login.activated': 'Your account is activated. Sign in to continue.',
   'login.selectSaved': 'Select a Saved Account to Login:',
@@ -44,7 +36,6 @@ export const en = {
   'login.forgotPassword': 'Forgot Password',
   'brand.utility': 'Utilaria, City of Brenmoor',
   'login.alreadyActive': 'This account is already active. Sign in to continue.',
-  // Form checks ({field}: the field's name in the message)
   // Sign-in notices
   'login.signingIn': 'Signing In',
   // Signing in with a face or a finger

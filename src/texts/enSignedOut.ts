@@ -72,4 +72,12 @@ export const enSignedOut = {
   'validation.exactLength': 'The {field} field must be exactly {length} characters in length.',
   'validation.exactDigits': 'The {field} field must be {length} digits in length',
   'validation.invalid': 'The {field} field is invalid.',
+  // the offline screen (installed with the page by the worker, with these texts)
+  'title.OfflinePage': 'No Connection',
+  'offline.lead': 'You have lost internet connectivity.  Please try again after regaining connectivity.',
+  'offline.more': 'Ovanta Mobile needs the connection to show your account. Check Wi-Fi or mobile data, then tap Try again; the app also goes on by itself once the connection is back.',
+  'offline.savedBill': 'Bill saved on this phone',
+  'offline.asOf': 'as of {time}',
+  'offline.checking': 'Checking the connection…',
+  'offline.still': 'Still no connection. Please try again later.',
 } as const;
