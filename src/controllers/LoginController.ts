@@ -239,15 +239,9 @@ export class LoginController implements ScreenController {
     this.vm.savedAccounts.value = [...this.vm.savedAccounts.value, record];
   }
 
+  /** The signed-in user's new password, in the session and in the saved sign-in. */
   updateStoredInfo(newPassword: string): void {
-    this.LoggedInPassword = newPassword;
-    const repo = ctx.repositories.loginRepository;
-    for (const saved of storedSignIns()) {
-      if (saved.userName !== this.LoggedInUserName) continue;
-      repo.removeAccount({ ...saved });
-      repo.addAccount({ ...saved, password: this.biometrics.storedPassword(this.LoggedInUserName, newPassword) });
-    }
-    this.fillSavedAccounts();
+    laterLogin().updateStoredInfo(this, newPassword);
   }
 
   /** The saved sign-ins as stored now (after the shortcut was turned on or off). */

@@ -128,6 +128,17 @@ export function useWhichAccount(c: LoginController): void {
   ctx.controllers.homeController.loadPage();
 }
 
+export function updateStoredInfo(c: LoginController, newPassword: string): void {
+  c.LoggedInPassword = newPassword;
+  const repo = ctx.repositories.loginRepository;
+  for (const saved of repo.getAccounts() ?? []) {
+    if (saved.userName !== c.LoggedInUserName) continue;
+    repo.removeAccount({ ...saved });
+    repo.addAccount({ ...saved, password: c.biometrics.storedPassword(c.LoggedInUserName, newPassword) });
+  }
+  c.refreshSavedAccounts();
+}
+
 export function noAccountsLinked(): void {
   ctx.notifier.warn(t('login.addAccountTitle'), t('login.noAccounts'), 5000);
   ctx.controllers.addUtilityAccountController.loadPage();

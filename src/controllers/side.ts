@@ -11,3 +11,5 @@ export const sideControllers: { [K in SideName]: () => Controllers[K] } = {
   forgotPasswordController: () => new ForgotPasswordController(),
   failedEmailVerificationController: () => new FailedEmailVerificationController(),
 };
+
+export { sideModels } from '../models/side';

@@ -3,6 +3,7 @@
 // that the first screen starts without it.
 import type { Controllers } from './registry';
 import type { SideName } from './side';
+import { provideSideModels } from '../models';
 
 type Side = { [K in SideName]: () => Controllers[K] };
 let side: Side | null = null;
@@ -12,6 +13,7 @@ let loading: Promise<void> | null = null;
 export function loadSideControllers(): Promise<void> {
   loading ??= import('./side').then(
     (m) => {
+      provideSideModels(m.sideModels);
       side = m.sideControllers;
     },
     (e: unknown) => {

@@ -35,15 +35,10 @@ export function noticeSignals(): NoticeSignals {
 /** Everything the app asks of the notices. */
 export type Notifications = Pick<ovantaNotifications, keyof ovantaNotifications>;
 
-type Call = { [K in keyof Notifications]: Notifications[K] extends (...args: never[]) => void ? K : never }[keyof Notifications];
-const CALLS = [
-  'whenFree', 'success', 'error', 'warn', 'info', 'appAlert', 'blockingAppAlert', 'blockingAppAlertWithCallBack',
-  'blockingSuccess', 'blockingError', 'blockingWarn', 'blockingInfo', 'blockingSuccessWithCallBack',
-  'blockingErrorWithCallBack', 'blockingWarnWithCallBack', 'blockingInfoWithCallBack', 'confirm', 'clear', 'tapClose',
-  'hold', 'answer',
-] as const satisfies readonly Exclude<Call, 'boxStyle'>[];
-
-const CLOSING: ReadonlySet<string> = new Set(['clear', 'tapClose', 'hold', 'answer']);
+/** Closing, answering or holding with nothing up nor on its way does nothing. */
+const CLOSING: ReadonlySet<PropertyKey> = new Set(['clear', 'tapClose', 'hold', 'answer']);
+/** The notifier's own fields besides the signals: its box styles and the pending close action. */
+const FIELDS: ReadonlySet<PropertyKey> = new Set(['successfulCSS', 'errorCSS', 'warnCSS', 'appAlertCSS', 'overlayCSS', 'boxStyle', 'callBackToExecuteAtCloseTime']);
 
 /** The notices of the app, their code fetched by `load` (`fetch` gives the notifier's module;
  * a failed fetch is tried again at the next call). */
@@ -52,7 +47,8 @@ export function lazyNotifications(fetch: () => Promise<{ ovantaNotifications: ty
   let made: ovantaNotifications | null = null;
   let loading = false;
   let closeAction: Notifications['callBackToExecuteAtCloseTime'] = null;
-  const waiting: { name: (typeof CALLS)[number]; args: unknown[] }[] = [];
+  const waiting: { name: PropertyKey; args: unknown[] }[] = [];
+  const call = (n: ovantaNotifications, name: PropertyKey, args: unknown[]): unknown => (Reflect.get(n, name) as (...a: unknown[]) => unknown).apply(n, args);
   const load = (): void => {
     if (loading || made !== null) return;
     loading = true;
@@ -61,44 +57,39 @@ export function lazyNotifications(fetch: () => Promise<{ ovantaNotifications: ty
         const n = new m.ovantaNotifications(signals);
         n.callBackToExecuteAtCloseTime = closeAction;
         made = n;
-        for (const call of waiting.splice(0)) (n[call.name] as (...args: unknown[]) => void)(...call.args);
+        for (const w of waiting.splice(0)) call(n, w.name, w.args);
       },
       () => {
         loading = false;
       },
     );
   };
-  const style = (name: 'successfulCSS' | 'errorCSS' | 'warnCSS' | 'appAlertCSS' | 'overlayCSS') => ({
-    get: () => made?.[name] ?? {},
-    enumerable: true,
-  });
-  const notifier = {
-    ...signals,
-    boxStyle: (box: Parameters<Notifications['boxStyle']>[0]) => made?.boxStyle(box) ?? {},
-  } as unknown as Notifications;
-  for (const name of CALLS) {
-    (notifier as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
-      if (made !== null) return (made[name] as (...a: unknown[]) => void)(...args);
-      // with nothing up nor on its way there is nothing to close, answer or hold
-      if (waiting.length === 0 && CLOSING.has(name)) return;
-      waiting.push({ name, args });
-      load();
-    };
-  }
-  Object.defineProperties(notifier, {
-    successfulCSS: style('successfulCSS'),
-    errorCSS: style('errorCSS'),
-    warnCSS: style('warnCSS'),
-    appAlertCSS: style('appAlertCSS'),
-    overlayCSS: style('overlayCSS'),
-    callBackToExecuteAtCloseTime: {
-      get: () => (made === null ? closeAction : made.callBackToExecuteAtCloseTime),
-      set: (v: Notifications['callBackToExecuteAtCloseTime']) => {
-        if (made === null) closeAction = v;
-        else made.callBackToExecuteAtCloseTime = v;
-      },
-      enumerable: true,
+  // every method of the notifier: made at once when its code is here, otherwise kept for then
+  const notifier = new Proxy(signals, {
+    get(target, name) {
+      if (Object.hasOwn(target, name)) return Reflect.get(target, name);
+      if (typeof name === 'symbol' || name === 'then') return undefined;
+      if (made !== null) {
+        const v: unknown = Reflect.get(made, name);
+        return typeof v === 'function' ? (...args: unknown[]) => call(made as ovantaNotifications, name, args) : v;
+      }
+      if (name === 'callBackToExecuteAtCloseTime') return closeAction;
+      if (name === 'boxStyle') return () => ({});
+      if (FIELDS.has(name)) return {};
+      return (...args: unknown[]) => {
+        if (made !== null) return call(made, name, args);
+        if (waiting.length === 0 && CLOSING.has(name)) return undefined;
+        waiting.push({ name, args });
+        load();
+        return undefined;
+      };
     },
-  });
+    set(_target, name, value: Notifications['callBackToExecuteAtCloseTime']) {
+      if (name !== 'callBackToExecuteAtCloseTime') return false;
+      if (made === null) closeAction = value;
+      else made.callBackToExecuteAtCloseTime = value;
+      return true;
+    },
+  }) as unknown as Notifications;
   return { notifier, load };
 }

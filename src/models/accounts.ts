@@ -1,6 +1,6 @@
 // The shared account records: the utility account as the service describes it, with its
 // addresses, phone numbers and allowed ways of contact, and the signed-in user's account list.
-import type { AccountDetail, AccountList, Address, CommunicationMethods, PhoneNumber } from './registry';
+import type { AccountDetail, Address, CommunicationMethods, PhoneNumber } from './registry';
 import { Signal } from '@preact/signals';
 import { isPlainRecord } from './viewModel';
 
@@ -46,9 +46,7 @@ export const AccountDetailViewModel: AccountDetail = {
   last4SSN: '',
 };
 
-export const AccountListViewModel: AccountList = {
-  accounts: [],
-};
+export { AccountListViewModel } from './session';
 
 /** Whether the second street line is shown: it holds something besides white space.
  * Takes an address record or an address of a view model. */

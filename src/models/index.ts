@@ -3,17 +3,40 @@
 import type { Models, AccountListVM } from './registry';
 import { toViewModel } from './viewModel';
 import { lazyRegistry } from '../libs/lazyRegistry';
-import { Account, LoginViewModel } from './session';
-import { AccountDetailViewModel, AccountListViewModel } from './accounts';
-import { AddUtilityAccountViewModel, ChangePasswordViewModel, CreateAccountViewModel } from './linking';
+import { Account, AccountListViewModel, LoginViewModel } from './session';
 
-export type LaterModels = Pick<Models, 'HomeViewModel' | 'BillPayViewModel' | 'BillDetailViewModel' | 'OvantaPaymentHistoryModel' | 'OutageViewModel' | 'ContactViewModel'>;
+export type LaterModels = Pick<
+  Models,
+  | 'AccountDetailViewModel'
+  | 'AddUtilityAccountViewModel'
+  | 'ChangePasswordViewModel'
+  | 'HomeViewModel'
+  | 'BillPayViewModel'
+  | 'BillDetailViewModel'
+  | 'OvantaPaymentHistoryModel'
+  | 'OutageViewModel'
+  | 'ContactViewModel'
+>;
+export type SideModels = Pick<Models, 'CreateAccountViewModel'>;
 
 let later: LaterModels | null = null;
+let side: SideModels | null = null;
 
 /** Called once the code of the screens behind the sign-in has arrived. */
 export function provideLaterModels(models: LaterModels): void {
   later = models;
+}
+
+/** Called once the code of the screens beside the sign-in has arrived. */
+export function provideSideModels(models: SideModels): void {
+  side = models;
+}
+
+function sideModel<K extends keyof SideModels>(name: K): () => SideModels[K] {
+  return () => {
+    if (side === null) throw new Error(`the template ${name} is not loaded yet`);
+    return side[name];
+  };
 }
 
 function laterModel<K extends keyof LaterModels>(name: K): () => LaterModels[K] {
@@ -27,12 +50,12 @@ export function createModels(): Models {
   return lazyRegistry<Models>({
     LoginViewModel: () => LoginViewModel,
     Account: () => Account,
-    AccountDetailViewModel: () => AccountDetailViewModel,
+    AccountDetailViewModel: laterModel('AccountDetailViewModel'),
     AccountListViewModel: () => AccountListViewModel,
-    AddUtilityAccountViewModel: () => AddUtilityAccountViewModel,
+    AddUtilityAccountViewModel: laterModel('AddUtilityAccountViewModel'),
     HomeViewModel: laterModel('HomeViewModel'),
-    CreateAccountViewModel: () => CreateAccountViewModel,
-    ChangePasswordViewModel: () => ChangePasswordViewModel,
+    CreateAccountViewModel: sideModel('CreateAccountViewModel'),
+    ChangePasswordViewModel: laterModel('ChangePasswordViewModel'),
     BillPayViewModel: laterModel('BillPayViewModel'),
     BillDetailViewModel: laterModel('BillDetailViewModel'),
     OvantaPaymentHistoryModel: laterModel('OvantaPaymentHistoryModel'),

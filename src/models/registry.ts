@@ -75,7 +75,7 @@ export interface Models {
   /** Not a template: makes a saved sign-in from a user name and a password. */
   Account: typeof session.Account;
   AccountDetailViewModel: typeof accounts.AccountDetailViewModel;
-  AccountListViewModel: typeof accounts.AccountListViewModel;
+  AccountListViewModel: typeof session.AccountListViewModel;
   AddUtilityAccountViewModel: typeof linking.AddUtilityAccountViewModel;
   HomeViewModel: typeof billing.HomeViewModel;
   CreateAccountViewModel: typeof linking.CreateAccountViewModel;

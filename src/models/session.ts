@@ -1,5 +1,5 @@
 // Templates of the sign-in area.
-import type { SavedAccount } from './registry';
+import type { AccountList, SavedAccount } from './registry';
 
 /** The sign-in screen's record; fields in the screen's order. */
 export interface LoginForm {
@@ -30,3 +30,8 @@ export const LoginViewModel: LoginForm = {
 export function Account(userName: string, password: string): SavedAccount {
   return { userName, password, accounts: [] };
 }
+
+/** The signed-in user's account list (the one object lives for the whole run). */
+export const AccountListViewModel: AccountList = {
+  accounts: [],
+};

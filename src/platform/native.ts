@@ -16,7 +16,7 @@ import { logLine } from './logMask';
 import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { createNativeBiometrics } from './nativeBiometrics';
-import { downloadFile } from './web';
+import { downloadFile } from './download';
 import type { CredentialStorage, DeviceInfo, KeyValueStorage, LocalReminders, NotificationPermission, Platform, PlatformSettings } from './types';
 import { secureKeys } from '../repository/keys';
 

@@ -75,21 +75,6 @@ const noLocalReminders: LocalReminders = {
   cancel: () => Promise.resolve(),
 };
 
-/** A download of the text, named; the browser asks where to keep it or opens it. */
-export function downloadFile(name: string, mimeType: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  a.hidden = true;
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // the download has taken its copy once the click is handled
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
-
 /** The keys of the custom-address entry (the return from the e-mail verification link). */
 const ENTRY_KEYS = ['verificationStatus', 'loginUserName'];
 
@@ -215,7 +200,8 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     biometrics: lazyBiometrics(storage, log),
     analytics: fetchTransport(settings.analyticsCollectUrl, { quietMs: settings.analyticsQuietMs ?? 0 }),
     reminders: noLocalReminders,
-    saveFile: downloadFile,
+    // the download's code comes with the first file to save
+    saveFile: (name, mimeType, text) => void import('./download').then((m) => m.downloadFile(name, mimeType, text)),
     preferredLanguages: () => (navigator.languages.length > 0 ? [...navigator.languages] : [navigator.language]),
     log,
   } satisfies Platform;

@@ -1,7 +1,7 @@
 import { ctx } from '../app/context';
 import { config } from '../app/config';
 import { TitleBar, useTapButton } from './widgets';
-import { AppMark } from './brandArt';
+import { AppMark } from './appMark';
 import { pressHighlight } from './pressHighlight';
 import { ChevronRightIcon } from './icons';
 import { SupportBack } from './AccountInformationPage';

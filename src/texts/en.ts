@@ -4,20 +4,12 @@
 export const en = {
   // Shared words
   'common.back': 'Back',
-  'common.home': 'Home',
   'common.error': 'Error',
   'common.yes': 'Yes',
   'common.no': 'No',
   'common.close': 'Close',
-  'common.cancel': 'Cancel',
-  'common.submit': 'Submit',
   'common.go': 'Go',
   'common.tryAgain': 'Try again',
-  'common.checkConnection': '{what} Please check the connection and try again.',
-  'common.account': 'Account:',
-  'common.address': 'Address:',
-  'common.totalDue': 'Total Due:',
-  'common.dueDate': 'Due Date:',
   'common.emailAddress': 'Email Address',
   'common.password': 'Password',
   // Screen titles

@@ -343,4 +343,11 @@ export const enMore = {
   'reminder.account': 'Account {account}',
   'reminder.summary': 'Utility bill due',
   'reminder.summaryAmount': 'Utility bill due: {amount}',
+  // shared words of the screens behind the sign-in
+  'common.home': 'Home',
+  'common.cancel': 'Cancel',
+  'common.submit': 'Submit',
+  'common.checkConnection': '{what} Please check the connection and try again.',
+  'common.account': 'Account:',
+  'common.address': 'Address:',
 } as const;

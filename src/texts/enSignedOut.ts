@@ -80,4 +80,7 @@ export const enSignedOut = {
   'offline.asOf': 'as of {time}',
   'offline.checking': 'Checking the connection…',
   'offline.still': 'Still no connection. Please try again later.',
+  // shared words of the offline screen's saved bill and the bill screens
+  'common.totalDue': 'Total Due:',
+  'common.dueDate': 'Due Date:',
 } as const;
