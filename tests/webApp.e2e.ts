@@ -126,8 +126,8 @@ test('the worker installs with the page and its own files; the rest follows the 
   await openApp(page);
   await workerReady(page);
   const installed = (await cachedPaths(page)).filter((p) => p.endsWith('.js'));
-  expect(installed).toHaveLength(1);
-  expect(installed[0]).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+  // the page's script, and the offline screen with its texts (it must show without the network)
+  expect(installed.map((p) => p.replace(/-[\w-]+\.js$/, '')).sort()).toEqual(['/assets/OfflinePage', '/assets/index', '/assets/signedOut']);
   await signInToHome(page, 'one@example.com');
   await expect.poll(async () => (await cachedPaths(page)).filter((p) => /\/assets\/(HomePage|charts|later)-/.test(p)).length, { timeout: 20_000 }).toBe(3);
   // the worker answers them from its cache, as it does its own files

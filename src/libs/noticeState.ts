@@ -67,7 +67,7 @@ export function lazyNotifications(fetch: () => Promise<{ ovantaNotifications: ty
   // every method of the notifier: made at once when its code is here, otherwise kept for then
   const notifier = new Proxy(signals, {
     get(target, name) {
-      if (Object.hasOwn(target, name)) return Reflect.get(target, name);
+      if (Object.hasOwn(target, name)) return Reflect.get(target, name) as unknown;
       if (typeof name === 'symbol' || name === 'then') return undefined;
       if (made !== null) {
         const v: unknown = Reflect.get(made, name);
