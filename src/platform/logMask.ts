@@ -13,6 +13,8 @@ const ACCOUNT = /(?<![\w.])\d{8,}(?![\w.])/g;
 const hidden = (digits: string): string => '*'.repeat(Math.max(0, digits.length - 2)) + digits.slice(-2);
 
 export function maskPersonal(line: string): string {
+  // every pattern needs a digit or a quoted key: most lines have neither
+  if (!/["\d]/.test(line)) return line;
   return line.replace(ADDRESS_KEY, '$1"***"').replace(STREET, '***').replace(ACCOUNT, hidden);
 }
 
