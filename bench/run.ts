@@ -8,7 +8,7 @@ import { rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { execSync } from 'node:child_process';
+import { chromiumPath } from '../scripts/chromium';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -20,17 +20,6 @@ const PASSWORD = 'Brenmoor#2026';
 const outDir = path.join(os.tmpdir(), `ovanta-bench-${String(PORT)}`);
 const origin = `http://127.0.0.1:${String(PORT)}`;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 // ---- the table ---------------------------------------------------------------------------
 

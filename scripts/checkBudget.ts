@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { execSync } from 'node:child_process';
+import { chromiumPath } from './chromium';
 import { chromium } from '@playwright/test';
 import { buildSandbox } from '../sandbox/server';
 import { BUDGET } from './budget';
@@ -13,17 +13,6 @@ import { BUDGET } from './budget';
 const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
 const kb = (file: string): number => gzipSync(readFileSync(path.join(dist, file))).length / 1024;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 /** The scripts the page fetches from the start until it has been quiet for a while. */
 async function signInScripts(): Promise<string[]> {
