@@ -25,6 +25,14 @@ describe('notices before their code has arrived', () => {
     expect(notifier.boxStyle('error').backgroundColor).toBe('#800000');
   });
 
+  it('takes a stand-in for a method', () => {
+    const { notifier } = lazyNotifications(() => Promise.resolve(code));
+    const seen: string[] = [];
+    notifier.appAlert = (message) => seen.push(message);
+    notifier.appAlert('Loading');
+    expect(seen).toEqual(['Loading']);
+  });
+
   it('fetches nothing for a clear with nothing up', () => {
     let fetched = 0;
     const { notifier } = lazyNotifications(() => {

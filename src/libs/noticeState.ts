@@ -84,10 +84,12 @@ export function lazyNotifications(fetch: () => Promise<{ ovantaNotifications: ty
         return undefined;
       };
     },
-    set(_target, name, value: Notifications['callBackToExecuteAtCloseTime']) {
-      if (name !== 'callBackToExecuteAtCloseTime') return false;
-      if (made === null) closeAction = value;
-      else made.callBackToExecuteAtCloseTime = value;
+    set(target, name, value: unknown) {
+      // a test may put a stand-in in place of a method
+      if (name !== 'callBackToExecuteAtCloseTime') return Reflect.set(target, name, value);
+      const action = value as Notifications['callBackToExecuteAtCloseTime'];
+      if (made === null) closeAction = action;
+      else made.callBackToExecuteAtCloseTime = action;
       return true;
     },
   }) as unknown as Notifications;

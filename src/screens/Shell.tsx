@@ -204,17 +204,17 @@ export function Shell() {
   useEffect(() => {
     if (current === null) return;
     loadScreen(current);
+    // the connection may go at any moment: the offline screen is at hand from the start
+    loadScreen('OfflinePage');
     // the sign-in screen's neighbours come once the user starts on it
     const ahead = (): void => {
       loadNotices();
-      loadScreen('OfflinePage');
       for (const id of nextScreens[current] ?? []) loadScreen(id);
     };
     if (current === 'LoginPage') whenUserStarts(ahead);
     else {
       whenIdle(loadNotices);
-      loadScreen('OfflinePage');
-      for (const id of nextScreens[current] ?? []) loadScreen(id);
+      ahead();
     }
     // the first step away from the first screen: the rest may follow
     if (current !== 'LoginPage' && current !== 'OfflinePage') fetchRestWhenIdle();
