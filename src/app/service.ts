@@ -4,6 +4,7 @@
 import { ctx, type Context } from './context';
 import { config } from './config';
 import type { EndpointName, FieldValue, Fields } from './contract';
+import { readJsonLazily } from '../libs/lazyJson';
 
 export type { FieldValue };
 
@@ -24,6 +25,9 @@ export interface CallOptions {
   noCache?: boolean;
   /** Milliseconds before an unanswered request counts as failed (default REQUEST_TIMEOUT_MS). */
   timeoutMs?: number;
+  /** The answer's long lists are read lazily (libs/lazyJson): each entry parsed when first
+   * read. For answers of thousands of entries of which a screen shows a few. */
+  lazyLists?: boolean;
 }
 
 /** A phone's HTTP stack gives up on a silent server after about a minute; a browser may wait
@@ -62,6 +66,18 @@ export function readAnswer(status: number, statusText: string, body: string): Se
   return { ok: false, failure: { status, statusText, body } };
 }
 
+const utf8 = new TextDecoder();
+
+/** readAnswer for the body's bytes, its long lists left unparsed (LazyList) when it reads as
+ * JSON; anything else is read as text by readAnswer (the same failures, the same body). */
+export function readAnswerLazily(status: number, statusText: string, bytes: Uint8Array): ServiceResult {
+  if ((status >= 200 && status < 300) || status === 304) {
+    const read = readJsonLazily(bytes);
+    if (read !== null) return { ok: true, value: read.value };
+  }
+  return readAnswer(status, statusText, utf8.decode(bytes));
+}
+
 function serviceRefusal(body: string): { IsSuccessful: false; Message: string } | null {
   try {
     const v = JSON.parse(body) as unknown;
@@ -91,15 +107,15 @@ export async function callService(endpoint: string, fields: ServiceFields, optio
     clearTimeout(timer);
     return { ok: false, failure: { status: 0, statusText: timeout.signal.aborted ? 'timeout' : 'error', body: '' } };
   }
-  let body: string;
+  let body: string | Uint8Array;
   try {
-    body = await response.text();
+    body = options.lazyLists === true ? new Uint8Array(await response.arrayBuffer()) : await response.text();
   } catch {
     return { ok: false, failure: { status: response.status, statusText: timeout.signal.aborted ? 'timeout' : response.statusText, body: '' } };
   } finally {
     clearTimeout(timer);
   }
-  return readAnswer(response.status, response.statusText, body);
+  return typeof body === 'string' ? readAnswer(response.status, response.statusText, body) : readAnswerLazily(response.status, response.statusText, body);
 }
 
 /** callService for an endpoint of the contract, its fields typed by it. The requests of a

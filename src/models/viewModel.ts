@@ -2,6 +2,7 @@
 // view models; lists are signals of arrays. Fields a copied-in record carries beyond the
 // template are kept aside and given back by toPlain after the template's own fields.
 import { signal, type Signal } from '@preact/signals';
+import { isLazyList } from '../libs/lazyJson';
 
 type PlainRecord = Record<string, unknown>;
 
@@ -53,7 +54,8 @@ export function isSharedList(v: unknown): boolean {
 }
 
 function clone<V>(v: V): V {
-  if (v === undefined || isSharedList(v)) return v;
+  // a lazy list of an answer is read-only: kept by reference, as shared lists are
+  if (v === undefined || isSharedList(v) || isLazyList(v)) return v;
   return JSON.parse(JSON.stringify(v)) as V;
 }
 
