@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeForm, readAnswer, readAnswerLazily } from './service';
-import { isLazyList, type LazyList } from '../libs/lazyJson';
+import { isLazyList, readJsonLazily, type LazyList } from '../libs/lazyJson';
 
 describe('readAnswer', () => {
   it.each([
@@ -27,10 +27,14 @@ describe('readAnswerLazily', () => {
   const history = JSON.stringify({ IsSuccessful: true, Premise: { Zip: '1', Transactions: Array.from({ length: 1000 }, (_, i) => ({ Amount: `${String(i)}.00` })) } });
 
   it('reads a long list of the answer lazily, in its order', () => {
-    const result = readAnswerLazily(200, 'OK', bytes(history));
+    const result = readAnswerLazily(200, 'OK', bytes(history), readJsonLazily);
     const list = result.ok ? (result.value as { Premise: { Transactions: LazyList } }).Premise.Transactions : null;
     expect(isLazyList(list)).toBe(true);
     expect([list?.length, list?.at(0), list?.at(999)]).toEqual([1000, { Amount: '0.00' }, { Amount: '999.00' }]);
+  });
+
+  it('reads the answer whole when the lazy reader could not be loaded', () => {
+    expect(readAnswerLazily(200, 'OK', bytes(history), null)).toEqual(readAnswer(200, 'OK', history));
   });
 
   it.each([
@@ -41,7 +45,8 @@ describe('readAnswerLazily', () => {
     [429, '{"IsSuccessful":false,"Message":"Too many attempts from this network."}'],
     [304, '"x"'],
   ])('status %i with %#: as readAnswer reads its text', (status, body) => {
-    expect(readAnswerLazily(status, 'T', bytes(body))).toEqual(readAnswer(status, 'T', body));
+    expect(readAnswerLazily(status, 'T', bytes(body), readJsonLazily)).toEqual(readAnswer(status, 'T', body));
+    expect(readAnswerLazily(status, 'T', bytes(body), null)).toEqual(readAnswer(status, 'T', body));
   });
 });
 

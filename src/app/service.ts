@@ -4,7 +4,7 @@
 import { ctx, type Context } from './context';
 import { config } from './config';
 import type { EndpointName, FieldValue, Fields } from './contract';
-import { readJsonLazily } from '../libs/lazyJson';
+import type { readJsonLazily } from '../libs/lazyJson';
 
 export type { FieldValue };
 
@@ -68,12 +68,27 @@ export function readAnswer(status: number, statusText: string, body: string): Se
 
 const utf8 = new TextDecoder();
 
+type LazyReader = typeof readJsonLazily;
+let lazyReader: Promise<LazyReader | null> | undefined;
+
+/** The lazy reader, loaded with the first call that asks for it (only long lists need it);
+ * null when its code cannot be had, and the answer is then read whole. */
+function lazyJsonReader(): Promise<LazyReader | null> {
+  return (lazyReader ??= import('../libs/lazyJson').then(
+    (m) => m.readJsonLazily,
+    () => {
+      lazyReader = undefined;
+      return null;
+    },
+  ));
+}
+
 /** readAnswer for the body's bytes, its long lists left unparsed (LazyList) when it reads as
  * JSON; anything else is read as text by readAnswer (the same failures, the same body). */
-export function readAnswerLazily(status: number, statusText: string, bytes: Uint8Array): ServiceResult {
-  if ((status >= 200 && status < 300) || status === 304) {
-    const read = readJsonLazily(bytes);
-    if (read !== null) return { ok: true, value: read.value };
+export function readAnswerLazily(status: number, statusText: string, bytes: Uint8Array, read: LazyReader | null): ServiceResult {
+  if (read !== null && ((status >= 200 && status < 300) || status === 304)) {
+    const r = read(bytes);
+    if (r !== null) return { ok: true, value: r.value };
   }
   return readAnswer(status, statusText, utf8.decode(bytes));
 }
@@ -98,6 +113,7 @@ function baseUrl(): string {
 export async function callService(endpoint: string, fields: ServiceFields, options: CallOptions = {}): Promise<ServiceResult> {
   const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
   if (options.noCache === true) headers['Cache-Control'] = 'no-cache';
+  const reader = options.lazyLists === true ? lazyJsonReader() : null;
   const timeout = new AbortController();
   const timer = setTimeout(() => timeout.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   let response: Response;
@@ -115,7 +131,7 @@ export async function callService(endpoint: string, fields: ServiceFields, optio
   } finally {
     clearTimeout(timer);
   }
-  return typeof body === 'string' ? readAnswer(response.status, response.statusText, body) : readAnswerLazily(response.status, response.statusText, body);
+  return typeof body === 'string' ? readAnswer(response.status, response.statusText, body) : readAnswerLazily(response.status, response.statusText, body, await reader);
 }
 
 /** callService for an endpoint of the contract, its fields typed by it. The requests of a

@@ -27,7 +27,8 @@ function copyable(answer: Record<string, unknown>): Record<string, unknown> {
   if (isPlainRecord(out.Premise)) {
     const premise = { ...out.Premise };
     if (Array.isArray(premise.Transactions)) premise.Transactions = shareList(premise.Transactions as unknown[]);
-    else if (!isLazyList(premise.Transactions)) delete premise.Transactions;
+    else if (isLazyList(premise.Transactions)) premise.Transactions = shareList(premise.Transactions);
+    else delete premise.Transactions;
     out.Premise = premise;
   } else {
     delete out.Premise;

@@ -79,7 +79,7 @@ describe('shared lists', () => {
   it('include the lazy lists of an answer: taken by reference, entries unread', () => {
     const vm = toViewModel(history);
     const answer = readJsonLazily(new TextEncoder().encode(JSON.stringify({ Premise: { Transactions: Array.from({ length: 300 }, (_, n) => ({ n })) } })))?.value;
-    const list = (answer as { Premise: { Transactions: unknown } }).Premise.Transactions;
+    const list = shareList((answer as { Premise: { Transactions: object } }).Premise.Transactions);
     assign(vm, answer);
     expect(vm.Premise.Transactions.value).toBe(list);
     expect(toPlain(vm).Premise.Transactions).toBe(list);

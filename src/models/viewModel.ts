@@ -2,7 +2,6 @@
 // view models; lists are signals of arrays. Fields a copied-in record carries beyond the
 // template are kept aside and given back by toPlain after the template's own fields.
 import { signal, type Signal } from '@preact/signals';
-import { isLazyList } from '../libs/lazyJson';
 
 type PlainRecord = Record<string, unknown>;
 
@@ -38,24 +37,25 @@ function put(r: PlainRecord, k: string, v: unknown): void {
 }
 
 /** Lists handed over whole (a long list of an answer just read): frozen, kept by reference. */
-const sharedLists = new WeakSet<readonly unknown[]>();
+const sharedLists = new WeakSet<object>();
 
 /** Hands a list to view models without a copy: it is frozen (the list itself; its entries are
  * read-only by contract) and every view model that takes it keeps this one list. For a list
- * no one else holds, e.g. of an answer just parsed. */
-export function shareList<T>(list: T[]): readonly T[] {
+ * no one else holds, e.g. of an answer just parsed, or a lazily read one (libs/lazyJson). */
+export function shareList<T>(list: T[]): readonly T[];
+export function shareList<T extends object>(list: T): T;
+export function shareList(list: object): object {
   Object.freeze(list);
   sharedLists.add(list);
   return list;
 }
 
 export function isSharedList(v: unknown): boolean {
-  return Array.isArray(v) && sharedLists.has(v);
+  return typeof v === 'object' && v !== null && sharedLists.has(v);
 }
 
 function clone<V>(v: V): V {
-  // a lazy list of an answer is read-only: kept by reference, as shared lists are
-  if (v === undefined || isSharedList(v) || isLazyList(v)) return v;
+  if (v === undefined || isSharedList(v)) return v;
   return JSON.parse(JSON.stringify(v)) as V;
 }
 
