@@ -150,73 +150,82 @@ interface Found {
  * their order, or null when the text is not JSON. */
 export function scanJson(b: Uint8Array, from = 0, longList = LONG_LIST): Found[] | null {
   const n = b.length;
-  const open: boolean[] = []; // per open container: whether it is a list
-  const starts: number[] = [];
-  const noted: (number[] | null)[] = []; // the entry bounds of a list not inside another list
+  // the open containers below the innermost one, which is held in the variables that follow
+  const stack: { inList: boolean; start: number; entries: number[] | null }[] = [];
   const found: Found[] = [];
+  let depth = 0;
+  let inList = false; // whether the innermost container is a list
+  let start = 0; // where it opened
+  let entries: number[] | null = null; // the bounds of its entries, for a list not inside another
   let lists = 0;
   let i = from;
   for (;;) {
     // a value
-    i = skipSpace(b, i);
-    const top = noted.length - 1;
-    const bounds = top >= 0 ? noted[top] : null;
-    if (bounds) bounds.push(i);
+    if ((b[i] ?? 33) <= 32) i = skipSpace(b, i);
+    if (entries) entries.push(i);
     const c = b[i];
     if (c === QUOTE) {
-      i = skipString(b, i + 1);
+      // the common case inline (no escape), the rest by skipString
+      let k = i + 1;
+      let e = b[k];
+      while (e !== undefined && e !== QUOTE && e !== BACKSLASH && e >= 32) e = b[++k];
+      i = e === QUOTE ? k + 1 : skipString(b, i + 1);
       if (i < 0) return null;
     } else if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
-      const isList = c === OPEN_ARRAY;
-      open.push(isList);
-      starts.push(i);
-      noted.push(isList && lists === 0 ? [] : null);
-      if (isList) lists++;
+      if (depth > 0) stack.push({ inList, start, entries });
+      depth++;
+      inList = c === OPEN_ARRAY;
+      start = i;
+      entries = inList && lists === 0 ? [] : null;
+      if (inList) lists++;
       i = skipSpace(b, i + 1);
-      if (b[i] === (isList ? CLOSE_ARRAY : CLOSE_OBJECT)) {
-        i++;
-        close(i);
-      } else {
-        if (!isList) {
+      if (b[i] !== (inList ? CLOSE_ARRAY : CLOSE_OBJECT)) {
+        if (!inList) {
           i = skipKey(b, i);
           if (i < 0) return null;
         }
         continue;
       }
+      // empty: closed below
+      entries = null;
     } else {
       i = skipScalar(b, i);
       if (i < 0) return null;
     }
     // after a value: a comma, a close, or the end
     for (;;) {
-      const at = noted.length - 1;
-      const entries = at >= 0 ? noted[at] : null;
       if (entries) entries.push(i);
-      i = skipSpace(b, i);
-      if (open.length === 0) return i === n ? found : null;
-      const isList = open[open.length - 1];
+      if ((b[i] ?? 33) <= 32) i = skipSpace(b, i);
+      if (depth === 0) return i === n ? found : null;
       const d = b[i];
       if (d === COMMA) {
-        if (isList) {
+        if (inList) {
           i++;
+        } else if (b[i + 1] === QUOTE) {
+          // the common case inline: a key without escapes, then its colon
+          let k = i + 2;
+          let e = b[k];
+          while (e !== undefined && e !== QUOTE && e !== BACKSLASH && e >= 32) e = b[++k];
+          i = e === QUOTE && b[k + 1] === COLON ? k + 2 : skipKey(b, i + 1);
+          if (i < 0) return null;
         } else {
           i = skipKey(b, i + 1);
           if (i < 0) return null;
         }
         break;
       }
-      if (d !== (isList ? CLOSE_ARRAY : CLOSE_OBJECT)) return null;
+      if (d !== (inList ? CLOSE_ARRAY : CLOSE_OBJECT)) return null;
       i++;
-      close(i);
+      // the innermost container closes
+      if (inList) {
+        lists--;
+        if (entries && entries.length / 2 >= longList) found.push({ start, end: i, bounds: entries });
+      }
+      depth--;
+      const outer = stack.pop();
+      if (outer) ({ inList, start, entries } = outer);
+      else entries = null;
     }
-  }
-
-  function close(end: number): void {
-    const isList = open.pop();
-    const start = starts.pop() ?? 0;
-    const bounds = noted.pop();
-    if (isList) lists--;
-    if (bounds && bounds.length / 2 >= longList) found.push({ start, end, bounds });
   }
 }
 
