@@ -87,8 +87,12 @@ function lazyJsonReader(): Promise<LazyReader | null> {
  * JSON; anything else is read as text by readAnswer (the same failures, the same body). */
 export function readAnswerLazily(status: number, statusText: string, bytes: Uint8Array, read: LazyReader | null): ServiceResult {
   if (read !== null && ((status >= 200 && status < 300) || status === 304)) {
-    const r = read(bytes);
-    if (r !== null) return { ok: true, value: r.value };
+    try {
+      const r = read(bytes);
+      if (r !== null) return { ok: true, value: r.value };
+    } catch {
+      // read whole below, as any other answer
+    }
   }
   return readAnswer(status, statusText, utf8.decode(bytes));
 }
