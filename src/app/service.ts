@@ -129,7 +129,9 @@ export async function callService(endpoint: string, fields: ServiceFields, optio
   }
   let body: string | Uint8Array;
   try {
-    body = options.lazyLists === true ? new Uint8Array(await response.arrayBuffer()) : await response.text();
+    // bytes for the lazy reader, by way of a blob: the browser then reads the body into one
+    // buffer of its known size (a megabyte read so is several ms faster than arrayBuffer())
+    body = options.lazyLists === true ? new Uint8Array(await (await response.blob()).arrayBuffer()) : await response.text();
   } catch {
     return { ok: false, failure: { status: response.status, statusText: timeout.signal.aborted ? 'timeout' : response.statusText, body: '' } };
   } finally {
