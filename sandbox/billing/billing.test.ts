@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildSandbox } from '../server';
 import { recordPayment, openBill } from '../service/billingStore';
-import { money, moneyChange, quantity, quantityChange } from './format';
+import { money, moneyChange, quantity, quantityChange, shortDate } from './format';
 
 describe('service figures', () => {
   it.each([
@@ -189,6 +189,32 @@ describe('billing endpoints', async () => {
   it('sends the bill flags of the premise asked for', async () => {
     const a = await post('GetBillMetaData', { UserName: 'three@example.com', Password: pw, AccountNumber: '2000000002', PremiseId: '720021' });
     expect(a.billMetaData).toMatchObject({ CashOnly: false, NSF: false, AutoPay: true });
+  });
+
+  it('writes each payment of the history as the day and the amount read, newest first, ties by the later entry', async () => {
+    const db = sb.sandbox.db;
+    const now = Date.now();
+    const day = Date.UTC(2026, 0, 31);
+    const rows: [number, number, string][] = [
+      [day - 1, -5, 'Tab\there "quoted" \\ é ☃ 𝄞'],
+      [day, 0, 'Cash'],
+      [day, 123456789, 'Check\u0001'],
+      [day + 86_399_999, 105, 'Card'],
+      [now - 365 * 86_400_000 + 60_000, 1, 'oldest kept'],
+      [now - 366 * 86_400_000, 2, 'out of the window'],
+    ];
+    const seeded = db.prepare("SELECT * FROM payments WHERE account_number = '1000000001'").all();
+    db.prepare("DELETE FROM payments WHERE account_number = '1000000001'").run();
+    const add = db.prepare("INSERT INTO payments (account_number, paid_at, amount_cents, method, status, confirmation) VALUES ('1000000001', ?, ?, ?, 'Posted', 'W')");
+    for (const r of rows) add.run(...r);
+    const history = await post('GetOvantaPaymentHistory', { utilityAccountNumber: '1000000001', billingPeriod: '1', userName: 'one@example.com', password: pw });
+    const kept = rows.slice(0, 5).map((r, id) => ({ r, id })).sort((a, b) => b.r[0] - a.r[0] || b.id - a.id);
+    expect((history.Premise as { Transactions: unknown[] }).Transactions).toEqual(
+      kept.map(({ r: [at, cents, method] }) => ({ Date: shortDate(at), Amount: (cents / 100).toFixed(2), PaymentMethod: method, PaymentStatus: 'Posted' })),
+    );
+    db.prepare("DELETE FROM payments WHERE account_number = '1000000001'").run();
+    const back = db.prepare('INSERT INTO payments (id, account_number, paid_at, amount_cents, method, status, confirmation) VALUES (@id, @account_number, @paid_at, @amount_cents, @method, @status, @confirmation)');
+    for (const r of seeded) back.run(r);
   });
 
   it('keeps three payments for one@example.com, newest first', async () => {

@@ -1,6 +1,6 @@
 // Billing endpoints of the service interface: the utility notice, bill flags, the current
 // bill, premises, the bill comparison of a premise and the payment history.
-import { sql, storeReads, storeVersion } from './statements';
+import { sql, storeReads } from './statements';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext, ServiceApi } from '../server';
 import { registerData, type Db } from '../db';
@@ -8,9 +8,9 @@ import { accountRow, login, userOwnsAccount } from './users';
 import { HttpRefusal, checked, clientOf } from './input';
 import '../billing/schema';
 import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, shortDate } from '../billing/format';
-import type { WireFields } from '../../src/app/contract';
+import type { Answer, WireFields } from '../../src/app/contract';
 import { route } from './route';
-import { jsonText } from './jsonText';
+import { JsonText } from './jsonText';
 
 const INVALID_ACCOUNT = 'Invalid Account Number';
 const LARGE_CUSTOMER = 'Account belongs to a Large Customer';
@@ -378,45 +378,29 @@ async function getPaymentDetails(db: Db, f: WireFields<'GetPaymentDetails'>, cli
 
 // ---- GetOvantaPaymentHistory ----------------------------------------------------------
 
-interface ListedPayment {
-  paidAt: number;
-  entry: { Date: string; Amount: string; PaymentMethod: string; PaymentStatus: string };
-}
-
-/** The formatted payment lists of accounts, newest first, as long as the store is unchanged:
- * any write on this connection (total_changes) or another (data_version) drops them all. */
-const listed = new WeakMap<Db, { version: string; byAccount: Map<string, ListedPayment[]> }>();
-
-function listedPayments(db: Db, account: string): ListedPayment[] {
-  const version = storeVersion(db);
-  let cache = listed.get(db);
-  if (cache?.version !== version) {
-    cache = { version, byAccount: new Map() };
-    listed.set(db, cache);
-  }
-  let list = cache.byAccount.get(account);
-  if (list === undefined) {
-    const rows = sql(db, 'SELECT paid_at, amount_cents, method, status FROM payments WHERE account_number = ? ORDER BY paid_at DESC, id DESC')
-      .all(account) as { paid_at: number; amount_cents: number; method: string; status: string }[];
-    list = rows.map((r) => ({
-      paidAt: r.paid_at,
-      entry: { Date: shortDate(r.paid_at), Amount: (r.amount_cents / 100).toFixed(2), PaymentMethod: r.method, PaymentStatus: r.status },
-    }));
-    if (cache.byAccount.size >= 64) cache.byAccount.clear();
-    cache.byAccount.set(account, list);
-  }
-  return list;
+/** The payments of an account paid since the given time, newest first, as the JSON text of
+ * the answer's list, and the time of the oldest of them. SQLite writes the text in one pass:
+ * a history of thousands of payments costs no object per payment. Dates and amounts read as
+ * shortDate and toFixed(2) write them (for the years 1000 to 9999). */
+function listedPayments(db: Db, account: string, since: number): { text: string; oldest: number | null } {
+  // the entries come in the index's order (a sort in the aggregate would cost as much again)
+  const row = sql(
+    db,
+    `SELECT group_concat(entry, ',') AS entries, min(paid_at) AS oldest FROM (
+       SELECT json_object(
+         'Date', strftime('%m/%d/%Y', paid_at / 1000.0, 'unixepoch'),
+         'Amount', printf('%.2f', amount_cents / 100.0),
+         'PaymentMethod', method,
+         'PaymentStatus', status) AS entry, paid_at
+       FROM payments WHERE account_number = ? AND paid_at >= ? ORDER BY paid_at DESC, id DESC)`,
+  ).get(account, since) as { entries: string | null; oldest: number | null };
+  return { text: `[${row.entries ?? ''}]`, oldest: row.oldest };
 }
 
 function paymentHistory(db: Db, a: BillingAccount, window: number, now: number) {
-  const since = now - window;
   const premise = premisesOf(db, a.account_number)[0];
-  // newest first: the entries within the window lead the list
-  const listed = listedPayments(db, a.account_number);
-  let count = 0;
-  while (count < listed.length && (listed[count]?.paidAt ?? 0) >= since) count++;
-  const oldest = listed[count - 1];
-  const answer = {
+  const listed = listedPayments(db, a.account_number, now - window);
+  const head: Answer<'GetOvantaPaymentHistory'> = {
     IsSuccessful: true,
     Message: '',
     ReferrerID: a.referrer_id,
@@ -428,11 +412,14 @@ function paymentHistory(db: Db, a: BillingAccount, window: number, now: number) 
       Zip: premise?.zip ?? '',
       Account: a.account_number,
       AccountType: a.account_type,
-      Transactions: listed.slice(0, count).map((p) => p.entry),
+      Transactions: [],
     },
-  } as const;
+  };
+  // the list is the last member of the last member: its text goes in before the two closes
+  const text = JSON.stringify(head);
+  const answer = new JsonText<'GetOvantaPaymentHistory'>(`${text.slice(0, -'[]}}'.length)}${listed.text}}}`);
   // the answer holds until its oldest payment leaves the window (or the store changes)
-  return { answer: jsonText<'GetOvantaPaymentHistory'>(answer), until: oldest ? oldest.paidAt + window : Infinity };
+  return { answer, until: listed.oldest === null ? Infinity : listed.oldest + window };
 }
 
 async function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, client: string) {

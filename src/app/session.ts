@@ -47,9 +47,9 @@ export function supersede(kind: string): void {
  * that no caller acts on it. */
 export function sessionCall<E extends EndpointName>(endpoint: E, fields: Fields<E>, options: SessionCallOptions = {}): Promise<ServiceResult> {
   const wanted = stillWanted(options);
-  const { noCache, timeoutMs, settled } = options;
+  const { noCache, timeoutMs, lazyLists, settled } = options;
   return new Promise((resolve) => {
-    void callService(endpoint, fields, { noCache, timeoutMs }).then((result) => {
+    void callService(endpoint, fields, { noCache, timeoutMs, lazyLists }).then((result) => {
       settled?.();
       if (wanted()) resolve(result);
     });

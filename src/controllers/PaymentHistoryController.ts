@@ -5,6 +5,7 @@ import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
 import { figure } from '../models/billing';
 import { assign, isPlainRecord, reset, shareList, toViewModel } from '../models/viewModel';
+import { isLazyList } from '../libs/lazyJson';
 import { t } from '../texts/more';
 
 /** The failure kind as an HTTP client names it: no answer in time, an unreadable answer,
@@ -20,13 +21,14 @@ export function historyFailureText(f: ServiceFailure): string {
 
 /** The answer as copied over the view model: a Transactions member that is not a list,
  * or a Premise that is not a record, counts as absent. The list (perhaps of thousands of
- * payments, just parsed) is handed over as it is, not copied. */
+ * payments, read lazily) is handed over as it is, not copied. */
 function copyable(answer: Record<string, unknown>): Record<string, unknown> {
   const out = { ...answer };
   if (isPlainRecord(out.Premise)) {
     const premise = { ...out.Premise };
-    if (!Array.isArray(premise.Transactions)) delete premise.Transactions;
-    else premise.Transactions = shareList(premise.Transactions as unknown[]);
+    if (Array.isArray(premise.Transactions)) premise.Transactions = shareList(premise.Transactions as unknown[]);
+    else if (isLazyList(premise.Transactions)) premise.Transactions = shareList(premise.Transactions);
+    else delete premise.Transactions;
     out.Premise = premise;
   } else {
     delete out.Premise;
@@ -74,7 +76,7 @@ export class PaymentHistoryController implements ScreenController {
       userName: this.login.LoggedInUserName,
       password: this.login.LoggedInPassword,
     };
-    void sessionCall('GetOvantaPaymentHistory', fields, { kind: 'GetOvantaPaymentHistory' }).then((result) => {
+    void sessionCall('GetOvantaPaymentHistory', fields, { kind: 'GetOvantaPaymentHistory', lazyLists: true }).then((result) => {
       if (result.ok) this.displayPayments(result.value);
       else this.unableToLoadHistory(result.failure);
     });

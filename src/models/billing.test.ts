@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chartPoints, decodePremises, detailsTables, emptyBillDetails, isSet, lazyPayments, payments, toShownDetails } from './billing';
+import { readJsonLazily } from '../libs/lazyJson';
 
 const meter = (id: string) => ({ meterId: id, rateClassName: 'Residential', currentBillingDays: 30, previouskWhUseds: '1,020', differenceElectricUsageCosts: '+$1.00' });
 
@@ -107,6 +108,18 @@ describe('the payments as a lazy list', () => {
     expect(lazy.length).toBe(full.length);
     expect(Array.from({ length: lazy.length }, (_, i) => lazy.at(i))).toEqual(full);
     expect([lazy.at(-1), lazy.at(lazy.length), lazy.at(0.5)]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each([
+    ['records only', Array.from({ length: 400 }, (_, i) => entry(i))],
+    ['with entries that are no record', [...Array.from({ length: 300 }, (_, i) => entry(i)), 'x', null, 7, [entry(9)], entry(300)]],
+  ])('read lazily from the answer, %s: the same entries as the full list, in order', (_, source) => {
+    const answer = readJsonLazily(new TextEncoder().encode(JSON.stringify({ L: source })))?.value as { L: unknown };
+    const lazy = lazyPayments(answer.L);
+    const full = payments(source);
+    expect(lazy.length).toBe(full.length);
+    expect(Array.from({ length: lazy.length }, (_, i) => lazy.at(i))).toEqual(full);
+    expect(lazy.at(full.length)).toBeUndefined();
   });
 
   it('makes an entry only when it is read, once, and leaves the answer\'s list as it was', () => {

@@ -2,6 +2,7 @@
 import type { AccountDetail, AccountListVM } from './registry';
 import { isPlainRecord } from './viewModel';
 import { serviceDateToMonthDayYear } from '../libs/dates';
+import { isLazyList as isLazyJsonList } from '../libs/lazyJson';
 import { t, type PlainKey } from '../texts/more';
 
 type Rec = Record<string, unknown>;
@@ -326,15 +327,16 @@ export interface LazyList<T> {
 }
 
 /** The payments of a history as a lazy list: the same entries as payments(), each made once,
- * when it is first read; the answer's list is not copied when all its entries are records. */
+ * when it is first read; the answer's list is not copied when all its entries are records.
+ * A list read lazily from the answer (libs/lazyJson) has its entries parsed only when read. */
 export function lazyPayments(v: unknown): LazyList<Payment> {
-  const source: readonly unknown[] = Array.isArray(v) ? (v.every(isPlainRecord) ? v : list(v)) : [];
+  const source: LazyList<unknown> = isLazyJsonList(v) ? v.records() : Array.isArray(v) ? (v.every(isPlainRecord) ? v : list(v)) : [];
   const made: (Payment | undefined)[] = [];
   return {
     length: source.length,
     at(index) {
       if (!Number.isInteger(index) || index < 0 || index >= source.length) return undefined;
-      return (made[index] ??= payment(source[index] as Rec));
+      return (made[index] ??= payment(source.at(index) as Rec));
     },
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Signal } from '@preact/signals';
 import { assign, isSharedList, reset, shareList, toPlain, toViewModel } from './viewModel';
+import { readJsonLazily } from '../libs/lazyJson';
 
 const template = { name: '', count: 0, tags: [] as string[], address: { street: '', zip: '' } };
 
@@ -73,6 +74,17 @@ describe('shared lists', () => {
     expect(toPlain(vm).Premise.Transactions).toBe(list);
     expect(Object.isFrozen(list)).toBe(true);
     expect(() => (list as unknown[]).push({ n: 3 })).toThrow(TypeError);
+  });
+
+  it('include the lazy lists of an answer: taken by reference, entries unread', () => {
+    const vm = toViewModel(history);
+    const answer = readJsonLazily(new TextEncoder().encode(JSON.stringify({ Premise: { Transactions: Array.from({ length: 300 }, (_, n) => ({ n })) } })))?.value;
+    const list = shareList((answer as { Premise: { Transactions: object } }).Premise.Transactions);
+    assign(vm, answer);
+    expect(vm.Premise.Transactions.value).toBe(list);
+    expect(toPlain(vm).Premise.Transactions).toBe(list);
+    reset(vm);
+    expect(vm.Premise.Transactions.value).toEqual([]);
   });
 
   it('leave other lists copied as before', () => {

@@ -37,19 +37,21 @@ function put(r: PlainRecord, k: string, v: unknown): void {
 }
 
 /** Lists handed over whole (a long list of an answer just read): frozen, kept by reference. */
-const sharedLists = new WeakSet<readonly unknown[]>();
+const sharedLists = new WeakSet<object>();
 
 /** Hands a list to view models without a copy: it is frozen (the list itself; its entries are
  * read-only by contract) and every view model that takes it keeps this one list. For a list
- * no one else holds, e.g. of an answer just parsed. */
-export function shareList<T>(list: T[]): readonly T[] {
+ * no one else holds, e.g. of an answer just parsed, or a lazily read one (libs/lazyJson). */
+export function shareList<T>(list: T[]): readonly T[];
+export function shareList<T extends object>(list: T): T;
+export function shareList(list: object): object {
   Object.freeze(list);
   sharedLists.add(list);
   return list;
 }
 
 export function isSharedList(v: unknown): boolean {
-  return Array.isArray(v) && sharedLists.has(v);
+  return typeof v === 'object' && v !== null && sharedLists.has(v);
 }
 
 function clone<V>(v: V): V {
