@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeForm, readAnswer, readAnswerLazily } from './service';
+import { encodeForm, readAnswer } from './service';
+import { readAnswerLazily } from './lazyAnswer';
 import { isLazyList, readJsonLazily, type LazyList } from '../libs/lazyJson';
 
 describe('readAnswer', () => {

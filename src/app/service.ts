@@ -4,7 +4,6 @@
 import { ctx, type Context } from './context';
 import { startConfig as config } from './startConfig';
 import type { EndpointName, FieldValue, Fields } from './contract';
-import type { readJsonLazily } from '../libs/lazyJson';
 
 export type { FieldValue };
 
@@ -66,36 +65,9 @@ export function readAnswer(status: number, statusText: string, body: string): Se
   return { ok: false, failure: { status, statusText, body } };
 }
 
-const utf8 = new TextDecoder();
-
-type LazyReader = typeof readJsonLazily;
-let lazyReader: Promise<LazyReader | null> | undefined;
-
-/** The lazy reader, loaded with the first call that asks for it (only long lists need it);
- * null when its code cannot be had, and the answer is then read whole. */
-function lazyJsonReader(): Promise<LazyReader | null> {
-  return (lazyReader ??= import('../libs/lazyJson').then(
-    (m) => m.readJsonLazily,
-    () => {
-      lazyReader = undefined;
-      return null;
-    },
-  ));
-}
-
-/** readAnswer for the body's bytes, its long lists left unparsed (LazyList) when it reads as
- * JSON; anything else is read as text by readAnswer (the same failures, the same body). */
-export function readAnswerLazily(status: number, statusText: string, bytes: Uint8Array, read: LazyReader | null): ServiceResult {
-  if (read !== null && ((status >= 200 && status < 300) || status === 304)) {
-    try {
-      const r = read(bytes);
-      if (r !== null) return { ok: true, value: r.value };
-    } catch {
-      // read whole below, as any other answer
-    }
-  }
-  return readAnswer(status, statusText, utf8.decode(bytes));
-}
+/** The reader of answers with long lists (lazyAnswer.ts), loaded with the first call that asks
+ * for it; null when its code cannot be had, and the answer is then read whole. */
+const lazyAnswerCode = (): Promise<typeof import('./lazyAnswer') | null> => import('./lazyAnswer').then((m) => m, () => null);
 
 function serviceRefusal(body: string): { IsSuccessful: false; Message: string } | null {
   try {
@@ -117,7 +89,7 @@ function baseUrl(): string {
 export async function callService(endpoint: string, fields: ServiceFields, options: CallOptions = {}): Promise<ServiceResult> {
   const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
   if (options.noCache === true) headers['Cache-Control'] = 'no-cache';
-  const reader = options.lazyLists === true ? lazyJsonReader() : null;
+  const lazy = options.lazyLists === true ? lazyAnswerCode() : null;
   const timeout = new AbortController();
   const timer = setTimeout(() => timeout.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   let response: Response;
@@ -127,17 +99,17 @@ export async function callService(endpoint: string, fields: ServiceFields, optio
     clearTimeout(timer);
     return { ok: false, failure: { status: 0, statusText: timeout.signal.aborted ? 'timeout' : 'error', body: '' } };
   }
-  let body: string | Uint8Array;
+  let body: string;
   try {
-    // bytes for the lazy reader, by way of a blob: the browser then reads the body into one
-    // buffer of its known size (a megabyte read so is several ms faster than arrayBuffer())
-    body = options.lazyLists === true ? new Uint8Array(await (await response.blob()).arrayBuffer()) : await response.text();
+    const reader = lazy === null ? null : await lazy;
+    if (reader !== null) return reader.readAnswerLazily(response.status, response.statusText, await reader.bodyBytes(response));
+    body = await response.text();
   } catch {
     return { ok: false, failure: { status: response.status, statusText: timeout.signal.aborted ? 'timeout' : response.statusText, body: '' } };
   } finally {
     clearTimeout(timer);
   }
-  return typeof body === 'string' ? readAnswer(response.status, response.statusText, body) : readAnswerLazily(response.status, response.statusText, body, await reader);
+  return readAnswer(response.status, response.statusText, body);
 }
 
 /** callService for an endpoint of the contract, its fields typed by it. The requests of a
