@@ -126,7 +126,7 @@ test('an activation link: the first use says the account is activated, once; the
   await expect(page.locator('#activationNotice')).toHaveText('Your account is activated. Sign in to continue.');
   await expect(page.locator('#loginUserName')).toHaveValue(email);
   // the address keeps no trace of the entry: a reload starts plain
-  expect(new URL(page.url()).search).toBe('');
+  await expect.poll(() => new URL(page.url()).search).toBe('');
   await expectAccessible(page);
   await darkShots(page, 'activated-sign-in');
   await page.reload();
@@ -137,7 +137,7 @@ test('an activation link: the first use says the account is activated, once; the
   await expect(page.locator('#LoginPage')).toBeVisible();
   await expect(page.locator('#activationNotice')).toHaveText('This account is already active. Sign in to continue.');
   await expect(page.locator('#loginUserName')).toHaveValue(email);
-  expect(new URL(page.url()).search).toBe('');
+  await expect.poll(() => new URL(page.url()).search).toBe('');
 
   // a link that is no good
   await page.goto(link.replace(/token=[^&]+/, 'token=not-a-token'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withoutEntryKeys } from './web';
+import { withoutEntryKeys } from './entryAddress';
 
 describe('withoutEntryKeys', () => {
   it.each([

@@ -75,35 +75,6 @@ const noLocalReminders: LocalReminders = {
   cancel: () => Promise.resolve(),
 };
 
-/** The keys of the custom-address entry (the return from the e-mail verification link). */
-const ENTRY_KEYS = ['verificationStatus', 'loginUserName'];
-
-/** The address without the entry's keys, everything else of it as it was. */
-export function withoutEntryKeys(href: string): string {
-  let url: URL;
-  try {
-    url = new URL(href);
-  } catch {
-    return href;
-  }
-  if (!ENTRY_KEYS.some((k) => url.searchParams.has(k))) return href;
-  const kept = url.search
-    .slice(1)
-    .split('&')
-    .filter((pair) => {
-      const name = pair.split('=')[0] ?? '';
-      let decoded = name;
-      try {
-        decoded = decodeURIComponent(name);
-      } catch {
-        // an unreadable name is no entry key
-      }
-      return pair !== '' && !ENTRY_KEYS.includes(decoded);
-    });
-  url.search = kept.length > 0 ? '?' + kept.join('&') : '';
-  return url.href;
-}
-
 export function createWebPlatform(settings: PlatformSettings): Platform {
   // a line written while a tap is handled waits until its screen is drawn (the console is
   // slow when watched), in order with every other line
@@ -143,9 +114,15 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
   };
 
   hub.setStartUrl(location.href);
-  // the entry is read once: a reload, or the browser's back to this page, starts plain
-  const plain = withoutEntryKeys(location.href);
-  if (plain !== location.href) history.replaceState(history.state, '', plain);
+  // the entry is read once: a reload, or the browser's back to this page, starts plain (only
+  // an address with a query can hold it: its code comes then)
+  if (location.search !== '') {
+    const start = location.href;
+    void import('./entryAddress').then((m) => {
+      const plain = m.withoutEntryKeys(start);
+      if (plain !== start && location.href === start) history.replaceState(history.state, '', plain);
+    });
+  }
   hub.ready();
   // A start without a connection (the web app from its own cache) raises no event: report it
   // to the first listener, on a turn of its own, whenever the app comes to listen (its

@@ -11,7 +11,7 @@ import { shownNotice } from './shownNotice';
 import { TapButton, TitleBar } from './widgets';
 import { t, textOr } from '../texts';
 import { canFocus, enterScreen, focusScreen } from './screenFocus';
-import { whenUserStarts } from '../app/afterSignIn';
+import { whenIdle, whenUserStarts } from '../app/afterSignIn';
 
 type LazyId = LazyScreenId;
 
@@ -82,15 +82,6 @@ export function loadScreen(id: ScreenId): void {
       setFailed(id, true);
     },
   );
-}
-
-type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
-
-/** Runs the work when the browser has nothing else to do (soon, where it cannot say). */
-function whenIdle(work: () => void): void {
-  const w = window as IdleWindow;
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 200);
 }
 
 let restStarted = false;
