@@ -8,7 +8,7 @@ import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { ScreenController } from './registry';
 import type { AccountDetail, SavedAccount } from '../models/registry';
 import type { LoginForm } from '../models/session';
-import { composeDeviceId } from './signIn';
+import { composeDeviceId } from './deviceId';
 import { laterLogin, loadLaterControllers } from './laterCode';
 import { loadSideControllers, withSideControllers } from './sideCode';
 import { whenUserStarts } from '../app/afterSignIn';

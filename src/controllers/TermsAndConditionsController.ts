@@ -3,7 +3,7 @@ import { ctx } from '../app/context';
 import { sessionCall } from '../app/session';
 import type { Fields } from '../app/contract';
 import type { ScreenController } from './registry';
-import { composeDeviceId } from './signIn';
+import { composeDeviceId } from './deviceId';
 import { termsTimeStamp } from './termsTime';
 import { t } from '../texts/more';
 

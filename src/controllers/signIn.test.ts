@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { composeDeviceId, decodeSignInAnswer, termsRoute } from './signIn';
+import { decodeSignInAnswer, termsRoute } from './signIn';
+import { composeDeviceId } from './deviceId';
 
 const account = { utilityAccountNumber: '1000000001', firstName: 'Jordan' };
 

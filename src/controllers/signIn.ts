@@ -1,6 +1,5 @@
 // Reading the sign-in answer, which is untrusted: a wrong shape counts as absent.
 import type { AccountDetail } from '../models/registry';
-import type { DeviceInfo } from '../platform/types';
 import { isPlainRecord } from '../models/viewModel';
 
 export interface Acceptance {
@@ -55,9 +54,4 @@ export function termsRoute(acceptance: Acceptance | null): TermsRoute {
   if (acceptance === null || acceptance.declined) return 'terms';
   if (acceptance.termsChanged) return 'changedTerms';
   return 'accepted';
-}
-
-/** platform name, version and device id joined by colons, nothing else between. */
-export function composeDeviceId(device: Pick<DeviceInfo, 'platform' | 'version' | 'uuid'>): string {
-  return device.platform + ':' + device.version + ':' + device.uuid;
 }
