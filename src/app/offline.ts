@@ -2,7 +2,6 @@
 // returns to the screen the user was on; the bill saved on the phone is shown meanwhile.
 import { signal } from '@preact/signals';
 import { ctx } from './context';
-import { serviceCall } from './service';
 import { laterSavedBill } from '../controllers/laterCode';
 import type { SavedBill } from './savedBill';
 
@@ -11,6 +10,7 @@ const CHECK_TIMEOUT_MS = 10_000;
 
 /** Any answer of the service, even a refusal, shows the phone is connected again. */
 async function connected(): Promise<boolean> {
+  const { serviceCall } = await import('./service');
   const result = await serviceCall('GetCOBInfo', {}, { noCache: true, timeoutMs: CHECK_TIMEOUT_MS });
   return result.ok || result.failure.status > 0;
 }
@@ -33,7 +33,7 @@ export class OfflineScreen {
     if (this.checking.value) return;
     this.checking.value = true;
     this.stillOffline.value = false;
-    void connected().then((online) => {
+    void connected().catch(() => false).then((online) => {
       this.checking.value = false;
       // the connection came (and the screen went) back by itself meanwhile: nothing to do
       if (ctx.pageController.currentScreen.value !== 'OfflinePage') return;

@@ -1,7 +1,7 @@
 import { effect, signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { serviceCall, type ServiceFields, type ServiceResult } from '../app/service';
-import type { CivoraLogin, DeviceBlock } from '../app/contract';
+import type { ServiceFields, ServiceResult } from '../app/service';
+import type { CivoraLogin, DeviceBlock, Fields } from '../app/contract';
 import type { FieldRules } from '../libs/validator';
 import { retryingImport } from '../libs/freshImport';
 import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
@@ -29,6 +29,7 @@ const loginRules: FieldRules[] = [
   { name: 'password', display: () => t('common.password'), rules: 'required' },
 ];
 const validatorCode = retryingImport(() => import('../libs/validator'));
+const serviceCode = retryingImport(() => import('../app/service'));
 
 export class LoginController implements ScreenController {
   // session state: memory only, emptied at sign-out
@@ -98,6 +99,7 @@ export class LoginController implements ScreenController {
     whenUserStarts(() => {
       void loadSideControllers().catch(() => undefined);
       void validatorCode().catch(() => undefined);
+      void serviceCode().catch(() => undefined);
     });
     // the protected store is read after the first paint: its passwords then join the saved sign-ins
     void ctx.platform.credentials.ready?.then(() => this.credentialsRead());
@@ -197,7 +199,7 @@ export class LoginController implements ScreenController {
     );
   }
 
-  private send(request: Parameters<typeof serviceCall<'Authenticate'>>[1], form: LoginForm, viaBiometrics: boolean): void {
+  private send(request: Fields<'Authenticate'>, form: LoginForm, viaBiometrics: boolean): void {
     this.activated.value = false;
     ctx.app.showLoading(t('login.signingIn'));
     // the code of the screens behind the sign-in arrives while the service answers
@@ -207,7 +209,12 @@ export class LoginController implements ScreenController {
     );
     // whether the shortcut can be offered is asked of the device meanwhile
     const asked = form.rememberAccount ? this.biometrics.start() : Promise.resolve();
-    void Promise.all([serviceCall('Authenticate', request), code, asked]).then(([result, loaded]) => {
+    // the service's code comes with the first sign-in (or ahead, once the user starts on the form)
+    const answer = serviceCode().then(
+      (m) => m.serviceCall('Authenticate', request),
+      (): ServiceResult => ({ ok: false, failure: { status: 0, statusText: 'error', body: '' } }),
+    );
+    void Promise.all([answer, code, asked]).then(([result, loaded]) => {
       if (loaded) this.authenticated(result, form, viaBiometrics);
       else ctx.app.serviceError('the code of the screens behind the sign-in could not be loaded');
     });
