@@ -3,14 +3,18 @@
 import { signal } from '@preact/signals';
 import { ctx } from './context';
 import { laterSavedBill } from '../controllers/laterCode';
+import { retryingImport } from '../libs/freshImport';
 import type { SavedBill } from './savedBill';
 
 /** A check that gets no answer within this time counts as no connection. */
 const CHECK_TIMEOUT_MS = 10_000;
 
 /** Any answer of the service, even a refusal, shows the phone is connected again. */
+/** The service's code: a fetch that failed without the network is tried again at the next check. */
+const serviceCode = retryingImport(() => import('./service'));
+
 async function connected(): Promise<boolean> {
-  const { serviceCall } = await import('./service');
+  const { serviceCall } = await serviceCode();
   const result = await serviceCall('GetCOBInfo', {}, { noCache: true, timeoutMs: CHECK_TIMEOUT_MS });
   return result.ok || result.failure.status > 0;
 }
