@@ -4,13 +4,13 @@ import { sql, storeReads, storeVersion } from './statements';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext, ServiceApi } from '../server';
 import { registerData, type Db } from '../db';
-import { accountRow, login, userOwnsAccount } from './users';
+import { accountRow, checkedSignIn, login, userOwnsAccount, type Login, type SignIn } from './users';
 import { HttpRefusal, checked, clientOf } from './input';
 import '../billing/schema';
 import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, shortDate } from '../billing/format';
 import type { WireFields } from '../../src/app/contract';
 import { route } from './route';
-import { jsonText } from './jsonText';
+import { jsonText, type JsonText } from './jsonText';
 
 const INVALID_ACCOUNT = 'Invalid Account Number';
 const LARGE_CUSTOMER = 'Account belongs to a Large Customer';
@@ -136,13 +136,8 @@ interface CurrentBillRow {
   paid_at: number | null;
 }
 
-async function getCurrentBill(db: Db, f: WireFields<'GetCurrentBill'>, client: string) {
-  const l = await login(db, f.UserName ?? '', f.Password ?? '', client);
-  if (!l.ok) return l.http ?? failure(l.Message);
-  const account = (f.AccountNumber ?? '').trim();
-  // read again only after a write: bills are asked for far more often than they change
-  const user = l.user.id;
-  const row = storeReads<CurrentBillRow>(db, 'current bill').get(db, `${String(user)}|${account}`, () => sql(db, CURRENT_BILL).get({ user, account }) as CurrentBillRow);
+function currentBillAnswer(db: Db, user: number, account: string) {
+  const row = sql(db, CURRENT_BILL).get({ user, account }) as CurrentBillRow;
   // refused as authorize() refuses: not linked, or linked without a billing record
   if (row.owned !== 1) return failure(NOT_LINKED);
   if (row.account_number === null) return failure(INVALID_ACCOUNT);
@@ -156,6 +151,23 @@ async function getCurrentBill(db: Db, f: WireFields<'GetCurrentBill'>, client: s
     lastPaymentAmount: row.paid_cents !== null ? row.paid_cents / 100 : 0,
     lastPaymentDate: row.paid_at !== null ? serviceDate(row.paid_at) : null,
   };
+}
+
+async function getCurrentBill(db: Db, f: WireFields<'GetCurrentBill'>, client: string) {
+  const userName = f.UserName ?? '';
+  const password = f.Password ?? '';
+  // a pair checked a moment ago and the kept answer under one look at the store's version
+  let version: string | undefined = storeVersion(db);
+  let l: Login | SignIn | null = checkedSignIn(db, userName, password, Date.now(), version);
+  if (!l?.ok) {
+    l = await login(db, userName, password, client);
+    if (!l.ok) return l.http ?? failure(l.Message);
+    version = undefined;
+  }
+  const account = (f.AccountNumber ?? '').trim();
+  const user = l.user.id;
+  // read again only after a write: bills are asked for far more often than they change
+  return storeReads<JsonText<'GetCurrentBill'>>(db, 'current bill').get(db, `${String(user)}|${account}`, () => jsonText<'GetCurrentBill'>(currentBillAnswer(db, user, account)), undefined, version);
 }
 
 // ---- GetPaymentDetails ----------------------------------------------------------------

@@ -32,9 +32,10 @@ export class StoreReads<V> {
 
   constructor(private readonly max = 1024) {}
 
-  /** `fresh` tells whether a kept value still holds (one that depends on the time, too). */
-  get(db: Db, key: string, read: () => V, fresh?: (kept: V) => boolean): V {
-    const version = storeVersion(db);
+  /** `fresh` tells whether a kept value still holds (one that depends on the time, too);
+   * `version` is the store's version if the caller read it in this same turn (no await
+   * since), so that a request checks it once. */
+  get(db: Db, key: string, read: () => V, fresh?: (kept: V) => boolean, version = storeVersion(db)): V {
     if (version !== this.version) {
       this.version = version;
       this.values.clear();
