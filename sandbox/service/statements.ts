@@ -21,8 +21,27 @@ export function sql(db: Db, text: string): Statement {
 /** Changes with every write to the store, on this connection (total_changes) or another
  * (data_version): what was read before a different version may be stale. */
 export function storeVersion(db: Db): string {
-  const v = sql(db, 'SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS d').get() as { n: number; d: number };
-  return `${String(v.n)}|${String(v.d)}`;
+  // two plain statements: the pragma's table-valued form costs several times both together
+  const n = plucked(db, 'SELECT total_changes()').get() as number;
+  const d = plucked(db, 'PRAGMA data_version').get() as number;
+  return `${String(n)}|${String(d)}`;
+}
+
+const pluckedByDb = new WeakMap<Db, Map<string, Statement>>();
+
+/** A kept statement that answers its first column's value. */
+function plucked(db: Db, text: string): Statement {
+  let statements = pluckedByDb.get(db);
+  if (!statements) {
+    statements = new Map();
+    pluckedByDb.set(db, statements);
+  }
+  let s = statements.get(text);
+  if (!s) {
+    s = db.prepare(text).pluck();
+    statements.set(text, s);
+  }
+  return s;
 }
 
 /** Values read from the store, kept while it is unchanged (at most `max`, then all dropped). */
