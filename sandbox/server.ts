@@ -219,7 +219,9 @@ function serviceApi(app: FastifyInstance): ServiceApi {
           if (fault.kind === 'notjson') return sendText(req, reply.code(200).type('application/json'), fault.body ?? '<html>not json</html>');
           if (fault.kind === 'answer') return sendText(req, reply.code(200).type('application/json'), fault.body ?? 'null');
         }
-        const value = await handler(parseForm(raw), sandbox, req);
+        // a kept answer comes back at once, without a turn of its own
+        const out = handler(parseForm(raw), sandbox, req);
+        const value: unknown = out instanceof Promise ? await out : out;
         if (value instanceof JsonText) return sendJsonText(req, reply, value);
         if (value instanceof HttpRefusal) return sendText(req, reply.code(value.status).type('application/json; charset=utf-8'), JSON.stringify(value.body));
         return sendText(req, reply.code(200).type('application/json; charset=utf-8'), JSON.stringify(value));

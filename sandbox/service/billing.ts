@@ -79,13 +79,18 @@ function signedIn(db: Db, userName = '', password = '', client: string): SignedI
   return login(db, userName, password, client).then((l) => (l.ok ? { ok: true, user: l.user.id, version: undefined } : l));
 }
 
-/** A read's answer as a text kept until the store changes, per user and what was asked. */
-async function keptAnswer<E extends EndpointName>(db: Db, kind: string, userName: string | undefined, password: string | undefined, client: string, key: string, answer: (user: number) => Answer<E>): Promise<JsonText<E> | Answer<E> | HttpRefusal> {
-  const pending = signedIn(db, userName, password, client);
-  const s = pending instanceof Promise ? await pending : pending;
-  if (!s.ok) return s.http ?? failure(s.Message);
-  const user = s.user;
-  return storeReads<JsonText<E>>(db, kind).get(db, `${String(user)}|${key}`, () => jsonText<E>(answer(user)), undefined, s.version);
+type Kept<E extends EndpointName> = JsonText<E> | Answer<E> | HttpRefusal;
+
+/** A read's answer as a text kept until the store changes, per user and what was asked;
+ * at once (no promise) for a pair checked a moment ago. */
+function keptAnswer<E extends EndpointName>(db: Db, kind: string, userName: string | undefined, password: string | undefined, client: string, key: string, answer: (user: number) => Answer<E>): Kept<E> | Promise<Kept<E>> {
+  const answerOf = (s: SignedIn): Kept<E> => {
+    if (!s.ok) return s.http ?? failure(s.Message);
+    const user = s.user;
+    return storeReads<JsonText<E>>(db, kind).get(db, `${String(user)}|${key}`, () => jsonText<E>(answer(user)), undefined, s.version);
+  };
+  const s = signedIn(db, userName, password, client);
+  return s instanceof Promise ? s.then(answerOf) : answerOf(s);
 }
 
 const failure = (Message: string) => ({ IsSuccessful: false, Message });
@@ -475,22 +480,23 @@ function paymentHistory(db: Db, a: BillingAccount, window: number, now: number) 
   return { answer: jsonText<'GetOvantaPaymentHistory'>(answer), until: oldest ? oldest.paidAt + window : Infinity };
 }
 
-async function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, client: string) {
-  const pending = signedIn(db, f.userName, f.password, client);
-  const s = pending instanceof Promise ? await pending : pending;
-  if (!s.ok) return s.http ?? failure(s.Message);
-  const user = s.user;
+function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, client: string) {
   // billingPeriod counts years back from today
   const years = Math.max(1, Math.min(10, Number.parseInt(f.billingPeriod ?? '1', 10) || 1));
   const window = years * 365 * 86_400_000;
-  const now = Date.now();
-  const kept = storeReads<ReturnType<typeof paymentHistory>>(db, 'payment histories', 64);
-  const key = `${String(user)}|${f.utilityAccountNumber ?? ''}|${String(years)}`;
-  const read = () => {
-    const check = ownedAccount(db, user, f.utilityAccountNumber);
-    return check.ok ? paymentHistory(db, check.account, window, now) : { answer: jsonText<'GetOvantaPaymentHistory'>(failure(check.Message)), until: Infinity };
+  const answerOf = (s: SignedIn) => {
+    if (!s.ok) return s.http ?? failure(s.Message);
+    const user = s.user;
+    const now = Date.now();
+    const kept = storeReads<ReturnType<typeof paymentHistory>>(db, 'payment histories', 64);
+    const read = () => {
+      const check = ownedAccount(db, user, f.utilityAccountNumber);
+      return check.ok ? paymentHistory(db, check.account, window, now) : { answer: jsonText<'GetOvantaPaymentHistory'>(failure(check.Message)), until: Infinity };
+    };
+    return kept.get(db, `${String(user)}|${f.utilityAccountNumber ?? ''}|${String(years)}`, read, (h) => now <= h.until, s.version).answer;
   };
-  return kept.get(db, key, read, (h) => now <= h.until, s.version).answer;
+  const s = signedIn(db, f.userName, f.password, client);
+  return s instanceof Promise ? s.then(answerOf) : answerOf(s);
 }
 
 /** The picture behind the notice on the home screen: a light panel, so dark text reads well on it. */
