@@ -93,6 +93,9 @@ function keptAnswer<E extends EndpointName>(db: Db, kind: string, userName: stri
   return s instanceof Promise ? s.then(answerOf) : answerOf(s);
 }
 
+/** Two values as sent, as one key that no other two values make (either may hold any character). */
+const pairKey = (a = '', b = ''): string => JSON.stringify([a, b]);
+
 const failure = (Message: string) => ({ IsSuccessful: false, Message });
 const premisesRefusal = (Message: string) => ({ ...failure(Message), Premises: null });
 
@@ -131,7 +134,7 @@ async function getPremises(db: Db, f: WireFields<'GetPremises'>, client: string)
 // ---- GetBillMetaData ------------------------------------------------------------------
 
 function getBillMetaData(db: Db, f: WireFields<'GetBillMetaData'>, client: string) {
-  return keptAnswer<'GetBillMetaData'>(db, 'bill metadata', f.UserName, f.Password, client, `${f.AccountNumber ?? ''}|${f.PremiseId ?? ''}`, (user) => billMetaData(db, user, f));
+  return keptAnswer<'GetBillMetaData'>(db, 'bill metadata', f.UserName, f.Password, client, pairKey(f.AccountNumber, f.PremiseId), (user) => billMetaData(db, user, f));
 }
 
 function billMetaData(db: Db, user: number, f: WireFields<'GetBillMetaData'>) {
@@ -410,7 +413,7 @@ function comparison(db: Db, premiseId: number): Rec {
 }
 
 function getPaymentDetails(db: Db, f: WireFields<'GetPaymentDetails'>, client: string) {
-  return keptAnswer<'GetPaymentDetails'>(db, 'payment details', f.UserName, f.Password, client, `${f.AccountNumber ?? ''}|${f.PremiseId ?? ''}`, (user) => paymentDetailsOf(db, user, f));
+  return keptAnswer<'GetPaymentDetails'>(db, 'payment details', f.UserName, f.Password, client, pairKey(f.AccountNumber, f.PremiseId), (user) => paymentDetailsOf(db, user, f));
 }
 
 function paymentDetailsOf(db: Db, user: number, f: WireFields<'GetPaymentDetails'>) {
