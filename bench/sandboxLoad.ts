@@ -94,7 +94,7 @@ const run = (c: { base: string; endpoint: string; fields: Record<string, string>
   });
 
 export async function main(): Promise<void> {
-  const port = Number(process.env.LOAD_BENCH_PORT ?? 8400);
+  const port = Number(process.env.LOAD_BENCH_PORT ?? process.env.BENCH_PORT ?? 8400);
   const seconds = Number(process.env.BENCH_SECONDS ?? 3);
   const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
   const sandboxes = [

@@ -17,7 +17,7 @@ import * as support from './service/support';
 import * as portal from './service/portal';
 import * as provider from './provider';
 import { HttpRefusal } from './service/input';
-import { JsonText, sendJsonText } from './service/jsonText';
+import { JsonText, sendJsonText, sendText } from './service/jsonText';
 import { contentSecurityPolicy, PAGE_HEADERS } from './pagePolicy';
 
 import { parseForm, type Fields } from './form';
@@ -204,7 +204,8 @@ function serviceApi(app: FastifyInstance): ServiceApi {
     web: app,
     sandbox,
     endpoint(name, handler) {
-      app.post(base + name, async (req, reply) => {
+      // compressed here, not by the plugin's hooks (see sendText)
+      app.post(base + name, { compress: false }, async (req, reply) => {
         const raw = typeof req.body === 'string' ? req.body : '';
         recordRequest(sandbox, name, raw);
         const fault = sandbox.faults.take(name);
@@ -214,14 +215,16 @@ function serviceApi(app: FastifyInstance): ServiceApi {
             await new Promise<void>((r) => setTimeout(r, 120_000));
             return reply.code(504).send('');
           }
-          if (fault.kind === 'status') return reply.code(fault.status ?? 500).type('text/plain').send(fault.body ?? 'Internal Server Error');
-          if (fault.kind === 'notjson') return reply.code(200).type('application/json').send(fault.body ?? '<html>not json</html>');
-          if (fault.kind === 'answer') return reply.code(200).type('application/json').send(fault.body ?? 'null');
+          if (fault.kind === 'status') return sendText(req, reply.code(fault.status ?? 500).type('text/plain'), fault.body ?? 'Internal Server Error');
+          if (fault.kind === 'notjson') return sendText(req, reply.code(200).type('application/json'), fault.body ?? '<html>not json</html>');
+          if (fault.kind === 'answer') return sendText(req, reply.code(200).type('application/json'), fault.body ?? 'null');
         }
-        const value = await handler(parseForm(raw), sandbox, req);
+        // a kept answer comes back at once, without a turn of its own
+        const out = handler(parseForm(raw), sandbox, req);
+        const value: unknown = out instanceof Promise ? await out : out;
         if (value instanceof JsonText) return sendJsonText(req, reply, value);
-        if (value instanceof HttpRefusal) return reply.code(value.status).type('application/json; charset=utf-8').send(JSON.stringify(value.body));
-        return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(value));
+        if (value instanceof HttpRefusal) return sendText(req, reply.code(value.status).type('application/json; charset=utf-8'), JSON.stringify(value.body));
+        return sendText(req, reply.code(200).type('application/json; charset=utf-8'), JSON.stringify(value));
       });
     },
   };

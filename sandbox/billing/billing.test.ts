@@ -186,6 +186,68 @@ describe('billing endpoints', async () => {
     db.prepare("DELETE FROM payments WHERE confirmation LIKE 'L%'").run();
   });
 
+  type Db = typeof sb.sandbox.db;
+  const flipAutopay = (db: Db) => db.prepare("UPDATE billing_accounts SET autopay = 1 - autopay WHERE account_number = '2000000002'").run();
+  it.each([
+    ['GetCurrentBill', 'amount due', { AccountNumber: '2000000002' }, (db: Db) => {
+      const due = (db.prepare("SELECT amount_due_cents AS c FROM open_bills WHERE account_number = '2000000002'").get() as { c: number }).c;
+      db.prepare("UPDATE open_bills SET amount_due_cents = 4242 WHERE account_number = '2000000002'").run();
+      return () => db.prepare("UPDATE open_bills SET amount_due_cents = ? WHERE account_number = '2000000002'").run(due);
+    }],
+    ['GetBillMetaData', 'autopay flag', { AccountNumber: '2000000002', PremiseId: '720021' }, (db: Db) => {
+      flipAutopay(db);
+      return () => flipAutopay(db);
+    }],
+    ['GetPaymentDetails', 'link', { AccountNumber: '2000000002', PremiseId: '720021' }, (db: Db) => {
+      const link = db.prepare("SELECT user_id, position FROM user_accounts WHERE account_number = '2000000002'").get() as { user_id: number; position: number };
+      db.prepare("DELETE FROM user_accounts WHERE account_number = '2000000002'").run();
+      return () => db.prepare("INSERT INTO user_accounts (user_id, account_number, position) VALUES (?, '2000000002', ?)").run(link.user_id, link.position);
+    }],
+  ])('a kept %s answer follows a change of its %s made beside the service, and its undoing', async (endpoint, _what, fields, change) => {
+    const ask = () => post(endpoint, { ...fields, UserName: 'three@example.com', Password: pw });
+    const before = await ask();
+    expect(await ask()).toEqual(before);
+    const undo = change(sb.sandbox.db);
+    expect(await ask()).not.toEqual(before);
+    undo();
+    expect(await ask()).toEqual(before);
+  });
+
+  it('keeps an answer per user: an account linked to one user is refused to another', async () => {
+    const fields = { AccountNumber: '2000000002', PremiseId: '720021' };
+    const mine = await post('GetBillMetaData', { ...fields, UserName: 'three@example.com', Password: pw });
+    const theirs = await post('GetBillMetaData', { ...fields, UserName: 'one@example.com', Password: pw });
+    expect([mine.IsSuccessful, theirs]).toEqual([true, { IsSuccessful: false, Message: 'This account is not linked to your user name' }]);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('an answer of some kilobytes asked for with Accept-Encoding %j is sent with %s, a short one as it is', async (acceptEncoding, encoding) => {
+    const ask = (endpoint: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
+      sb.main.inject({
+        method: 'POST',
+        url: '/ovantamobile/api/' + endpoint,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': acceptEncoding, ...headers },
+        payload: new URLSearchParams({ UserName: 'three@example.com', Password: pw, ...fields }).toString(),
+      });
+    const decoded = (r: Awaited<ReturnType<typeof ask>>) => {
+      const how = r.headers['content-encoding'];
+      return (how === 'br' ? brotliDecompressSync(r.rawPayload) : how === 'gzip' ? gunzipSync(r.rawPayload) : r.rawPayload).toString('utf8');
+    };
+    const details = await ask('GetPaymentDetails', { AccountNumber: '2000000001', PremiseId: '720011' });
+    const plain = await ask('GetPaymentDetails', { AccountNumber: '2000000001', PremiseId: '720011' }, { 'x-no-compression': '1' });
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect([details.headers['content-encoding'], details.headers.vary]).toEqual([encoding, encoding ? 'accept-encoding' : undefined]);
+    expect(decoded(details)).toBe(plain.body);
+    const bill = await ask('GetCurrentBill', { AccountNumber: '2000000002' });
+    expect([bill.headers['content-encoding'], bill.headers.vary, bill.headers['cache-control']]).toEqual([undefined, undefined, 'no-store']);
+  });
+
   it('sends the bill flags of the premise asked for', async () => {
     const a = await post('GetBillMetaData', { UserName: 'three@example.com', Password: pw, AccountNumber: '2000000002', PremiseId: '720021' });
     expect(a.billMetaData).toMatchObject({ CashOnly: false, NSF: false, AutoPay: true });

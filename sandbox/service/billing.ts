@@ -1,16 +1,16 @@
 // Billing endpoints of the service interface: the utility notice, bill flags, the current
 // bill, premises, the bill comparison of a premise and the payment history.
-import { sql, storeReads } from './statements';
+import { sql, storeReads, storeVersion } from './statements';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext, ServiceApi } from '../server';
 import { registerData, type Db } from '../db';
-import { accountRow, login, userOwnsAccount } from './users';
+import { accountRow, checkedSignIn, login, userOwnsAccount } from './users';
 import { HttpRefusal, checked, clientOf } from './input';
 import '../billing/schema';
 import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, shortDate } from '../billing/format';
-import type { Answer, WireFields } from '../../src/app/contract';
+import type { Answer, EndpointName, WireFields } from '../../src/app/contract';
 import { route } from './route';
-import { JsonText } from './jsonText';
+import { JsonText, jsonText } from './jsonText';
 
 const INVALID_ACCOUNT = 'Invalid Account Number';
 const LARGE_CUSTOMER = 'Account belongs to a Large Customer';
@@ -41,8 +41,13 @@ const ACCOUNT_NUMBER = /^\d{10}$/;
 async function authorizeAny(db: Db, userName: string | undefined, password: string | undefined, accountNumber: string | undefined, client: string, allowUnlinked: boolean): Promise<Check> {
   const l = await login(db, userName ?? '', password ?? '', client);
   if (!l.ok) return l;
+  return accountCheck(db, l.user.id, accountNumber, allowUnlinked);
+}
+
+/** What authorizeAny tells of a signed-in user's account. */
+function accountCheck(db: Db, userId: number, accountNumber: string | undefined, allowUnlinked: boolean): Check {
   const number = (accountNumber ?? '').trim();
-  const owned = userOwnsAccount(db, l.user.id, number);
+  const owned = userOwnsAccount(db, userId, number);
   const account = billingAccount(db, number);
   if (owned && account) return { ok: true, account, owned };
   if (!allowUnlinked || owned) return { ok: false, Message: owned ? INVALID_ACCOUNT : NOT_LINKED, http: null };
@@ -51,11 +56,44 @@ async function authorizeAny(db: Db, userName: string | undefined, password: stri
   return { ok: true, account: null, owned: false };
 }
 
-async function authorize(db: Db, userName: string | undefined, password: string | undefined, accountNumber: string | undefined, client: string): Promise<Owned> {
-  const c = await authorizeAny(db, userName, password, accountNumber, client, false);
+/** A linked account with a billing record, of a signed-in user. */
+function ownedAccount(db: Db, userId: number, accountNumber: string | undefined): Owned {
+  const c = accountCheck(db, userId, accountNumber, false);
   if (!c.ok) return c;
   return c.account ? { ok: true, account: c.account, owned: true } : { ok: false, Message: NOT_LINKED, http: null };
 }
+
+type SignedIn = { ok: true; user: number; version: string | undefined } | { ok: false; Message: string; http: HttpRefusal | null };
+
+/**
+ * The user of a read. A pair checked a moment ago is known at once, in this turn, with the
+ * store's version read in it: the caller's kept answer then costs no second look at the
+ * version (it must ask before any await). Anything else takes the full check, and a
+ * version read later.
+ */
+function signedIn(db: Db, userName = '', password = '', client: string): SignedIn | Promise<SignedIn> {
+  const version = storeVersion(db);
+  const quick = checkedSignIn(db, userName, password, Date.now(), version);
+  if (quick?.ok) return { ok: true, user: quick.user.id, version };
+  return login(db, userName, password, client).then((l) => (l.ok ? { ok: true, user: l.user.id, version: undefined } : l));
+}
+
+type Kept<E extends EndpointName> = JsonText<E> | Answer<E> | HttpRefusal;
+
+/** A read's answer as a text kept until the store changes, per user and what was asked;
+ * at once (no promise) for a pair checked a moment ago. */
+function keptAnswer<E extends EndpointName>(db: Db, kind: string, userName: string | undefined, password: string | undefined, client: string, key: string, answer: (user: number) => Answer<E>): Kept<E> | Promise<Kept<E>> {
+  const answerOf = (s: SignedIn): Kept<E> => {
+    if (!s.ok) return s.http ?? failure(s.Message);
+    const user = s.user;
+    return storeReads<JsonText<E>>(db, kind).get(db, `${String(user)}|${key}`, () => jsonText<E>(answer(user)), undefined, s.version);
+  };
+  const s = signedIn(db, userName, password, client);
+  return s instanceof Promise ? s.then(answerOf) : answerOf(s);
+}
+
+/** Two values as sent, as one key that no other two values make (either may hold any character). */
+const pairKey = (a = '', b = ''): string => JSON.stringify([a, b]);
 
 const failure = (Message: string) => ({ IsSuccessful: false, Message });
 const premisesRefusal = (Message: string) => ({ ...failure(Message), Premises: null });
@@ -94,9 +132,13 @@ async function getPremises(db: Db, f: WireFields<'GetPremises'>, client: string)
 
 // ---- GetBillMetaData ------------------------------------------------------------------
 
-async function getBillMetaData(db: Db, f: WireFields<'GetBillMetaData'>, client: string) {
-  const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
-  if (!check.ok) return check.http ?? failure(check.Message);
+function getBillMetaData(db: Db, f: WireFields<'GetBillMetaData'>, client: string) {
+  return keptAnswer<'GetBillMetaData'>(db, 'bill metadata', f.UserName, f.Password, client, pairKey(f.AccountNumber, f.PremiseId), (user) => billMetaData(db, user, f));
+}
+
+function billMetaData(db: Db, user: number, f: WireFields<'GetBillMetaData'>) {
+  const check = ownedAccount(db, user, f.AccountNumber);
+  if (!check.ok) return failure(check.Message);
   const a = check.account;
   const premise = premisesOf(db, a.account_number).find((p) => String(p.id) === (f.PremiseId ?? '').trim());
   if (!premise) return failure('Invalid Premise');
@@ -136,14 +178,9 @@ interface CurrentBillRow {
   paid_at: number | null;
 }
 
-async function getCurrentBill(db: Db, f: WireFields<'GetCurrentBill'>, client: string) {
-  const l = await login(db, f.UserName ?? '', f.Password ?? '', client);
-  if (!l.ok) return l.http ?? failure(l.Message);
-  const account = (f.AccountNumber ?? '').trim();
-  // read again only after a write: bills are asked for far more often than they change
-  const user = l.user.id;
-  const row = storeReads<CurrentBillRow>(db, 'current bill').get(db, `${String(user)}|${account}`, () => sql(db, CURRENT_BILL).get({ user, account }) as CurrentBillRow);
-  // refused as authorize() refuses: not linked, or linked without a billing record
+function currentBillAnswer(db: Db, user: number, account: string) {
+  const row = sql(db, CURRENT_BILL).get({ user, account }) as CurrentBillRow;
+  // refused as ownedAccount() refuses: not linked, or linked without a billing record
   if (row.owned !== 1) return failure(NOT_LINKED);
   if (row.account_number === null) return failure(INVALID_ACCOUNT);
   if (row.due_cents === null || row.due_date === null) return failure('No bill is available for this account');
@@ -156,6 +193,12 @@ async function getCurrentBill(db: Db, f: WireFields<'GetCurrentBill'>, client: s
     lastPaymentAmount: row.paid_cents !== null ? row.paid_cents / 100 : 0,
     lastPaymentDate: row.paid_at !== null ? serviceDate(row.paid_at) : null,
   };
+}
+
+function getCurrentBill(db: Db, f: WireFields<'GetCurrentBill'>, client: string) {
+  const account = (f.AccountNumber ?? '').trim();
+  // read again only after a write: bills are asked for far more often than they change
+  return keptAnswer<'GetCurrentBill'>(db, 'current bill', f.UserName, f.Password, client, account, (user) => currentBillAnswer(db, user, account));
 }
 
 // ---- GetPaymentDetails ----------------------------------------------------------------
@@ -368,9 +411,13 @@ function comparison(db: Db, premiseId: number): Rec {
   return rec;
 }
 
-async function getPaymentDetails(db: Db, f: WireFields<'GetPaymentDetails'>, client: string) {
-  const check = await authorize(db, f.UserName, f.Password, f.AccountNumber, client);
-  if (!check.ok) return check.http ?? failure(check.Message);
+function getPaymentDetails(db: Db, f: WireFields<'GetPaymentDetails'>, client: string) {
+  return keptAnswer<'GetPaymentDetails'>(db, 'payment details', f.UserName, f.Password, client, pairKey(f.AccountNumber, f.PremiseId), (user) => paymentDetailsOf(db, user, f));
+}
+
+function paymentDetailsOf(db: Db, user: number, f: WireFields<'GetPaymentDetails'>) {
+  const check = ownedAccount(db, user, f.AccountNumber);
+  if (!check.ok) return failure(check.Message);
   const premise = premisesOf(db, check.account.account_number).find((p) => String(p.id) === (f.PremiseId ?? '').trim());
   if (!premise) return failure('Invalid Premise');
   return comparison(db, premise.id);
@@ -422,16 +469,23 @@ function paymentHistory(db: Db, a: BillingAccount, window: number, now: number) 
   return { answer, until: listed.oldest === null ? Infinity : listed.oldest + window };
 }
 
-async function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, client: string) {
-  const check = await authorize(db, f.userName, f.password, f.utilityAccountNumber, client);
-  if (!check.ok) return check.http ?? failure(check.Message);
-  const a = check.account;
+function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, client: string) {
   // billingPeriod counts years back from today
   const years = Math.max(1, Math.min(10, Number.parseInt(f.billingPeriod ?? '1', 10) || 1));
   const window = years * 365 * 86_400_000;
-  const now = Date.now();
-  const kept = storeReads<ReturnType<typeof paymentHistory>>(db, 'payment histories', 64);
-  return kept.get(db, `${a.account_number}|${String(years)}`, () => paymentHistory(db, a, window, now), (h) => now <= h.until).answer;
+  const answerOf = (s: SignedIn) => {
+    if (!s.ok) return s.http ?? failure(s.Message);
+    const user = s.user;
+    const now = Date.now();
+    const kept = storeReads<ReturnType<typeof paymentHistory>>(db, 'payment histories', 64);
+    const read = () => {
+      const check = ownedAccount(db, user, f.utilityAccountNumber);
+      return check.ok ? paymentHistory(db, check.account, window, now) : { answer: jsonText<'GetOvantaPaymentHistory'>(failure(check.Message)), until: Infinity };
+    };
+    return kept.get(db, `${String(user)}|${f.utilityAccountNumber ?? ''}|${String(years)}`, read, (h) => now <= h.until, s.version).answer;
+  };
+  const s = signedIn(db, f.userName, f.password, client);
+  return s instanceof Promise ? s.then(answerOf) : answerOf(s);
 }
 
 /** The picture behind the notice on the home screen: a light panel, so dark text reads well on it. */

@@ -32,7 +32,9 @@ export const TOO_LONG = 'A value in this request is too long.';
 
 /** The name of the first field longer than its limit, or null. */
 export function tooLongField(f: Fields): string | null {
-  for (const [name, value] of Object.entries(f)) {
+  // for-in: the fields have no prototype, and it makes no array of entries per request
+  for (const name in f) {
+    const value = f[name] as string;
     // own entries only: a field named like an object property (toString) has the default limit
     if (value.length > (Object.hasOwn(LIMITS, name) ? (LIMITS[name] as number) : DEFAULT_LIMIT)) return name;
   }

@@ -1,6 +1,7 @@
 // An answer serialised once and sent as it is: a large answer that is asked for again while
 // the store is unchanged costs neither a second JSON.stringify nor a second compression.
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
+import negotiate from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Answer, EndpointName } from '../../src/app/contract';
 
@@ -43,9 +44,31 @@ function accepted(req: FastifyRequest): 'br' | 'gzip' | null {
   return null;
 }
 
+/** Answers shorter than this go as they are, as the compression plugin's threshold has it. */
+export const COMPRESS_THRESHOLD = 1024;
+const ENCODINGS: ('br' | 'gzip')[] = ['br', 'gzip'];
+// the plugin's settings: brotli at 4, gzip at zlib's default
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
+const GZIP_ALIAS = /\*|x-gzip/gu;
+
+/**
+ * A service answer, compressed as the compression plugin compresses it (same threshold,
+ * encodings, negotiation and settings). The service routes do this themselves: the plugin's
+ * hooks cost every answer, and nearly all of them are too short to compress.
+ */
+export function sendText(req: FastifyRequest, reply: FastifyReply, text: string): FastifyReply {
+  if (text.length < COMPRESS_THRESHOLD && (text.length * 3 < COMPRESS_THRESHOLD || Buffer.byteLength(text) < COMPRESS_THRESHOLD)) return reply.send(text);
+  const header = req.headers['accept-encoding'];
+  if (typeof header !== 'string' || req.headers['x-no-compression'] !== undefined) return reply.send(text);
+  const encoding = negotiate(header.toLowerCase().replace(GZIP_ALIAS, 'gzip'), ENCODINGS);
+  if (encoding === null) return reply.send(text);
+  const packed = encoding === 'br' ? brotliCompressSync(text, BROTLI) : gzipSync(text);
+  return reply.header('Vary', 'accept-encoding').header('Content-Encoding', encoding).send(packed);
+}
+
 export function sendJsonText(req: FastifyRequest, reply: FastifyReply, answer: { text: string; packedAs(encoding: 'br' | 'gzip'): Buffer }): FastifyReply {
   void reply.code(200).type('application/json; charset=utf-8');
   const encoding = answer.text.length >= KEPT_PACKED ? accepted(req) : null;
-  if (encoding === null) return reply.send(answer.text);
+  if (encoding === null) return sendText(req, reply, answer.text);
   return reply.header('Vary', 'accept-encoding').header('Content-Encoding', encoding).send(answer.packedAs(encoding));
 }

@@ -80,6 +80,8 @@ export class Counter {
       if (until > now) return true;
       this.locks.delete(key);
     }
+    // a key with nothing counted (nearly every sign-in) costs no filtered copy
+    if (!this.events.has(key)) return this.max <= 0;
     return this.recent(key, now).length >= this.max;
   }
 

@@ -21,8 +21,27 @@ export function sql(db: Db, text: string): Statement {
 /** Changes with every write to the store, on this connection (total_changes) or another
  * (data_version): what was read before a different version may be stale. */
 export function storeVersion(db: Db): string {
-  const v = sql(db, 'SELECT total_changes() AS n, (SELECT data_version FROM pragma_data_version) AS d').get() as { n: number; d: number };
-  return `${String(v.n)}|${String(v.d)}`;
+  // two plain statements: the pragma's table-valued form costs several times both together
+  const n = plucked(db, 'SELECT total_changes()').get() as number;
+  const d = plucked(db, 'PRAGMA data_version').get() as number;
+  return `${String(n)}|${String(d)}`;
+}
+
+const pluckedByDb = new WeakMap<Db, Map<string, Statement>>();
+
+/** A kept statement that answers its first column's value. */
+function plucked(db: Db, text: string): Statement {
+  let statements = pluckedByDb.get(db);
+  if (!statements) {
+    statements = new Map();
+    pluckedByDb.set(db, statements);
+  }
+  let s = statements.get(text);
+  if (!s) {
+    s = db.prepare(text).pluck();
+    statements.set(text, s);
+  }
+  return s;
 }
 
 /** Values read from the store, kept while it is unchanged (at most `max`, then all dropped). */
@@ -32,9 +51,10 @@ export class StoreReads<V> {
 
   constructor(private readonly max = 1024) {}
 
-  /** `fresh` tells whether a kept value still holds (one that depends on the time, too). */
-  get(db: Db, key: string, read: () => V, fresh?: (kept: V) => boolean): V {
-    const version = storeVersion(db);
+  /** `fresh` tells whether a kept value still holds (one that depends on the time, too);
+   * `version` is the store's version if the caller read it in this same turn (no await
+   * since), so that a request checks it once. */
+  get(db: Db, key: string, read: () => V, fresh?: (kept: V) => boolean, version = storeVersion(db)): V {
     if (version !== this.version) {
       this.version = version;
       this.values.clear();

@@ -105,6 +105,21 @@ async function whichPassword(db: Db, row: UserRow | null, password: string, lock
 }
 
 /**
+ * The sign-in of a pair checked a moment ago, at once and without a queue (pairs are dropped
+ * when a lock begins); null when the full check must run. `version` is the store's version
+ * if the caller read it in this same turn.
+ */
+export function checkedSignIn(db: Db, userName: string, password: string, now: number, version?: string): SignIn | null {
+  const g = guardsOf(db);
+  // read again only after a write: the same user signs in with every request
+  const row = storeReads<UserRow | null>(db, 'user rows').get(db, userName.trim(), () => userRow(db, userName), undefined, version);
+  if (row && row.pending_password_hash === null && !g.signIn.blocked(emailKey(userName), now) && g.pairs.has(row.id, pairDigest(row.id, row.password_hash, password), now)) {
+    return row.verified === 1 ? { ok: true, user: toUser(row) } : { ok: false, reason: 'unverified' };
+  }
+  return null;
+}
+
+/**
  * Every password check of the service. Checks the password first: whether a user still has
  * to activate is told only to him. Each attempt that needs a hash is counted against the
  * client's address before the hash, in the same step as the check of its limit, so a burst
@@ -112,14 +127,10 @@ async function whichPassword(db: Db, row: UserRow | null, password: string, lock
  * against the user name (known or not, so a lock tells nothing).
  */
 export async function signIn(db: Db, userName: string, password: string, client = '', now = Date.now()): Promise<SignIn> {
+  const checkedNow = checkedSignIn(db, userName, password, now);
+  if (checkedNow) return checkedNow;
   const g = guardsOf(db);
   const key = emailKey(userName);
-  // read again only after a write: the same user signs in with every request
-  const row = storeReads<UserRow | null>(db, 'user rows').get(db, userName.trim(), () => userRow(db, userName));
-  // a pair checked a moment ago needs no queue (pairs are dropped when a lock begins)
-  if (row && row.pending_password_hash === null && !g.signIn.blocked(key, now) && g.pairs.has(row.id, pairDigest(row.id, row.password_hash, password), now)) {
-    return row.verified === 1 ? { ok: true, user: toUser(row) } : { ok: false, reason: 'unverified' };
-  }
   if (client !== '' && !g.clientFailures.take(client, now)) return { ok: false, reason: 'client' };
   return oneAtATime(db, key, async (): Promise<SignIn> => {
     const at = Math.max(now, Date.now());
