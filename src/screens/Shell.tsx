@@ -11,7 +11,7 @@ import { OfflinePage } from './OfflinePage';
 import { shownNotice } from './shownNotice';
 import { TapButton, TitleBar } from './widgets';
 import { t, textOr } from '../texts';
-import { canFocus, enterScreen, focusScreen } from './screenFocus';
+import { canFocus, enterScreen, focusScreenAfterFrame } from './screenFocus';
 
 type LazyId = LazyScreenId;
 
@@ -191,14 +191,24 @@ export function Shell() {
     const pending = pendingFocus.current;
     if (pending === null || noticeUp) return;
     pendingFocus.current = null;
-    focusScreen(pending.screen, pending.restore);
+    focusScreenAfterFrame(pending.screen, pending.restore, () => {
+      if (ctx.pageController.currentScreen.peek() !== pending.screen) return false;
+      // a notice that came up meanwhile has the focus; the screen takes it when the notice goes
+      if (shownNotice() !== null) {
+        pendingFocus.current ??= pending;
+        return false;
+      }
+      return true;
+    });
   }, [current, change, noticeUp]);
 
   // a screen whose code arrived late: its heading takes the focus from the placeholder's
   useLayoutEffect(() => {
     if (current === null || noticeUp || CurrentScreen === undefined) return;
     const active = document.activeElement;
-    if (active === null || active === document.body || !active.isConnected) focusScreen(current, false);
+    if (active === null || active === document.body || !active.isConnected) {
+      focusScreenAfterFrame(current, false, () => ctx.pageController.currentScreen.peek() === current && shownNotice() === null);
+    }
   }, [CurrentScreen]);
 
   useEffect(() => {
