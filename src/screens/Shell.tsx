@@ -213,7 +213,8 @@ export function Shell() {
 
   useEffect(() => {
     if (current === null) return;
-    whenIdle(loadNotices);
+    // once asked for, the notices' code needs no idle moment of each later screen
+    if (!noticesLoading) whenIdle(loadNotices);
     loadScreen(current);
     for (const id of nextScreens[current] ?? []) loadScreen(id);
     // the first step away from the first screen: the rest may follow
