@@ -1,4 +1,4 @@
-import { computed, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { config } from '../app/config';
 import { sessionCall, stillWanted, supersede } from '../app/session';
@@ -173,14 +173,17 @@ export class BillSummaryController implements ScreenController {
   /** Fills the view model from an accepted answer and saves it for its account. */
   private applyBill(answer: Record<string, unknown>, account: string): void {
     const vm = this.vm;
-    vm.selectedAccountId.value = account;
-    const street = record(this.login.selectedAccountDetails.value.serviceAddress).streetAddress1;
-    vm.streetAddress.value = typeof street === 'string' ? street : '';
-    vm.totalDue.value = toAmount(answer.AmountDue);
-    vm.dueDate.value = dueDateText(answer.DueDate);
-    vm.lastPaymentAmount.value = toAmount(answer.lastPaymentAmount);
-    vm.lastPaymentDate.value = serviceDateToMonthDayYear(answer.lastPaymentDate);
-    vm.Show4PMWarning.value = this.show4PMWarning();
+    // the screen follows the whole answer once, not each of its fields in turn
+    batch(() => {
+      vm.selectedAccountId.value = account;
+      const street = record(this.login.selectedAccountDetails.value.serviceAddress).streetAddress1;
+      vm.streetAddress.value = typeof street === 'string' ? street : '';
+      vm.totalDue.value = toAmount(answer.AmountDue);
+      vm.dueDate.value = dueDateText(answer.DueDate);
+      vm.lastPaymentAmount.value = toAmount(answer.lastPaymentAmount);
+      vm.lastPaymentDate.value = serviceDateToMonthDayYear(answer.lastPaymentDate);
+      vm.Show4PMWarning.value = this.show4PMWarning();
+    });
     ctx.controllers.homeController.getBillMetaData();
     billStore().saveBillInfo(account, toPlain(vm));
     void this.reminder.follow();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   formatDate,
   isAfterPostingCutoff,
+  dayAndHourIn,
   monthDayYear,
   parseMonthDayYear,
   serviceDateToMonthDayYear,
@@ -66,6 +67,21 @@ describe('isAfterPostingCutoff', () => {
     ['summer Mon 16:00 Eastern', utc(6, 20, 0, 0, 6), true],
   ])('%s', (_name, now, after) => {
     expect(isAfterPostingCutoff(now, 'America/New_York')).toBe(after);
+  });
+
+  it('asked again and again across an hour of the zone, each answer is that moment\'s own', () => {
+    // Kathmandu is 5 h 45 min ahead of UTC: its hours turn at a quarter past in UTC
+    const asks: [Date, string, { day: number; hour: number }][] = [
+      [utc(21, 20, 59, 59), 'America/New_York', { day: 1, hour: 15 }],
+      [utc(21, 20, 50), 'America/New_York', { day: 1, hour: 15 }],
+      [utc(21, 21), 'America/New_York', { day: 1, hour: 16 }],
+      [utc(21, 20, 59, 59), 'America/New_York', { day: 1, hour: 15 }],
+      [utc(21, 10, 14, 59), 'Asia/Kathmandu', { day: 1, hour: 15 }],
+      [utc(21, 10, 15), 'Asia/Kathmandu', { day: 1, hour: 16 }],
+      [utc(21, 10, 20), 'America/New_York', { day: 1, hour: 5 }],
+      [utc(21, 10, 29, 59), 'Asia/Kathmandu', { day: 1, hour: 16 }],
+    ];
+    for (const [now, zone, expected] of asks) expect(dayAndHourIn(now, zone)).toEqual(expected);
   });
 
   it('an unknown zone falls back to the phone\'s own clock', () => {

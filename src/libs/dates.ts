@@ -78,6 +78,12 @@ function zoneClock(timeZone: string): Intl.DateTimeFormat | null {
   return f;
 }
 
+/** Every zone is a whole number of quarter hours off UTC: within one quarter hour of UTC
+ * its day and hour stay the same, so the last answer of each zone is kept for its quarter
+ * (the bill summary asks at each entry and at each answer; formatting is slow on phones). */
+const QUARTER_HOUR_MS = 15 * 60 * 1000;
+const zoneTimes = new Map<string, { slot: number; day: number; hour: number }>();
+
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** Day of the week (0 = Sunday) and hour (0-23) of a moment on the clocks of the zone; the
@@ -85,13 +91,19 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 export function dayAndHourIn(now: Date, timeZone: string): { day: number; hour: number } {
   const f = zoneClock(timeZone);
   if (f !== null) {
+    const slot = Math.floor(now.getTime() / QUARTER_HOUR_MS);
+    const known = zoneTimes.get(timeZone);
+    if (known !== undefined && known.slot === slot) return { day: known.day, hour: known.hour };
     let day = -1;
     let hour = -1;
     for (const part of f.formatToParts(now)) {
       if (part.type === 'weekday') day = WEEKDAYS.indexOf(part.value);
       else if (part.type === 'hour') hour = Number(part.value) % 24;
     }
-    if (day >= 0 && hour >= 0) return { day, hour };
+    if (day >= 0 && hour >= 0) {
+      zoneTimes.set(timeZone, { slot, day, hour });
+      return { day, hour };
+    }
   }
   return { day: now.getDay(), hour: now.getHours() };
 }

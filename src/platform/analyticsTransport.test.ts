@@ -55,6 +55,28 @@ describe('fetchTransport', () => {
     expect(posted).toHaveLength(2);
   });
 
+  it('waits while the user taps on, until a quiet moment without input or the longest wait', () => {
+    const t = transportOf(2000);
+    t.send(hit(0));
+    vi.advanceTimersByTime(1500);
+    page.dispatchEvent(new Event('touchstart'));
+    t.send(hit(1));
+    vi.advanceTimersByTime(1999);
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    idle.shift()?.();
+    expect(sent()).toEqual([0, 1]);
+    // taps that never stop for a quiet moment hold the hits back ten quiet moments at most
+    t.send(hit(2));
+    for (let i = 0; i < 20; i++) {
+      vi.advanceTimersByTime(1000);
+      page.dispatchEvent(new Event(i % 2 ? 'keydown' : 'pointerdown'));
+    }
+    expect(idle).toHaveLength(1);
+    idle.shift()?.();
+    expect(sent()).toEqual([0, 1, 2]);
+  });
+
   it(`sends at most ${String(HITS_PER_REQUEST)} a request, every hit once, in order`, () => {
     const t = transportOf(2000);
     for (let n = 0; n < 45; n++) t.send(hit(n));

@@ -49,6 +49,9 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
   const ref = useRef<HTMLDivElement>(null);
   const draws = useRef(0);
   const drawn = useRef<string | null>(null);
+  /** The request, width, scheme and language of the last drawing: the same again (the screen
+   * shown anew) is known without writing out the figures. */
+  const drawnFor = useRef<readonly unknown[] | null>(null);
   const shown = detailsShown.value;
   const dark = darkScheme.value;
   const lang = language.value;
@@ -59,14 +62,21 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
     if (request && !off) {
       if (!shown) return;
       const width = window.innerWidth;
+      const asked = [request, width, dark, lang];
+      const last = drawnFor.current;
+      if (last !== null && asked.every((v, i) => v === last[i])) return;
       const key = `${drawingKey(request, width)}${dark ? ":dark" : ""}:${lang}`;
-      if (key === drawn.current) return;
+      if (key === drawn.current) {
+        drawnFor.current = asked;
+        return;
+      }
       requestAnimationFrame(() => {
         setTimeout(() => {
           void import('../libs/charts').then((m) => {
             charts = m;
             if (draw !== draws.current) return;
             drawn.current = key;
+            drawnFor.current = asked;
             m.drawChart(el, request.points, chartTexts(), width);
           });
         }, 0);
@@ -74,6 +84,7 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
       return;
     }
     drawn.current = null;
+    drawnFor.current = null;
     if (charts) charts.clearChart(el);
     else el.replaceChildren();
     if (!off && id === 'summaryChart') el.textContent = t('details.loadingChart');

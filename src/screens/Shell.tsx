@@ -10,7 +10,7 @@ import { LoginPage } from './LoginPage';
 import { shownNotice } from './shownNotice';
 import { TapButton, TitleBar } from './widgets';
 import { t, textOr } from '../texts';
-import { canFocus, enterScreen, focusScreen } from './screenFocus';
+import { canFocus, enterScreen, focusScreenAfterFrame } from './screenFocus';
 import { whenIdle, whenUserStarts } from '../app/afterSignIn';
 
 type LazyId = LazyScreenId;
@@ -182,14 +182,24 @@ export function Shell() {
     const pending = pendingFocus.current;
     if (pending === null || noticeUp) return;
     pendingFocus.current = null;
-    focusScreen(pending.screen, pending.restore);
+    focusScreenAfterFrame(pending.screen, pending.restore, () => {
+      if (ctx.pageController.currentScreen.peek() !== pending.screen) return false;
+      // a notice that came up meanwhile has the focus; the screen takes it when the notice goes
+      if (shownNotice() !== null) {
+        pendingFocus.current ??= pending;
+        return false;
+      }
+      return true;
+    });
   }, [current, change, noticeUp]);
 
   // a screen whose code arrived late: its heading takes the focus from the placeholder's
   useLayoutEffect(() => {
     if (current === null || noticeUp || CurrentScreen === undefined) return;
     const active = document.activeElement;
-    if (active === null || active === document.body || !active.isConnected) focusScreen(current, false);
+    if (active === null || active === document.body || !active.isConnected) {
+      focusScreenAfterFrame(current, false, () => ctx.pageController.currentScreen.peek() === current && shownNotice() === null);
+    }
   }, [CurrentScreen]);
 
   useEffect(() => {
@@ -197,14 +207,18 @@ export function Shell() {
     loadScreen(current);
     // the connection may go at any moment: the offline screen is at hand from the start
     loadScreen('OfflinePage');
-    // the sign-in screen's neighbours come once the user starts on it
     const ahead = (): void => {
-      loadNotices();
       for (const id of nextScreens[current] ?? []) loadScreen(id);
     };
-    if (current === 'LoginPage') whenUserStarts(ahead);
-    else {
-      whenIdle(loadNotices);
+    // the sign-in screen's neighbours and the notices come once the user starts on it
+    if (current === 'LoginPage') {
+      whenUserStarts(() => {
+        loadNotices();
+        ahead();
+      });
+    } else {
+      // once asked for, the notices' code needs no idle moment of each later screen
+      if (!noticesLoading) whenIdle(loadNotices);
       ahead();
     }
     // the first step away from the first screen: the rest may follow

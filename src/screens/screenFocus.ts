@@ -46,6 +46,26 @@ export function focusScreen(screen: string, restore: boolean): void {
   target?.focus({ preventScroll: !canFocus(back) });
 }
 
+let turn = 0;
+
+/** focusScreen once the frame that shows the screen is drawn. Focusing a screen just shown
+ * makes the browser lay it out there and then, inside the tap's own script; after the frame
+ * the layout is done and the focus costs next to nothing. Only the latest request counts;
+ * it is dropped when `wanted` says no, and it takes nothing from a control the user has
+ * focused on the screen meanwhile. */
+export function focusScreenAfterFrame(screen: string, restore: boolean, wanted: () => boolean): void {
+  const mine = ++turn;
+  const before = document.activeElement;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (mine !== turn || !wanted()) return;
+      const active = document.activeElement;
+      if (active !== before && active instanceof HTMLElement && document.getElementById(screen)?.contains(active)) return;
+      focusScreen(screen, restore);
+    }, 0),
+  );
+}
+
 /** Records a screen change and says whether the focus returns to a control (the screen was
  * shown earlier in this journey) or goes to the heading. */
 export function enterScreen(screen: ScreenId, from: ScreenId | null): boolean {
