@@ -17,7 +17,9 @@ interface Props {
 
 export function SavedSignIns({ vm, selectId, selectLabel, emailId, children }: Props) {
   const saved = vm.savedAccounts.value;
-  const chosen = saved.indexOf(vm.currentAccount.value as (typeof saved)[number]);
+  // by name: the list is read again when the protected store has been read, with new records
+  const current = vm.currentAccount.value;
+  const chosen = current === null ? -1 : saved.findIndex((a) => a.userName === current.userName);
   return (
     <>
       {saved.length > 0 && (
