@@ -1,5 +1,5 @@
 // Shared pieces of screen markup.
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { h } from 'preact';
 import type { ButtonHTMLAttributes, ComponentChildren, InputHTMLAttributes, TargetedKeyboardEvent } from 'preact';
 import {
@@ -27,7 +27,9 @@ export function useTapButton<T extends HTMLElement>(onTap: (event: Event) => voi
   const handler = useRef(onTap);
   handler.current = onTap;
   const button = useRef<FastButton | null>(null);
-  useEffect(() => {
+  // in the commit, not after the paint: a control the focus is moved to at once (a notice's
+  // Close) must answer a key pressed before the next frame
+  useLayoutEffect(() => {
     const el = ref.current;
     if (button.current?.element === el) return;
     button.current?.destroy();
