@@ -30,6 +30,8 @@ async function apply(page: Page, cdp: CDPSession, look: Look, height = 844): Pro
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * look.text, fixed: 13 * look.text } });
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${String(16 * look.text)}px`);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // a colour that fades to the new scheme is measured once it has arrived, not half-way
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSTransition && a.playState === 'running').length)).toBe(0);
 }
 
 /** The whole page in one picture: the window made as tall as the page (the full-page
