@@ -19,6 +19,7 @@ import { Shell } from './screens/Shell';
 import { flushAfterTap, holdAfterTap } from './libs/afterTap';
 import { whenSignedInAndIdle, whenUserStarts } from './app/afterSignIn';
 import { startInLanguage } from './app/language';
+import { loadFeatures } from './app/features';
 
 /** Runs the work once the first screen has been painted (the frame after it, then a task),
  * or after some ten seconds of frames without one. */
@@ -69,6 +70,10 @@ async function start(): Promise<void> {
   // the shell is drawn once the first screen is chosen (after the app's device-ready work),
   // so that its first frame is that screen
   ctx.platform.events.onDeviceReady(() => render(h(Shell, {}), document.getElementById('root') as HTMLElement));
+  // the service's optional capabilities: asked in the background once the user starts on the
+  // first screen, or once signed in (a screen that offers one asks too, and waits for it)
+  whenUserStarts(() => void loadFeatures());
+  whenSignedInAndIdle(() => void loadFeatures());
   // the sanitiser is fetched by the first rich text, or when the phone is idle after the sign-in
   whenSignedInAndIdle(() => void import('./libs/richText').then((m) => m.loadSanitizer()));
   // The custom-address entry: the platform calls it at a cold start (after the first
