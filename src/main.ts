@@ -19,7 +19,6 @@ import { Shell } from './screens/Shell';
 import { flushAfterTap, holdAfterTap } from './libs/afterTap';
 import { whenSignedInAndIdle, whenUserStarts } from './app/afterSignIn';
 import { startInLanguage } from './app/language';
-import { loadFeatures } from './app/features';
 
 /** Runs the work once the first screen has been painted (the frame after it, then a task),
  * or after some ten seconds of frames without one. */
@@ -72,8 +71,9 @@ async function start(): Promise<void> {
   ctx.platform.events.onDeviceReady(() => render(h(Shell, {}), document.getElementById('root') as HTMLElement));
   // the service's optional capabilities: asked in the background once the user starts on the
   // first screen, or once signed in (a screen that offers one asks too, and waits for it)
-  whenUserStarts(() => void loadFeatures());
-  whenSignedInAndIdle(() => void loadFeatures());
+  const askFeatures = (): void => void import('./app/features').then((m) => m.loadFeatures()).catch(() => undefined);
+  whenUserStarts(askFeatures);
+  whenSignedInAndIdle(askFeatures);
   // the sanitiser is fetched by the first rich text, or when the phone is idle after the sign-in
   whenSignedInAndIdle(() => void import('./libs/richText').then((m) => m.loadSanitizer()));
   // The custom-address entry: the platform calls it at a cold start (after the first
