@@ -45,7 +45,7 @@ function build(storage: KeyValueStorage = memoryStorage(true)): void {
   const login = { loadPage: () => ctx.pageController.changePage('LoginPage', login), Initialize: () => undefined, back: vi.fn() };
   ctx.controllers = { loginController: login } as unknown as Controllers;
   ctx.notifier = new ovantaNotifications();
-  ctx.app = new App();
+  ctx.app = new App({ withSideControllers: (work) => work(), getICTokens: vi.fn(), savedBillOf: () => null });
 }
 
 describe('start-up', () => {
