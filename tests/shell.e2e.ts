@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { analyticsHits, expectAccessible, openApp, resetSandbox, type TestWindow, recordVibrations } from './support';
+import { analyticsHits, APP_VERSION, expectAccessible, openApp, resetSandbox, type TestWindow, recordVibrations } from './support';
 
 interface W extends TestWindow {
   seen: { visible: string[]; ready: boolean }[];
@@ -132,7 +132,7 @@ test('every screen change reaches the collector as one screen view named by the 
   const pageview = hits.filter((h) => h.t === 'pageview');
   expect(pageview).toHaveLength(1);
   const view = hits.find((h) => h.t === 'screenview');
-  expect(view).toMatchObject({ appName: 'Ovanta Mobile', appVersion: '1.0.9', cd1: '1.0.9' });
+  expect(view).toMatchObject({ appName: 'Ovanta Mobile', appVersion: APP_VERSION, cd1: APP_VERSION });
   // the same client id on every hit, kept for the next run
   expect(new Set(hits.map((h) => h.cid)).size).toBe(1);
   expect(await page.evaluate(() => localStorage.getItem('ga:clientId'))).toBe(view?.cid);

@@ -2,6 +2,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Context } from '../src/app/context';
+import { readFileSync } from 'node:fs';
+
+/** The app's version, as the package states it (the one place it is written). */
+export const APP_VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 /** The password of every seeded user. */
 export const PASSWORD = 'Brenmoor#2026';

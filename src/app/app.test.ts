@@ -6,6 +6,7 @@ import { ovantaNotifications } from '../libs/notifier';
 import { EventHub } from '../platform/events';
 import type { AnalyticsHit, KeyValueStorage, Platform } from '../platform/types';
 import type { Controllers } from '../controllers/registry';
+import { version } from '../../package.json';
 
 let lines: string[];
 let hits: AnalyticsHit[];
@@ -70,7 +71,7 @@ describe('start-up', () => {
       'app.trackPage - pageName: LoginPage',
     ]);
     expect(hits.map((h) => [h.t, h.screenName])).toEqual([['pageview', undefined], ['screenview', 'LoginPage']]);
-    expect(hits[1]).toMatchObject({ tid: ctx.app.gaId, cd1: '1.0.9', appName: 'Ovanta Mobile', appVersion: '1.0.9' });
+    expect(hits[1]).toMatchObject({ tid: ctx.app.gaId, cd1: version, appName: 'Ovanta Mobile', appVersion: version });
   });
 
   it.each<[string, KeyValueStorage, boolean]>([
