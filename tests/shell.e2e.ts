@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { analyticsHits, APP_VERSION, expectAccessible, openApp, resetSandbox, type TestWindow, recordVibrations } from './support';
+import { analyticsHits, APP_VERSION, expectAccessible, openApp, pageTurns, resetSandbox, type TestWindow, recordVibrations } from './support';
 
 interface W extends TestWindow {
   seen: { visible: string[]; ready: boolean }[];
@@ -243,7 +243,7 @@ test('the address the app is opened with: verification return, and bad addresses
 
   for (const query of ['?verificationStatus=%E0%A4%A&loginUserName=%', '?verificationStatus=SUCCESS&loginUserName=x%40y.z']) {
     await openApp(page, query);
-    await page.waitForTimeout(50); // the entry runs on a turn after the first screen
+    await pageTurns(page); // the entry runs on a turn after the first screen
     expect(await visibleScreens(page)).toEqual(['LoginPage']);
     expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.vm.userName.value)).toBe('');
   }
