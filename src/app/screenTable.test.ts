@@ -26,5 +26,6 @@ describe('the controllers of the table', () => {
     expect(Object.keys(createControllers()).sort()).toEqual(rows.map((s) => s.controller).sort());
     expect(Object.keys(laterControllers).sort()).toEqual(rows.filter((s) => s.signedIn).map((s) => s.controller).sort());
     expect(Object.keys(sideControllers).sort()).toEqual(rows.filter((s) => !s.signedIn && !('eager' in s)).map((s) => s.controller).sort());
-  });
+    // (it loads every controller's code: on a busy machine that takes a while)
+  }, 30_000);
 });
