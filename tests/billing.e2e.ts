@@ -1,6 +1,6 @@
 // Bill summary, bill details and payment history against the sandbox.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { closeNotice, expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, sql, type TestWindow } from './support';
+import { answerHandled, closeNotice, expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, sql, type TestWindow } from './support';
 
 const AUTOPAY =
   'This account is set up with AutoPay.  Making a payment with Ovanta Mobile will not cancel any scheduled payments, and may lead to overpayment.';
@@ -195,6 +195,7 @@ test.describe('bill summary', () => {
     // the second also answers the fetch of the bill summary's entry
     await failNext(page.request, 'GetCurrentBill', { kind: 'answer', body: JSON.stringify({ IsSuccessful: true, AmountDue: 7.77, DueDate: '/Date(4102444800000)/' }), times: 2 });
     // two choices in a row: the first answer (late, the seeded bill of 2000000002) comes last
+    const late = answerHandled(page, 'GetCurrentBill');
     await page.evaluate(() => {
       const o = (window as unknown as TestWindow).ovanta;
       const [, second, third] = o.globalAccountList.accounts.value;
@@ -202,7 +203,7 @@ test.describe('bill summary', () => {
       o.controllers.homeController.selectAccount(third ?? null);
     });
     await expect(page.locator('#noticeOverlay')).toBeHidden();
-    await page.waitForTimeout(1800);
+    await late;
     await toBillSummary(page);
     await expect(page.locator('#selectedAccountId')).toHaveText('2000000003');
     await expect(page.locator('#totalDue')).toHaveText('$7.77');
@@ -444,6 +445,7 @@ test.describe('payment history', () => {
     await page.locator('#addressSelect').selectOption('1');
     await toBillSummary(page);
     await failNext(page.request, 'GetOvantaPaymentHistory', { kind: 'late', delayMs: 1500 });
+    const late = answerHandled(page, 'GetOvantaPaymentHistory');
     await page.locator('#paymentHistory').tap();
     // back, another address and the history again, all before the first answer is in
     await page.evaluate(() => {
@@ -454,7 +456,7 @@ test.describe('payment history', () => {
       o.controllers.billSummaryController.loadPage();
       o.controllers.paymentHistoryController.loadPage();
     });
-    await page.waitForTimeout(1800);
+    await late;
     expect((await receivedBodies(page.request, 'GetOvantaPaymentHistory')).map((b) => new URLSearchParams(b).get('utilityAccountNumber'))).toEqual([
       '2000000002',
       '2000000003',

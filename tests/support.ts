@@ -2,6 +2,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Context } from '../src/app/context';
+import { readFileSync } from 'node:fs';
+import { GHOST_TIME } from '../src/libs/fastButton';
+
+/** The app's version, as the package states it (the one place it is written). */
+export const APP_VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 /** The password of every seeded user. */
 export const PASSWORD = 'Brenmoor#2026';
@@ -152,4 +157,73 @@ export async function recordVibrations(page: Page): Promise<void> {
 export async function offerFeatures(request: APIRequestContext, features: string[] | null): Promise<void> {
   const r = await request.post('/__test/features', { data: JSON.stringify({ features }), headers: { 'content-type': 'text/plain' } });
   expect(r.ok()).toBe(true);
+}
+
+// ---- waits for "nothing more happens": events, request counts and the page's own turns ----
+
+/** Two turns of the page's task queue with a frame between: whatever work already under way
+ * in the page would do next (an answer read, a screen drawn) has been done. */
+export async function pageTurns(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => setTimeout(done, 0)), 0)));
+}
+
+/** Resolves once the next request the page sends to the endpoint has ended (its whole answer
+ * read by the browser, or failed) and the page has had its turns to handle it. Call it before
+ * the request is sent. */
+export async function answerHandled(page: Page, endpoint: string): Promise<void> {
+  const sent = await page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/' + endpoint));
+  const answer = await sent.response();
+  await answer?.finished();
+  await pageTurns(page);
+}
+
+/** Counts the requests the page sends to the endpoint from now on, as the browser sends them. */
+export function requestsTo(page: Page, endpoint: string): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/' + endpoint)) counter.count++;
+  });
+  return counter;
+}
+
+/** The page's window with the late-click guards counted (countTapGuards). */
+export type GuardWindow = { tapGuards?: number; guardsAtTouch?: number };
+
+/**
+ * Counts the late-click guards the page has armed (a guard lasts as long as its timer), and
+ * notes how many held when each touch began: a test then waits for the guards to run out, or
+ * knows whether a quick second tap came while the first one's guard still held. Call before
+ * the page opens.
+ */
+export async function countTapGuards(page: Page): Promise<void> {
+  await page.addInitScript((guardMs) => {
+    const w = window as unknown as GuardWindow;
+    w.tapGuards = 0;
+    const setTimer = window.setTimeout.bind(window);
+    window.setTimeout = ((work: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (ms !== guardMs || typeof work !== 'function') return setTimer(work, ms, ...rest);
+      w.tapGuards = (w.tapGuards ?? 0) + 1;
+      return setTimer(() => {
+        w.tapGuards = (w.tapGuards ?? 0) - 1;
+        (work as () => void)();
+      }, ms);
+    }) as typeof window.setTimeout;
+    document.addEventListener('touchstart', () => (w.guardsAtTouch = w.tapGuards), { capture: true });
+  }, GHOST_TIME);
+}
+
+/** Waits until no late-click guard holds (every tap's guard has run out). */
+export async function tapGuardsOver(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as GuardWindow).tapGuards ?? 0)).toBe(0);
+}
+
+/** Runs the page's clock `ms` ahead at once, firing every timer due meanwhile, then lets it
+ * flow again: what the page would do by itself within that time has been done. The clock must
+ * be installed (page.clock.install()) before the page opens. */
+export async function runPageClock(page: Page, ms: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 20);
+  await page.clock.runFor(ms);
+  await page.clock.resume();
+  await pageTurns(page);
 }

@@ -3,18 +3,13 @@
 import { formatCents } from './payment';
 import { say, sentences, type PortalLang } from './spanish';
 import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
+import { escapeHtml } from '../markup';
 
 export class Markup {
   constructor(readonly text: string) {}
   toString(): string {
     return this.text;
   }
-}
-
-const htmlEntities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => htmlEntities[c] ?? c);
 }
 
 function piece(v: unknown): string {

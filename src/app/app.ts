@@ -3,15 +3,14 @@ import { startConfig as config } from './startConfig';
 import { ctx } from './context';
 import { Listeners } from './listeners';
 import { OfflineScreen } from './offline';
+import type { SavedBill } from './savedBill';
 import { Tracker } from './analytics';
 import { deviceSpecificCode } from '../libs/device';
-import { allScreenIds } from '../controllers/registry';
+import { allScreenIds } from './screenTable';
 import { t } from '../texts';
 import { storageKeys } from '../repository/keys';
-import { withSideControllers } from '../controllers/sideCode';
 import type { FieldError } from '../libs/fieldErrors';
 import { retryingImport } from '../libs/freshImport';
-import { laterLogin } from '../controllers/laterCode';
 
 export type FailureDetail = unknown;
 
@@ -37,6 +36,17 @@ function jsonText(detail: FailureDetail): string {
   }
 }
 
+/** What the app asks of the controllers' code, wired in by the composition root (src/main.ts),
+ * so that src/app imports no controller. */
+export interface ControllerReach {
+  /** Runs the work once the code of the screens beside the sign-in is here, or `failed`. */
+  withSideControllers(work: () => void, failed: () => void): void;
+  /** Behind the sign-in, whose code has then arrived: fetches the portal's access values. */
+  getICTokens(app: App): void;
+  /** The bill saved on the phone as the offline screen shows it (behind the sign-in too). */
+  savedBillOf(saved: unknown): SavedBill | null;
+}
+
 export class App {
   // configuration (fixed at build time)
   readonly gaId = config.gaId;
@@ -53,8 +63,12 @@ export class App {
   lastPageBeforeOffline = '';
 
   readonly listeners = new Listeners();
-  readonly offline = new OfflineScreen();
+  readonly offline: OfflineScreen;
   tracker: Tracker | null = null;
+
+  constructor(private readonly reach: ControllerReach) {
+    this.offline = new OfflineScreen((saved) => reach.savedBillOf(saved));
+  }
 
   initialize(): void {
     ctx.platform.log('intialize fired');
@@ -165,7 +179,7 @@ export class App {
 
   /** After a sign-in, whose code has then arrived. */
   getICTokens(): void {
-    laterLogin().getICTokens(this);
+    this.reach.getICTokens(this);
   }
 
   handleOpenURL(url: string): void {
@@ -181,7 +195,7 @@ export class App {
     try {
       const entry = readVerificationReturn(url);
       if (entry.kind === 'failed') {
-        withSideControllers(
+        this.reach.withSideControllers(
           () => ctx.controllers.failedEmailVerificationController.loadPage(),
           () => ctx.platform.log('handleOpenURL: the verification screen could not be loaded'),
         );

@@ -2,7 +2,6 @@
 // returns to the screen the user was on; the bill saved on the phone is shown meanwhile.
 import { signal } from '@preact/signals';
 import { ctx } from './context';
-import { laterSavedBill } from '../controllers/laterCode';
 import { retryingImport } from '../libs/freshImport';
 import type { SavedBill } from './savedBill';
 
@@ -25,12 +24,15 @@ export class OfflineScreen {
   /** The last check found no connection. */
   readonly stillOffline = signal(false);
 
+  /** `savedBillOf` reads a saved bill record; it comes with the code behind the sign-in. */
+  constructor(private readonly savedBillOf: (saved: unknown) => SavedBill | null) {}
+
   /** The bill of the selected account as saved on the phone, if there is one. */
   savedBill(): SavedBill | null {
     const account = ctx.controllers.loginController.LoggedInAccountId.value;
     if (account === '') return null;
     // an account is chosen only behind the sign-in, whose code has then arrived
-    return laterSavedBill().savedBillOf(ctx.repositories.billRepository.getBillInfo(account));
+    return this.savedBillOf(ctx.repositories.billRepository.getBillInfo(account));
   }
 
   tryAgain(): void {

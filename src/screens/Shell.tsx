@@ -9,7 +9,7 @@ import { retryingImport } from '../libs/freshImport';
 import { LoginPage } from './LoginPage';
 import { shownNotice } from './shownNotice';
 import { TapButton, TitleBar } from './widgets';
-import { t, textOr } from '../texts';
+import { t, type StartKey } from '../texts';
 import { canFocus, enterScreen, focusScreenAfterFrame } from './screenFocus';
 import { whenIdle, whenUserStarts } from '../app/afterSignIn';
 
@@ -48,8 +48,6 @@ onLaterControllersRequested(() => {
 });
 
 
-/** Each screen's title in English, for the title bar shown while its code is missing. */
-const titles = Object.fromEntries(screenTable.map((s) => [s.id, s.title])) as Record<ScreenId, string>;
 
 const loaded = signal<Partial<Record<ScreenId, ComponentType>>>({ LoginPage });
 /** Screens whose last fetch failed; cleared when the fetch is tried again. */
@@ -105,8 +103,8 @@ function MissingScreen({ id }: { id: LazyId }) {
   const isFailed = failed.value.has(id);
   return (
     <div class="screen-missing">
-      {/* the table's title, in the language shown once its text is here (the key is the screen's id) */}
-      <TitleBar title={textOr(`title.${id}`, titles[id])} />
+      {/* every screen's title comes with the first bundle's texts (a screen without one fails the type check here) */}
+      <TitleBar title={t((`title.${id}` as const) satisfies StartKey)} />
       {isFailed ? (
         <div class="screen-missing-body" role="alert">
           <p>{t('shell.screenFailed')}</p>

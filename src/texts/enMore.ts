@@ -1,23 +1,6 @@
 // The English texts of the screens after the sign-in, exactly as the app has always shown
 // them; they come with those screens' code (texts/more.ts), not with the first bundle.
 export const enMore = {
-  // Screen titles
-  'title.TermsAndConditionsPage': 'Terms & Conditions',
-  'title.EditAccountListPage': 'Edit Account List',
-  'title.AddUtilityAccountPage': 'Link Account',
-  'title.HomePage': 'Ovanta Mobile',
-  'title.UserDetailsPage': 'User Details',
-  'title.ChangePasswordPage': 'Change Password',
-  'title.BillSummaryPage': 'Bill Summary',
-  'title.BillSummaryDetailsPage': 'Bill Details',
-  'title.ICBillPayFramePage': 'Payment Portal',
-  'title.PaymentHistoryPage': 'Payment History',
-  'title.AccountInformationPage': 'Account Information',
-  'title.ConfirmDetailsChangePage': 'Confirm Changes',
-  'title.OutagePage': 'Electric Outage',
-  'title.ContactUsPage': 'Contact Us',
-  'title.AboutOvantaPage': 'About',
-  'title.PaymentLocationsPage': 'Pay In Person',
   // Sign-in notices
   'login.failed': 'Login Failed',
   'login.termsChangedTitle': 'Terms and Conditions have changed',
