@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import '../accounts/schema';
 import { matchingHash, pairDigest, passwordHashAsync, passwordHashLike, spendCheckTime } from '../accounts/hashing';
 import { guardsOf, minutesOf } from './limits';
+import { stateOf } from '../state';
 import { HttpRefusal, networkMessage } from './input';
 
 export { passwordHash, verifyPassword } from '../accounts/hashing';
@@ -32,14 +33,15 @@ const toUser = (r: UserRow): PortalUser => ({ id: r.id, email: r.email, integrat
 export const emailKey = (email: string): string => email.trim().toLowerCase();
 
 // Databases made before reset passwords were kept aside get their columns on first use.
-const upgraded = new WeakSet<Db>();
+const upgradeOf = (db: Db) => stateOf(db).part('users upgraded', () => ({ done: false }));
 function upgrade(db: Db): void {
-  if (upgraded.has(db)) return;
+  const upgraded = upgradeOf(db);
+  if (upgraded.done) return;
   const cols = (sql(db, 'PRAGMA table_info(portal_users)').all() as { name: string }[]).map((c) => c.name);
   if (cols.length > 0 && !cols.includes('pending_password_hash')) {
     db.exec('ALTER TABLE portal_users ADD COLUMN pending_password_hash TEXT; ALTER TABLE portal_users ADD COLUMN pending_until INTEGER;');
   }
-  upgraded.add(db);
+  upgraded.done = true;
 }
 
 function userRow(db: Db, email: string): UserRow | null {
@@ -56,14 +58,10 @@ export type SignIn = { ok: true; user: PortalUser } | { ok: false; reason: SignI
 
 // Checks of one user name run one after another, so a burst of guesses meets the lock as
 // soon as single ones do.
-const queues = new WeakMap<Db, Map<string, Promise<unknown>>>();
+// (the queues need no reset: a reset waits until the work in them is done)
+const queuesOf = (db: Db) => stateOf(db).part('sign-in queues', () => new Map<string, Promise<unknown>>());
 function oneAtATime<T>(db: Db, key: string, work: () => Promise<T>): Promise<T> {
-  let q = queues.get(db);
-  if (!q) {
-    q = new Map();
-    queues.set(db, q);
-  }
-  const map = q;
+  const map = queuesOf(db);
   const before = map.get(key) ?? Promise.resolve();
   const run = before.then(work, work);
   const tail = run.catch(() => undefined);
