@@ -26,23 +26,6 @@ export class JsonText<E extends EndpointName = EndpointName> {
 /** A typed answer as a text to be kept. */
 export const jsonText = <E extends EndpointName>(value: Answer<E>): JsonText<E> => new JsonText<E>(JSON.stringify(value));
 
-/** Below this the compression plugin's own work per answer is cheap enough. */
-const KEPT_PACKED = 16 * 1024;
-
-/** The encoding the client takes, br before gzip, as the compression plugin chooses. */
-function accepted(req: FastifyRequest): 'br' | 'gzip' | null {
-  const header = req.headers['accept-encoding'];
-  if (typeof header !== 'string') return null;
-  const takes = new Set<string>();
-  for (const part of header.split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (q === undefined || Number(q.slice(2)) > 0) takes.add(name.trim());
-  }
-  if (takes.has('br')) return 'br';
-  if (takes.has('gzip')) return 'gzip';
-  return null;
-}
 
 /** Answers shorter than this go as they are, as the compression plugin's threshold has it. */
 export const COMPRESS_THRESHOLD = 1024;
@@ -51,6 +34,13 @@ const ENCODINGS: ('br' | 'gzip')[] = ['br', 'gzip'];
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 const GZIP_ALIAS = /\*|x-gzip/gu;
 
+/** The encoding the client takes, br before gzip, as the compression plugin chooses. */
+function encodingFor(req: FastifyRequest): 'br' | 'gzip' | null {
+  const header = req.headers['accept-encoding'];
+  if (typeof header !== 'string' || req.headers['x-no-compression'] !== undefined) return null;
+  return negotiate(header.toLowerCase().replace(GZIP_ALIAS, 'gzip'), ENCODINGS);
+}
+
 /**
  * A service answer, compressed as the compression plugin compresses it (same threshold,
  * encodings, negotiation and settings). The service routes do this themselves: the plugin's
@@ -58,9 +48,7 @@ const GZIP_ALIAS = /\*|x-gzip/gu;
  */
 export function sendText(req: FastifyRequest, reply: FastifyReply, text: string): FastifyReply {
   if (text.length < COMPRESS_THRESHOLD && (text.length * 3 < COMPRESS_THRESHOLD || Buffer.byteLength(text) < COMPRESS_THRESHOLD)) return reply.send(text);
-  const header = req.headers['accept-encoding'];
-  if (typeof header !== 'string' || req.headers['x-no-compression'] !== undefined) return reply.send(text);
-  const encoding = negotiate(header.toLowerCase().replace(GZIP_ALIAS, 'gzip'), ENCODINGS);
+  const encoding = encodingFor(req);
   if (encoding === null) return reply.send(text);
   const packed = encoding === 'br' ? brotliCompressSync(text, BROTLI) : gzipSync(text);
   return reply.header('Vary', 'accept-encoding').header('Content-Encoding', encoding).send(packed);
@@ -68,7 +56,8 @@ export function sendText(req: FastifyRequest, reply: FastifyReply, text: string)
 
 export function sendJsonText(req: FastifyRequest, reply: FastifyReply, answer: { text: string; packedAs(encoding: 'br' | 'gzip'): Buffer }): FastifyReply {
   void reply.code(200).type('application/json; charset=utf-8');
-  const encoding = answer.text.length >= KEPT_PACKED ? accepted(req) : null;
+  // a kept answer is compressed once: even a short one costs brotli more than its sending
+  const encoding = answer.text.length >= COMPRESS_THRESHOLD ? encodingFor(req) : null;
   if (encoding === null) return sendText(req, reply, answer.text);
   return reply.header('Vary', 'accept-encoding').header('Content-Encoding', encoding).send(answer.packedAs(encoding));
 }
