@@ -81,6 +81,12 @@ function textScale(): number {
   return Number.isFinite(root) && root > 0 ? Math.min(Math.max(root / 16, 1), 1.6) : 1;
 }
 
+/** The device's pixel ratio, at most 2. */
+function pixelRatio(): number {
+  const r = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return Number.isFinite(r) && r > 0 ? Math.min(r, 2) : 1;
+}
+
 export function chartConfig(points: ChartPoint[], width: number, texts: ChartTexts): ChartConfiguration<'bar'> {
   const { min, max } = prettyRange(points.map((p) => p.amount));
   const k = textScale();
@@ -96,6 +102,9 @@ export function chartConfig(points: ChartPoint[], width: number, texts: ChartTex
       responsive: false,
       maintainAspectRatio: false,
       animation: false,
+      // a phone's ratio of 2.6 or 3 fills the canvas with 1.7 to 2.3 times the pixels of 2,
+      // for columns and words that read no sharper at this size
+      devicePixelRatio: pixelRatio(),
       // the plot takes 70% of the width; titles and labels sit outside it
       layout: { padding: { left: 0, right: Math.round(width * 0.15), top: 0, bottom: 0 } },
       plugins: {
@@ -170,6 +179,10 @@ export function drawChart(area: HTMLElement, points: ChartPoint[], texts: ChartT
   canvas.style.height = `${CHART_HEIGHT}px`;
   area.appendChild(canvas);
   // the first layout leaves out the vertical axis's title (the width given in afterFit comes
-  // after the title's place is set); a second layout, with the width known, draws it
-  new Chart(canvas, config).update('none');
+  // after the title's place is set); a second layout, with the width known, draws it. Only
+  // that one is drawn: the first is laid out and not painted.
+  let laidOut = false;
+  const made = new Chart(canvas, { ...config, plugins: [{ id: 'paintSecondLayout', beforeDraw: () => laidOut }] });
+  laidOut = true;
+  made.update('none');
 }
