@@ -178,11 +178,7 @@ export function drawChart(area: HTMLElement, points: ChartPoint[], texts: ChartT
   canvas.style.width = `${width}px`;
   canvas.style.height = `${CHART_HEIGHT}px`;
   area.appendChild(canvas);
-  // the first layout leaves out the vertical axis's title (the width given in afterFit comes
-  // after the title's place is set); a second layout, with the width known, draws it. Only
-  // that one is drawn: the first is laid out and not painted.
-  let laidOut = false;
-  const made = new Chart(canvas, { ...config, plugins: [{ id: 'paintSecondLayout', beforeDraw: () => laidOut }] });
-  laidOut = true;
-  made.update('none');
+  // one layout and one drawing: the vertical axis's width set in afterFit is taken in the
+  // same pass as its title's place (a second pass draws the same pixels)
+  new Chart(canvas, config);
 }
