@@ -74,7 +74,10 @@ const NAME = { type: 'string', minLength: 1, maxLength: 100 } as const;
 /** The developer's routes (test mode, loopback only): an area of its own, whose JSON parser
  * stays inside it. */
 export async function testControl(app: FastifyInstance): Promise<void> {
-  const sandbox = app.sandbox;
+  registerTestControl(app, app.sandbox);
+}
+
+export function registerTestControl(app: FastifyInstance, sandbox: SandboxContext): void {
   // the tests send their JSON as plain text (no preflight from a page); here it is read as JSON
   app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
