@@ -31,6 +31,9 @@ export interface SandboxConfig {
   providerSenderEmail: string;
   /** How far a portal payment may go above the amount due, in cents. */
   portalMarginCents: number;
+  /** The optional capabilities GetMobileFeatures lists (SANDBOX_FEATURES: names with commas,
+   * "none" for an empty list, "absent" for a service without the endpoint); "all" by default. */
+  features: readonly string[] | null;
 }
 
 function list(value: string | undefined): string[] {
@@ -49,6 +52,11 @@ function count(value: string | undefined, fallback: number): number {
 function dollarsToCents(text: string | undefined, fallback: number): number {
   const n = text === undefined || text.trim() === '' ? fallback : Number(text);
   return Math.round((Number.isFinite(n) && n >= 0 ? n : fallback) * 100);
+}
+
+function featureList(value: string | undefined): readonly string[] | null {
+  if (value === undefined || value.trim() === '') return ['all'];
+  return value.trim() === 'absent' ? null : list(value);
 }
 
 export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -78,5 +86,6 @@ export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConf
     activationReturn: env.ACTIVATION_RETURN === 'app' ? 'app' : 'web',
     providerSenderEmail: env.PROVIDER_SENDER_EMAIL ?? 'noreply@onlinebillpay.example',
     portalMarginCents: dollarsToCents(env.PORTAL_MARGIN_DOLLARS, 500),
+    features: featureList(env.SANDBOX_FEATURES),
   };
 }

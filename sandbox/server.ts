@@ -17,6 +17,7 @@ import * as accounts from './service/accounts';
 import * as billing from './service/billing';
 import * as support from './service/support';
 import * as portal from './service/portal';
+import * as features from './service/features';
 import * as provider from './provider';
 import { HttpRefusal } from './service/input';
 import { JsonText, sendJsonText, sendText } from './service/jsonText';
@@ -349,6 +350,7 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
     billing.register(api);
     support.register(api);
     portal.register(api);
+    features.register(api);
   });
   await main.register(async function pages(app) {
     const dist = path.resolve(config.distDir);

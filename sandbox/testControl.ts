@@ -2,6 +2,7 @@
 // scenario, make the next call of an endpoint fail or answer late, read what arrived.
 import type { FastifyInstance } from 'fastify';
 import { resetBetweenRequests } from './db';
+import { setOffered } from './service/features';
 import type { SandboxContext } from './server';
 import { listMail } from './accounts/outbox';
 
@@ -69,6 +70,13 @@ const SQL_SCHEMA = {
   properties: { sql: { type: 'string', minLength: 1 }, params: { type: 'array' } },
 } as const;
 
+const FEATURES_SCHEMA = {
+  type: 'object',
+  required: ['features'],
+  additionalProperties: false,
+  properties: { features: { type: ['array', 'null'], items: { type: 'string', maxLength: 100 }, maxItems: 50 } },
+} as const;
+
 const NAME = { type: 'string', minLength: 1, maxLength: 100 } as const;
 
 /** The developer's routes (test mode, loopback only): an area of its own, whose JSON parser
@@ -91,6 +99,12 @@ export function registerTestControl(app: FastifyInstance, sandbox: SandboxContex
     const body = req.body as Fault & { endpoint: string };
     sandbox.faults.add(body.endpoint, body);
     return { ok: true };
+  });
+  // the optional capabilities offered until the next reset: a list of names, or null for a
+  // service without GetMobileFeatures
+  app.post('/__test/features', { schema: { body: FEATURES_SCHEMA } }, async (req) => {
+    const body = req.body as { features: string[] | null };
+    return { features: setOffered(sandbox, body.features) };
   });
   app.get('/__test/requests/:endpoint', { schema: { params: { type: 'object', properties: { endpoint: NAME } } } }, async (req) => {
     const { endpoint } = req.params as { endpoint: string };

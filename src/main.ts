@@ -74,6 +74,11 @@ async function start(): Promise<void> {
   // the shell is drawn once the first screen is chosen (after the app's device-ready work),
   // so that its first frame is that screen
   ctx.platform.events.onDeviceReady(() => render(h(Shell, {}), document.getElementById('root') as HTMLElement));
+  // the service's optional capabilities: asked in the background once the user starts on the
+  // first screen, or once signed in (a screen that offers one asks too, and waits for it)
+  const askFeatures = (): void => void import('./app/features').then((m) => m.loadFeatures()).catch(() => undefined);
+  whenUserStarts(askFeatures);
+  whenSignedInAndIdle(askFeatures);
   // the sanitiser is fetched by the first rich text, or when the phone is idle after the sign-in
   whenSignedInAndIdle(() => void import('./libs/richText').then((m) => m.loadSanitizer()));
   // The custom-address entry: the platform calls it at a cold start (after the first

@@ -146,3 +146,10 @@ export async function recordVibrations(page: Page): Promise<void> {
     });
   });
 }
+
+/** The optional capabilities the sandbox offers until the next reset: names, or null for a
+ * service without GetMobileFeatures. */
+export async function offerFeatures(request: APIRequestContext, features: string[] | null): Promise<void> {
+  const r = await request.post('/__test/features', { data: JSON.stringify({ features }), headers: { 'content-type': 'text/plain' } });
+  expect(r.ok()).toBe(true);
+}

@@ -123,6 +123,8 @@ export interface Endpoints {
     };
     answer: Envelope;
   };
+  /** The optional capabilities this service offers (an older service has no such endpoint). */
+  GetMobileFeatures: { fields: Record<string, never>; answer: Envelope & { Features: readonly string[] } };
   /** Test builds only: answers with the request as it arrived. */
   TestEcho: { fields: Record<string, FieldValue>; answer: { raw: string; fields: [string, string][]; contentType: string; cacheControl: string } };
 }
@@ -135,7 +137,7 @@ export type Answer<E extends EndpointName> = Endpoints[E]['answer'];
 export type WireFields<E extends EndpointName> = { readonly [K in keyof Fields<E>]?: string };
 
 /** The endpoints that anyone may call, signed in or not. */
-export const publicEndpoints = ['Authenticate', 'CreateNewOvantaAccount', 'ForgotCivoraPassword', 'GetCOBInfo', 'TestEcho'] as const satisfies readonly EndpointName[];
+export const publicEndpoints = ['Authenticate', 'CreateNewOvantaAccount', 'ForgotCivoraPassword', 'GetCOBInfo', 'GetMobileFeatures', 'TestEcho'] as const satisfies readonly EndpointName[];
 
 /** The endpoints of a signed-in user's session (sessionCall). */
 export const sessionEndpoints = [
@@ -162,3 +164,14 @@ export const endpointNames: readonly EndpointName[] = [...publicEndpoints, ...se
 
 /** Empty while every endpoint is named in one of the two lists above (the type test holds it so). */
 export type Unlisted = Exclude<EndpointName, (typeof publicEndpoints)[number] | (typeof sessionEndpoints)[number]>;
+
+/** The capabilities a service may offer beyond the core endpoints, by the names
+ * GetMobileFeatures lists them under. */
+export const mobileFeatures = ['OutageStatus', 'UsageHistory', 'Statements', 'Paperless'] as const;
+export type MobileFeature = (typeof mobileFeatures)[number];
+
+/** Endpoints a service may lack: the app calls each only where GetMobileFeatures lists the
+ * capability it belongs to (GetMobileFeatures itself may be missing too, meaning none). */
+export const optionalEndpoints = {
+  GetMobileFeatures: null,
+} as const satisfies Partial<Record<EndpointName, MobileFeature | null>>;
