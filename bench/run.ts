@@ -96,23 +96,36 @@ const PROBE = `
       return remove.call(this, type, (listener && wrappers.get(listener)) || listener, options);
     };
     window.__bench = {
-      arm(selector, immediate, count) {
+      // conditions: a selector that must show, or one that must match a count of times
+      // (shown or not); each is marked at the frame after it first holds, and the timing
+      // ends with the last of them
+      arm(conditions, immediate) {
+        const list = typeof conditions === 'string' ? [{ selector: conditions }] : conditions;
         window.__benchResult = new Promise((resolve) => {
           const start = (t0) => {
             lastEnd = 0;
-            // a count: that many matches, shown or not; otherwise one match that is shown
-            const holds = () => {
-              if (count) return document.querySelectorAll(selector).length >= count;
-              const el = document.querySelector(selector);
+            const marks = list.map(() => 0);
+            const seen = list.map(() => false);
+            let pending = list.length;
+            const holds = (c) => {
+              if (c.count) return document.querySelectorAll(c.selector).length >= c.count;
+              const el = document.querySelector(c.selector);
               return el !== null && el.closest('[hidden]') === null;
             };
-            const done = () => requestAnimationFrame(() => {
+            const mark = (i) => requestAnimationFrame(() => {
               const after = new MessageChannel();
-              after.port1.onmessage = () => resolve({ work: Math.max(0, lastEnd - t0), paint: performance.now() - t0 });
+              after.port1.onmessage = () => {
+                marks[i] = performance.now() - t0;
+                if (--pending === 0) resolve({ work: Math.max(0, lastEnd - t0), paint: Math.max(...marks), marks });
+              };
               after.port2.postMessage(0);
             });
-            if (holds()) { done(); return; }
-            const obs = new MutationObserver(() => { if (holds()) { obs.disconnect(); done(); } });
+            const check = () => {
+              list.forEach((c, i) => { if (!seen[i] && holds(c)) { seen[i] = true; mark(i); } });
+              return seen.every(Boolean);
+            };
+            if (check()) return;
+            const obs = new MutationObserver(() => { if (check()) obs.disconnect(); });
             obs.observe(document, { subtree: true, childList: true, attributes: true });
           };
           if (immediate) { start(performance.now()); return; }
@@ -134,8 +147,16 @@ const PROBE = `
 
 interface Timing {
   work: number;
+  /** until the last condition held */
   paint: number;
+  /** until each condition held, in their order */
+  marks: number[];
   script?: number;
+}
+
+interface Shows {
+  selector: string;
+  count?: number;
 }
 
 let browser: Browser;
@@ -163,10 +184,11 @@ async function phonePage(): Promise<Page> {
   return page;
 }
 
-/** Taps the control and times until the selector shows; `script` is all script the tap
- * caused, its deferred work included: the page's script time from before the touch until
- * the page has been idle after the frame (the idle wait's own script is in both figures). */
-async function timedTap(page: Page, control: string, shows: string): Promise<Timing> {
+/** Taps the control and times until the selector shows (or every condition holds); `script`
+ * is all script the tap caused, its deferred work included: the page's script time from
+ * before the touch until the analytics batch the tap caused has been sent, when the page
+ * sends one, and the page has then been idle (the idle wait's own script is in both figures). */
+async function timedTap(page: Page, control: string, shows: string | Shows[]): Promise<Timing> {
   // the control is found and brought into view before the count starts, and the touch is
   // sent as the phone sends it: the driver's own checks in the page are no part of the tap
   const target = page.locator(control);
@@ -174,11 +196,20 @@ async function timedTap(page: Page, control: string, shows: string): Promise<Tim
   const box = await target.boundingBox();
   if (box === null) throw new Error(`bench: ${control} is not shown`);
   await page.evaluate(`window.__bench.arm(${JSON.stringify(shows)}, false)`);
+  const sent = await analyticsSent(page);
   const before = await scriptMs(page);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const t = await settled(page, `${control} to ${shows}`);
-  await page.evaluate(`new Promise((r) => setTimeout(() => requestIdleCallback(() => r(0), { timeout: 3000 }), 1000))`);
+  const t = await settled(page, `${control} to ${JSON.stringify(shows)}`);
+  await sent.done;
+  await page.evaluate(`new Promise((r) => setTimeout(() => requestIdleCallback(() => r(0), { timeout: 3000 }), 500))`);
   return { ...t, script: (await scriptMs(page)) - before };
+}
+
+/** The app's analytics batch after a tap (the hits wait for the user to be still, then for
+ * an idle moment): the next request to the collector. The plain page sends none. */
+async function analyticsSent(page: Page): Promise<{ done: Promise<unknown> }> {
+  if (!(await page.evaluate('window.ovanta !== undefined'))) return { done: Promise.resolve() };
+  return { done: page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/__analytics/'), { timeout: 8000 }).catch(() => undefined) };
 }
 
 /** The armed timing's result; a screen that never shows stops the run with its name. */
@@ -485,22 +516,22 @@ async function histories(sb: Sandbox): Promise<void> {
 }
 
 /** Bill details: the first entry (a new record: its charts are drawn after the screen is
- * painted) and the later entries with the same record (nothing drawn), tap to paint and
- * tap to the drawn charts; the floor is the later entry. */
+ * painted), timed in one go from the tap to the painted screen and on to the last of its four
+ * charts drawn, and the later entries with the same record (nothing drawn), tap to paint;
+ * the floor is the later entry. */
 async function billDetails(): Promise<void> {
   const first: number[] = [];
   const charts: number[] = [];
   const later: number[] = [];
+  const chartsDrawn: Shows = { selector: '.chart-area[data-draws] canvas', count: 4 };
   for (let i = 0; i < RUNS; i++) {
     const page = await phonePage();
     await signIn(page, 'three@example.com');
     await page.evaluate('window.ovanta.controllers.billSummaryController.loadPage()');
     await quiet(page);
-    first.push((await timedTap(page, '#viewDetails', '#BillSummaryDetailsPage')).paint);
-    await page.evaluate(`window.__bench.arm('.chart-area[data-draws] canvas', true, 4)`);
-    const t0 = Date.now();
-    await settled(page, 'the drawn charts');
-    charts.push(Date.now() - t0 + (first.at(-1) ?? 0));
+    const t = await timedTap(page, '#viewDetails', [{ selector: '#BillSummaryDetailsPage' }, chartsDrawn]);
+    first.push(t.marks[0] ?? NaN);
+    charts.push(t.marks[1] ?? NaN);
     await quiet(page);
     await page.locator('#DetailsBack').tap();
     await quiet(page);

@@ -4,7 +4,8 @@
 // the same rounds: a bare Fastify route on the same machine (bench/bareRoute.ts), which
 // takes the same body and answers a short record with nothing else.
 //
-//   npx tsx bench/sandboxLoad.ts        (BENCH_PORT, default 8400; uses it and the next four)
+//   npx tsx bench/sandboxLoad.ts        (LOAD_BENCH_PORT, default 8400; uses it and the next four;
+//                                        BENCH_CASES=GetCurrentBill,GetPremises for some cases only)
 //
 // Two sandboxes run as child processes with their data in memory: one as configured, one
 // with the cache of checked passwords turned off, so that every sign-in there pays the hash.
@@ -13,12 +14,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-interface Latency {
-  p50: number;
-  p99: number;
-}
 interface Result {
-  latency: Latency;
   errors: number;
   timeouts: number;
   non2xx: number;
@@ -32,7 +28,9 @@ interface Options {
   headers: Record<string, string>;
   body: string;
 }
-type Autocannon = (options: Options) => Promise<Result>;
+/** The run's tracker: every answer's time (fractional ms) as it comes, the totals at the end. */
+type Tracker = PromiseLike<Result> & { on(event: 'response', listener: (client: unknown, status: number, bytes: number, ms: number) => void): void };
+type Autocannon = (options: Options) => Tracker;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -63,12 +61,6 @@ async function post(base: string, endpoint: string, fields: Record<string, strin
   return r.json();
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-}
-
 interface Case {
   name: string;
   base: string;
@@ -83,8 +75,11 @@ interface Case {
   alongside?: { base: string; endpoint: string; fields: Record<string, string>; connections: number };
 }
 
-const run = (c: { base: string; endpoint: string; fields: Record<string, string>; connections: number }, seconds: number) =>
-  autocannon({
+/** One run: the totals, and the time of every answer in microseconds (autocannon's own
+ * percentiles come from whole milliseconds). */
+async function run(c: { base: string; endpoint: string; fields: Record<string, string>; connections: number }, seconds: number): Promise<{ result: Result; micros: number[] }> {
+  const micros: number[] = [];
+  const tracker = autocannon({
     url: c.base + c.endpoint,
     connections: c.connections,
     duration: seconds,
@@ -92,6 +87,17 @@ const run = (c: { base: string; endpoint: string; fields: Record<string, string>
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: form(c.fields),
   });
+  tracker.on('response', (_client, status, _bytes, ms) => {
+    if (status >= 200 && status < 300) micros.push(ms * 1000);
+  });
+  return { result: await tracker, micros };
+}
+
+/** The value below which the given share of the sorted values lies. */
+function percentile(sorted: Float64Array, share: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
+}
 
 export async function main(): Promise<void> {
   const port = Number(process.env.LOAD_BENCH_PORT ?? process.env.BENCH_PORT ?? 8400);
@@ -114,7 +120,7 @@ export async function main(): Promise<void> {
 
     const bare = `http://127.0.0.1:${String(port + 4)}/ovantamobile/api/`;
     const floor: Case = { name: 'floor: bare Fastify route', base: bare, endpoint: 'GetCurrentBill', fields: bill, connections: 100 };
-    const cases: Case[] = [
+    const allCases: Case[] = [
       { ...read('GetCurrentBill', bill), ratioGoal: 1.3 },
       read('GetICTokens', {}),
       read('GetPremises', login),
@@ -130,13 +136,17 @@ export async function main(): Promise<void> {
       { name: 'Authenticate with a 64,000-character address', base, endpoint: 'Authenticate', fields: { UserName: 'a'.repeat(64_000), Password: PASSWORD }, connections: 1, goal: 10 },
     ];
 
-    const figures = new Map<string, { p50: number[]; p99: number[]; errors: number; requests: number }>();
-    const note = (name: string, r: Result) => {
-      const f = figures.get(name) ?? { p50: [], p99: [], errors: 0, requests: 0 };
-      f.p50.push(r.latency.p50);
-      f.p99.push(r.latency.p99);
-      f.errors += r.errors + r.timeouts + r.non2xx;
-      f.requests += r.requests.total;
+    // every answer of every round of a case, together: tens of thousands of times, so that
+    // the p99 is read from the times themselves
+    // BENCH_CASES: a comma-separated choice of the cases by the start of their names
+    const chosen = process.env.BENCH_CASES?.split(',');
+    const cases = chosen ? allCases.filter((c) => chosen.some((n) => c.name.startsWith(n))) : allCases;
+    const figures = new Map<string, { micros: number[]; errors: number; requests: number }>();
+    const note = (name: string, r: { result: Result; micros: number[] }) => {
+      const f = figures.get(name) ?? { micros: [], errors: 0, requests: 0 };
+      for (const m of r.micros) f.micros.push(m);
+      f.errors += r.result.errors + r.result.timeouts + r.result.non2xx;
+      f.requests += r.result.requests.total;
       figures.set(name, f);
     };
     for (let round = 0; round < rounds; round++) {
@@ -148,29 +158,34 @@ export async function main(): Promise<void> {
       }
     }
 
-    const floorP50 = median(figures.get(floor.name)?.p50 ?? [1]) || 1;
-    const floorP99 = median(figures.get(floor.name)?.p99 ?? [1]) || 1;
+    const stats = (name: string) => {
+      const f = figures.get(name) ?? { micros: [], errors: 0, requests: 0 };
+      const sorted = Float64Array.from(f.micros).sort();
+      return { p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99), answers: sorted.length, errors: f.errors };
+    };
+    const base0 = stats(floor.name);
+    const floorP50 = base0.p50 || 1;
+    const floorP99 = base0.p99 || 1;
+    const us = (v: number) => `${v.toFixed(0)} µs`;
     const rows = [floor, ...cases].map((c) => {
-      const f = figures.get(c.name) ?? { p50: [0], p99: [0], errors: 0, requests: 0 };
-      const p50 = median(f.p50);
-      const p99 = median(f.p99);
+      const f = stats(c.name);
       const goals: string[] = [];
       let ok = f.errors === 0;
       if (c.goal !== undefined) {
         goals.push(`p99 <= ${String(c.goal)} ms`);
-        ok &&= p99 <= c.goal;
+        ok &&= f.p99 <= c.goal * 1000;
       }
       if (c.ratioGoal !== undefined) {
         goals.push(`p99 <= ${String(c.ratioGoal)}x floor`);
-        ok &&= p99 / floorP99 <= c.ratioGoal;
+        ok &&= f.p99 / floorP99 <= c.ratioGoal;
       }
       const verdict = goals.length === 0 ? '' : `${ok ? 'ok' : 'MISSED'} (goal ${goals.join(', ')}, no errors)`;
-      return [c.name, String(c.connections), `${p50.toFixed(1)} ms (${(p50 / floorP50).toFixed(1)}x)`, `${p99.toFixed(1)} ms (${(p99 / floorP99).toFixed(1)}x)`, String(f.errors), verdict];
+      return [c.name, String(c.connections), String(f.answers), `${us(f.p50)} (${(f.p50 / floorP50).toFixed(2)}x)`, `${us(f.p99)} (${(f.p99 / floorP99).toFixed(2)}x)`, String(f.errors), verdict];
     });
-    const head = ['case', 'conn', 'p50 (x floor)', 'p99 (x floor)', 'errors', ''];
+    const head = ['case', 'conn', 'answers', 'p50 (x floor)', 'p99 (x floor)', 'errors', ''];
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
     const line = (r: string[]) => r.map((v, i) => v.padEnd(widths[i] ?? 0)).join('  ');
-    console.log(`Sandbox under load: ${String(rounds)} rounds of ${String(seconds)} s per case, medians; floor p50 ${floorP50.toFixed(1)} ms, p99 ${floorP99.toFixed(1)} ms`);
+    console.log(`Sandbox under load: ${String(rounds)} rounds of ${String(seconds)} s per case, every answer's time pooled; floor p50 ${us(floorP50)}, p99 ${us(floorP99)}`);
     console.log(line(head));
     for (const r of rows) console.log(line(r));
   } finally {

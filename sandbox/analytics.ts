@@ -2,7 +2,6 @@
 // stray or hostile client can neither fill the disk nor crowd out the other clients.
 import type { FastifyInstance } from 'fastify';
 import { registerData } from './db';
-import type { SandboxContext } from './server';
 import { parseForm } from './form';
 
 registerData({
@@ -59,10 +58,13 @@ function parseHit(raw: string, maxBytes: number): Parsed {
   return { ok: true, stored };
 }
 
-export function registerAnalytics(app: FastifyInstance, sandbox: SandboxContext): void {
+/** The collector, an area of its own; its counts per client are part of the sandbox's state. */
+export async function analytics(app: FastifyInstance): Promise<void> {
+  const sandbox = app.sandbox;
   const { analyticsMaxHitBytes, analyticsHitsPerMinute, analyticsKeep } = sandbox.config;
-  const counter = new HitCounter(analyticsHitsPerMinute);
-  sandbox.onReset.push(() => counter.clear());
+  const counter = sandbox.state.part('analytics hits per client', () => new HitCounter(analyticsHitsPerMinute), (c) => {
+    c.clear();
+  });
   const insert = () => sandbox.db.prepare('INSERT INTO analytics_hits (received_at, hit) VALUES (?, ?)');
   const trim = () => sandbox.db.prepare('DELETE FROM analytics_hits WHERE id <= ?');
   const keep = (stored: readonly string[]): void => {

@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
+import { stateOf } from './state';
 
 export type Db = Database.Database;
 
@@ -37,7 +38,9 @@ export function openDb(file: string): Db {
   return db;
 }
 
-/** Drops every table and builds schema and seed of every part, in registration order. */
+/** The one reset: drops every table, builds schema and seed of every part in registration
+ * order, and puts the sandbox's state in memory (counters, caches, test plans) back as at a
+ * fresh start. */
 export function resetDb(db: Db, scenario = 'default'): void {
   db.pragma('foreign_keys = OFF');
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
@@ -48,4 +51,13 @@ export function resetDb(db: Db, scenario = 'default'): void {
     for (const p of parts) p.seed?.(db, scenario);
   });
   seedAll();
+  stateOf(db).clear();
+}
+
+/** The reset of a running sandbox (its test route): alone, between requests, so that each is
+ * answered wholly from the data before it or wholly from the data after it. */
+export function resetBetweenRequests(db: Db, scenario = 'default'): Promise<void> {
+  return stateOf(db).alone(() => {
+    resetDb(db, scenario);
+  });
 }

@@ -7,10 +7,12 @@ import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
-import { openDb, resetDb, type Db } from './db';
+import { openDb, resetBetweenRequests, resetDb, type Db } from './db';
 import { sandboxConfig, type SandboxConfig } from './config';
-import { registerAnalytics } from './analytics';
-import { FaultPlan, recordRequest, registerTestControl } from './testControl';
+import { analytics } from './analytics';
+import { FaultPlan, recordRequest, testControl } from './testControl';
+import { outbox } from './outboxArea';
+import { stateOf, waitUnlessReset, type SandboxState } from './state';
 import * as accounts from './service/accounts';
 import * as billing from './service/billing';
 import * as support from './service/support';
@@ -33,6 +35,8 @@ export interface SandboxContext {
   requests: Map<string, string[]>;
   /** Called by a test reset: in-memory counters forget what they counted. */
   onReset: (() => void)[];
+  /** Everything the sandbox keeps in memory, area by area; the reset of its data clears it. */
+  state: SandboxState;
 }
 
 export type EndpointHandler = (fields: Fields, sandbox: SandboxContext, req: FastifyRequest) => unknown;
@@ -153,10 +157,12 @@ export function fileCacheControl(relativePath: string): string {
 function answerError(servicesPath: string) {
   return (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) console.error(`${req.method} ${req.url}:`, error);
+    // a refusal of ours keeps its status, a server error of its own (503) included
+    const own = error instanceof Refusal;
+    if (status >= 500 && !own) console.error(`${req.method} ${req.url}:`, error);
     const fallback = status >= 500 ? GENERIC[500] : (GENERIC[status] ?? GENERIC[400]);
-    const message = error instanceof Refusal ? error.message : (fallback ?? '');
-    void reply.code(status >= 500 ? 500 : status);
+    const message = own ? error.message : (fallback ?? '');
+    void reply.code(status >= 500 && !own ? 500 : status);
     if (req.url.startsWith(servicesPath)) return reply.type('application/json; charset=utf-8').send({ IsSuccessful: false, Message: message });
     return reply.type('text/plain; charset=utf-8').send(message);
   };
@@ -211,9 +217,11 @@ function serviceApi(app: FastifyInstance): ServiceApi {
         recordRequest(sandbox, name, raw);
         const fault = sandbox.faults.take(name);
         if (fault) {
-          if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+          // a reset while an answer is held back refuses it: the data it was for is gone
+          const signal = sandbox.state.resetSignal;
+          if (fault.delayMs && !(await waitUnlessReset(fault.delayMs, signal))) throw new Refusal(503, RESET_MEANWHILE);
           if (fault.kind === 'hang') {
-            await new Promise<void>((r) => setTimeout(r, 120_000));
+            if (!(await waitUnlessReset(120_000, signal))) throw new Refusal(503, RESET_MEANWHILE);
             return reply.code(504).send('');
           }
           if (fault.kind === 'status') return sendText(req, reply.code(fault.status ?? 500).type('text/plain'), fault.body ?? 'Internal Server Error');
@@ -231,6 +239,19 @@ function serviceApi(app: FastifyInstance): ServiceApi {
   };
 }
 
+const RESET_MEANWHILE = 'The sandbox was reset meanwhile. Try again.';
+
+/** Every route of the area runs between resets of the data (see SandboxState.during). */
+function betweenResets(app: FastifyInstance): void {
+  const state = app.sandbox.state;
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler;
+    route.handler = function (this: FastifyInstance, req, reply) {
+      return state.during(() => handler.call(this, req, reply));
+    };
+  });
+}
+
 export interface StartOptions extends Partial<SandboxConfig> {
   dbFile?: string;
 }
@@ -241,6 +262,8 @@ export interface Sandbox {
   sandbox: SandboxContext;
   /** Whether the outbox page is served (see the loopback rule). */
   outboxShown: boolean;
+  /** The reset of the test routes: data and memory to the scenario, between requests. */
+  reset(scenario?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -253,7 +276,22 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
   const config: SandboxConfig = { ...sandboxConfig({ ...process.env, ...given }), ...options };
   const dbFile = options.dbFile ?? config.dbFile;
   const db = openDb(dbFile);
-  const sandbox: SandboxContext = { db, config, faults: new FaultPlan(), requests: new Map(), onReset: [] };
+  const state = stateOf(db);
+  const onReset: (() => void)[] = [];
+  const sandbox: SandboxContext = {
+    db,
+    config,
+    faults: state.part('test faults', () => new FaultPlan(), (f) => {
+      f.clear();
+    }),
+    requests: state.part('received bodies', () => new Map<string, string[]>(), (m) => {
+      m.clear();
+    }),
+    onReset: state.part('reset callbacks', () => onReset, (list) => {
+      for (const forget of list) forget();
+    }),
+    state,
+  };
   const fresh = dbFile === ':memory:' || !tablesExist(db);
   if (fresh || config.testMode) resetDb(db, 'default');
 
@@ -290,15 +328,23 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
   });
   await main.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 
-  // One plugin per area, each with its routes; the sandbox (data, settings, test faults) is a
-  // decorator of both hosts rather than state of a module.
+  // One encapsulated plugin per area, each with its routes and hooks; the sandbox (data,
+  // settings, the state of every area) is a decorator of both hosts, which every area sees
+  // without sharing anything of its own. Each area that touches the data runs its routes
+  // between resets.
   main.decorate('sandbox', sandbox);
   prov.decorate('sandbox', sandbox);
-  await main.register(async function developerRoutes(app) {
-    if (open.test) registerTestControl(app, app.sandbox);
+  if (open.test) await main.register(testControl);
+  await main.register(async function outboxArea(app) {
+    betweenResets(app);
+    await app.register(outbox);
+  });
+  await main.register(async function analyticsArea(app) {
+    betweenResets(app);
+    await app.register(analytics);
   });
   await main.register(async function service(app) {
-    registerAnalytics(app, app.sandbox);
+    betweenResets(app);
     const api = serviceApi(app);
     accounts.register(api);
     billing.register(api);
@@ -325,6 +371,7 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
     });
   });
   await prov.register(async function paymentProvider(app) {
+    betweenResets(app);
     provider.register({ web: app, sandbox: app.sandbox });
   });
 
@@ -333,6 +380,7 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
     provider: prov,
     sandbox,
     outboxShown: open.outbox,
+    reset: (scenario = 'default') => resetBetweenRequests(db, scenario),
     async close() {
       await main.close();
       await prov.close();

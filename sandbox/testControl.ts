@@ -1,9 +1,10 @@
 // Test control, mounted only when the sandbox runs for tests: reset the data to a named
 // scenario, make the next call of an endpoint fail or answer late, read what arrived.
 import type { FastifyInstance } from 'fastify';
-import { resetDb } from './db';
+import { resetBetweenRequests } from './db';
 import { setOffered } from './service/features';
 import type { SandboxContext } from './server';
+import { listMail } from './accounts/outbox';
 
 export interface Fault {
   /** status: answer with a status (and body); notjson: 200 with a body that is no JSON;
@@ -78,17 +79,20 @@ const FEATURES_SCHEMA = {
 
 const NAME = { type: 'string', minLength: 1, maxLength: 100 } as const;
 
+/** The developer's routes (test mode, loopback only): an area of its own, whose JSON parser
+ * stays inside it. */
+export async function testControl(app: FastifyInstance): Promise<void> {
+  registerTestControl(app, app.sandbox);
+}
+
 export function registerTestControl(app: FastifyInstance, sandbox: SandboxContext): void {
   // the tests send their JSON as plain text (no preflight from a page); here it is read as JSON
   app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
   app.post('/__test/reset', { schema: { querystring: { type: 'object', properties: { scenario: NAME } } } }, async (req) => {
     const q = req.query as { scenario?: string };
-    resetDb(sandbox.db, q.scenario ?? 'default');
-    sandbox.faults.clear();
-    sandbox.requests.clear();
-    sandbox.db.prepare('DELETE FROM analytics_hits').run();
-    for (const forget of sandbox.onReset) forget();
+    // data and memory together, between requests: none is answered half from either side
+    await resetBetweenRequests(sandbox.db, q.scenario ?? 'default');
     return { ok: true };
   });
   app.post('/__test/fault', { schema: { body: FAULT_SCHEMA } }, async (req) => {
@@ -123,6 +127,7 @@ export function registerTestControl(app: FastifyInstance, sandbox: SandboxContex
       cacheControl: req.headers['cache-control'] ?? '',
     };
   });
+  app.get('/__test/outbox', async () => listMail(sandbox.db));
   app.post('/__test/sql', { schema: { body: SQL_SCHEMA } }, async (req) => {
     // Lets a test look at or adjust the sandbox's data directly (test mode only).
     const body = req.body as { sql: string; params?: unknown[] };

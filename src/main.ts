@@ -42,7 +42,12 @@ async function start(): Promise<void> {
   // hits gather for a couple of seconds, so that a run of taps costs one request; a test build
   // that reads them back sends them at the next idle moment
   const testBuild = import.meta.env.VITE_EXPOSE_INTERNALS === '1' && import.meta.env.VITE_LAZY_CODE !== '1';
-  ctx.platform = await createPlatform({ analyticsCollectUrl: config.analyticsCollectUrl, analyticsQuietMs: testBuild ? 0 : 2000 });
+  ctx.platform = await createPlatform({
+    analyticsCollectUrl: config.analyticsCollectUrl,
+    analyticsQuietMs: testBuild ? 0 : 2000,
+    // console lines are for the developer and the tests that read them
+    consoleLines: import.meta.env.DEV || testBuild,
+  });
   ctx.repositories = createRepositories(contextSources());
   // a run that ended without signing out left what it kept of users who are not remembered:
   // it goes once the first screen is up (a sign-in waits for it)

@@ -1,5 +1,5 @@
 // Password hashing (scrypt with a salt per user), one-time tokens and generated passwords.
-import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 // Costs are kept in every stored hash, so they can be raised later without breaking old ones.
 const COST = { N: 16384, r: 8, p: 1 };
@@ -100,14 +100,15 @@ export async function spendCheckTime(password: string): Promise<void> {
   await verifyPasswordAsync(password, decoy);
 }
 
-// A key of this process only: the cache below never holds a password, nor anything that
-// could be checked against a guess once the process is gone.
-const PAIR_KEY = randomBytes(32);
-
-/** The cache key of a (stored hash, password) pair: a changed password has another stored
- * hash, so an old pair can never be served for it. */
-export function pairDigest(userId: number, stored: string, password: string): string {
-  return createHmac('sha256', PAIR_KEY).update(`${userId}\0${stored}\0${password.normalize('NFC')}`).digest('base64');
+/**
+ * The key of a (stored hash, password) pair in the cache of checked pairs: the pair exactly
+ * as it was checked, so that only the very same password matches (no normalising, no
+ * digest: a string compared as it is costs a request nothing), and a changed password, with
+ * its new stored hash, can never be served from an old entry. The cache lives in this
+ * process's memory only, for minutes, as the request bodies themselves do.
+ */
+export function pairKey(stored: string, password: string): string {
+  return `${stored}\0${password}`;
 }
 
 /** Pairs that passed the full check a moment ago, per user. */
@@ -120,16 +121,16 @@ export class VerifiedPairs {
     private readonly maxEntries = 10_000,
   ) {}
 
-  has(userId: number, digest: string, now: number): boolean {
-    const until = this.byUser.get(userId)?.get(digest);
+  has(userId: number, key: string, now: number): boolean {
+    const until = this.byUser.get(userId)?.get(key);
     if (until === undefined) return false;
     if (until > now) return true;
-    this.byUser.get(userId)?.delete(digest);
+    this.byUser.get(userId)?.delete(key);
     this.size--;
     return false;
   }
 
-  add(userId: number, digest: string, now: number): void {
+  add(userId: number, key: string, now: number): void {
     if (this.ttlMs <= 0) return;
     if (this.size >= this.maxEntries) this.clear();
     let pairs = this.byUser.get(userId);
@@ -137,8 +138,8 @@ export class VerifiedPairs {
       pairs = new Map();
       this.byUser.set(userId, pairs);
     }
-    if (!pairs.has(digest)) this.size++;
-    pairs.set(digest, now + this.ttlMs);
+    if (!pairs.has(key)) this.size++;
+    pairs.set(key, now + this.ttlMs);
   }
 
   /** A changed password or a lock: nothing of the user's may be served from here. */

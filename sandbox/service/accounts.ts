@@ -5,7 +5,7 @@ import type { Db } from '../db';
 import type { SandboxContext, ServiceApi } from '../server';
 import type { SandboxConfig } from '../config';
 import { generatedPassword, newToken, passwordHashAsync, spendCheckTime, tokenDigest } from '../accounts/hashing';
-import { listMail, outboxPage, sendMail } from '../accounts/outbox';
+import { sendMail } from '../accounts/outbox';
 import { APP_VERIFICATION_BASE, verificationReturnUrl } from '../../src/app/urlScheme';
 import {
   BAD_LOGIN,
@@ -433,14 +433,4 @@ export function register(api: ServiceApi): void {
     const target = verificationReturnUrl(base, done?.email ?? null, done?.already === true);
     return reply.header('Cache-Control', 'no-store').redirect(target, 302);
   });
-
-  api.web.get('/outbox', async (_req, reply) =>
-    reply
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'")
-      .header('Cache-Control', 'no-store')
-      .header('X-Content-Type-Options', 'nosniff')
-      .type('text/html; charset=utf-8')
-      .send(outboxPage(listMail(db))),
-  );
-  if (config.testMode) api.web.get('/__test/outbox', async () => listMail(db));
 }

@@ -3,7 +3,8 @@
 import { sql, storeReads, storeVersion } from './statements';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext, ServiceApi } from '../server';
-import { registerData, type Db } from '../db';
+import type { Db } from '../db';
+import { stateOf } from '../state';
 import { accountRow, checkedSignIn, login, userOwnsAccount } from './users';
 import { HttpRefusal, checked, clientOf } from './input';
 import '../billing/schema';
@@ -394,15 +395,13 @@ export function paymentDetails(db: Db, premiseId: number): Rec {
 
 // The bills and reads of a premise change only with the demo data, so each comparison is
 // worked out once per data set.
-const comparisons = new WeakMap<Db, Map<number, Rec>>();
-registerData({ name: 'bill comparisons', schema: '', seed: (db) => comparisons.delete(db) });
+const comparisonsOf = (db: Db) =>
+  stateOf(db).part('bill comparisons', () => new Map<number, Rec>(), (m) => {
+    m.clear();
+  });
 
 function comparison(db: Db, premiseId: number): Rec {
-  let known = comparisons.get(db);
-  if (!known) {
-    known = new Map();
-    comparisons.set(db, known);
-  }
+  const known = comparisonsOf(db);
   let rec = known.get(premiseId);
   if (!rec) {
     rec = paymentDetails(db, premiseId);

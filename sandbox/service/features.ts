@@ -17,19 +17,12 @@ function known(names: readonly string[] | null): readonly MobileFeature[] | null
   return names.includes('all') ? mobileFeatures : mobileFeatures.filter((f) => names.includes(f));
 }
 
-const offers = new WeakMap<SandboxContext, Offer>();
-
+/** The offer of one sandbox, part of its state: a reset returns it to the setting. */
 function offerOf(sandbox: SandboxContext): Offer {
-  let offer = offers.get(sandbox);
-  if (offer === undefined) {
-    offer = { features: known(sandbox.config.features) };
-    offers.set(sandbox, offer);
-    const back = offer;
-    sandbox.onReset.push(() => {
-      back.features = known(sandbox.config.features);
-    });
-  }
-  return offer;
+  const setting = (): Offer['features'] => known(sandbox.config.features);
+  return sandbox.state.part('offered capabilities', (): Offer => ({ features: setting() }), (offer) => {
+    offer.features = setting();
+  });
 }
 
 /** The service as if it had never heard of the endpoint. */

@@ -26,8 +26,6 @@ export class JsonText<E extends EndpointName = EndpointName> {
 /** A typed answer as a text to be kept. */
 export const jsonText = <E extends EndpointName>(value: Answer<E>): JsonText<E> => new JsonText<E>(JSON.stringify(value));
 
-/** Below this the compression plugin's own work per answer is cheap enough. */
-const KEPT_PACKED = 16 * 1024;
 
 /** Answers shorter than this go as they are, as the compression plugin's threshold has it. */
 export const COMPRESS_THRESHOLD = 1024;
@@ -36,9 +34,8 @@ const ENCODINGS: ('br' | 'gzip')[] = ['br', 'gzip'];
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 const GZIP_ALIAS = /\*|x-gzip/gu;
 
-/** The encoding the client takes, read from Accept-Encoding as the compression plugin reads
- * it (its aliases, weights and order, and its x-no-compression opt-out); null: none. */
-function accepted(req: FastifyRequest): 'br' | 'gzip' | null {
+/** The encoding the client takes, br before gzip, as the compression plugin chooses. */
+function encodingFor(req: FastifyRequest): 'br' | 'gzip' | null {
   const header = req.headers['accept-encoding'];
   if (typeof header !== 'string' || req.headers['x-no-compression'] !== undefined) return null;
   return negotiate<'br' | 'gzip'>(header.toLowerCase().replace(GZIP_ALIAS, 'gzip'), ENCODINGS);
@@ -51,7 +48,7 @@ function accepted(req: FastifyRequest): 'br' | 'gzip' | null {
  */
 export function sendText(req: FastifyRequest, reply: FastifyReply, text: string): FastifyReply {
   if (text.length < COMPRESS_THRESHOLD && (text.length * 3 < COMPRESS_THRESHOLD || Buffer.byteLength(text) < COMPRESS_THRESHOLD)) return reply.send(text);
-  const encoding = accepted(req);
+  const encoding = encodingFor(req);
   if (encoding === null) return reply.send(text);
   const packed = encoding === 'br' ? brotliCompressSync(text, BROTLI) : gzipSync(text);
   return reply.header('Vary', 'accept-encoding').header('Content-Encoding', encoding).send(packed);
@@ -59,7 +56,8 @@ export function sendText(req: FastifyRequest, reply: FastifyReply, text: string)
 
 export function sendJsonText(req: FastifyRequest, reply: FastifyReply, answer: { text: string; packedAs(encoding: 'br' | 'gzip'): Buffer }): FastifyReply {
   void reply.code(200).type('application/json; charset=utf-8');
-  const encoding = answer.text.length >= KEPT_PACKED ? accepted(req) : null;
+  // a kept answer is compressed once: even a short one costs brotli more than its sending
+  const encoding = answer.text.length >= COMPRESS_THRESHOLD ? encodingFor(req) : null;
   if (encoding === null) return sendText(req, reply, answer.text);
   return reply.header('Vary', 'accept-encoding').header('Content-Encoding', encoding).send(answer.packedAs(encoding));
 }

@@ -1,7 +1,8 @@
 // Limits against guessing and flooding, and the counters behind them. The counters live in
 // memory only: a restart forgets them (never a password or a payment), and so does a reset
 // of the demo data.
-import { registerData, type Db } from '../db';
+import type { Db } from '../db';
+import { stateOf } from '../state';
 import { VerifiedPairs } from '../accounts/hashing';
 
 const MINUTE = 60_000;
@@ -168,32 +169,25 @@ function newGuards(limits: Limits): Guards {
   };
 }
 
-const byDb = new WeakMap<Db, Guards>();
-
-/** The counters of one sandbox (one per database connection). */
-export function guardsOf(db: Db): Guards {
-  let g = byDb.get(db);
-  if (!g) {
-    g = newGuards(limitsConfig());
-    byDb.set(db, g);
-  }
-  return g;
-}
-
-/** Replaces the limits of one sandbox (tests), with fresh counters. */
-export function setLimits(db: Db, limits: Partial<Limits>): void {
-  byDb.set(db, newGuards({ ...limitsConfig(), ...limits }));
-}
-
-export function clearGuards(db: Db): void {
-  const g = byDb.get(db);
-  if (!g) return;
+function clear(g: Guards): void {
   for (const c of [g.signIn, g.clientFailures, g.resets, g.clientResets, g.clientRegistrations, g.takenAddressMails, g.linkByUser, g.linkByAccount, g.last4]) c.clear();
   g.pairs.clear();
 }
 
-// Fresh demo data starts with fresh counters.
-registerData({ name: 'guards', schema: '', seed: (db) => clearGuards(db) });
+/** The counters of one sandbox, part of its state: a reset of its data forgets what they
+ * counted and keeps its limits. */
+export function guardsOf(db: Db): Guards {
+  return stateOf(db).part('guards', () => newGuards(limitsConfig()), clear);
+}
+
+/** Replaces the limits of one sandbox (tests), with fresh counters. */
+export function setLimits(db: Db, limits: Partial<Limits>): void {
+  Object.assign(guardsOf(db), newGuards({ ...limitsConfig(), ...limits }));
+}
+
+export function clearGuards(db: Db): void {
+  clear(guardsOf(db));
+}
 
 /** Whole minutes of a span, for the messages that say how long to wait. */
 export const minutesOf = (ms: number): number => Math.max(1, Math.ceil(ms / MINUTE));

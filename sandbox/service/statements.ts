@@ -1,15 +1,15 @@
 // Prepared statements, kept per connection: preparing costs more than most of the queries.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
+import { stateOf } from '../state';
 
-const cache = new WeakMap<Db, Map<string, Statement>>();
+// the statements of a connection stay good across resets: SQLite prepares them again itself
+// when the schema has changed
+const statementsOf = (db: Db) => stateOf(db).part('statements', () => new Map<string, Statement>());
+const pluckedOf = (db: Db) => stateOf(db).part('plucked statements', () => new Map<string, Statement>());
 
 export function sql(db: Db, text: string): Statement {
-  let statements = cache.get(db);
-  if (!statements) {
-    statements = new Map();
-    cache.set(db, statements);
-  }
+  const statements = statementsOf(db);
   let s = statements.get(text);
   if (!s) {
     s = db.prepare(text);
@@ -27,15 +27,9 @@ export function storeVersion(db: Db): string {
   return `${String(n)}|${String(d)}`;
 }
 
-const pluckedByDb = new WeakMap<Db, Map<string, Statement>>();
-
 /** A kept statement that answers its first column's value. */
 function plucked(db: Db, text: string): Statement {
-  let statements = pluckedByDb.get(db);
-  if (!statements) {
-    statements = new Map();
-    pluckedByDb.set(db, statements);
-  }
+  const statements = pluckedOf(db);
   let s = statements.get(text);
   if (!s) {
     s = db.prepare(text).pluck();
@@ -50,6 +44,11 @@ export class StoreReads<V> {
   private values = new Map<string, V>();
 
   constructor(private readonly max = 1024) {}
+
+  clear(): void {
+    this.version = '';
+    this.values.clear();
+  }
 
   /** `fresh` tells whether a kept value still holds (one that depends on the time, too);
    * `version` is the store's version if the caller read it in this same turn (no await
@@ -69,19 +68,9 @@ export class StoreReads<V> {
   }
 }
 
-const readsByDb = new WeakMap<Db, Map<string, StoreReads<unknown>>>();
-
-/** The store-read cache of one kind of value on a connection. */
+/** The store-read cache of one kind of value of a sandbox (emptied by a reset). */
 export function storeReads<V>(db: Db, kind: string, max?: number): StoreReads<V> {
-  let kinds = readsByDb.get(db);
-  if (!kinds) {
-    kinds = new Map();
-    readsByDb.set(db, kinds);
-  }
-  let r = kinds.get(kind);
-  if (!r) {
-    r = new StoreReads<unknown>(max);
-    kinds.set(kind, r);
-  }
-  return r as StoreReads<V>;
+  return stateOf(db).part(`reads: ${kind}`, () => new StoreReads<V>(max), (r) => {
+    r.clear();
+  });
 }

@@ -3,8 +3,9 @@
 import { sql, storeReads } from './statements';
 import type { Db } from '../db';
 import '../accounts/schema';
-import { matchingHash, pairDigest, passwordHashAsync, passwordHashLike, spendCheckTime } from '../accounts/hashing';
+import { matchingHash, pairKey, passwordHashAsync, passwordHashLike, spendCheckTime } from '../accounts/hashing';
 import { guardsOf, minutesOf } from './limits';
+import { stateOf } from '../state';
 import { HttpRefusal, networkMessage } from './input';
 
 export { passwordHash, verifyPassword } from '../accounts/hashing';
@@ -32,14 +33,15 @@ const toUser = (r: UserRow): PortalUser => ({ id: r.id, email: r.email, integrat
 export const emailKey = (email: string): string => email.trim().toLowerCase();
 
 // Databases made before reset passwords were kept aside get their columns on first use.
-const upgraded = new WeakSet<Db>();
+const upgradeOf = (db: Db) => stateOf(db).part('users upgraded', () => ({ done: false }));
 function upgrade(db: Db): void {
-  if (upgraded.has(db)) return;
+  const upgraded = upgradeOf(db);
+  if (upgraded.done) return;
   const cols = (sql(db, 'PRAGMA table_info(portal_users)').all() as { name: string }[]).map((c) => c.name);
   if (cols.length > 0 && !cols.includes('pending_password_hash')) {
     db.exec('ALTER TABLE portal_users ADD COLUMN pending_password_hash TEXT; ALTER TABLE portal_users ADD COLUMN pending_until INTEGER;');
   }
-  upgraded.add(db);
+  upgraded.done = true;
 }
 
 function userRow(db: Db, email: string): UserRow | null {
@@ -56,14 +58,10 @@ export type SignIn = { ok: true; user: PortalUser } | { ok: false; reason: SignI
 
 // Checks of one user name run one after another, so a burst of guesses meets the lock as
 // soon as single ones do.
-const queues = new WeakMap<Db, Map<string, Promise<unknown>>>();
+// (the queues need no reset: a reset waits until the work in them is done)
+const queuesOf = (db: Db) => stateOf(db).part('sign-in queues', () => new Map<string, Promise<unknown>>());
 function oneAtATime<T>(db: Db, key: string, work: () => Promise<T>): Promise<T> {
-  let q = queues.get(db);
-  if (!q) {
-    q = new Map();
-    queues.set(db, q);
-  }
-  const map = q;
+  const map = queuesOf(db);
   const before = map.get(key) ?? Promise.resolve();
   const run = before.then(work, work);
   const tail = run.catch(() => undefined);
@@ -113,7 +111,7 @@ export function checkedSignIn(db: Db, userName: string, password: string, now: n
   const g = guardsOf(db);
   // read again only after a write: the same user signs in with every request
   const row = storeReads<UserRow | null>(db, 'user rows').get(db, userName.trim(), () => userRow(db, userName), undefined, version);
-  if (row && row.pending_password_hash === null && !g.signIn.blocked(emailKey(userName), now) && g.pairs.has(row.id, pairDigest(row.id, row.password_hash, password), now)) {
+  if (row && row.pending_password_hash === null && !g.signIn.blocked(emailKey(userName), now) && g.pairs.has(row.id, pairKey(row.password_hash, password), now)) {
     return row.verified === 1 ? { ok: true, user: toUser(row) } : { ok: false, reason: 'unverified' };
   }
   return null;
@@ -137,7 +135,7 @@ export async function signIn(db: Db, userName: string, password: string, client 
     const locked = g.signIn.blocked(key, at);
     const fresh = userRow(db, userName);
     // a burst of one right password: the first check serves the others
-    if (!locked && fresh && g.pairs.has(fresh.id, pairDigest(fresh.id, fresh.password_hash, password), at)) {
+    if (!locked && fresh && g.pairs.has(fresh.id, pairKey(fresh.password_hash, password), at)) {
       if (client !== '') g.clientFailures.release(client, now);
       return fresh.verified === 1 ? { ok: true, user: toUser(fresh) } : { ok: false, reason: 'unverified' };
     }
@@ -150,7 +148,7 @@ export async function signIn(db: Db, userName: string, password: string, client 
     }
     if (client !== '') g.clientFailures.release(client, now);
     const user = match === 'reset' ? promotePending(db, checked) : checked;
-    g.pairs.add(user.id, pairDigest(user.id, user.password_hash, password), at);
+    g.pairs.add(user.id, pairKey(user.password_hash, password), at);
     g.signIn.forget(key);
     if (user.verified !== 1) return { ok: false, reason: 'unverified' };
     return { ok: true, user: toUser(user) };

@@ -81,6 +81,12 @@ function textScale(): number {
   return Number.isFinite(root) && root > 0 ? Math.min(Math.max(root / 16, 1), 1.6) : 1;
 }
 
+/** The device's pixel ratio, at most 2. */
+function pixelRatio(): number {
+  const r = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return Number.isFinite(r) && r > 0 ? Math.min(r, 2) : 1;
+}
+
 export function chartConfig(points: ChartPoint[], width: number, texts: ChartTexts): ChartConfiguration<'bar'> {
   const { min, max } = prettyRange(points.map((p) => p.amount));
   const k = textScale();
@@ -96,6 +102,9 @@ export function chartConfig(points: ChartPoint[], width: number, texts: ChartTex
       responsive: false,
       maintainAspectRatio: false,
       animation: false,
+      // a phone's ratio of 2.6 or 3 fills the canvas with 1.7 to 2.3 times the pixels of 2,
+      // for columns and words that read no sharper at this size
+      devicePixelRatio: pixelRatio(),
       // the plot takes 70% of the width; titles and labels sit outside it
       layout: { padding: { left: 0, right: Math.round(width * 0.15), top: 0, bottom: 0 } },
       plugins: {
@@ -169,7 +178,7 @@ export function drawChart(area: HTMLElement, points: ChartPoint[], texts: ChartT
   canvas.style.width = `${width}px`;
   canvas.style.height = `${CHART_HEIGHT}px`;
   area.appendChild(canvas);
-  // the first layout leaves out the vertical axis's title (the width given in afterFit comes
-  // after the title's place is set); a second layout, with the width known, draws it
-  new Chart(canvas, config).update('none');
+  // one layout and one drawing: the vertical axis's width set in afterFit is taken in the
+  // same pass as its title's place (a second pass draws the same pixels)
+  new Chart(canvas, config);
 }

@@ -139,7 +139,9 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
   // a line written while a tap is handled waits until its screen is drawn (the console is
   // slow when watched), in order with every other line
   armAfterTap(window);
-  const log = (line: string): void => afterTap(() => console.log(logLine(line)));
+  const log = (line: string): void => {
+    if (settings.consoleLines !== false) afterTap(() => console.log(logLine(line)));
+  };
   const hub = new EventHub(log);
   const [storage, credentials, deviceInfo, id, languageTag] = await Promise.all([
     loadPreferences(log),

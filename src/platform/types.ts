@@ -153,4 +153,7 @@ export interface PlatformSettings {
   analyticsCollectUrl: string;
   /** How long analytics hits gather before they are sent together (0: at the next idle moment). */
   analyticsQuietMs?: number;
+  /** Whether log lines reach the console (the dev server and the test builds); a
+   * production build writes none, so that a tap pays for no line. */
+  consoleLines?: boolean;
 }

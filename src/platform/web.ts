@@ -82,7 +82,8 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
   // the masking of personal data is fetched with the first line (lines wait for it, in order;
   // without it a line is dropped rather than written unmasked)
   let masking: Promise<typeof import('./logMask')> | null = null;
-  const log = (line: string): void =>
+  const log = (line: string): void => {
+    if (settings.consoleLines === false) return;
     afterTap(() => {
       masking ??= import('./logMask');
       void masking.then(
@@ -90,6 +91,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
         () => undefined,
       );
     });
+  };
   const hub = new EventHub(log);
   const storage = createLocalStorage();
   const credentials = createWebCredentials(log);
