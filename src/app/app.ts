@@ -16,9 +16,9 @@ import { laterLogin } from '../controllers/laterCode';
 export type FailureDetail = unknown;
 
 /** The marks of fields in error: fetched with the first form error. */
-const fieldErrorsCode = retryingImport(() => import('../libs/fieldErrors'));
+const fieldErrorsCode = retryingImport(() => import('../libs/fieldErrors'), 'markFieldErrors');
 
-const openUrlCode = retryingImport(() => import('./openUrl'));
+const openUrlCode = retryingImport(() => import('./openUrl'), 'readVerificationReturn');
 
 /** Kept under this key as plain text, so every run uses the same analytics client id. */
 const CLIENT_ID_KEY = storageKeys.analyticsClientId;

@@ -23,7 +23,7 @@ let later: Later | null = null;
 let login: LaterLogin | null = null;
 let savedBill: SavedBillCode | null = null;
 let loading: Promise<void> | null = null;
-const laterCode = retryingImport(() => import('./later'));
+const laterCode = retryingImport(() => import('./later'), 'laterControllers');
 
 /** Fetches the code of the controllers behind the sign-in once; a failed fetch (no network)
  * is tried again at the next call. */

@@ -45,7 +45,7 @@ export function refusalReporter(reach: () => RefusalReach | null): () => void {
 type LaterCode = typeof import('./laterRepositories');
 let laterCode: LaterCode | null = null;
 let loading: Promise<LaterCode> | null = null;
-const fetchLater = retryingImport(() => import('./laterRepositories'));
+const fetchLater = retryingImport(() => import('./laterRepositories'), 'makeLaterRepositories');
 
 /** Fetches the code of the repositories that only a signed-in user fills, once; a failed
  * fetch (no network) is tried again at the next call. Until it has arrived their names

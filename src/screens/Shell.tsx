@@ -24,7 +24,7 @@ const pages = import.meta.glob<Record<string, ComponentType>>(['./*Page.tsx', '!
 function loaderOf(id: LazyId): () => Promise<ComponentType> {
   const page = pages[`./${id}.tsx`];
   // a failed fetch is tried again under a fresh address (browsers keep a failed import)
-  const load = page === undefined ? undefined : retryingImport(page);
+  const load = page === undefined ? undefined : retryingImport(page, id);
   return async () => {
     if (load === undefined) throw new Error(`no page module for ${id}`);
     const Screen = (await load())[id];
