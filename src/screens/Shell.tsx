@@ -138,10 +138,12 @@ type NoticesCode = typeof import('./Notices');
 /** The notices' code: fetched when the first screen is idle, or by the first notice. */
 const noticesCode = signal<NoticesCode | null>(null);
 let noticesLoading = false;
+// a failed fetch (a start without a connection) is tried again by the next notice
+const noticesImport = retryingImport(() => import('./Notices'), 'Notices');
 function loadNotices(): void {
   if (noticesLoading) return;
   noticesLoading = true;
-  import('./Notices').then(
+  noticesImport().then(
     (m) => {
       noticesCode.value = m;
     },
