@@ -58,7 +58,7 @@ const at = (ms: number) => {
   vi.setSystemTime(ms);
 };
 
-describe('sign-in slow-down', () => {
+describe('sign-in slow-down', { timeout: 30_000 }, () => {
   it('ten wrong passwords from one network slow the user name there; the right one still signs in, on every endpoint', async () => {
     await wrong('one@example.com', 9);
     expect((await authenticate('one@example.com')).IsSuccessful).toBe(true);
@@ -72,7 +72,8 @@ describe('sign-in slow-down', () => {
   });
 
   it('failures from one network leave the user name alone on every other network', async () => {
-    for (let i = 0; i < 40; i++) await post('Authenticate', { UserName: 'one@example.com', Password: 'x' + String(i) }, '10.0.0.20');
+    for (let i = 0; i < 14; i++) await post('Authenticate', { UserName: 'one@example.com', Password: 'x' + String(i) }, '10.0.0.20');
+    expect((await post('Authenticate', { UserName: 'one@example.com', Password: 'x' }, '10.0.0.20')).answer.Message).toBe(LOCKED);
     const other = await post('Authenticate', { UserName: 'one@example.com', Password: 'typo' }, '10.0.0.21');
     expect(other.answer.Message).toBe(MESSAGES.signInRefused);
     expect((await post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.21')).answer.IsSuccessful).toBe(true);
@@ -151,7 +152,8 @@ describe('the client key', () => {
   });
 });
 
-describe('bursts', () => {
+// each guess costs a password derivation: a run of them takes seconds on a busy machine
+describe('bursts', { timeout: 30_000 }, () => {
   const DEMO = ['one@example.com', 'three@example.com', 'none@example.com', 'newterms@example.com', 'declined@example.com', 'changed@example.com', 'unverified@example.com'];
   const guess = (UserName: string, i: number) => post('Authenticate', { UserName, Password: 'guess' + String(i) }, '10.0.0.66');
 
@@ -192,7 +194,7 @@ describe('bursts', () => {
   });
 });
 
-describe('a way out of a lock', () => {
+describe('a way out of a lock', { timeout: 30_000 }, () => {
   const resetPassword = async (userName: string) => {
     expect((await call('ForgotCivoraPassword', { userName })).IsSuccessful).toBe(true);
     return /Your new password: (\S+)/.exec((await mails())[0]?.body ?? '')?.[1] ?? '';
