@@ -79,7 +79,7 @@ test('a mailing address change: wrong SSN refused with the digits kept, right SS
 test.describe('values refused before the confirmation', () => {
   for (const [name, edit, field, message] of [
     ['an e-mail address that is not one', { '#accountEmailAddress': 'not-an-email' }, '#accountEmailAddress', 'The Email Address field must contain a valid email address.'],
-    ['a work phone of an area code alone', { '#workPhoneAreaCode': '319' }, '#workPhoneAreaCode', 'The Work Phone field must be empty or a whole phone number: the area code, 3 digits and 4 digits.'],
+    ['a work phone of an area code alone', { '#workPhoneAreaCode': '319' }, '#workPhoneAreaCode', 'The Work Phone field must be empty or a complete phone number.'],
   ] as const) {
     test(`${name} is named, stays on account information and is sent nowhere`, async ({ page, request }) => {
       for (const [selector, value] of Object.entries(edit)) await page.locator(selector).fill(value);

@@ -351,5 +351,5 @@ export const enMore = {
   'common.account': 'Account:',
   'common.address': 'Address:',
   // Account information: a phone typed only in part
-  'info.phoneIncomplete': 'The {name} Phone field must be empty or a whole phone number: the area code, 3 digits and 4 digits.',
+  'info.phoneIncomplete': 'The {name} Phone field must be empty or a complete phone number.',
 } as const;

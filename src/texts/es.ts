@@ -457,5 +457,5 @@ export const es: Catalogue = {
   'reminder.summary': 'Vence su factura de servicios',
   'reminder.summaryAmount': 'Vence su factura de servicios: {amount}',
   // Account information: a phone typed only in part
-  'info.phoneIncomplete': 'El campo Teléfono {name} debe estar vacío o tener el número completo: el código de área, 3 dígitos y 4 dígitos.',
+  'info.phoneIncomplete': 'El campo Teléfono {name} debe estar vacío o tener un número de teléfono completo.',
 };
