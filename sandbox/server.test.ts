@@ -248,6 +248,28 @@ describe('who may reach what', () => {
   });
 
   it.each([
+    [undefined, 200],
+    [APP, 200],
+    ['http://localhost:8080', 200],
+    ['http://[::1]:8080', 200],
+    ['capacitor://localhost', 403],
+    ['https://localhost', 403],
+    ['ionic://localhost', 403],
+    ['http://localhost', 403],
+    [PAY, 403],
+    ['null', 403],
+  ])('the developer routes with Origin %s: %i, and a refusal runs nothing', async (origin, status) => {
+    const headers = origin === undefined ? {} : { origin };
+    await sb.main.inject({ method: 'POST', url: '/__test/reset' });
+    await reset(undefined);
+    const sql = await sb.main.inject({ method: 'POST', url: '/__test/reset', headers });
+    expect(sql.statusCode).toBe(status);
+    expect(await mails()).toBe(status === 200 ? 0 : 1);
+    for (const url of ['/__test/outbox', '/outbox']) expect((await sb.main.inject({ url, headers })).statusCode, url).toBe(status);
+    if (status === 403) expect(sql.body).toContain('Requests from other sites are not accepted.');
+  });
+
+  it.each([
     ['main', 'POST', '/__test/reset'],
     ['main', 'POST', '/__analytics/collect'],
     ['main', 'POST', '/no/such/route'],

@@ -62,7 +62,7 @@ async function start(): Promise<void> {
     savedBillOf: (saved) => laterSavedBill().savedBillOf(saved),
   });
   // the notices' code comes with the first notice, or once the user starts on the first screen
-  const notices = lazyNotifications(retryingImport(() => import('./libs/notifier')));
+  const notices = lazyNotifications(retryingImport(() => import('./libs/notifier'), 'ovantaNotifications'));
   ctx.notifier = notices.notifier;
   whenUserStarts(notices.load);
   ctx.globalAccountList = createGlobalAccountList(ctx.models);

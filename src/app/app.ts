@@ -15,9 +15,9 @@ import { retryingImport } from '../libs/freshImport';
 export type FailureDetail = unknown;
 
 /** The marks of fields in error: fetched with the first form error. */
-const fieldErrorsCode = retryingImport(() => import('../libs/fieldErrors'));
+const fieldErrorsCode = retryingImport(() => import('../libs/fieldErrors'), 'markFieldErrors');
 
-const openUrlCode = retryingImport(() => import('./openUrl'));
+const openUrlCode = retryingImport(() => import('./openUrl'), 'readVerificationReturn');
 
 /** Kept under this key as plain text, so every run uses the same analytics client id. */
 const CLIENT_ID_KEY = storageKeys.analyticsClientId;
@@ -27,13 +27,18 @@ export function joinValidationErrors(errors: readonly { message: string }[]): st
   return errors.map((e) => e.message).join('<br>');
 }
 
-/** A failure detail as JSON text, whatever shape it came in. */
-function jsonText(detail: FailureDetail): string {
-  try {
-    return JSON.stringify(detail) ?? String(detail);
-  } catch {
-    return JSON.stringify(String(detail));
+/**
+ * A failure detail as text: the app's own words, or the HTTP status of a failed request as
+ * JSON. Never an answer's content or a request's body: the text goes to the log and to
+ * analytics, and an answer holds the customer's addresses and names.
+ */
+function detailText(detail: FailureDetail): string {
+  if (typeof detail === 'string') return detail;
+  if (typeof detail === 'object' && detail !== null && 'status' in detail && typeof detail.status === 'number') {
+    const statusText = 'statusText' in detail && typeof detail.statusText === 'string' ? detail.statusText : '';
+    return JSON.stringify({ status: detail.status, statusText });
   }
+  return 'an answer that could not be used';
 }
 
 /** What the app asks of the controllers' code, wired in by the composition root (src/main.ts),
@@ -126,8 +131,8 @@ export class App {
 
   serviceError(detail?: FailureDetail): void {
     ctx.notifier.clear();
-    this.trackExceptions('serviceError', typeof detail === 'string' ? detail : jsonText(detail), true);
-    ctx.platform.log('app.serviceError: ' + jsonText(detail));
+    this.trackExceptions('serviceError', detailText(detail), true);
+    ctx.platform.log('app.serviceError: ' + detailText(detail));
     ctx.notifier.error(t('common.error'), t('app.serviceError'));
   }
 
@@ -173,7 +178,8 @@ export class App {
   }
 
   trackExceptions(pageName: string, message: string, fatal: boolean): void {
-    ctx.platform.log(`app.trackExceptions - pageName: ${pageName}, exceptionMessage: ${message}, wasFatal: ${String(fatal)}`);
+    // the message stays out of the log: it may be a service's text about the customer
+    ctx.platform.log(`app.trackExceptions - pageName: ${pageName}, wasFatal: ${String(fatal)}`);
     this.tracker?.send('exception', { exDescription: message, exFatal: fatal, page: pageName });
   }
 
@@ -206,7 +212,8 @@ export class App {
         login.activated.value = entry.kind === 'success' ? 'now' : 'before';
       }
     } catch (e) {
-      ctx.platform.log('handleOpenURL: ' + (e instanceof Error ? e.message : String(e)));
+      // not the message: it may quote the address, which names the user
+      ctx.platform.log('handleOpenURL: the address could not be read' + (e instanceof Error ? ` (${e.name})` : ''));
     }
   }
 

@@ -10,7 +10,7 @@ const CHECK_TIMEOUT_MS = 10_000;
 
 /** Any answer of the service, even a refusal, shows the phone is connected again. */
 /** The service's code: a fetch that failed without the network is tried again at the next check. */
-const serviceCode = retryingImport(() => import('./service'));
+const serviceCode = retryingImport(() => import('./service'), 'serviceCall');
 
 async function connected(): Promise<boolean> {
   const { serviceCall } = await serviceCode();

@@ -20,7 +20,7 @@ type SavedBillCode = LaterCode['laterSavedBill'];
 
 /** The code behind the sign-in, once it has arrived. */
 export const laterPart = new LaterPart<LaterCode>('the code behind the sign-in');
-const laterCode = retryingImport(() => import('./later'));
+const laterCode = retryingImport(() => import('./later'), 'laterControllers');
 let onItsWay = false;
 
 const fetchLater = fetchOnce(() =>

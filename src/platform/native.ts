@@ -118,7 +118,7 @@ function localReminders(log: (line: string) => void): LocalReminders {
       LocalNotifications.schedule({ notifications: [{ id: r.id, title: r.title, body: r.body, schedule: { at: r.at, allowWhileIdle: true } }] }).then(
         () => true,
         (e: unknown) => {
-          log('reminders: not scheduled: ' + (e instanceof Error ? e.message : String(e)));
+          log('reminders: not scheduled: ' + (e instanceof Error ? e.name : typeof e));
           return false;
         },
       ),

@@ -44,7 +44,7 @@ export function refusalReporter(reach: () => RefusalReach | null): () => void {
 
 type LaterCode = typeof import('./laterRepositories');
 const laterCode = new LaterPart<LaterCode>('the code of the repositories of the signed-in user');
-const fetchLater = retryingImport(() => import('./laterRepositories'));
+const fetchLater = retryingImport(() => import('./laterRepositories'), 'makeLaterRepositories');
 
 /** Fetches the code of the repositories that only a signed-in user fills, once; a failed
  * fetch (no network) is tried again at the next call. Until it has arrived their names

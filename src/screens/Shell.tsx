@@ -24,7 +24,7 @@ const pages = import.meta.glob<Record<string, ComponentType>>(['./*Page.tsx', '!
 function loaderOf(id: LazyId): () => Promise<ComponentType> {
   const page = pages[`./${id}.tsx`];
   // a failed fetch is tried again under a fresh address (browsers keep a failed import)
-  const load = page === undefined ? undefined : retryingImport(page);
+  const load = page === undefined ? undefined : retryingImport(page, id);
   return async () => {
     if (load === undefined) throw new Error(`no page module for ${id}`);
     const Screen = (await load())[id];
@@ -136,10 +136,12 @@ type NoticesCode = typeof import('./Notices');
 /** The notices' code: fetched when the first screen is idle, or by the first notice. */
 const noticesCode = signal<NoticesCode | null>(null);
 let noticesLoading = false;
+// a failed fetch (a start without a connection) is tried again by the next notice
+const noticesImport = retryingImport(() => import('./Notices'), 'Notices');
 function loadNotices(): void {
   if (noticesLoading) return;
   noticesLoading = true;
-  import('./Notices').then(
+  noticesImport().then(
     (m) => {
       noticesCode.value = m;
     },

@@ -333,4 +333,6 @@ export const enMore = {
   'common.checkConnection': '{what} Please check the connection and try again.',
   'common.account': 'Account:',
   'common.address': 'Address:',
+  // Account information: a phone typed only in part
+  'info.phoneIncomplete': 'The {name} Phone field must be empty or a complete phone number.',
 } as const;

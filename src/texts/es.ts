@@ -456,4 +456,6 @@ export const es: Catalogue = {
   'reminder.account': 'Cuenta {account}',
   'reminder.summary': 'Vence su factura de servicios',
   'reminder.summaryAmount': 'Vence su factura de servicios: {amount}',
+  // Account information: a phone typed only in part
+  'info.phoneIncomplete': 'El campo Teléfono {name} debe estar vacío o tener un número de teléfono completo.',
 };
