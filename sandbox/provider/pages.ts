@@ -83,7 +83,8 @@ body{hyphens:manual;word-break:normal;overflow-wrap:break-word}
 .ic-bill:focus-within{outline:3px solid #1a73c7;outline-offset:-3px}
 .ic-nowrap{white-space:nowrap}
 dl{grid-template-columns:minmax(0,auto) minmax(0,1fr)}
-@media (max-width:24em){dl{grid-template-columns:minmax(0,1fr)}dt{margin-top:6px}}
+.ic-main{container-type:inline-size}
+@container (max-width:24em){dl{grid-template-columns:minmax(0,1fr)}dt{margin-top:6px}}
 @media (prefers-reduced-motion:reduce){*{transition:none!important;animation:none!important;scroll-behavior:auto!important}}
 `;
 

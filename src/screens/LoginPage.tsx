@@ -1,6 +1,6 @@
 import { ctx } from '../app/context';
 import { textOnlyButtonFeedback } from '../libs/fastButton';
-import { TapButton } from './widgets';
+import { PasswordInput, TapButton } from './widgets';
 import { AddUserIcon, AppLogo, UtilityLogo } from './brandArt';
 import { SavedSignIns } from './SavedSignIns';
 import { biometricButton } from '../controllers/biometricSignIn';
@@ -41,10 +41,9 @@ export function LoginPage() {
         </SavedSignIns>
         <div class="field">
           <label for="loginPassword">{t('common.password')}</label>
-          <input
+          <PasswordInput
             id="loginPassword"
             name="Password"
-            type="password"
             autocomplete="current-password"
             placeholder={t('common.password')}
             value={vm.password.value}

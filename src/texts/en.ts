@@ -35,4 +35,6 @@ export const en = {
   'bio.finger.signIn': 'Sign in with fingerprint',
   // Terms and conditions
   'terms.city': 'City of Brenmoor',
+  // The look: password fields' show control
+  'common.showPassword': 'Show password',
 } as const;

@@ -456,4 +456,6 @@ export const es: Catalogue = {
   'reminder.account': 'Cuenta {account}',
   'reminder.summary': 'Vence su factura de servicios',
   'reminder.summaryAmount': 'Vence su factura de servicios: {amount}',
+  // The look: password fields' show control, and the lines the screens gained
+  'common.showPassword': 'Mostrar la contraseña',
 };
