@@ -121,7 +121,13 @@ test.describe('bill summary', () => {
       await signInToHome(page, 'one@example.com', { tap: true });
       await toBillSummary(page);
       await expect(page.locator('#after4PMWarning')).toBeVisible({ visible: shown });
-      if (shown) await expect(page.locator('#after4PMWarning')).toHaveText(POSTING);
+      if (shown) {
+        // folded behind its short line, which opens it
+        await expect(page.locator('#after4PMWarning p')).toHaveText(POSTING);
+        await expect(page.locator('#after4PMWarning p')).toBeHidden();
+        await page.locator('#after4PMWarning summary').tap();
+        await expect(page.locator('#after4PMWarning p')).toBeVisible();
+      }
       });
     }
   });

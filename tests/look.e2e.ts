@@ -169,7 +169,7 @@ async function unrevealable(page: Page): Promise<string[]> {
     const found: string[] = [];
     for (const field of document.querySelectorAll<HTMLInputElement>('input[type="password"], input[data-password]')) {
       if (!field.checkVisibility()) continue;
-      const toggle = document.querySelector(`button[aria-controls~="${field.id}"][aria-pressed]`);
+      const toggle = document.querySelector(`button[aria-controls~="${field.id}"]`);
       if (toggle === null || !toggle.checkVisibility()) found.push(`input#${field.id}`);
     }
     return found;

@@ -84,6 +84,7 @@ body{hyphens:manual;word-break:normal;overflow-wrap:break-word}
 .ic-nowrap{white-space:nowrap}
 dl{grid-template-columns:minmax(0,auto) minmax(0,1fr)}
 .ic-main{container-type:inline-size}
+form:has(input[name="method"][value="bank"]:checked) .ic-card-fields,form:has(input[name="method"][value="card"]:checked) .ic-bank-fields{display:none}
 @container (max-width:24em){dl{grid-template-columns:minmax(0,1fr)}dt{margin-top:6px}}
 @media (prefers-reduced-motion:reduce){*{transition:none!important;animation:none!important;scroll-behavior:auto!important}}
 `;
@@ -264,13 +265,13 @@ ${field('amount', s('Payment amount ($)'), html`inputmode="decimal" autocomplete
 <label class="ic-choice"><input type="radio" name="method" value="card"${bank ? '' : new Markup(' checked')}> ${s('Card')}</label>
 <label class="ic-choice"><input type="radio" name="method" value="bank"${bank ? new Markup(' checked') : ''}> ${s('Bank account')}</label>
 </fieldset>
-<fieldset class="ic-box"><legend>${s('Card')}</legend>
+<fieldset class="ic-box ic-card-fields"><legend>${s('Card')}</legend>
 ${field('cardNumber', s('Card number'), html`inputmode="numeric" autocomplete="cc-number"`)}
 ${field('cardExpiry', s('Expiry (MM/YY)'), html`autocomplete="cc-exp"`, values.cardExpiry)}
 ${field('cardCvv', s('Security code'), html`inputmode="numeric" autocomplete="cc-csc"`)}
 ${field('cardName', s('Name on card'), html`autocomplete="cc-name"`, values.cardName)}
 </fieldset>
-<fieldset class="ic-box"><legend>${s('Bank account')}</legend>
+<fieldset class="ic-box ic-bank-fields"><legend>${s('Bank account')}</legend>
 ${field('routingNumber', s('Routing number'), html`inputmode="numeric" autocomplete="off"`)}
 ${field('bankAccountNumber', s('Account number'), html`inputmode="numeric" autocomplete="off"`)}
 ${field('accountHolder', s('Account holder name'), html`autocomplete="name"`, values.accountHolder)}

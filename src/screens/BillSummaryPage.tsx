@@ -56,6 +56,7 @@ function BillReminderBox() {
 export function BillSummaryPage() {
   const c = ctx.controllers.billSummaryController;
   const vm = c.vm;
+  const noPaymentYet = !vm.lastPaymentAmount.value && vm.lastPaymentDate.value === '';
   return (
     <div class="billing bill-summary">
       <BillingBar title={t('title.BillSummaryPage')} controlId="billSummaryHome" kind="home" onTap={() => c.GoToHome()} />
@@ -75,12 +76,15 @@ export function BillSummaryPage() {
           </Line>
         </div>
         <div class="bill-box">
+          {/* no payment yet: said so, rather than $0.00 on an empty date */}
           <Line label={t('bill.lastPayment')} id="lastPaymentAmount">
-            {dollars(vm.lastPaymentAmount.value)}
+            {noPaymentYet ? <span class="bill-none">{t('look.noPaymentYet')}</span> : dollars(vm.lastPaymentAmount.value)}
           </Line>
-          <Line label={t('bill.lastPaymentDate')} id="lastPaymentDate">
-            {vm.lastPaymentDate.value}
-          </Line>
+          <div class="bill-line-wrap" hidden={noPaymentYet}>
+            <Line label={t('bill.lastPaymentDate')} id="lastPaymentDate">
+              {vm.lastPaymentDate.value}
+            </Line>
+          </div>
         </div>
         <BillReminderBox />
         {c.higherThanUsual.value && (
@@ -98,9 +102,13 @@ export function BillSummaryPage() {
           <WarningIcon />
           <p>{t('bill.autoPay')}</p>
         </div>
-        <div id="after4PMWarning" class="warning-box" role="note" hidden={!vm.Show4PMWarning.value}>
+        {/* the long rule of when payments post: one short line that opens it, so that Pay Bill Now stays near */}
+        <div id="after4PMWarning" class="warning-box posting-note" role="note" hidden={!vm.Show4PMWarning.value}>
           <WarningIcon />
-          <p>{t('bill.posting')}</p>
+          <details>
+            <summary>{t('look.whenPaymentsPost')}</summary>
+            <p>{t('bill.posting')}</p>
+          </details>
         </div>
         <div class="bill-buttons">
           <TapButton id="payBillNowWithIC" class="btn" feedback="textOnly" onTap={() => c.GoToICBillPay()}>

@@ -1,5 +1,5 @@
 import { ctx } from '../app/context';
-import { TapButton, TitleBar } from './widgets';
+import { Breakable, TapButton, TitleBar } from './widgets';
 import { GoForm, SupportBack } from './AccountInformationPage';
 import type { ViewModel } from '../models/viewModel';
 import type { PhoneNumber } from '../models/registry';
@@ -79,7 +79,7 @@ export function ConfirmDetailsChangePage() {
               {phoneText(vm.workPhoneNumber)}
             </Reviewed>
             <Reviewed part="emailAddress" label={t('common.emailAddress')} id="reviewEmailAddress" changed={changed}>
-              {vm.emailAddress.value}
+              <Breakable text={vm.emailAddress.value} />
             </Reviewed>
           </dl>
           <div class="actions-2">

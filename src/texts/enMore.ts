@@ -350,4 +350,7 @@ export const enMore = {
   'common.checkConnection': '{what} Please check the connection and try again.',
   'common.account': 'Account:',
   'common.address': 'Address:',
+  // The look: lines the screens gained
+  'look.noPaymentYet': 'No payment yet',
+  'look.whenPaymentsPost': 'When payments post',
 } as const;

@@ -458,4 +458,6 @@ export const es: Catalogue = {
   'reminder.summaryAmount': 'Vence su factura de servicios: {amount}',
   // The look: password fields' show control, and the lines the screens gained
   'common.showPassword': 'Mostrar la contraseña',
+  'look.noPaymentYet': 'Aún no hay pagos',
+  'look.whenPaymentsPost': 'Cuándo se acreditan los pagos',
 };
