@@ -129,7 +129,8 @@ async function cutSelects(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     for (const select of document.querySelectorAll('select')) {
-      if (!select.checkVisibility() || select.selectedIndex < 0) continue;
+      // a selection drawn by a text laid over it (which wraps) shows no text of its own
+      if (!select.checkVisibility({ opacityProperty: true }) || select.selectedIndex < 0) continue;
       const s = getComputedStyle(select);
       const probe = document.createElement('span');
       probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font:${s.font};letter-spacing:${s.letterSpacing}`;

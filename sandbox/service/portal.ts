@@ -99,9 +99,11 @@ legend, dt { color: var(--ov-muted); }
 /* the narrowest phones: the boxes give their padding to the text, so that an account number
    stays whole at large text */
 @media (max-width: 359px) {
+  .ic-header { padding: 4px 8px; font-size: 0.75rem; }
   .ic-main { padding: 12px 8px; }
   .ic-box { padding: 10px; }
   .ic-bill { gap: 8px; }
+  h1 { font-size: 1.125rem; }
 }
 `;
 

@@ -62,6 +62,11 @@ export function ConfirmDetailsChangePage() {
             </button>
           </div>
           <p class="group-title review-title">{t('confirm.review')}</p>
+          {changed.size === 0 && (
+            <p id="reviewNothingChanged" class="review-none" role="note">
+              {t('look.nothingChanged')}
+            </p>
+          )}
           <dl class="review" id="reviewChanges">
             <Reviewed part="mailingAddress" label={t('info.mailingAddress')} id="reviewMailingAddress" changed={changed}>
               <span class="text-line">{m.streetAddress1.value}</span>

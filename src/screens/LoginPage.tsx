@@ -1,7 +1,9 @@
+import { useState } from 'preact/hooks';
 import { ctx } from '../app/context';
 import { textOnlyButtonFeedback } from '../libs/fastButton';
 import { PasswordInput, TapButton } from './widgets';
 import { AddUserIcon, AppLogo, UtilityLogo } from './brandArt';
+import { KeyGlyph } from './glyph';
 import { SavedSignIns } from './SavedSignIns';
 import { biometricButton } from '../controllers/biometricSignIn';
 import './login.css';
@@ -13,10 +15,14 @@ export function LoginPage() {
   const pressFeedback = (e: Event) => textOnlyButtonFeedback(e, e.currentTarget as HTMLElement);
   const chosen = vm.currentAccount.value;
   const guarded = chosen !== null && c.biometrics.usable(chosen.userName);
+  const [unconfirmed, setUnconfirmed] = useState(false);
   const signInWithBiometrics = () => {
+    setUnconfirmed(false);
     void c.signInWithBiometrics().then((signedIn) => {
-      // not signed in: the password field is the way on
-      if (!signedIn && ctx.notifier.current.value?.modal !== true) document.getElementById('loginPassword')?.focus();
+      // not signed in: the password field is the way on, and where no notice said why, a quiet line does
+      if (signedIn) return;
+      setUnconfirmed(ctx.notifier.current.value === null);
+      if (ctx.notifier.current.value?.modal !== true) document.getElementById('loginPassword')?.focus();
     });
   };
 
@@ -38,6 +44,9 @@ export function LoginPage() {
               {biometricButton(c.biometrics.kind.value)}
             </TapButton>
           )}
+          <p id="biometricUnconfirmed" class="login-quiet" role="status">
+            {guarded && unconfirmed ? t(c.biometrics.kind.value === 'face' ? 'look.bioFaceNotConfirmed' : 'look.bioFingerNotConfirmed') : ''}
+          </p>
         </SavedSignIns>
         <div class="field">
           <label for="loginPassword">{t('common.password')}</label>
@@ -80,7 +89,8 @@ export function LoginPage() {
           onTouchStart={pressFeedback}
           onTouchEnd={pressFeedback}
         >
-          {t('login.forgotPassword')}
+          <KeyGlyph />
+          <span>{t('login.forgotPassword')}</span>
         </button>
       </div>
       <UtilityLogo class="login-utility-logo" />

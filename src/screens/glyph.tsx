@@ -33,3 +33,5 @@ export const AddUserIcon = glyph('btn-icon', <><circle cx="9" cy="8" r="3.8" /><
 // the password fields' show control: an open eye shows the typed text, a struck one hides it
 export const EyeIcon = glyph('eye-icon', <><path d="M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12z" /><circle cx="12" cy="12" r="3" /></>);
 export const EyeOffIcon = glyph('eye-icon', <><path d="M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12z" /><circle cx="12" cy="12" r="3" /><path d="M4 20 20 4" /></>);
+// Forgot Password beside New Account: a key, as the other password controls have
+export const KeyGlyph = glyph('btn-icon', <><circle cx="7.5" cy="12" r="3.8" /><path d="M11.3 12H21M18 12v3.5M15 12v2.5" /></>, 20);

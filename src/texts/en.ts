@@ -35,6 +35,8 @@ export const en = {
   'bio.finger.signIn': 'Sign in with fingerprint',
   // Terms and conditions
   'terms.city': 'City of Brenmoor',
-  // The look: password fields' show control
+  // The look: password fields' show control, a face or finger check that gave no answer
   'common.showPassword': 'Show password',
+  'look.bioFaceNotConfirmed': 'Face ID did not confirm it was you. Sign in with your password.',
+  'look.bioFingerNotConfirmed': 'Fingerprint did not confirm it was you. Sign in with your password.',
 } as const;

@@ -83,4 +83,6 @@ export const enSignedOut = {
   // shared words of the offline screen's saved bill and the bill screens
   'common.totalDue': 'Total Due:',
   'common.dueDate': 'Due Date:',
+  // The look: the password rule, shown under the field from the start
+  'look.passwordRule': 'At least 8 characters.',
 } as const;

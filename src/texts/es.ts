@@ -458,6 +458,12 @@ export const es: Catalogue = {
   'reminder.summaryAmount': 'Vence su factura de servicios: {amount}',
   // The look: password fields' show control, and the lines the screens gained
   'common.showPassword': 'Mostrar la contraseña',
+  'look.bioFaceNotConfirmed': 'Face ID no confirmó que es usted. Inicie sesión con su contraseña.',
+  'look.bioFingerNotConfirmed': 'La huella digital no confirmó que es usted. Inicie sesión con su contraseña.',
   'look.noPaymentYet': 'Aún no hay pagos',
   'look.whenPaymentsPost': 'Cuándo se acreditan los pagos',
+  'look.nothingChanged': 'No se cambió nada: Confirmar envía sus datos tal como están.',
+  'look.passwordChangedBody': 'Use su contraseña nueva la próxima vez que inicie sesión.',
+  'look.bioOffAfterChange': 'El inicio de sesión con {name} se desactivó junto con la contraseña anterior. Vuelva a activarlo la próxima vez que inicie sesión con la nueva.',
+  'look.passwordRule': 'Al menos 8 caracteres.',
 };
