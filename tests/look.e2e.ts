@@ -505,6 +505,40 @@ test('the terms: Agree and Decline stay in the window while a long section is re
   }
 });
 
+test('a confirmation that unlinks draws its Yes in the danger colour, any other in the primary colour', async ({ page }) => {
+  await via('three@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn')(page);
+  const cdp = await page.context().newCDPSession(page);
+  const colours = () =>
+    page.evaluate(() => {
+      const probe = (colour: string) => {
+        const el = document.createElement('div');
+        el.style.backgroundColor = colour;
+        document.body.appendChild(el);
+        const value = getComputedStyle(el).backgroundColor;
+        el.remove();
+        return value;
+      };
+      const yes = document.getElementById('confirmDialogPositiveResponse');
+      return { yes: yes ? getComputedStyle(yes).backgroundColor : '', danger: probe('var(--error)'), primary: probe('var(--primary)') };
+    });
+  for (const look of [looks[1], looks[3]] as Look[]) {
+    await apply(page, cdp, look);
+    await page.locator('#EditAccountListPage [data-account="2000000002"]').tap();
+    await expect(page.locator('#confirmDialogPositiveResponse')).toBeVisible();
+    const unlink = await colours();
+    expect(unlink.yes, look.name).toBe(unlink.danger);
+    await page.locator('#confirmDialogNegativeResponse').tap();
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
+    await run(page, `window.ovanta.notifier.confirm('Fingerprint', 'Use fingerprint next time?', '', () => window.ovanta.notifier.clear())`);
+    await expect(page.locator('#confirmDialogPositiveResponse')).toBeVisible();
+    const plain = await colours();
+    expect(plain.yes, look.name).toBe(plain.primary);
+    expect(plain.primary, look.name).not.toBe(plain.danger);
+    await page.locator('#confirmDialogNegativeResponse').tap();
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
+  }
+});
+
 const LONG = 'W'.repeat(30) + '0'.repeat(30);
 
 const longValues: [string, string[], string, string[]][] = [
