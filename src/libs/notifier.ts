@@ -188,7 +188,7 @@ export class ovantaNotifications {
       question: asText(question),
       positiveLabel: asText(yesLabel ?? t('common.yes')),
       negativeLabel: asText(noLabel ?? t('common.no')),
-      destructive,
+      ...(destructive ? { destructive } : {}),
     };
     // only the latest confirm's action answers
     this.answerAction = answer;
