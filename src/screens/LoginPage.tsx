@@ -15,6 +15,7 @@ export function LoginPage() {
   const pressFeedback = (e: Event) => textOnlyButtonFeedback(e, e.currentTarget as HTMLElement);
   const chosen = vm.currentAccount.value;
   const guarded = chosen !== null && c.biometrics.usable(chosen.userName);
+  const savedFilled = chosen !== null && chosen.password !== '' && vm.password.value === chosen.password;
   const [unconfirmed, setUnconfirmed] = useState(false);
   const signInWithBiometrics = () => {
     setUnconfirmed(false);
@@ -57,7 +58,14 @@ export function LoginPage() {
             placeholder={t('common.password')}
             value={vm.password.value}
             onInput={(e) => (vm.password.value = e.currentTarget.value)}
+            aria-describedby={savedFilled ? 'savedPasswordFilled' : undefined}
           />
+          {/* a chosen saved sign-in fills its password: said, not only shown as dots */}
+          {savedFilled && (
+            <p id="savedPasswordFilled" class="hint">
+              {t('look.savedPasswordFilled')}
+            </p>
+          )}
         </div>
         <label class="login-remember">
           <input
@@ -68,6 +76,12 @@ export function LoginPage() {
           />
           <span>{t('login.remember')}</span>
         </label>
+        {/* the way to forget a saved sign-in: signing in with the box cleared */}
+        {chosen !== null && (
+          <p id="forgetSavedHint" class="hint login-forget">
+            {t('look.forgetSaved')}
+          </p>
+        )}
         {/* lets the keyboard's go key submit the form */}
         <button type="submit" class="login-go" tabIndex={-1} aria-hidden="true">
           {t('common.go')}

@@ -39,4 +39,6 @@ export const en = {
   'common.showPassword': 'Show password',
   'look.bioFaceNotConfirmed': 'Face ID did not confirm it was you. Sign in with your password.',
   'look.bioFingerNotConfirmed': 'Fingerprint did not confirm it was you. Sign in with your password.',
+  'look.savedPasswordFilled': 'The saved password is filled in.',
+  'look.forgetSaved': 'To forget this saved account, clear Remember Account? and sign in.',
 } as const;

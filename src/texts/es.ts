@@ -460,6 +460,8 @@ export const es: Catalogue = {
   'common.showPassword': 'Mostrar la contraseña',
   'look.bioFaceNotConfirmed': 'Face ID no confirmó que es usted. Inicie sesión con su contraseña.',
   'look.bioFingerNotConfirmed': 'La huella digital no confirmó que es usted. Inicie sesión con su contraseña.',
+  'look.savedPasswordFilled': 'Se completó la contraseña guardada.',
+  'look.forgetSaved': 'Para olvidar esta cuenta guardada, desmarque ¿Recordar cuenta? e inicie sesión.',
   'look.noPaymentYet': 'Aún no hay pagos',
   'look.whenPaymentsPost': 'Cuándo se acreditan los pagos',
   'look.nothingChanged': 'No se cambió nada: Confirmar envía sus datos tal como están.',
