@@ -353,6 +353,9 @@ export const enMore = {
   // The look: lines the screens gained
   'look.noPaymentYet': 'No payment yet',
   'look.whenPaymentsPost': 'When payments post',
+  'look.chartElectric': 'Electric Charges, Last 12 Bills',
+  'look.chartGas': 'Gas Charges, Last 12 Bills',
+  'look.chartWater': 'Water & Sewer Charges, Last 12 Bills',
   'look.nothingChanged': 'Nothing was changed: Confirm sends your details as they are.',
   'look.passwordChangedBody': 'Use your new password the next time you sign in.',
   'look.bioOffAfterChange': '{name} sign-in was turned off with the old password. Turn it on again when you next sign in with the new one.',
