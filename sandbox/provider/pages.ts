@@ -170,16 +170,19 @@ export function formatDate(ms: number): string {
   return `${String(d.getUTCMonth() + 1)}/${String(d.getUTCDate())}/${String(d.getUTCFullYear())}`;
 }
 
-/** Hours and minutes in the portal's local time, 24-hour clock. */
+/** The utility's own time, in which its customers read a payment's moment. */
+const UTILITY_ZONE = 'America/New_York';
+const utilityClock = new Intl.DateTimeFormat('en-US', { timeZone: UTILITY_ZONE, hour: 'numeric', minute: '2-digit', timeZoneName: 'short' });
+const utilityDay = new Intl.DateTimeFormat('en-US', { timeZone: UTILITY_ZONE, year: 'numeric', month: 'numeric', day: 'numeric' });
+
+/** Hours and minutes in the utility's time, with its zone: "7:53 PM EST". */
 export function formatTime(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  return utilityClock.format(new Date(ms)).replace(/\u202f/g, ' ');
 }
 
-/** The date and time of a payment, local time. */
+/** The date and time of a payment, in the utility's time. */
 export function formatPaidAt(ms: number): string {
-  const d = new Date(ms);
-  return `${String(d.getMonth() + 1)}/${String(d.getDate())}/${String(d.getFullYear())} ${formatTime(ms)}`;
+  return `${utilityDay.format(new Date(ms))} ${formatTime(ms)}`;
 }
 
 /** A date read whole: no break after a slash (a time after it may go to the next line). */
