@@ -584,6 +584,39 @@ for (const [screen, taps, values, shown] of longValues) {
   });
 }
 
+// long values as customers have them: names and addresses of 40 characters with spaces, an
+// e-mail address of 40, amounts of seven figures
+const NAME = 'Maximiliano Alejandro Montgomery-Whitfield';
+const STREET = '24017 Northwest Commonwealth Avenue Apt 12';
+const EMAIL = 'maximiliano.montgomery-whitfield@example.com';
+const realValues: [string, string[], string, string[]][] = [
+  ['HomePage', [], `c.billSummaryController.vm.totalDue.value = 1234567.89; c.homeController.vm.selectedAccountAddress.value = S`, ['#homeDueLine']],
+  ['BillSummaryPage', ['#billSummaryLink'], `const vm = c.billSummaryController.vm; vm.streetAddress.value = S; vm.totalDue.value = 1234567.89; vm.lastPaymentAmount.value = 7654321.09`, ['#streetAddress', '#totalDue', '#lastPaymentAmount']],
+  ['UserDetailsPage', ['#userDetailsLink'], `c.userDetailsController.userName.value = E`, ['#UserDetailsUserName']],
+  ['AccountInformationPage', ['#accountInformationLink'], `const vm = c.accountDetailsController.vm; vm.firstName.value = N; vm.lastName.value = ''; vm.serviceAddress.streetAddress1.value = S; vm.emailAddress.value = E`, ['#accountHolderName', '#serviceAddressLines']],
+];
+
+for (const [screen, taps, values, shown] of realValues) {
+  test(`${screen}: long names, addresses, e-mail addresses and seven-figure amounts split no word at 320 px and 200 % either way`, async ({ page }) => {
+    await via('one@example.com', ...taps)(page);
+    await expect(page.locator(`#${screen}`)).toBeVisible();
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
+    // the screen's own answers first (the bill summary refreshes in the background)
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(`(() => { const c = window.ovanta.controllers; const N = '${NAME}'; const S = '${STREET}'; const E = '${EMAIL}'; ${values} })()`);
+    const cdp = await page.context().newCDPSession(page);
+    const problems: string[] = [];
+    for (const look of largeLooks.filter((l) => l.width === 320)) {
+      await apply(page, cdp, look);
+      for (const w of await splitWords(page)) problems.push(`${look.name} split ${w}`);
+      for (const o of await overflowing(page)) problems.push(`${look.name} overflow ${o}`);
+      await shoot(page, cdp, look, `test-results/look/real-${screen}-${look.name}.png`);
+    }
+    for (const selector of shown) await expect(page.locator(selector).first()).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+}
+
 test('every icon the page names is served, as the picture it claims to be', async ({ page }) => {
   await openApp(page);
   const hrefs = await page.locator('link[rel~="icon"], link[rel="apple-touch-icon"]').evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));

@@ -248,6 +248,8 @@ function SummaryTab({ tables, explanation, chart, off }: { tables: ReturnType<ty
     <>
       <ExplanationText id="summaryExplanation" explanation={explanation} />
       <table id="summaryTable" class="details-table">
+        {/* the statements' own figures: a payment since then shows on Home, not here */}
+        <caption class="details-caption">{t('look.asBilled')}</caption>
         <Head first={t('details.service')} current={tables.currentDate} previous={tables.previousDate} />
         <tbody>
           {tables.summaryRows.map((r, i) => (

@@ -90,7 +90,10 @@ function BillBlock() {
         </p>
       ) : (
         <p id="homeDueLine" class="home-due">
-          <span class="home-amount">{bill.amount}</span> <span class="home-due-date">{bill.due}</span>
+          <span class="home-amount" data-long={bill.amount.length > 8 ? 'true' : undefined}>
+            {bill.amount}
+          </span>{' '}
+          <span class="home-due-date">{bill.due}</span>
         </p>
       )}
       {bill.payable && (

@@ -356,6 +356,7 @@ export const enMore = {
   'look.chartElectric': 'Electric Charges, Last 12 Bills',
   'look.chartGas': 'Gas Charges, Last 12 Bills',
   'look.chartWater': 'Water & Sewer Charges, Last 12 Bills',
+  'look.asBilled': 'Each bill as it was sent. What is due now, after any payment since, is on Home.',
   'look.nothingChanged': 'Nothing was changed: Confirm sends your details as they are.',
   'look.passwordChangedBody': 'Use your new password the next time you sign in.',
   'look.bioOffAfterChange': '{name} sign-in was turned off with the old password. Turn it on again when you next sign in with the new one.',

@@ -467,6 +467,7 @@ export const es: Catalogue = {
   'look.chartElectric': 'Cargos de electricidad, últimas 12 facturas',
   'look.chartGas': 'Cargos de gas, últimas 12 facturas',
   'look.chartWater': 'Cargos de agua y alcantarillado, últimas 12 facturas',
+  'look.asBilled': 'Cada factura tal como se envió. Lo que se debe ahora, después de cualquier pago posterior, aparece en Inicio.',
   'look.nothingChanged': 'No se cambió nada: Confirmar envía sus datos tal como están.',
   'look.passwordChangedBody': 'Use su contraseña nueva la próxima vez que inicie sesión.',
   'look.bioOffAfterChange': 'El inicio de sesión con {name} se desactivó junto con la contraseña anterior. Vuelva a activarlo la próxima vez que inicie sesión con la nueva.',
