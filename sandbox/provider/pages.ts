@@ -163,8 +163,6 @@ export function messagePage(title: string, message: string, cssUrl: string | nul
   return page({ title: heading, cssUrl, lang, body: html`<h1>${heading}</h1><div class="ic-error" role="alert"><p>${say(lang, message)}</p></div>` });
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function formatDate(ms: number): string {
   const d = new Date(ms);
   return `${String(d.getUTCMonth() + 1)}/${String(d.getUTCDate())}/${String(d.getUTCFullYear())}`;
