@@ -7,6 +7,8 @@ import { BillingBar, Line, WarningIcon } from './billingParts';
 import './billing.css';
 import { t } from '../texts/more';
 
+const dayChoice = (d: number) => (d === 1 ? t('reminder.dayBefore') : t('reminder.daysBefore', { days: d }));
+
 /** "Remind me" before the due date: the days before it, and what is set. */
 function BillReminderBox() {
   const r = ctx.controllers.billSummaryController.reminder;
@@ -16,20 +18,26 @@ function BillReminderBox() {
     <div id="billReminder" class="bill-box bill-reminder">
       <div class="bill-reminder-choice">
         <label for="reminderDays">{t('reminder.remindMe')}</label>
-        <select
-          id="reminderDays"
-          value={String(r.days.value)}
-          onChange={(e) => {
-            const days = Number(e.currentTarget.value);
-            if (isReminderDays(days)) r.choose(days);
-          }}
-        >
-          {REMINDER_DAYS.map((d) => (
-            <option key={d} value={String(d)}>
-              {d === 1 ? t('reminder.dayBefore') : t('reminder.daysBefore', { days: d })}
-            </option>
-          ))}
-        </select>
+        {/* the choice drawn as text that wraps at large text, the selection over it (styles.css) */}
+        <span class="select-cover">
+          <span class="select-cover-text" aria-hidden="true">
+            {dayChoice(r.days.value)}
+          </span>
+          <select
+            id="reminderDays"
+            value={String(r.days.value)}
+            onChange={(e) => {
+              const days = Number(e.currentTarget.value);
+              if (isReminderDays(days)) r.choose(days);
+            }}
+          >
+            {REMINDER_DAYS.map((d) => (
+              <option key={d} value={String(d)}>
+                {dayChoice(d)}
+              </option>
+            ))}
+          </select>
+        </span>
       </div>
       <div class="bill-reminder-actions">
         <TapButton id="remindMe" class="btn-secondary" feedback="textOnly" onTap={() => void r.turnOn()}>
