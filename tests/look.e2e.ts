@@ -168,7 +168,7 @@ async function noticeFaults(page: Page): Promise<string[]> {
 async function unrevealable(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    for (const field of document.querySelectorAll<HTMLInputElement>('input[type="password"], input[data-password]')) {
+    for (const field of document.querySelectorAll<HTMLInputElement>('input[type="password"], .password-control input')) {
       if (!field.checkVisibility()) continue;
       const toggle = document.querySelector(`button[aria-controls~="${field.id}"]`);
       if (toggle === null || !toggle.checkVisibility()) found.push(`input#${field.id}`);

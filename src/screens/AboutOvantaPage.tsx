@@ -1,6 +1,7 @@
 import { ctx } from '../app/context';
 import { config } from '../app/config';
-import { Breakable, TitleBar, useTapButton } from './widgets';
+import { TitleBar, useTapButton } from './widgets';
+import { Breakable } from './breakable';
 import { AppMark } from './appMark';
 import { pressHighlight } from './pressHighlight';
 import { ChevronRightIcon } from './icons';

@@ -1,5 +1,6 @@
 import { ctx } from '../app/context';
-import { Breakable, TapButton, TitleBar } from './widgets';
+import { TapButton, TitleBar } from './widgets';
+import { Breakable } from './breakable';
 import { GoForm, SupportBack } from './AccountInformationPage';
 import type { ViewModel } from '../models/viewModel';
 import type { PhoneNumber } from '../models/registry';

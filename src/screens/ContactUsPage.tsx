@@ -1,7 +1,8 @@
 import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { config } from '../app/config';
-import { Breakable, PartsField, TapButton, TitleBar, useTapButton } from './widgets';
+import { PartsField, TapButton, TitleBar, useTapButton } from './widgets';
+import { Breakable } from './breakable';
 import { GoForm, SupportBack, bind } from './AccountInformationPage';
 import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT } from '../app/supportPhone';
 import { BirdIcon, FacebookIcon, PlayIcon, StarIcon, type IconProps } from './icons';

@@ -16,13 +16,14 @@ export function LoginPage() {
   const chosen = vm.currentAccount.value;
   const guarded = chosen !== null && c.biometrics.usable(chosen.userName);
   const savedFilled = chosen !== null && chosen.password !== '' && vm.password.value === chosen.password;
-  const [unconfirmed, setUnconfirmed] = useState(false);
+  const [unconfirmed, setUnconfirmed] = useState('');
   const signInWithBiometrics = () => {
-    setUnconfirmed(false);
+    setUnconfirmed('');
     void c.signInWithBiometrics().then((signedIn) => {
-      // not signed in: the password field is the way on, and where no notice said why, a quiet line does
+      // not signed in: the password field is the way on, and where no notice said why, a quiet
+      // line does (its text comes with the checks' code, which the check has loaded)
       if (signedIn) return;
-      setUnconfirmed(ctx.notifier.current.value === null);
+      if (ctx.notifier.current.value === null) void import('../controllers/biometricChecks').then((m) => setUnconfirmed(m.biometricTexts(c.biometrics.kind.value).unconfirmed));
       if (ctx.notifier.current.value?.modal !== true) document.getElementById('loginPassword')?.focus();
     });
   };
@@ -46,7 +47,7 @@ export function LoginPage() {
             </TapButton>
           )}
           <p id="biometricUnconfirmed" class="login-quiet" role="status">
-            {guarded && unconfirmed ? t(c.biometrics.kind.value === 'face' ? 'look.bioFaceNotConfirmed' : 'look.bioFingerNotConfirmed') : ''}
+            {guarded ? unconfirmed : ''}
           </p>
         </SavedSignIns>
         <div class="field">

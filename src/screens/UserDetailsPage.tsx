@@ -1,5 +1,6 @@
 import { ctx } from '../app/context';
-import { Breakable, TapButton } from './widgets';
+import { TapButton } from './widgets';
+import { Breakable } from './breakable';
 import { AccountsScreen, TapBack } from './accountsParts';
 import { biometricTexts } from '../controllers/biometricChecks';
 import { ChevronRightIcon } from './icons';

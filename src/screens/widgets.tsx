@@ -10,7 +10,7 @@ import {
   type FeedbackStyle,
 } from '../libs/fastButton';
 import { deviceStyle, numericMaxLength } from '../libs/device';
-import { EyeIcon, EyeOffIcon } from './glyph';
+import { EyeIcon } from './glyph';
 import { t } from '../texts';
 
 export type Feedback = 'textOnly' | 'textWithGraphic' | 'graphic' | 'none';
@@ -132,26 +132,19 @@ export function PasswordInput({ id, ...rest }: PasswordProps) {
   const [shown, setShown] = useState(false);
   return (
     <div class="password-control">
-      {h('input', { ...(rest as Record<string, unknown>), id, type: shown ? 'text' : 'password', 'data-password': 'true', autoCapitalize: 'off', spellcheck: false })}
+      {h('input', { ...(rest as Record<string, unknown>), id, type: shown ? 'text' : 'password', autoCapitalize: 'off' })}
       <button
         type="button"
         class="password-eye"
         aria-controls={id}
-        aria-pressed={shown ? 'true' : 'false'}
+        aria-pressed={shown}
         aria-label={t('common.showPassword')}
         // the field keeps the focus and the keyboard stays up
         onPointerDown={(e) => e.preventDefault()}
         onClick={() => setShown(!shown)}
       >
-        {shown ? <EyeOffIcon /> : <EyeIcon />}
+        <EyeIcon />
       </button>
     </div>
   );
-}
-
-/** An e-mail or web address with chances to wrap after "@" and "/" and before ".", so that
- * a long one wraps between its parts rather than inside a word. */
-export function Breakable({ text }: { text: string }) {
-  const parts = text.split(/(?<=[@/])|(?=\.)/);
-  return <>{parts.map((part, i) => (i === 0 ? part : [<wbr key={i} />, part]))}</>;
 }

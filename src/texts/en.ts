@@ -35,10 +35,8 @@ export const en = {
   'bio.finger.signIn': 'Sign in with fingerprint',
   // Terms and conditions
   'terms.city': 'City of Brenmoor',
-  // The look: password fields' show control, a face or finger check that gave no answer
+  // The look: password fields' show control, a saved sign-in's password and how to forget it
   'common.showPassword': 'Show password',
-  'look.bioFaceNotConfirmed': 'Face ID did not confirm it was you. Sign in with your password.',
-  'look.bioFingerNotConfirmed': 'Fingerprint did not confirm it was you. Sign in with your password.',
   'look.savedPasswordFilled': 'The saved password is filled in.',
   'look.forgetSaved': 'To forget this saved account, clear Remember Account? and sign in.',
 } as const;

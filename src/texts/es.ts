@@ -458,8 +458,8 @@ export const es: Catalogue = {
   'reminder.summaryAmount': 'Vence su factura de servicios: {amount}',
   // The look: password fields' show control, and the lines the screens gained
   'common.showPassword': 'Mostrar la contraseña',
-  'look.bioFaceNotConfirmed': 'Face ID no confirmó que es usted. Inicie sesión con su contraseña.',
-  'look.bioFingerNotConfirmed': 'La huella digital no confirmó que es usted. Inicie sesión con su contraseña.',
+  'bio.face.unconfirmed': 'Face ID no confirmó que es usted. Inicie sesión con su contraseña.',
+  'bio.finger.unconfirmed': 'La huella digital no confirmó que es usted. Inicie sesión con su contraseña.',
   'look.savedPasswordFilled': 'Se completó la contraseña guardada.',
   'look.forgetSaved': 'Para olvidar esta cuenta guardada, desmarque ¿Recordar cuenta? e inicie sesión.',
   'look.noPaymentYet': 'Aún no hay pagos',
