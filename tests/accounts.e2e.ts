@@ -75,7 +75,8 @@ test('a user without accounts links one: validation, refusals, then the new row 
   // markup in the last name goes as typed and is refused by the service with its message
   await link(page, '<b>Chen</b>', '3000000002');
   await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText('The account number and last name do not match our records.');
-  await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveText('');
+  // no title: none drawn, no empty line above the message
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveCount(0);
   await closeNotice(page);
 
   // a leading space counts for the length rule but is not sent: nine digits go to the check

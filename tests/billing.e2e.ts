@@ -32,6 +32,16 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('bill summary', () => {
+  test('with no payment yet says so, in place of $0.00 and an empty date', async ({ page }) => {
+    await sql(page.request, "DELETE FROM payments WHERE account_number = '1000000001'");
+    await openApp(page);
+    await signInToHome(page, 'one@example.com', { tap: true });
+    await toBillSummary(page);
+    await expect(page.locator('#lastPaymentAmount')).toHaveText('No payment yet');
+    await expect(page.locator('#lastPaymentDate')).toBeHidden();
+    await expect(page.locator('#lastPaymentDate')).toHaveText('');
+  });
+
   test('shows the bill, the last payment and the request the service needs', async ({ page }) => {
     await openApp(page);
     await signInToHome(page, 'one@example.com', { tap: true });
@@ -121,7 +131,13 @@ test.describe('bill summary', () => {
       await signInToHome(page, 'one@example.com', { tap: true });
       await toBillSummary(page);
       await expect(page.locator('#after4PMWarning')).toBeVisible({ visible: shown });
-      if (shown) await expect(page.locator('#after4PMWarning')).toHaveText(POSTING);
+      if (shown) {
+        // folded behind its short line, which opens it
+        await expect(page.locator('#after4PMWarning p')).toHaveText(POSTING);
+        await expect(page.locator('#after4PMWarning p')).toBeHidden();
+        await page.locator('#after4PMWarning summary').tap();
+        await expect(page.locator('#after4PMWarning p')).toBeVisible();
+      }
       });
     }
   });
@@ -485,7 +501,7 @@ test.describe('payment history', () => {
     await failNext(page.request, 'GetOvantaPaymentHistory', { kind: 'answer', body: JSON.stringify({ IsSuccessful: false, Message: 'History is not available right now' }) });
     await open();
     await expect(box.locator('.notice-message')).toHaveText('History is not available right now');
-    await expect(box.locator('.notice-title')).toHaveText('');
+    await expect(box.locator('.notice-title')).toHaveCount(0);
     await expect(page.locator('.history-payment')).toHaveCount(0);
     await closeNotice(page);
     await page.locator('#paymentHistoryBack').tap();

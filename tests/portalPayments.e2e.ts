@@ -186,7 +186,7 @@ test('a second visit to pay the same account within minutes asks first, and payi
   await fillCard(portal);
   await portal.locator('#reviewPayment').tap();
   await portal.locator('#confirmPayment').tap();
-  await expect(portal.locator('#payAgainQuestion')).toHaveText(/^You paid \$30\.00 at \d\d:\d\d\. Pay again\?$/);
+  await expect(portal.locator('#payAgainQuestion')).toHaveText(/^You paid \$30\.00 at \d{1,2}:\d\d [AP]M E[SD]T\. Pay again\?$/);
   await expectAccessible(page);
   await frameShots(page, 'portal-pay-again');
   await portal.locator('#changePayment').tap();

@@ -326,16 +326,15 @@ test.describe('what sign-out leaves on the phone', () => {
   }
 });
 
-test('an empty notice title keeps its line: the message never moves up into it', async ({ page }) => {
+test('a notice without a title leaves no empty line: its message starts beside the icon', async ({ page }) => {
   await openApp(page);
   await page.locator('#LoginSubmit').tap();
-  const title = page.locator('#noticeBox .notice-title');
   const message = page.locator('#noticeBox .notice-message');
   await expect(message).toContainText('Email Address');
-  const t = await title.boundingBox();
+  await expect(page.locator('#noticeBox .notice-title')).toHaveCount(0);
+  const icon = await page.locator('#noticeBox .notice-icon').boundingBox();
   const m = await message.boundingBox();
-  expect(t?.height ?? 0).toBeGreaterThan(10);
-  expect(m?.y ?? 0).toBeGreaterThanOrEqual((t?.y ?? 0) + (t?.height ?? 0));
+  expect(m?.y ?? 0).toBeLessThan((icon?.y ?? 0) + (icon?.height ?? 0));
 });
 
 test('a storage that refuses every write: sign-in goes on, requests are not repeated, the refusal is told once after the loading message', async ({ page, request }) => {

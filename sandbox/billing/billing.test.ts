@@ -4,6 +4,7 @@ import { buildSandbox } from '../server';
 import { recordPayment, openBill } from '../service/billingStore';
 import { money, moneyChange, quantity, quantityChange, shortDate } from './format';
 import { postsAt } from './posting';
+import { holidayNotice } from './seed';
 
 describe('service figures', () => {
   it.each([
@@ -21,6 +22,19 @@ describe('service figures', () => {
     [quantityChange(0.001, 2), '0.00'],
   ])('%s is %s', (shown, expected) => {
     expect(shown).toBe(expected);
+  });
+});
+
+describe('the demo notice', () => {
+  it.each([
+    ['2027-01-02', 'May 31'], // Memorial Day, the last Monday of May
+    ['2026-11-26', 'Nov. 26 - 27'], // Thanksgiving and the day after, on the day itself
+    ['2026-11-28', 'Dec. 24 - 25 and Jan. 1'],
+    ['2026-12-31', 'Dec. 24 - 25 and Jan. 1'], // the last day of the closures still ahead
+    ['2027-07-05', 'Sept. 6'], // Labor Day, the first Monday of September
+    ['2024-02-29', 'May 27'],
+  ])('names the closures of the next holiday from %s on', (today, when) => {
+    expect(holidayNotice(Date.parse(`${today}T12:00:00Z`))).toBe(`<p><strong>Holiday hours:</strong> offices closed ${when}.</p>`);
   });
 });
 

@@ -54,4 +54,8 @@ export const en = {
   'bio.finger.signIn': 'Sign in with fingerprint',
   // Terms and conditions
   'terms.city': 'City of Brenmoor',
+  // The look: password fields' show control, a saved sign-in's password and how to forget it
+  'common.showPassword': 'Show password',
+  'look.savedPasswordFilled': 'The saved password is filled in.',
+  'look.forgetSaved': 'To forget this saved account, clear Remember Account? and sign in.',
 } as const;

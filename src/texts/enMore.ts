@@ -335,4 +335,14 @@ export const enMore = {
   'common.address': 'Address:',
   // Account information: a phone typed only in part
   'info.phoneIncomplete': 'The {name} Phone field must be empty or a complete phone number.',
+  // The look: lines the screens gained
+  'look.noPaymentYet': 'No payment yet',
+  'look.whenPaymentsPost': 'When payments post',
+  'look.chartElectric': 'Electric Charges, Last 12 Bills',
+  'look.chartGas': 'Gas Charges, Last 12 Bills',
+  'look.chartWater': 'Water & Sewer Charges, Last 12 Bills',
+  'look.asBilled': 'Each bill as it was sent. What is due now, after any payment since, is on Home.',
+  'look.nothingChanged': 'Nothing was changed: Confirm sends your details as they are.',
+  'look.passwordChangedBody': 'Use your new password the next time you sign in.',
+  'look.bioOffAfterChange': '{name} sign-in was turned off with the old password. Turn it on again when you next sign in with the new one.',
 } as const;

@@ -79,4 +79,8 @@ export const enSignedOut = {
   // shared words of the offline screen's saved bill and the bill screens
   'common.totalDue': 'Total Due:',
   'common.dueDate': 'Due Date:',
+  // The look: the password rule, shown under the field from the start; a face or finger check that gave no answer
+  'look.passwordRule': 'At least 8 characters.',
+  'bio.face.unconfirmed': 'Face ID did not confirm it was you. Sign in with your password.',
+  'bio.finger.unconfirmed': 'Fingerprint did not confirm it was you. Sign in with your password.',
 } as const;
