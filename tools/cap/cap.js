@@ -3,7 +3,7 @@
 // on an older machine Node (20 on the build machines) it runs on the Node 24 that
 // tools/cap/node brings from the npm registry. Both folders have their own lock file and are
 // installed by the root `npm install` (postinstall), or here at the first use.
-// `node tools/cap/cap.mjs --install` only installs them.
+// `node tools/cap/cap.js --install` only installs them.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -41,11 +41,10 @@ const installed = (dir) => existsSync(stampFile(dir)) && readFileSync(stampFile(
 
 /** npm ci in a folder, by the machine's npm running on the given Node. */
 function npmCi(dir, nodeBin) {
-  const env = { ...process.env, PATH: dirname(nodeBin) + delimiter + (process.env.PATH ?? '') };
   // the variables of the root install would point the inner npm at the root project and its Node
-  for (const key of Object.keys(env)) {
-    if (/^npm_(package_|lifecycle_|config_(local_)?prefix$|node_execpath$|execpath$|command$)/.test(key)) delete env[key];
-  }
+  const inherited = /^npm_(package_|lifecycle_|config_(local_)?prefix$|node_execpath$|execpath$|command$)/;
+  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !inherited.test(key)));
+  env.PATH = dirname(nodeBin) + delimiter + (process.env.PATH ?? '');
   const run = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, env, stdio: 'inherit', shell: process.platform === 'win32' });
   if (run.status !== 0) return false;
   writeFileSync(stampFile(dir), stamp(dir));
