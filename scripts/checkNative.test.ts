@@ -31,10 +31,10 @@ const readJson = (path: string): Record<string, unknown> | null => {
 const dependencies = (readJson('package.json')?.dependencies ?? {}) as Record<string, string>;
 const plugins = capacitorPlugins(dependencies, (name) => readJson(`node_modules/${name}/package.json`));
 const packages: CapacitorPackage[] = [
-  { name: '@capacitor/core', version: '8.7.1' },
+  { name: '@capacitor/core', version: '8.6.3' },
   { name: '@capacitor/android', version: '8.6.3', core: '^8.6.0' },
   { name: '@capacitor/ios', version: '8.6.3', core: '^8.6.0' },
-  { name: '@capacitor/cli', version: '8.7.1' },
+  { name: '@capacitor/cli', version: '8.6.3' },
   { name: '@capacitor/app', version: '8.1.2', core: '>=8.0.0' },
   { name: '@aparajita/capacitor-biometric-auth', version: '10.0.0', core: '^8.0.2' },
 ];
@@ -102,8 +102,9 @@ describe('native project check', () => {
     // one Capacitor major
     ['a plugin on another major', () => undefined, withPackage('@capacitor/app', '7.1.2', '>=7.0.0'), /^@capacitor\/app: version 7\.1\.2 is not on Capacitor 8$/m],
     ['the CLI on another major', () => undefined, withPackage('@capacitor/cli', '7.6.10'), /^@capacitor\/cli: version 7\.6\.10 is not on Capacitor 8$/m],
+    ['a platform a patch apart from the core', () => undefined, withPackage('@capacitor/android', '8.6.2', '^8.6.0'), /^@capacitor\/android: version 8\.6\.2 is not @capacitor\/core's 8\.6\.3$/m],
     ['the CLI not installed', () => undefined, withPackage('@capacitor/cli', 'not installed (tools/cap/cli/node_modules/@capacitor/cli/package.json)'), /^@capacitor\/cli: version not installed \(tools\/cap\/cli/m],
-    ['a plugin built for the older core', () => undefined, withPackage('@aparajita/capacitor-biometric-auth', '9.1.2', '^7.4.4'), /^@aparajita\/capacitor-biometric-auth@9\.1\.2: wants @capacitor\/core \^7\.4\.4, not the installed 8\.7\.1$/m],
+    ['a plugin built for the older core', () => undefined, withPackage('@aparajita/capacitor-biometric-auth', '9.1.2', '^7.4.4'), /^@aparajita\/capacitor-biometric-auth@9\.1\.2: wants @capacitor\/core \^7\.4\.4, not the installed 8\.6\.3$/m],
     // the native projects hold the plugins of package.json and no others
     ['a pod package.json lacks', edit('ios/App/Podfile', "  pod 'CapacitorApp',", "  pod 'CapacitorCamera', :path => '../../node_modules/@capacitor/camera'\n  pod 'CapacitorApp',"), {}, /^ios\/App\/Podfile: the pod of @capacitor\/camera is not a plugin of package\.json/m],
     ['a Gradle project package.json lacks', edit('android/capacitor.settings.gradle', "include ':capacitor-app'", "include ':capacitor-camera'\ninclude ':capacitor-app'"), {}, /^android\/capacitor\.settings\.gradle: plugin project capacitor-camera is not a plugin of package\.json/m],

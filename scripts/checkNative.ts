@@ -104,13 +104,18 @@ function compareWeb(problems: string[], where: string, expected: Map<string, str
   if (stale.length > 0) problems.push(`${where}: ${stale.length} file(s) of the built web app missing or out of date, e.g. ${stale[0] ?? ''} (run npx cap sync)`);
 }
 
-/** Every Capacitor package on the one major, and each plugin built for the installed core. */
+/** Every Capacitor package on the one major, the platforms and the CLI on the core's version,
+ * and each plugin built for the installed core. */
 function checkPackages(problems: string[], packages: CapacitorPackage[]): void {
   const core = packages.find((p) => p.name === '@capacitor/core');
   if (!core) problems.push('package.json: @capacitor/core is not installed');
   for (const p of packages) {
     if (p.name.startsWith('@capacitor/') && semver.major(semver.coerce(p.version) ?? '0.0.0') !== PLATFORM.capacitorMajor) {
       problems.push(`${p.name}: version ${p.version} is not on Capacitor ${PLATFORM.capacitorMajor}`);
+    }
+    // the CLI and the platforms warn at every sync unless they are the core's own version
+    if (core && ['@capacitor/android', '@capacitor/ios', '@capacitor/cli'].includes(p.name) && p.version !== core.version) {
+      problems.push(`${p.name}: version ${p.version} is not @capacitor/core's ${core.version}`);
     }
     if (core && p.core !== undefined && !semver.satisfies(core.version, p.core)) {
       problems.push(`${p.name}@${p.version}: wants @capacitor/core ${p.core}, not the installed ${core.version}`);
