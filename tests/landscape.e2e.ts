@@ -2,7 +2,7 @@
 // no accessibility violation and keeps its title bar in view; the installed web app does not
 // lock the orientation.
 import { expect, test, type Page } from '@playwright/test';
-import { overflowing, resetSandbox, screens, violations } from './support';
+import { home, overflowing, resetSandbox, run, screens, violations } from './support';
 
 const LANDSCAPE = { width: 844, height: 390 };
 
@@ -35,6 +35,27 @@ for (const [name, id, reach] of screens) {
     // the title bar (or a screen's own visible heading) at the top of the turned window
     const top = page.locator(`#${id} :is(.title-bar, h1:not(.visually-hidden)):visible`);
     if ((await top.count()) > 0) await expect(top.first()).toBeInViewport();
+  });
+}
+
+const dialogs: [string, string, string[]][] = [
+  ['confirm', `window.ovanta.notifier.confirm('Remove Account', 'Account 1000000001 will be removed from this sign-in.', 'Do you want to continue?', () => undefined)`, ['#noticeBox button']],
+  ['error', `window.ovanta.notifier.blockingError('Error', 'There is an error with our services. Please call <a href="tel:5555550147">(555) 555-0147</a>.')`, ['#noticeBox .notice-close']],
+];
+
+for (const [name, show, buttons] of dialogs) {
+  test(`a ${name} dialog turned sideways keeps every button within reach`, async ({ page }) => {
+    await home()(page);
+    await page.setViewportSize(LANDSCAPE);
+    await run(page, show);
+    await expect(page.locator('#noticeBox')).toBeVisible();
+    await settle(page);
+    expect(await violations(page, false)).toEqual([]);
+    for (const button of await page.locator(buttons.join(', ')).all()) {
+      await button.scrollIntoViewIfNeeded();
+      await expect(button).toBeInViewport({ ratio: 1 });
+    }
+    await page.screenshot({ path: `test-results/landscape/dialog-${name}.png` });
   });
 }
 
