@@ -112,7 +112,6 @@ const webApp = VitePWA({
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: 'portrait',
     theme_color: '#0062a3',
     background_color: '#ffffff',
     icons: [
