@@ -10,7 +10,7 @@ const APP_BELOW = { name: 'app', path: 'app/(?!(config|serviceDate|contract)$)' 
  * through serviceCall: the raw transport is the app's own. */
 const RAW_SERVICE = {
   regex: '^(\\.\\./)+app/service$',
-  importNames: ['callService'],
+  importNames: ['callService', 'callServiceForDocument'],
   message: 'callService is the raw transport: use sessionCall (app/session) or serviceCall.',
 };
 const SCREENS_ABOVE = 'screens sit above the controllers and the app, which never reach into them';

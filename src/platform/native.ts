@@ -17,6 +17,7 @@ import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { createNativeBiometrics } from './nativeBiometrics';
 import { downloadFile } from './download';
+import { nativeDocuments } from './nativeDocuments';
 import type { CredentialStorage, DeviceInfo, KeyValueStorage, LocalReminders, NotificationPermission, Platform, PlatformSettings } from './types';
 import { secureKeys } from '../repository/keys';
 
@@ -219,6 +220,7 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
     reminders: localReminders(log),
     // the web view hands a download to the phone's own viewer
     saveFile: downloadFile,
+    documents: nativeDocuments(log),
     preferredLanguages: () => [languageTag],
     log,
   } satisfies Platform;

@@ -6,6 +6,9 @@ import { TapButton } from './widgets';
 import { BillingBar, Line, WarningIcon } from './billingParts';
 import './billing.css';
 import { t } from '../texts/more';
+import { featureSignal } from '../app/features';
+
+const statementsOffered = featureSignal('Statements');
 
 /** "Remind me" before the due date: the days before it, and what is set. */
 function BillReminderBox() {
@@ -112,6 +115,11 @@ export function BillSummaryPage() {
           <TapButton id="paymentHistory" class="btn-secondary" feedback="textOnly" onTap={() => c.showPaymentHistory()}>
             {t('title.PaymentHistoryPage')}
           </TapButton>
+          {statementsOffered.value && (
+            <TapButton id="pastBills" class="btn-secondary" feedback="textOnly" onTap={() => c.showStatements()}>
+              {t('statements.entry')}
+            </TapButton>
+          )}
         </div>
       </div>
     </div>

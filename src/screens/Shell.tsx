@@ -12,6 +12,7 @@ import { TapButton, TitleBar } from './widgets';
 import { t, textOr } from '../texts';
 import { canFocus, enterScreen, focusScreenAfterFrame } from './screenFocus';
 import { whenIdle, whenUserStarts } from '../app/afterSignIn';
+import { hasFeature, type MobileFeature } from '../app/features';
 
 type LazyId = LazyScreenId;
 
@@ -84,6 +85,14 @@ export function loadScreen(id: ScreenId): void {
   );
 }
 
+/** The capability a screen belongs to, where it belongs to one. */
+const featureOf = Object.fromEntries(screenTable.flatMap((s) => ('feature' in s ? [[s.id, s.feature]] : []))) as Partial<Record<ScreenId, MobileFeature>>;
+/** A screen of a capability the service does not offer (as far as known now) is not fetched ahead. */
+function offered(id: ScreenId): boolean {
+  const feature = featureOf[id];
+  return feature === undefined || hasFeature(feature);
+}
+
 let restStarted = false;
 /** The screens not yet fetched, one per idle period, so that none delays a tap. */
 function fetchRestWhenIdle(): void {
@@ -93,7 +102,7 @@ function fetchRestWhenIdle(): void {
   const next = (): void => {
     const id = rest.shift();
     if (id === undefined) return;
-    loadScreen(id);
+    if (offered(id)) loadScreen(id);
     whenIdle(next);
   };
   whenIdle(next);
