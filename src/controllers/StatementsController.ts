@@ -12,7 +12,12 @@ export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
 
 /** What a document answer comes to: a PDF to hand over, or the message why not. */
 export function documentOutcome(result: DocumentResult): { pdf: Uint8Array } | { message: string } {
-  if (!result.ok) return { message: result.tooLarge === true ? t('statements.tooLarge') : t('statements.notFetched') };
+  if (!result.ok) {
+    if (result.tooLarge === true) return { message: t('statements.tooLarge') };
+    // an answer came, but not one that can be read: no PDF either
+    const answered = result.failure.status >= 200 && result.failure.status < 300;
+    return { message: answered ? t('statements.notPdf') : t('statements.notFetched') };
+  }
   if ('value' in result) return { message: refusalMessage(result.value) || t('statements.notPdf') };
   const { contentType, bytes } = result.document;
   return isPdf(contentType, bytes) ? { pdf: bytes } : { message: t('statements.notPdf') };
