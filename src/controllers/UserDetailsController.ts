@@ -80,6 +80,7 @@ export class UserDetailsController implements ScreenController {
       t('paperless.confirmMessage', { account: shown.account, email: shown.email }),
       t('paperless.confirmQuestion'),
       (answer) => {
+        ctx.notifier.clear();
         if (answer === 'Yes') this.setPaperless(shown, true);
       },
       t('paperless.turnOn'),
