@@ -38,7 +38,8 @@ export class StatementsController implements ScreenController {
 
   loadPage(): void {
     this.Initialize();
-    if (this.account.value !== this.login.LoggedInAccountId.value) this.statements.value = [];
+    // nothing of an earlier account or session stands here while the list is fetched
+    this.statements.value = [];
     this.account.value = this.login.LoggedInAccountId.value;
     this.load.clear();
     this.loadList();

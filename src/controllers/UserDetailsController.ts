@@ -50,7 +50,8 @@ export class UserDetailsController implements ScreenController {
   /** Asks the service for the selected account's setting, where it offers paperless billing. */
   loadPaperless(): void {
     const account = ctx.controllers.loginController.LoggedInAccountId.value;
-    if (this.paperless.peek()?.account !== account) this.paperless.value = null;
+    // shown again only as the service says it now, for this session
+    this.paperless.value = null;
     this.paperlessFailure.value = null;
     if (account === '') return;
     void loadFeatures().then((features) => {
