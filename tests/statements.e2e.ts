@@ -63,8 +63,10 @@ test('the bill summary leads to the past bills, newest first, as the service lis
   );
   expect(shown).toEqual(statements.map((s) => [mdy(ms(s.BillDate)), '$' + s.AmountDue.toFixed(2), mdy(ms(s.DueDate))]));
   // the newest is the bill the summary shows
+  await expect(page.locator('#StatementsPage h1')).toBeFocused();
   await page.locator('#statementsBack').tap();
   await expect(page.locator('#BillSummaryPage')).toBeVisible();
+  await expect(page.locator('#pastBills')).toBeFocused();
   await expect(page.locator('#totalDue')).toHaveText('$' + (statements[0]?.AmountDue ?? 0).toFixed(2));
   await screenshots(page, 'statements-summary');
 });
