@@ -186,7 +186,8 @@ export const sessionEndpoints = [
 ] as const satisfies readonly EndpointName[];
 
 /** Every endpoint, once. */
-export const endpointNames: readonly EndpointName[] = [...publicEndpoints, ...sessionEndpoints];
+// (a call marked pure, unlike a spread, is left out of a bundle that does not read it)
+export const endpointNames: readonly EndpointName[] = /* @__PURE__ */ ([] as EndpointName[]).concat(publicEndpoints, sessionEndpoints);
 
 /** Empty while every endpoint is named in one of the two lists above (the type test holds it so). */
 export type Unlisted = Exclude<EndpointName, (typeof publicEndpoints)[number] | (typeof sessionEndpoints)[number]>;

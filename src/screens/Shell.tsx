@@ -12,7 +12,7 @@ import { TapButton, TitleBar } from './widgets';
 import { t, textOr } from '../texts';
 import { canFocus, enterScreen, focusScreenAfterFrame } from './screenFocus';
 import { whenIdle, whenUserStarts } from '../app/afterSignIn';
-import { hasFeature, type MobileFeature } from '../app/features';
+import { hasFeature } from '../app/features';
 
 type LazyId = LazyScreenId;
 
@@ -85,24 +85,17 @@ export function loadScreen(id: ScreenId): void {
   );
 }
 
-/** The capability a screen belongs to, where it belongs to one. */
-const featureOf = Object.fromEntries(screenTable.flatMap((s) => ('feature' in s ? [[s.id, s.feature]] : []))) as Partial<Record<ScreenId, MobileFeature>>;
-/** A screen of a capability the service does not offer (as far as known now) is not fetched ahead. */
-function offered(id: ScreenId): boolean {
-  const feature = featureOf[id];
-  return feature === undefined || hasFeature(feature);
-}
-
 let restStarted = false;
 /** The screens not yet fetched, one per idle period, so that none delays a tap. */
 function fetchRestWhenIdle(): void {
   if (restStarted) return;
   restStarted = true;
-  const rest = allScreenIds.filter((id) => isLazy(id) && loaded.value[id] === undefined);
+  const rest = lazyEntries.filter((s) => loaded.value[s.id] === undefined);
   const next = (): void => {
-    const id = rest.shift();
-    if (id === undefined) return;
-    if (offered(id)) loadScreen(id);
+    const s = rest.shift();
+    if (s === undefined) return;
+    // a screen of a capability the service does not offer (as far as known now) is not fetched
+    if (!('feature' in s) || hasFeature(s.feature)) loadScreen(s.id);
     whenIdle(next);
   };
   whenIdle(next);
