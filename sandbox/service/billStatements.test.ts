@@ -74,6 +74,7 @@ describe('GetStatementDocument', () => {
     if (previous === undefined) throw new Error('no previous bill');
     const r = await call('GetStatementDocument', { ...ONE, StatementId: previous.StatementId });
     expect(r.headers['content-type']).toBe('application/pdf');
+    expect(r.headers['cache-control']).toBe('no-store');
     expect(r.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     const text = await pdfText(r.rawPayload);
     // the previous bill as the bill comparison tells it

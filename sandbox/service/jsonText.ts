@@ -84,6 +84,6 @@ export class BytesAnswer {
 }
 
 export function sendBytes(reply: FastifyReply, answer: BytesAnswer): FastifyReply {
-  // the name is ours (digits, letters, dashes): nothing to quote inside it
-  return reply.code(200).type(answer.contentType).header('Content-Disposition', `inline; filename="${answer.fileName}"`).send(answer.bytes);
+  // the name is ours (digits, letters, dashes): nothing to quote inside it; a bill is kept by no cache
+  return reply.code(200).type(answer.contentType).header('Cache-Control', 'no-store').header('Content-Disposition', `inline; filename="${answer.fileName}"`).send(answer.bytes);
 }
