@@ -25,7 +25,7 @@ const RULES = [
   { from: [...AREAS, 'root'], to: /^sandbox(\/|$)/, why: 'the app never imports the sandbox' },
   { from: [...AREAS, 'root'], to: /^src\/main$/, why: 'src/main.ts is the composition root: it wires the app, nothing imports it' },
   { from: AREAS, to: /^src\/pwa$/, why: 'the web app is registered by the composition root (src/main.ts) only' },
-  { from: ['screens', 'controllers'], to: /^src\/app\/service$/, names: ['callService'], why: 'callService is the raw transport: use sessionCall (app/session) or serviceCall' },
+  { from: ['screens', 'controllers'], to: /^src\/app\/service$/, names: ['callService', 'callServiceForDocument'], why: 'callService is the raw transport: use sessionCall (app/session) or serviceCall' },
   { from: ['controllers', 'app'], to: /^src\/screens\//, why: SCREENS_ABOVE },
   { from: ['app'], to: /^src\/controllers\//, types: true, why: 'src/app imports no controller at run time: the composition root (src/main.ts) wires them in' },
   // below the controllers, only these modules of src/app: build-time settings, the service's

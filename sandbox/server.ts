@@ -18,9 +18,11 @@ import * as billing from './service/billing';
 import * as support from './service/support';
 import * as portal from './service/portal';
 import * as features from './service/features';
+import * as statements from './service/billStatements';
+import * as paperless from './service/paperless';
 import * as provider from './provider';
 import { HttpRefusal } from './service/input';
-import { JsonText, sendJsonText, sendText } from './service/jsonText';
+import { BytesAnswer, JsonText, sendBytes, sendJsonText, sendText } from './service/jsonText';
 import { contentSecurityPolicy, PAGE_HEADERS } from './pagePolicy';
 
 import { parseForm, type Fields } from './form';
@@ -244,6 +246,7 @@ function serviceApi(app: FastifyInstance): ServiceApi {
         const out = handler(parseForm(raw), sandbox, req);
         const value: unknown = out instanceof Promise ? await out : out;
         if (value instanceof JsonText) return sendJsonText(req, reply, value);
+        if (value instanceof BytesAnswer) return sendBytes(reply, value);
         if (value instanceof HttpRefusal) return sendText(req, reply.code(value.status).type('application/json; charset=utf-8'), JSON.stringify(value.body));
         return sendText(req, reply.code(200).type('application/json; charset=utf-8'), JSON.stringify(value));
       });
@@ -366,6 +369,8 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
     support.register(api);
     portal.register(api);
     features.register(api);
+    statements.register(api);
+    paperless.register(api);
   });
   await main.register(async function pages(app) {
     const dist = path.resolve(config.distDir);

@@ -99,6 +99,10 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['ChangePasswordPage', via('one@example.com', '#userDetailsLink', '#UserDetailsChangePasswordBtn')],
   ['EditAccountListPage', via('three@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn')],
   ['AddUtilityAccountPage', via('one@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn', '[data-binding="add"]')],
+  ['StatementsPage', async (page) => {
+    await via('one@example.com', '#billSummaryLink', '#pastBills')(page);
+    await expect(page.locator('.statement-row').first()).toBeVisible();
+  }],
 ];
 
 async function settle(page: Page): Promise<void> {

@@ -241,6 +241,17 @@ const tour: [string, string, (page: Page) => Promise<void>][] = [
     await home()(page);
     await page.context().setOffline(true);
     await expect(page.locator('#offlineAsOf')).toBeVisible();
+  }],  ['past bills', '.statement-row', via('one@example.com', '#billSummaryLink', '#pastBills')],
+  ['past bill not opened', '#noticeBox', async (page) => {
+    await via('one@example.com', '#billSummaryLink', '#pastBills')(page);
+    await failNext(page.request, 'GetStatementDocument', { kind: 'answer', body: '{"IsSuccessful":true}' });
+    await page.locator('.statement-row').first().tap();
+    await notice(page);
+  }],
+  ['paperless question', '#confirmDialog', async (page) => {
+    await via('one@example.com', '#userDetailsLink')(page);
+    await page.locator('#UserDetailsPaperless').tap();
+    await notice(page);
   }],
 ];
 

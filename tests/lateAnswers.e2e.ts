@@ -80,6 +80,21 @@ const starts: [string, Start][] = [
   }],
   ['GetICTokens', () => (window as unknown as TestWindow).ovanta.app.getICTokens()],
   ['GetCOBInfo', () => (window as unknown as TestWindow).ovanta.controllers.homeController.getCobInfo()],
+  ['GetStatements', () => (window as unknown as TestWindow).ovanta.controllers.statementsController.loadPage()],
+  ['GetStatementDocument', () => {
+    const o = (window as unknown as TestWindow).ovanta;
+    const c = o.controllers.statementsController;
+    c.account.value = o.controllers.loginController.LoggedInAccountId.value;
+    c.statements.value = [{ id: 'st_000000000000000000000000', billDate: Date.now(), dueDate: Date.now(), amountDue: 1 }];
+    c.open('st_000000000000000000000000');
+  }],
+  ['GetPaperless', () => (window as unknown as TestWindow).ovanta.controllers.userDetailsController.loadPaperless()],
+  ['SetPaperless', () => {
+    const o = (window as unknown as TestWindow).ovanta;
+    const c = o.controllers.userDetailsController;
+    c.paperless.value = { on: true, email: 'three@example.com', account: o.controllers.loginController.LoggedInAccountId.value };
+    c.paperlessChangeValue(false);
+  }],
 ];
 
 /** What B sees and has: the screen shown, its text, the notice, every stored value, the session. */

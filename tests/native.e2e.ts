@@ -166,3 +166,42 @@ test.describe('Face ID through the biometric plugin', () => {
     await expect(page.locator('#BiometricSignInButton')).toBeHidden();
   });
 });
+
+test.describe('a past bill on a phone', () => {
+  test.beforeEach(async ({ page }) => {
+    await openAsPhone(page);
+  });
+
+  const openBill = async (page: Page, remember: boolean): Promise<void> => {
+    await start(page);
+    await signInToHome(page, USER, { remember });
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
+    await page.locator('#billSummaryLink').tap();
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
+    await page.locator('#pastBills').tap();
+    await page.locator('.statement-row').first().tap();
+    await expect.poll(() => nativeCalls(page, 'Share')).toEqual(['share']);
+  };
+  const cached = (page: Page) => page.evaluate(() => (window as unknown as NativeShellWindow).cachedFiles);
+
+  test('is kept in the app\'s cache and offered through the share sheet; a sign-out without "Remember" removes it', async ({ page }) => {
+    await openBill(page, false);
+    const files = await cached(page);
+    const [[path, data] = ['', '']] = Object.entries(files);
+    expect(path).toMatch(/^CACHE\/documents\/Utilaria bill \d{4}-\d{2}-\d{2}\.pdf$/);
+    expect(Buffer.from(data, 'base64').subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const share = await page.evaluate(() => (window as unknown as NativeShellWindow).nativeCalls.find((c) => c[0] === 'Share')?.[2]);
+    expect(share).toMatchObject({ files: [`file:///${path}`] });
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
+    await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.LogOut());
+    await expect.poll(() => cached(page)).toEqual({});
+  });
+
+  test('stays in the cache at a sign-out with "Remember"', async ({ page }) => {
+    await openBill(page, true);
+    await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.LogOut());
+    await expect(page.locator('#LoginPage')).toBeVisible();
+    expect(await nativeCalls(page, 'Filesystem')).toEqual(['rmdir', 'writeFile']);
+    expect(Object.keys(await cached(page))).toHaveLength(1);
+  });
+});

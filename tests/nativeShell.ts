@@ -16,6 +16,8 @@ export interface NativeShellWindow {
   nativeCalls: [plugin: string, method: string, options: unknown][];
   /** Rejections for the next biometric checks, by error code ("userCancel", "authenticationFailed"); empty: success. */
   biometricAnswers: string[];
+  /** What the file-system double holds, by directory and path: base64 contents. */
+  cachedFiles: Record<string, string>;
   /** The notifications the double holds, by id, as scheduled. */
   scheduledNotifications: Record<string, { id: number; title: string; body: string; schedule: { at: string } }>;
   Capacitor: { Plugins: Record<string, { notifyListeners(event: string, data: unknown): Promise<void> }> };
@@ -31,6 +33,7 @@ export async function openAsPhone(page: Page, options: NativeShellOptions = {}):
       const w = window as unknown as Omit<NativeShellWindow, 'Capacitor'> & Record<string, unknown>;
       w.nativeCalls = [];
       w.biometricAnswers = [];
+      w.cachedFiles = {};
       let permission = notifications.now;
       const scheduled = new Map<string, NativeShellWindow['scheduledNotifications'][string]>();
       Object.defineProperty(w, 'scheduledNotifications', { get: () => Object.fromEntries(scheduled) });
@@ -74,6 +77,19 @@ export async function openAsPhone(page: Page, options: NativeShellOptions = {}):
             return {};
           },
         },
+        // the app's cache folder, as paths and base64 contents; a share sheet that is shown
+        Filesystem: {
+          writeFile: (o) => {
+            w.cachedFiles[`${String(o.directory)}/${String(o.path)}`] = String(o.data);
+            return { uri: `file:///${String(o.directory)}/${String(o.path)}` };
+          },
+          rmdir: (o) => {
+            const folder = `${String(o.directory)}/${String(o.path)}/`;
+            w.cachedFiles = Object.fromEntries(Object.entries(w.cachedFiles).filter(([k]) => !k.startsWith(folder)));
+            return {};
+          },
+        },
+        Share: { share: () => ({}), canShare: () => ({ value: true }) },
         BiometricAuthNative: {
           checkBiometry: () => ({ isAvailable: biometryType !== 0, biometryType, biometryTypes: [biometryType], deviceIsSecure: true, reason: '', code: '' }),
           internalAuthenticate: () => {

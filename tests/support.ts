@@ -360,4 +360,36 @@ export const screens: [string, string, (page: Page) => Promise<void>][] = [
     await page.locator('#noticeBox .notice-close').tap();
     await expect(page.locator('#noticeOverlay')).toHaveCount(0);
   }],
+  ['past-bills', 'StatementsPage', async (page) => {
+    await via('one@example.com', '#billSummaryLink', '#pastBills')(page);
+    await expect(page.locator('.statement-row').first()).toBeVisible();
+  }],
+  ['past-bills-opening', 'StatementsPage', async (page) => {
+    await via('one@example.com', '#billSummaryLink', '#pastBills')(page);
+    // the bill never comes: its row stays busy
+    await page.route('**/api/GetStatementDocument', () => undefined);
+    await page.locator('.statement-row').first().tap();
+    await expect(page.locator('.statement-opening')).toBeVisible();
+  }],
+  ['past-bills-failure', 'StatementsPage', async (page) => {
+    await via('one@example.com', '#billSummaryLink')(page);
+    await failNext(page.request, 'GetStatements', { kind: 'status', status: 500 });
+    await go(page, '#pastBills');
+    await expect(page.locator('#statementsFailure')).toBeVisible();
+  }],
+  ['past-bills-spanish', 'StatementsPage', async (page) => {
+    await via('three@example.com', '#userDetailsLink')(page);
+    await page.locator('#UserDetailsLanguage').selectOption('es');
+    for (const t of ['#UserDetailsBack', '#billSummaryLink', '#pastBills']) await go(page, t);
+    await expect(page.locator('.statement-row').first()).toContainText('Fecha de factura');
+  }],
+  ['paperless-on-spanish', 'UserDetailsPage', async (page) => {
+    await page.request.post('/ovantamobile/api/SetPaperless', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      data: 'utilityAccountNumber=2000000001&civoraUserName=three%40example.com&civoraPassword=Brenmoor%232026&Paperless=true',
+    });
+    await via('three@example.com', '#userDetailsLink')(page);
+    await page.locator('#UserDetailsLanguage').selectOption('es');
+    await expect(page.locator('#UserDetailsPaperlessStatus')).toContainText('three@example.com');
+  }],
 ];

@@ -65,6 +65,17 @@ function ownedAccount(db: Db, userId: number, accountNumber: string | undefined)
   return c.account ? { ok: true, account: c.account, owned: true } : { ok: false, Message: NOT_LINKED, http: null };
 }
 
+export type LinkedAccount = { ok: true; user: { id: number; email: string }; account: string } | { ok: false; Message: string; http: HttpRefusal | null };
+
+/** The signed-in user and his linked account with a billing record, as the billing reads
+ * check them (the refusal's Message is theirs). */
+export async function linkedBillingAccount(db: Db, userName: string | undefined, password: string | undefined, accountNumber: string | undefined, client: string): Promise<LinkedAccount> {
+  const l = await login(db, userName ?? '', password ?? '', client);
+  if (!l.ok) return l;
+  const c = ownedAccount(db, l.user.id, accountNumber);
+  return c.ok ? { ok: true, user: { id: l.user.id, email: l.user.email }, account: c.account.account_number } : c;
+}
+
 type SignedIn = { ok: true; user: number; version: string | undefined } | { ok: false; Message: string; http: HttpRefusal | null };
 
 /**

@@ -61,3 +61,18 @@ export function sendJsonText(req: FastifyRequest, reply: FastifyReply, answer: {
   if (encoding === null) return sendText(req, reply, answer.text);
   return reply.header('Vary', 'accept-encoding').header('Content-Encoding', encoding).send(answer.packedAs(encoding));
 }
+
+/** An answer that is a document's bytes (a PDF), sent as they are under their content type. */
+export class BytesAnswer {
+  constructor(
+    readonly contentType: 'application/pdf',
+    readonly bytes: Buffer,
+    /** The name a browser keeps it under. */
+    readonly fileName: string,
+  ) {}
+}
+
+export function sendBytes(reply: FastifyReply, answer: BytesAnswer): FastifyReply {
+  // the name is ours (digits, letters, dashes): nothing to quote inside it; a bill is kept by no cache
+  return reply.code(200).type(answer.contentType).header('Cache-Control', 'no-store').header('Content-Disposition', `inline; filename="${answer.fileName}"`).send(answer.bytes);
+}

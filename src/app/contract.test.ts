@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The contract binds both sides: these lines fail the type check when either side drifts.
-import { afterAll, beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import type { Answer, Fields, Unlisted, WireFields } from './contract';
 import { endpointNames } from './contract';
 import { buildSandbox, type Sandbox } from '../../sandbox/server';
@@ -47,6 +47,8 @@ describe('the sandbox', () => {
   afterAll(async () => {
     await sb.close();
   });
+  // each endpoint on fresh data: the empty sign-ins of the ones before would slow its own
+  beforeEach(() => sb.reset());
 
   it.each(endpointNames)('serves %s', async (name) => {
     const answer = await sb.main.inject({ method: 'POST', url: sb.sandbox.config.servicesPath + name, payload: '', headers: { 'content-type': 'application/x-www-form-urlencoded' } });

@@ -28,6 +28,20 @@ export type DeviceBlock = {
   deviceUUID: string;
 };
 
+/** An answer that is a document's bytes rather than JSON (its refusals are the usual envelope). */
+export interface DocumentAnswer {
+  readonly contentType: 'application/pdf';
+  readonly bytes: Uint8Array;
+}
+
+/** One past bill of an account. */
+export interface StatementEntry {
+  StatementId: string;
+  BillDate: string;
+  DueDate: string;
+  AmountDue: number;
+}
+
 export interface Endpoints {
   Authenticate: {
     fields: { UserName: string; Password: string; deviceId: string; versionLine: string };
@@ -125,6 +139,14 @@ export interface Endpoints {
   };
   /** The optional capabilities this service offers (an older service has no such endpoint). */
   GetMobileFeatures: { fields: Record<string, never>; answer: Envelope & { Features: readonly string[] } };
+  /** The account's past bills, newest first, at most 24 (Statements). */
+  GetStatements: { fields: CivoraLogin; answer: Envelope & { Statements: readonly StatementEntry[] | null } };
+  /** One past bill as the PDF that was mailed (Statements). */
+  GetStatementDocument: { fields: CivoraLogin & { StatementId: string }; answer: Envelope | DocumentAnswer };
+  /** Whether the account's bills come by e-mail, and to which address (Paperless). */
+  GetPaperless: { fields: CivoraLogin; answer: Envelope & { Paperless?: boolean; Email?: string } };
+  /** Turns paper bills off ("true") or on again ("false") (Paperless). */
+  SetPaperless: { fields: CivoraLogin & { Paperless: 'true' | 'false' }; answer: Envelope };
   /** Test builds only: answers with the request as it arrived. */
   TestEcho: { fields: Record<string, FieldValue>; answer: { raw: string; fields: [string, string][]; contentType: string; cacheControl: string } };
 }
@@ -157,10 +179,15 @@ export const sessionEndpoints = [
   'ReportOutage',
   'SendComment',
   'GetICTokens',
+  'GetStatements',
+  'GetStatementDocument',
+  'GetPaperless',
+  'SetPaperless',
 ] as const satisfies readonly EndpointName[];
 
 /** Every endpoint, once. */
-export const endpointNames: readonly EndpointName[] = [...publicEndpoints, ...sessionEndpoints];
+// (a call marked pure, unlike a spread, is left out of a bundle that does not read it)
+export const endpointNames: readonly EndpointName[] = /* @__PURE__ */ ([] as EndpointName[]).concat(publicEndpoints, sessionEndpoints);
 
 /** An endpoint anyone may call: the only kind serviceCall takes. */
 export type PublicEndpoint = (typeof publicEndpoints)[number];
@@ -179,4 +206,8 @@ export type MobileFeature = (typeof mobileFeatures)[number];
  * capability it belongs to (GetMobileFeatures itself may be missing too, meaning none). */
 export const optionalEndpoints = {
   GetMobileFeatures: null,
+  GetStatements: 'Statements',
+  GetStatementDocument: 'Statements',
+  GetPaperless: 'Paperless',
+  SetPaperless: 'Paperless',
 } as const satisfies Partial<Record<EndpointName, MobileFeature | null>>;

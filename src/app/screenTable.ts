@@ -7,6 +7,8 @@
 // the prefetch plan are all read off this table: a new screen is a line here and its own files.
 import type { ScreenController } from '../controllers/registry';
 
+import type { MobileFeature } from './contract';
+
 export interface ScreenEntry {
   readonly id: string;
   readonly controller: string | null;
@@ -18,6 +20,8 @@ export interface ScreenEntry {
   readonly afterSignIn?: boolean;
   /** Comes with the first bundle (the first screen). */
   readonly eager?: boolean;
+  /** Exists only where the service offers this capability: its code is not fetched ahead otherwise. */
+  readonly feature?: MobileFeature;
 }
 
 /** Names a controller's type in a row (types only: its value is nothing). */
@@ -55,6 +59,7 @@ export const screenTable = [
   { id: 'AboutOvantaPage', controller: 'aboutOvantaController', type: controller<import('../controllers/AboutOvantaController').AboutOvantaController>(), next: ['TermsAndConditionsPage', 'PaymentLocationsPage'], signedIn: true },
   { id: 'PaymentLocationsPage', controller: 'paymentLocationsController', type: controller<import('../controllers/PaymentLocationsController').PaymentLocationsController>(), next: [], signedIn: true },
   { id: 'OfflinePage', controller: null, next: [], signedIn: false },
+  { id: 'StatementsPage', controller: 'statementsController', type: controller<import('../controllers/StatementsController').StatementsController>(), next: [], signedIn: true, feature: 'Statements' },
 ] as const satisfies readonly ScreenEntry[];
 
 type Entry = (typeof screenTable)[number];

@@ -84,17 +84,21 @@ function baseUrl(): string {
   return (ctx as Partial<Context>).app?.servicesBaseUrl ?? config.servicesBaseUrl;
 }
 
+function post(endpoint: string, fields: ServiceFields, options: CallOptions, signal: AbortSignal): Promise<Response> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+  if (options.noCache === true) headers['Cache-Control'] = 'no-cache';
+  return fetch(baseUrl() + endpoint, { method: 'POST', headers, body: encodeForm(fields), signal });
+}
+
 /** POSTs the fields to servicesBaseUrl + endpoint. Never rejects: a failed request resolves
  * to its failure description. */
 export async function callService(endpoint: string, fields: ServiceFields, options: CallOptions = {}): Promise<ServiceResult> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
-  if (options.noCache === true) headers['Cache-Control'] = 'no-cache';
   const lazy = options.lazyLists === true ? lazyAnswerCode() : null;
   const timeout = new AbortController();
   const timer = setTimeout(() => timeout.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   let response: Response;
   try {
-    response = await fetch(baseUrl() + endpoint, { method: 'POST', headers, body: encodeForm(fields), signal: timeout.signal });
+    response = await post(endpoint, fields, options, timeout.signal);
   } catch {
     clearTimeout(timer);
     return { ok: false, failure: { status: 0, statusText: timeout.signal.aborted ? 'timeout' : 'error', body: '' } };
@@ -117,4 +121,77 @@ export async function callService(endpoint: string, fields: ServiceFields, optio
  * are refused here by type. */
 export function serviceCall<E extends PublicEndpoint>(endpoint: E, fields: Fields<E>, options: CallOptions = {}): Promise<ServiceResult> {
   return callService(endpoint, fields, options);
+}
+
+/** What a document endpoint answered: the document's bytes and type, or (in JSON) the
+ * service's answer, mostly its refusal. */
+export type DocumentResult =
+  | { ok: true; document: { contentType: string; bytes: Uint8Array } }
+  | { ok: true; value: unknown }
+  | { ok: false; failure: ServiceFailure; tooLarge?: true };
+
+/** The most a JSON answer of a document endpoint may hold (a refusal is a few lines). */
+const MAX_JSON_BYTES = 256 * 1024;
+
+/** The body's bytes, or null once it holds more than `limit`: reading stops there and the
+ * rest is never fetched, so no more than the limit is ever held. */
+export async function readLimited(response: Response, limit: number): Promise<Uint8Array | null> {
+  const declared = Number(response.headers.get('Content-Length') ?? '');
+  const body = response.body;
+  if ((Number.isFinite(declared) && declared > limit) || body === null) {
+    if (body !== null) void body.cancel().catch(() => undefined);
+    return body === null ? new Uint8Array(0) : null;
+  }
+  const reader = body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      return null;
+    }
+    parts.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.byteLength;
+  }
+  return out;
+}
+
+/** callService for an endpoint that answers a document's bytes: a JSON answer (a refusal)
+ * reads as one, anything else of a 2xx answer is handed back as bytes with its type, at most
+ * `maxBytes` of them. Never rejects. */
+export async function callServiceForDocument(endpoint: string, fields: ServiceFields, maxBytes: number, options: CallOptions = {}): Promise<DocumentResult> {
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+  const failed = (status: number, statusText: string): DocumentResult => ({ ok: false, failure: { status, statusText: timeout.signal.aborted ? 'timeout' : statusText, body: '' } });
+  let response: Response;
+  try {
+    response = await post(endpoint, fields, options, timeout.signal);
+  } catch {
+    clearTimeout(timer);
+    return failed(0, 'error');
+  }
+  try {
+    const contentType = (response.headers.get('Content-Type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+    const ok = response.status >= 200 && response.status < 300;
+    if (!ok || contentType === 'application/json') {
+      const bytes = await readLimited(response, MAX_JSON_BYTES);
+      if (bytes === null) return failed(response.status, response.statusText);
+      return readAnswer(response.status, response.statusText, new TextDecoder().decode(bytes));
+    }
+    const bytes = await readLimited(response, maxBytes);
+    if (bytes === null) return { ok: false, failure: { status: response.status, statusText: 'too large', body: '' }, tooLarge: true };
+    return { ok: true, document: { contentType, bytes } };
+  } catch {
+    return failed(response.status, response.statusText);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -4,8 +4,8 @@
 // and no newer request of the same kind was made. Anything else (an answer, a failure, an
 // unreadable body) is dropped without a trace: nothing shown, nothing stored.
 import { ctx } from './context';
-import { callService, type CallOptions, type ServiceResult } from './service';
-import type { Fields, SessionEndpoint } from './contract';
+import { callService, callServiceForDocument, type CallOptions, type DocumentResult, type ServiceResult } from './service';
+import type { Answer, DocumentAnswer, EndpointName, Fields, SessionEndpoint } from './contract';
 
 export interface Wanted {
   /** The account the answer is for: dropped once another account is selected. */
@@ -51,6 +51,22 @@ export function sessionCall<E extends SessionEndpoint>(endpoint: E, fields: Fiel
   const { noCache, timeoutMs, lazyLists, settled } = options;
   return new Promise((resolve) => {
     void callService(endpoint, fields, { noCache, timeoutMs, lazyLists }).then((result) => {
+      settled?.();
+      if (wanted()) resolve(result);
+    });
+  });
+}
+
+/** The endpoints whose answer is a document's bytes. */
+export type DocumentEndpoint = { [E in EndpointName]: DocumentAnswer extends Answer<E> ? E : never }[EndpointName];
+
+/** sessionCall for a document: its bytes (at most `maxBytes`) or the service's answer, handed
+ * on only while still wanted. */
+export function sessionDocument<E extends DocumentEndpoint>(endpoint: E, fields: Fields<E>, maxBytes: number, options: SessionCallOptions = {}): Promise<DocumentResult> {
+  const wanted = stillWanted(options);
+  const { noCache, timeoutMs, settled } = options;
+  return new Promise((resolve) => {
+    void callServiceForDocument(endpoint, fields, maxBytes, { noCache, timeoutMs }).then((result) => {
       settled?.();
       if (wanted()) resolve(result);
     });

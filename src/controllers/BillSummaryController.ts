@@ -244,4 +244,8 @@ export class BillSummaryController implements ScreenController {
   showPaymentHistory(): void {
     ctx.controllers.paymentHistoryController.loadPage();
   }
+
+  showStatements(): void {
+    ctx.controllers.statementsController.loadPage();
+  }
 }

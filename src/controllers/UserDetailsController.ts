@@ -3,7 +3,15 @@ import { ctx } from '../app/context';
 import type { ScreenController } from './registry';
 import { preferenceSettingName, storedPreference, type Preference } from './linking';
 import { chooseLanguage } from '../app/language';
-import type { Language } from '../texts/more';
+import { t, type Language } from '../texts/more';
+import { loadFeatures } from '../app/features';
+import { sessionCall } from '../app/session';
+import { decodePaperless, refusalMessage, type PaperlessState } from '../models/statements';
+
+/** The paperless setting of one account, as the service last said it. */
+export interface PaperlessShown extends PaperlessState {
+  account: string;
+}
 
 export class UserDetailsController implements ScreenController {
   private initialized = false;
@@ -14,6 +22,12 @@ export class UserDetailsController implements ScreenController {
   readonly hasSavedSignIn = signal(false);
   /** A biometric check is up for the switch. */
   readonly biometricBusy = signal(false);
+  /** Paperless billing of the selected account; null until (and unless) the service tells. */
+  readonly paperless = signal<PaperlessShown | null>(null);
+  /** A change of the paperless setting is on its way. */
+  readonly paperlessBusy = signal(false);
+  /** Why the setting is not shown, once asking for it failed. */
+  readonly paperlessFailure = signal<string | null>(null);
 
   loadPage(): void {
     this.Initialize();
@@ -24,7 +38,75 @@ export class UserDetailsController implements ScreenController {
     this.hasSavedSignIn.value = (ctx.repositories.loginRepository.getAccounts() ?? []).some((a) => a.userName === user);
     // the switch shows once the device has said what it checks with
     if (this.hasSavedSignIn.value) void ctx.controllers.loginController.biometrics.start();
+    this.loadPaperless();
     ctx.pageController.changePage('UserDetailsPage', this);
+  }
+
+  private loginFields(account: string) {
+    const login = ctx.controllers.loginController;
+    return { utilityAccountNumber: account, civoraUserName: login.LoggedInUserName, civoraPassword: login.LoggedInPassword };
+  }
+
+  /** Asks the service for the selected account's setting, where it offers paperless billing. */
+  loadPaperless(): void {
+    const account = ctx.controllers.loginController.LoggedInAccountId.value;
+    // shown again only as the service says it now, for this session
+    this.paperless.value = null;
+    this.paperlessFailure.value = null;
+    if (account === '') return;
+    void loadFeatures().then((features) => {
+      if (!features.has('Paperless')) return;
+      void sessionCall('GetPaperless', this.loginFields(account), { kind: 'GetPaperless', account }).then((result) => {
+        const state = result.ok ? decodePaperless(result.value) : null;
+        if (state === null) {
+          this.paperless.value = null;
+          this.paperlessFailure.value = t('paperless.unavailable');
+          return;
+        }
+        this.paperless.value = { ...state, account };
+      });
+    });
+  }
+
+  /** The switch: on asks first, then the service is told; the switch follows its answer. */
+  paperlessChangeValue(on: boolean): void {
+    const shown = this.paperless.value;
+    if (shown === null || this.paperlessBusy.value || shown.on === on) return;
+    if (!on) {
+      this.setPaperless(shown, false);
+      return;
+    }
+    ctx.notifier.confirm(
+      t('paperless.confirmTitle'),
+      t('paperless.confirmMessage', { account: shown.account, email: shown.email }),
+      t('paperless.confirmQuestion'),
+      (answer) => {
+        ctx.notifier.clear();
+        if (answer === 'Yes') this.setPaperless(shown, true);
+      },
+      t('paperless.turnOn'),
+      t('common.cancel'),
+    );
+  }
+
+  private setPaperless(shown: PaperlessShown, on: boolean): void {
+    const account = shown.account;
+    this.paperlessBusy.value = true;
+    const fields = { ...this.loginFields(account), Paperless: on ? ('true' as const) : ('false' as const) };
+    const settled = () => {
+      this.paperlessBusy.value = false;
+    };
+    void sessionCall('SetPaperless', fields, { kind: 'SetPaperless', account, settled }).then((result) => {
+      const answer = result.ok ? result.value : null;
+      if (!result.ok || (answer as { IsSuccessful?: unknown } | null)?.IsSuccessful !== true) {
+        // the switch stays where the service has it
+        const reason = result.ok ? refusalMessage(answer) : '';
+        ctx.notifier.error(t('paperless.failedTitle'), reason !== '' ? reason : t('paperless.failed'));
+        return;
+      }
+      this.paperless.value = { ...shown, on };
+      ctx.notifier.success(t('paperless.doneTitle'), on ? t('paperless.onDone', { email: shown.email }) : t('paperless.offDone'));
+    });
   }
 
   /** The buttons and the slider's change handler are wired by the screen (UserDetailsPage). */

@@ -151,6 +151,8 @@ export function logOut(c: LoginController): void {
     const known = [...ctx.globalAccountList.accounts.value.map((a) => a.utilityAccountNumber), c.LoggedInAccountId.value];
     const accounts = known.filter((n): n is string => typeof n === 'string');
     ctx.controllers.billSummaryController.reminder.forgetting(accounts, () => forgetUser(ctx.repositories, user, accounts));
+    // a bill opened on this phone goes too
+    void ctx.platform.documents.clear();
   }
   c.nextSession();
   ctx.globalAccountList.accounts.value = [];

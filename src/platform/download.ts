@@ -1,7 +1,7 @@
-// Saving a file from the page: the calendar file of a reminder in a browser or web view.
+// Saving a file from the page: the calendar file of a reminder, a bill's PDF, in a browser or web view.
 
 /** A download of the text, named; the browser asks where to keep it or opens it. */
-export function downloadFile(name: string, mimeType: string, text: string): void {
+export function downloadFile(name: string, mimeType: string, text: string | Uint8Array<ArrayBuffer>): void {
   const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
   const a = document.createElement('a');
   a.href = url;

@@ -18,6 +18,7 @@ import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { createNativeBiometrics } from './nativeBiometrics';
 import { downloadFile } from './download';
+import { nativeDocuments } from './nativeDocuments';
 import type { CredentialStorage, DeviceInfo, KeyValueStorage, LocalReminders, NotificationPermission, Platform, PlatformSettings } from './types';
 import { secureKeys } from '../repository/keys';
 
@@ -225,6 +226,7 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
     reminders: localReminders(log),
     // the web view hands a download to the phone's own viewer
     saveFile: downloadFile,
+    documents: nativeDocuments(log),
     preferredLanguages: () => [languageTag],
     log,
   } satisfies Platform;

@@ -121,6 +121,23 @@ export interface LocalReminders {
   cancel(id: number): Promise<void>;
 }
 
+/** A document the app fetched, to hand to the user. */
+export interface DocumentFile {
+  /** the name it is kept or offered under, e.g. "Utilaria bill 2026-12-15.pdf" */
+  name: string;
+  mimeType: 'application/pdf';
+  bytes: Uint8Array;
+}
+
+/** Documents shown by the system: a browser downloads (or shows) them; a phone keeps them in
+ * the app's own cache and offers them to its viewer or share sheet. */
+export interface Documents {
+  /** Resolves false when the document could not be handed over. */
+  open(file: DocumentFile): Promise<boolean>;
+  /** Removes every document kept on the device. */
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   readonly name: 'web' | 'native';
   readonly events: DeviceEvents;
@@ -141,6 +158,7 @@ export interface Platform {
   readonly reminders: LocalReminders;
   /** Hands a file made by the app to the user, to save or open (a calendar file). */
   saveFile(name: string, mimeType: string, text: string): void;
+  readonly documents: Documents;
   /** The phone's (or browser's) preferred languages as BCP 47 tags, the first preferred first. */
   preferredLanguages(): readonly string[];
   /** The platform's console log: the only place diagnostic lines go. */

@@ -7,7 +7,7 @@ import { EventHub } from './events';
 import { parseUserAgent } from './userAgent';
 import { EnrolmentIndex } from './biometricIndex';
 import { createLocalStorage, createWebCredentials } from './webStorage';
-import type { Biometrics, DeviceInfo, KeyValueStorage, LocalReminders, Platform, PlatformSettings } from './types';
+import type { Biometrics, DeviceInfo, Documents, KeyValueStorage, LocalReminders, Platform, PlatformSettings } from './types';
 import { storageKeys } from '../repository/keys';
 
 const DEVICE_ID_KEY = storageKeys.deviceId;
@@ -56,6 +56,20 @@ function lazyBiometrics(storage: KeyValueStorage, log: (line: string) => void): 
     forget: (userName) => index.remove(userName),
   };
 }
+
+/** A document is downloaded under its name (the browser shows or keeps it); the page keeps no
+ * copy once the download has its own, so there is nothing to clear. */
+const webDocuments: Documents = {
+  open: (file) =>
+    import('./download').then(
+      (m) => {
+        m.downloadFile(file.name, file.mimeType, new Uint8Array(file.bytes));
+        return true;
+      },
+      () => false,
+    ),
+  clear: () => Promise.resolve(),
+};
 
 /** The browser's back: one extra history entry, given back after every press. */
 function armHistoryBack(onBack: () => void): void {
@@ -181,6 +195,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     reminders: noLocalReminders,
     // the download's code comes with the first file to save
     saveFile: (name, mimeType, text) => void import('./download').then((m) => m.downloadFile(name, mimeType, text)),
+    documents: webDocuments,
     preferredLanguages: () => (navigator.languages.length > 0 ? [...navigator.languages] : [navigator.language]),
     log,
   } satisfies Platform;

@@ -6,6 +6,9 @@ import { TapButton } from './widgets';
 import { BillingBar, Line, WarningIcon } from './billingParts';
 import './billing.css';
 import { t } from '../texts/more';
+import { featureSignal } from '../app/features';
+
+const statementsOffered = featureSignal('Statements');
 
 const dayChoice = (d: number) => (d === 1 ? t('reminder.dayBefore') : t('reminder.daysBefore', { days: d }));
 
@@ -128,6 +131,11 @@ export function BillSummaryPage() {
           <TapButton id="paymentHistory" class="btn-secondary" feedback="textOnly" onTap={() => c.showPaymentHistory()}>
             {t('title.PaymentHistoryPage')}
           </TapButton>
+          {statementsOffered.value && (
+            <TapButton id="pastBills" class="btn-secondary" feedback="textOnly" onTap={() => c.showStatements()}>
+              {t('statements.entry')}
+            </TapButton>
+          )}
         </div>
       </div>
     </div>

@@ -12,6 +12,7 @@ import { TapButton, TitleBar } from './widgets';
 import { t, type StartKey } from '../texts';
 import { canFocus, enterScreen, focusScreenAfterFrame } from './screenFocus';
 import { whenIdle, whenUserStarts } from '../app/afterSignIn';
+import { hasFeature } from '../app/features';
 
 type LazyId = LazyScreenId;
 
@@ -87,11 +88,12 @@ let restStarted = false;
 function fetchRestWhenIdle(): void {
   if (restStarted) return;
   restStarted = true;
-  const rest = allScreenIds.filter((id) => isLazy(id) && loaded.value[id] === undefined);
+  const rest = lazyEntries.filter((s) => loaded.value[s.id] === undefined);
   const next = (): void => {
-    const id = rest.shift();
-    if (id === undefined) return;
-    loadScreen(id);
+    const s = rest.shift();
+    if (s === undefined) return;
+    // a screen of a capability the service does not offer (as far as known now) is not fetched
+    if (!('feature' in s) || hasFeature(s.feature)) loadScreen(s.id);
     whenIdle(next);
   };
   whenIdle(next);

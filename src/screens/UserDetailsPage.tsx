@@ -5,6 +5,9 @@ import { AccountsScreen, TapBack } from './accountsParts';
 import { biometricTexts } from '../controllers/biometricChecks';
 import { ChevronRightIcon } from './icons';
 import { language, languageOf, t } from '../texts/more';
+import { featureSignal } from '../app/features';
+
+const paperlessOffered = featureSignal('Paperless');
 
 export function UserDetailsPage() {
   const c = ctx.controllers.userDetailsController;
@@ -80,6 +83,7 @@ export function UserDetailsPage() {
           </option>
         </select>
       </div>
+      <PaperlessSwitch />
       {bioShown && (
         <label class="acct-switch">
           <span>{biometricTexts(bio.kind.value).toggle}</span>
@@ -94,5 +98,47 @@ export function UserDetailsPage() {
         </label>
       )}
     </AccountsScreen>
+  );
+}
+
+/** Paperless billing of the selected account, where the service offers it: the switch shows
+ * what the service last said, busy while a change is on its way. */
+function PaperlessSwitch() {
+  const c = ctx.controllers.userDetailsController;
+  if (!paperlessOffered.value) return null;
+  const state = c.paperless.value;
+  const failure = c.paperlessFailure.value;
+  if (state === null) {
+    return failure === null ? null : (
+      <p id="UserDetailsPaperlessFailure" class="hint acct-paperless-failure">
+        {failure}
+      </p>
+    );
+  }
+  const busy = c.paperlessBusy.value;
+  return (
+    <div class="acct-paperless">
+      <label class="acct-switch">
+        <span>{t('paperless.label')}</span>
+        <input
+          id="UserDetailsPaperless"
+          type="checkbox"
+          role="switch"
+          checked={state.on}
+          disabled={busy}
+          aria-busy={busy ? 'true' : undefined}
+          aria-describedby="UserDetailsPaperlessStatus"
+          onChange={(e) => {
+            const wanted = e.currentTarget.checked;
+            // the switch moves only once the service has said so
+            e.currentTarget.checked = state.on;
+            c.paperlessChangeValue(wanted);
+          }}
+        />
+      </label>
+      <p id="UserDetailsPaperlessStatus" class="hint acct-paperless-status">
+        {busy ? t('paperless.busy') : state.on ? t('paperless.on', { account: state.account, email: state.email }) : t('paperless.off', { account: state.account })}
+      </p>
+    </div>
   );
 }
