@@ -4,6 +4,8 @@
 import { ctx, type Context } from './context';
 import { startConfig as config } from './startConfig';
 import type { EndpointName, FieldValue, Fields } from './contract';
+import { language } from '../texts';
+import { noteAnswerLanguage } from './serviceText';
 
 export type { FieldValue };
 
@@ -87,7 +89,8 @@ function baseUrl(): string {
 /** POSTs the fields to servicesBaseUrl + endpoint. Never rejects: a failed request resolves
  * to its failure description. */
 export async function callService(endpoint: string, fields: ServiceFields, options: CallOptions = {}): Promise<ServiceResult> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+  // the language of the answer's messages (a service may ignore it: nothing else changes with it)
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', 'Accept-Language': language.peek() === 'es' ? 'es-US, es;q=0.9, en;q=0.5' : 'en-US, en;q=0.9' };
   if (options.noCache === true) headers['Cache-Control'] = 'no-cache';
   const lazy = options.lazyLists === true ? lazyAnswerCode() : null;
   const timeout = new AbortController();
@@ -102,14 +105,20 @@ export async function callService(endpoint: string, fields: ServiceFields, optio
   let body: string;
   try {
     const reader = lazy === null ? null : await lazy;
-    if (reader !== null) return reader.readAnswerLazily(response.status, response.statusText, await reader.bodyBytes(response));
+    if (reader !== null) {
+      const lazily = reader.readAnswerLazily(response.status, response.statusText, await reader.bodyBytes(response));
+      if (lazily.ok) noteAnswerLanguage(lazily.value, response.headers.get('Content-Language'));
+      return lazily;
+    }
     body = await response.text();
   } catch {
     return { ok: false, failure: { status: response.status, statusText: timeout.signal.aborted ? 'timeout' : response.statusText, body: '' } };
   } finally {
     clearTimeout(timer);
   }
-  return readAnswer(response.status, response.statusText, body);
+  const result = readAnswer(response.status, response.statusText, body);
+  if (result.ok) noteAnswerLanguage(result.value, response.headers.get('Content-Language'));
+  return result;
 }
 
 /** callService for an endpoint of the contract, its fields typed by it. The requests of a
