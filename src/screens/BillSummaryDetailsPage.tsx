@@ -10,6 +10,7 @@ import { BillingBar } from './billingParts';
 import { labelTableCells } from './tableCards';
 import './billing.css';
 import { language, t, type PlainKey } from '../texts/more';
+import { shownDate } from '../libs/dates';
 
 /** The chart's titles in the language shown at its drawing. */
 const chartTexts = () => ({ title: t('details.chartTitle'), xTitle: t('details.chartX'), yTitle: t('details.chartY') });
@@ -119,8 +120,8 @@ function Head({ first, current, previous }: { first: string; current: string; pr
     <thead>
       <tr>
         <th scope="col">{first}</th>
-        <th scope="col">{current}</th>
-        <th scope="col">{previous}</th>
+        <th scope="col">{shownDate(current)}</th>
+        <th scope="col">{shownDate(previous)}</th>
         <th scope="col">{t('details.change')}</th>
       </tr>
     </thead>

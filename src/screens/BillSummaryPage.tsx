@@ -6,6 +6,7 @@ import { TapButton } from './widgets';
 import { BillingBar, Line, WarningIcon } from './billingParts';
 import './billing.css';
 import { t } from '../texts/more';
+import { shownDate } from '../libs/dates';
 
 /** "Remind me" before the due date: the days before it, and what is set. */
 function BillReminderBox() {
@@ -71,7 +72,7 @@ export function BillSummaryPage() {
             {dollars(vm.totalDue.value)}
           </Line>
           <Line label={t('common.dueDate')} id="dueDate">
-            {vm.dueDate.value}
+            {shownDate(vm.dueDate.value)}
           </Line>
         </div>
         <div class="bill-box">
@@ -79,7 +80,7 @@ export function BillSummaryPage() {
             {dollars(vm.lastPaymentAmount.value)}
           </Line>
           <Line label={t('bill.lastPaymentDate')} id="lastPaymentDate">
-            {vm.lastPaymentDate.value}
+            {shownDate(vm.lastPaymentDate.value)}
           </Line>
         </div>
         <BillReminderBox />
