@@ -346,6 +346,23 @@ test.describe('errors wait to be read', () => {
     await expect(page.locator('#noticeOverlay')).toHaveCount(0);
   });
 
+  test('a timed notice leaves the keyboard focus on the page, and stays while the focus is in it', async ({ page }) => {
+    await page.clock.install();
+    await via('one@example.com')(page);
+    await page.locator('#billSummaryLink').focus();
+    await page.evaluate(() => (window as unknown as TestWindow).ovanta.notifier.success('Comment Sent', 'Thank you.', 3000));
+    await expect(page.locator('#noticeBox')).toBeVisible();
+    await expect(page.locator('#billSummaryLink')).toBeFocused();
+    await expect(page.locator('#screens')).not.toHaveAttribute('inert');
+    await page.locator('#noticeBox .notice-close').focus();
+    await page.clock.runFor(8000);
+    await expect(page.locator('#noticeBox')).toBeVisible();
+    await page.locator('#billSummaryLink').focus();
+    await page.clock.runFor(3000);
+    await expect(page.locator('#noticeOverlay')).toHaveCount(0);
+    await expect(page.locator('#billSummaryLink')).toBeFocused();
+  });
+
   test('notices that arrive while an error waits follow one at a time, none lost', async ({ page }) => {
     await via('one@example.com')(page);
     await page.evaluate(() => {

@@ -153,10 +153,15 @@ function loadNotices(): void {
 
 /** Every screen, each a section whose id is its screen id, hidden unless current, and the
  * notice overlay above them. A screen's markup is put on the page the first time it is
- * shown, and kept there. While a notice is up the screens take no input at all. */
+ * shown, and kept there. While a dialog or the loading message is up the screens take no
+ * input at all; under a timed notice they keep the keyboard's focus. */
 export function Shell() {
   const current = ctx.pageController.currentScreen.value;
-  const noticeUp = shownNotice() !== null;
+  const notice = shownNotice();
+  const noticeUp = notice !== null;
+  // a dialog or the loading message holds the page; a timed notice leaves its keyboard focus
+  // where it is (an inert page would drop it on the body, behind the notice)
+  const pageHeld = notice !== null && (notice.modal || !notice.closable);
   const screens = loaded.value;
   const notices = noticesCode.value;
   if (noticesCode.peek() === null && noticeUp) loadNotices();
@@ -229,7 +234,7 @@ export function Shell() {
 
   return (
     <>
-      <main id="screens" inert={noticeUp}>
+      <main id="screens" inert={pageHeld}>
         {allScreenIds.map((id) => {
           const Screen = screens[id];
           const mounted = shown.has(id);
