@@ -176,6 +176,9 @@ export function Shell() {
     if (current === null) return;
     const from = previous.current;
     previous.current = current;
+    // a screen opens at its top, not at the offset the one before was read at (a screen
+    // returned to scrolls to the control that led away, when that takes the focus back)
+    if (current !== from) window.scrollTo(0, 0);
     const restore = enterScreen(current, from);
     const active = document.activeElement;
     // the same screen again: the focus stays where it is on it
