@@ -469,3 +469,68 @@ test.describe('text spacing and landscape lose nothing', () => {
     });
   }
 });
+
+/** Controls whose accessible name does not start with the label one sees (WCAG 2.5.3): an
+ * aria-label beside a visible label, or beside the control's own visible text. */
+function namesWithoutTheirLabel(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const norm = (s: string) => s.replace(/\s+/g, ' ').replace(/[:：]\s*$/, '').trim().toLowerCase();
+    const found: string[] = [];
+    const controls = 'input, select, textarea, button, a[href], [role="button"], [role="switch"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"]';
+    for (const el of document.querySelectorAll(controls)) {
+      if (!(el instanceof HTMLElement) || !el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby')) continue;
+      if (!el.checkVisibility() || el.closest('[inert], [aria-hidden="true"]')) continue;
+      const field = el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement ? el : null;
+      const seen = field !== null ? [...(field.labels ?? [])].map((l) => l.innerText).join(' ') : el.innerText;
+      const label = norm(seen);
+      const name = norm(el.getAttribute('aria-label') ?? '');
+      if (label !== '' && !name.startsWith(label)) found.push(`#${el.id || el.tagName.toLowerCase()}: "${name}" ≠ "${label}"`);
+    }
+    return found;
+  });
+}
+
+test.describe('every accessible name starts with its visible label', () => {
+  for (const language of ['en-US', 'es-US'] as const) {
+    test.describe(language, () => {
+      test.use({ locale: language });
+      for (const [name, reach] of screens.filter(([id], i, all) => all.findIndex(([other]) => other === id) === i)) {
+        test(name, async ({ page }) => {
+          await reach(page);
+          await expect(page.locator(`#${name}`)).toBeVisible();
+          expect(await namesWithoutTheirLabel(page)).toEqual([]);
+        });
+      }
+    });
+  }
+});
+
+test('the user\'s own phone numbers and address say what they are for autofill', async ({ page }) => {
+  const purposes: [string, string][] = [
+    ['#homePhoneAreaCode', 'home tel-area-code'],
+    ['#AccountInformationPage input[aria-label$="first three digits"]', 'tel-local-prefix'],
+    ['#mailingStreetAddress1', 'address-line1'],
+    ['#mailingStreetAddress2', 'address-line2'],
+    ['#mailingCity', 'address-level2'],
+    ['#mailingState', 'address-level1'],
+    ['#mailingZip', 'postal-code'],
+    ['#accountEmailAddress', 'email'],
+  ];
+  await via('one@example.com', '#accountInformationLink')(page);
+  for (const [field, purpose] of purposes) {
+    await expect(page.locator(field).first(), field).toHaveAttribute('autocomplete', new RegExp(`(^| )${purpose}$`));
+  }
+  const phones = await page.locator('#AccountInformationPage input[type="tel"]').evaluateAll((fields) => fields.map((f) => f.getAttribute('autocomplete')));
+  expect(phones).toEqual(['home', 'mobile', 'work'].flatMap((kind) => ['tel-area-code', 'tel-local-prefix', 'tel-local-suffix'].map((part) => `${kind} ${part}`)));
+  await go(page, '#AccountInformationBack');
+  await go(page, '#contactUsLink');
+  await page.locator('#callThemBack').check();
+  for (const [field, purpose] of [['#callBackNumberAreaCode', 'tel-area-code'], ['#callBackNumberFirst3', 'tel-local-prefix'], ['#callBackNumberLast4', 'tel-local-suffix']]) {
+    await expect(page.locator(field ?? ''), field).toHaveAttribute('autocomplete', purpose ?? '');
+  }
+  await go(page, '#ContactUsBack');
+  await go(page, '#reportOutageLink');
+  for (const [field, purpose] of [['#outageCallBackNumberAreaCode', 'tel-area-code'], ['#outageCallBackNumberFirst3', 'tel-local-prefix'], ['#outageCallBackNumberLast4', 'tel-local-suffix']]) {
+    await expect(page.locator(field ?? ''), field).toHaveAttribute('autocomplete', purpose ?? '');
+  }
+});

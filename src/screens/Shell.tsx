@@ -190,6 +190,9 @@ export function Shell() {
     const pending = pendingFocus.current;
     if (pending === null || noticeUp) return;
     pendingFocus.current = null;
+    // a control of the screen the user took meanwhile (under a timed notice) keeps the focus
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && document.getElementById(pending.screen)?.contains(active) && canFocus(active)) return;
     focusScreenAfterFrame(pending.screen, pending.restore, () => {
       if (ctx.pageController.currentScreen.peek() !== pending.screen) return false;
       // a notice that came up meanwhile has the focus; the screen takes it when the notice goes
