@@ -411,10 +411,17 @@ test('by keyboard only: sign in, the bill summary, bill details and its tabs, an
   await page.keyboard.press('Space');
   await expect(page.locator('#BillSummaryDetailsPage h1')).toBeFocused();
   await expect(page.locator('#summaryChart canvas')).toBeVisible();
+  // the tabs are one stop: the chosen one; the arrows, Home and End move and choose
   const tabs = page.locator('#BillSummaryDetailsPage [role="tab"]');
-  await tabTo(page, '#BillSummaryDetailsPage [role="tab"]:nth-child(2)');
-  await page.keyboard.press('Enter');
-  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, '#BillSummaryDetailsPage [role="tab"][aria-selected="true"]');
+  await expect(tabs.nth(0)).toBeFocused();
+  for (const [key, at] of [['ArrowRight', 1], ['ArrowRight', 2], ['End', 3], ['ArrowRight', 0], ['ArrowLeft', 3], ['Home', 0], ['ArrowRight', 1]] as const) {
+    await page.keyboard.press(key);
+    await expect(tabs.nth(at), key).toBeFocused();
+    await expect(tabs.nth(at), key).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.nth(at), key).toHaveAttribute('tabindex', '0');
+  }
+  await expect(page.locator('#BillSummaryDetailsPage [role="tab"][tabindex="0"]')).toHaveCount(1);
   await tabTo(page, '#DetailsBack', true);
   await page.keyboard.press('Enter');
   await expect(page.locator('#viewDetails')).toBeFocused();
@@ -533,4 +540,15 @@ test('the user\'s own phone numbers and address say what they are for autofill',
   for (const [field, purpose] of [['#outageCallBackNumberAreaCode', 'tel-area-code'], ['#outageCallBackNumberFirst3', 'tel-local-prefix'], ['#outageCallBackNumberLast4', 'tel-local-suffix']]) {
     await expect(page.locator(field ?? ''), field).toHaveAttribute('autocomplete', purpose ?? '');
   }
+});
+
+test('the payment history\'s entries, which do nothing, are no stops of the Tab key', async ({ page }) => {
+  await via('one@example.com', '#billSummaryLink', '#paymentHistory')(page);
+  await expect(page.locator('.history-payment').first()).toBeVisible();
+  const stops: string[] = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => document.activeElement?.className ?? ''));
+  }
+  expect(stops.filter((c) => c.includes('history-payment'))).toEqual([]);
 });
