@@ -22,6 +22,7 @@ import * as statements from './service/billStatements';
 import * as paperless from './service/paperless';
 import * as provider from './provider';
 import { HttpRefusal } from './service/input';
+import { answerIn, answerLanguage, messageIn } from './service/language';
 import { BytesAnswer, JsonText, sendBytes, sendJsonText, sendText } from './service/jsonText';
 import { contentSecurityPolicy, PAGE_HEADERS } from './pagePolicy';
 
@@ -177,7 +178,10 @@ function answerError(servicesPath: string) {
     const fallback = status >= 500 ? GENERIC[500] : (GENERIC[status] ?? GENERIC[400]);
     const message = own ? error.message : (fallback ?? '');
     void reply.code(status >= 500 && !own ? 500 : status);
-    if (req.url.startsWith(servicesPath)) return reply.type('application/json; charset=utf-8').send({ IsSuccessful: false, Message: message });
+    if (req.url.startsWith(servicesPath)) {
+      const language = answerLanguage(req.headers['accept-language']);
+      return reply.type('application/json; charset=utf-8').header('Content-Language', language).send({ IsSuccessful: false, Message: messageIn(message, language) });
+    }
     return reply.type('text/plain; charset=utf-8').send(message);
   };
 }
@@ -247,8 +251,11 @@ function serviceApi(app: FastifyInstance): ServiceApi {
         const value: unknown = out instanceof Promise ? await out : out;
         if (value instanceof JsonText) return sendJsonText(req, reply, value);
         if (value instanceof BytesAnswer) return sendBytes(reply, value);
-        if (value instanceof HttpRefusal) return sendText(req, reply.code(value.status).type('application/json; charset=utf-8'), JSON.stringify(value.body));
-        return sendText(req, reply.code(200).type('application/json; charset=utf-8'), JSON.stringify(value));
+        // messages in the caller's language (the answers' other fields never change with it)
+        const language = answerLanguage(req.headers['accept-language']);
+        void reply.header('Content-Language', language).header('Vary', 'Accept-Language');
+        if (value instanceof HttpRefusal) return sendText(req, reply.code(value.status).type('application/json; charset=utf-8'), JSON.stringify(answerIn(value.body, language)));
+        return sendText(req, reply.code(200).type('application/json; charset=utf-8'), JSON.stringify(answerIn(value, language)));
       });
     },
   };

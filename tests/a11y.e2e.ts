@@ -353,6 +353,23 @@ test.describe('errors wait to be read', () => {
     await expect(page.locator('#noticeOverlay')).toHaveCount(0);
   });
 
+  test('a timed notice leaves the keyboard focus on the page, and stays while the focus is in it', async ({ page }) => {
+    await page.clock.install();
+    await via('one@example.com')(page);
+    await page.locator('#billSummaryLink').focus();
+    await page.evaluate(() => (window as unknown as TestWindow).ovanta.notifier.success('Comment Sent', 'Thank you.', 3000));
+    await expect(page.locator('#noticeBox')).toBeVisible();
+    await expect(page.locator('#billSummaryLink')).toBeFocused();
+    await expect(page.locator('#screens')).not.toHaveAttribute('inert');
+    await page.locator('#noticeBox .notice-close').focus();
+    await page.clock.runFor(8000);
+    await expect(page.locator('#noticeBox')).toBeVisible();
+    await page.locator('#billSummaryLink').focus();
+    await page.clock.runFor(3000);
+    await expect(page.locator('#noticeOverlay')).toHaveCount(0);
+    await expect(page.locator('#billSummaryLink')).toBeFocused();
+  });
+
   test('notices that arrive while an error waits follow one at a time, none lost', async ({ page }) => {
     await via('one@example.com')(page);
     await page.evaluate(() => {
@@ -401,10 +418,17 @@ test('by keyboard only: sign in, the bill summary, bill details and its tabs, an
   await page.keyboard.press('Space');
   await expect(page.locator('#BillSummaryDetailsPage h1')).toBeFocused();
   await expect(page.locator('#summaryChart canvas')).toBeVisible();
+  // the tabs are one stop: the chosen one; the arrows, Home and End move and choose
   const tabs = page.locator('#BillSummaryDetailsPage [role="tab"]');
-  await tabTo(page, '#BillSummaryDetailsPage [role="tab"]:nth-child(2)');
-  await page.keyboard.press('Enter');
-  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, '#BillSummaryDetailsPage [role="tab"][aria-selected="true"]');
+  await expect(tabs.nth(0)).toBeFocused();
+  for (const [key, at] of [['ArrowRight', 1], ['ArrowRight', 2], ['End', 3], ['ArrowRight', 0], ['ArrowLeft', 3], ['Home', 0], ['ArrowRight', 1]] as const) {
+    await page.keyboard.press(key);
+    await expect(tabs.nth(at), key).toBeFocused();
+    await expect(tabs.nth(at), key).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.nth(at), key).toHaveAttribute('tabindex', '0');
+  }
+  await expect(page.locator('#BillSummaryDetailsPage [role="tab"][tabindex="0"]')).toHaveCount(1);
   await tabTo(page, '#DetailsBack', true);
   await page.keyboard.press('Enter');
   await expect(page.locator('#viewDetails')).toBeFocused();
@@ -458,4 +482,80 @@ test.describe('text spacing and landscape lose nothing', () => {
       await page.screenshot({ path: `test-results/a11y/${String(i + 1)}-${id}-landscape-spacing.png` });
     });
   }
+});
+
+/** Controls whose accessible name does not start with the label one sees (WCAG 2.5.3): an
+ * aria-label beside a visible label, or beside the control's own visible text. */
+function namesWithoutTheirLabel(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const norm = (s: string) => s.replace(/\s+/g, ' ').replace(/[:：]\s*$/, '').trim().toLowerCase();
+    const found: string[] = [];
+    const controls = 'input, select, textarea, button, a[href], [role="button"], [role="switch"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"]';
+    for (const el of document.querySelectorAll(controls)) {
+      if (!(el instanceof HTMLElement) || !el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby')) continue;
+      if (!el.checkVisibility() || el.closest('[inert], [aria-hidden="true"]')) continue;
+      const field = el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement ? el : null;
+      const seen = field !== null ? [...(field.labels ?? [])].map((l) => l.innerText).join(' ') : el.innerText;
+      const label = norm(seen);
+      const name = norm(el.getAttribute('aria-label') ?? '');
+      if (label !== '' && !name.startsWith(label)) found.push(`#${el.id || el.tagName.toLowerCase()}: "${name}" ≠ "${label}"`);
+    }
+    return found;
+  });
+}
+
+test.describe('every accessible name starts with its visible label', () => {
+  for (const language of ['en-US', 'es-US'] as const) {
+    test.describe(language, () => {
+      test.use({ locale: language });
+      for (const [name, reach] of screens.filter(([id], i, all) => all.findIndex(([other]) => other === id) === i)) {
+        test(name, async ({ page }) => {
+          await reach(page);
+          await expect(page.locator(`#${name}`)).toBeVisible();
+          expect(await namesWithoutTheirLabel(page)).toEqual([]);
+        });
+      }
+    });
+  }
+});
+
+test('the user\'s own phone numbers and address say what they are for autofill', async ({ page }) => {
+  const purposes: [string, string][] = [
+    ['#homePhoneAreaCode', 'home tel-area-code'],
+    ['#AccountInformationPage input[aria-label$="first three digits"]', 'tel-local-prefix'],
+    ['#mailingStreetAddress1', 'address-line1'],
+    ['#mailingStreetAddress2', 'address-line2'],
+    ['#mailingCity', 'address-level2'],
+    ['#mailingState', 'address-level1'],
+    ['#mailingZip', 'postal-code'],
+    ['#accountEmailAddress', 'email'],
+  ];
+  await via('one@example.com', '#accountInformationLink')(page);
+  for (const [field, purpose] of purposes) {
+    await expect(page.locator(field).first(), field).toHaveAttribute('autocomplete', new RegExp(`(^| )${purpose}$`));
+  }
+  const phones = await page.locator('#AccountInformationPage input[type="tel"]').evaluateAll((fields) => fields.map((f) => f.getAttribute('autocomplete')));
+  expect(phones).toEqual(['home', 'mobile', 'work'].flatMap((kind) => ['tel-area-code', 'tel-local-prefix', 'tel-local-suffix'].map((part) => `${kind} ${part}`)));
+  await go(page, '#AccountInformationBack');
+  await go(page, '#contactUsLink');
+  await page.locator('#callThemBack').check();
+  for (const [field, purpose] of [['#callBackNumberAreaCode', 'tel-area-code'], ['#callBackNumberFirst3', 'tel-local-prefix'], ['#callBackNumberLast4', 'tel-local-suffix']]) {
+    await expect(page.locator(field ?? ''), field).toHaveAttribute('autocomplete', purpose ?? '');
+  }
+  await go(page, '#ContactUsBack');
+  await go(page, '#reportOutageLink');
+  for (const [field, purpose] of [['#outageCallBackNumberAreaCode', 'tel-area-code'], ['#outageCallBackNumberFirst3', 'tel-local-prefix'], ['#outageCallBackNumberLast4', 'tel-local-suffix']]) {
+    await expect(page.locator(field ?? ''), field).toHaveAttribute('autocomplete', purpose ?? '');
+  }
+});
+
+test('the payment history\'s entries, which do nothing, are no stops of the Tab key', async ({ page }) => {
+  await via('one@example.com', '#billSummaryLink', '#paymentHistory')(page);
+  await expect(page.locator('.history-payment').first()).toBeVisible();
+  const stops: string[] = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => document.activeElement?.className ?? ''));
+  }
+  expect(stops.filter((c) => c.includes('history-payment'))).toEqual([]);
 });

@@ -132,8 +132,9 @@ test('entries brought onto the page as the focus moves; very long texts keep the
   await seedPayments(page, 300, (i) => `'Card ' || ${i} || ' ' || replace(hex(zeroblob(300)), '00', 'ab ')`);
   await toHistory(page);
   const list = page.locator('#paymentList');
-  await list.locator('li[aria-posinset="1"]').focus();
-  for (let i = 0; i < 60; i++) await page.keyboard.press('Tab');
+  // a screen reader's focus walks the entries (they are no stops of the Tab key): each one it
+  // reaches brings the next onto the page
+  for (let i = 1; i <= 61; i++) await list.locator(`li[aria-posinset="${String(i)}"]`).focus();
   await expect(page.locator(':focus')).toHaveAttribute('aria-posinset', '61');
   await expect(page.locator(':focus')).toContainText('Card 61');
   // nothing wider than the phone

@@ -63,3 +63,17 @@ test('back from the sign-up and password-reset screens leads to the sign-in scre
     await expect(page.locator('#LoginPage')).toBeVisible();
   }
 });
+
+test('a screen opens at its top, whatever the scroll of the screen before', async ({ page, request }) => {
+  await resetSandbox(request);
+  await page.setViewportSize({ width: 320, height: 480 });
+  await signInToHome(page, 'three@example.com', { open: true });
+  for (const link of ['#accountInformationLink', '#contactUsLink', '#billSummaryLink']) {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => page.evaluate(() => window.scrollY), link).toBeGreaterThan(0);
+    await go(page, link);
+    await expect.poll(() => page.evaluate(() => window.scrollY), link).toBe(0);
+    await hardwareBack(page);
+    await expect(page.locator('#HomePage')).toBeVisible();
+  }
+});

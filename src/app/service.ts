@@ -4,6 +4,8 @@
 import { ctx, type Context } from './context';
 import { startConfig as config } from './startConfig';
 import type { FieldValue, Fields, PublicEndpoint } from './contract';
+import { language } from '../texts';
+import { noteAnswerLanguage } from './serviceText';
 
 export type { FieldValue };
 
@@ -85,7 +87,8 @@ function baseUrl(): string {
 }
 
 function post(endpoint: string, fields: ServiceFields, options: CallOptions, signal: AbortSignal): Promise<Response> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+  // the language of the answer's messages (a service may ignore it: nothing else changes with it)
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', 'Accept-Language': language.peek() === 'es' ? 'es-US, es;q=0.9, en;q=0.5' : 'en-US, en;q=0.9' };
   if (options.noCache === true) headers['Cache-Control'] = 'no-cache';
   return fetch(baseUrl() + endpoint, { method: 'POST', headers, body: encodeForm(fields), signal });
 }
@@ -106,14 +109,20 @@ export async function callService(endpoint: string, fields: ServiceFields, optio
   let body: string;
   try {
     const reader = lazy === null ? null : await lazy;
-    if (reader !== null) return reader.readAnswerLazily(response.status, response.statusText, await reader.bodyBytes(response));
+    if (reader !== null) {
+      const lazily = reader.readAnswerLazily(response.status, response.statusText, await reader.bodyBytes(response));
+      if (lazily.ok) noteAnswerLanguage(lazily.value, response.headers.get('Content-Language'));
+      return lazily;
+    }
     body = await response.text();
   } catch {
     return { ok: false, failure: { status: response.status, statusText: timeout.signal.aborted ? 'timeout' : response.statusText, body: '' } };
   } finally {
     clearTimeout(timer);
   }
-  return readAnswer(response.status, response.statusText, body);
+  const result = readAnswer(response.status, response.statusText, body);
+  if (result.ok) noteAnswerLanguage(result.value, response.headers.get('Content-Language'));
+  return result;
 }
 
 /** callService for a public endpoint of the contract, its fields typed by it. The session's

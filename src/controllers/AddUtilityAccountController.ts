@@ -6,6 +6,7 @@ import type { AddUtilityAccountForm } from '../models/linking';
 import type { ScreenController } from './registry';
 import { accountNumberToSend, escapeText, formAccepted, postUnderLoading, premisesCheckText, readEnvelope } from './linking';
 import { t } from '../texts/more';
+import { serviceMarkup } from '../app/serviceText';
 
 export type AddUtilityAccountVM = ViewModel<AddUtilityAccountForm>;
 
@@ -74,7 +75,7 @@ export class AddUtilityAccountController implements ScreenController {
     postUnderLoading('AddUtilityAccount', request, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent('AddUtilityAccount', 'AccountListModification', 'LinkUtilityAccount', 'false');
-        ctx.notifier.error('', answer.message);
+        ctx.notifier.error('', serviceMarkup(answer.message));
         return;
       }
       ctx.app.trackEvent('AddUtilityAccount', 'AccountListModification', 'LinkUtilityAccount', 'success');

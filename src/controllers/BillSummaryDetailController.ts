@@ -16,6 +16,7 @@ import {
 import { isPlainRecord, toViewModel } from '../models/viewModel';
 import { identical } from '../repository/identical';
 import { english, t } from '../texts/more';
+import { serviceMarkup } from '../app/serviceText';
 
 const detailStore = () => ctx.repositories.billDetailRepository;
 
@@ -34,7 +35,7 @@ export function premisesFailureMessage(message: unknown, inEnglish = false): str
   const m = figure(message);
   if (m === 'Account belongs to a Large Customer') return say('accounts.largeCustomer');
   if (m === 'Invalid Account Number') return say('accounts.invalidNumber');
-  return say('details.premisesFailed', { reason: m });
+  return say('details.premisesFailed', { reason: inEnglish ? m : serviceMarkup(m) });
 }
 
 /** Charts are not drawn on Android phones older than version 3. */

@@ -6,6 +6,7 @@ import type { ChangePasswordForm } from '../models/linking';
 import type { ScreenController } from './registry';
 import { formAccepted, postUnderLoading } from './linking';
 import { t } from '../texts/more';
+import { serviceMarkup } from '../app/serviceText';
 
 export type ChangePasswordVM = ViewModel<ChangePasswordForm>;
 
@@ -63,7 +64,7 @@ export class ChangePasswordController implements ScreenController {
     postUnderLoading('ChangeCivoraPassword', request, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent(PAGE, 'PasswordModification', 'ChangePassword', 'failure');
-        ctx.notifier.blockingError(t('password.failedTitle'), answer.message);
+        ctx.notifier.blockingError(t('password.failedTitle'), serviceMarkup(answer.message));
         return;
       }
       ctx.app.trackEvent(PAGE, 'PasswordModification', 'ChangePassword', 'success');

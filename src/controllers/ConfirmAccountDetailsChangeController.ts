@@ -7,6 +7,7 @@ import { answerText, isSuccessful } from '../models/outage';
 import type { AccountDetailVM } from './AccountDetailsController';
 import type { ScreenController } from './registry';
 import { t, template } from '../texts/more';
+import { serviceMarkup } from '../app/serviceText';
 
 const PAGE = 'AccountDetailsPage';
 
@@ -56,7 +57,7 @@ export class ConfirmAccountDetailsChangeController implements ScreenController {
         this.back();
       } else {
         ctx.app.trackEvent(PAGE, 'AccountDetailsModification', 'UpdateAccountInfo', 'failure', -1);
-        ctx.notifier.blockingError(t('confirm.refusedTitle'), t('confirm.refused', { reason: answerText(result.value).message }));
+        ctx.notifier.blockingError(t('confirm.refusedTitle'), t('confirm.refused', { reason: serviceMarkup(answerText(result.value).message) }));
       }
     });
   }

@@ -8,6 +8,7 @@ import { answerText, firstPresentPhone, isPhonePresent, decodePhone, isSuccessfu
 import type { PhoneNumber } from '../models/registry';
 import type { ScreenController } from './registry';
 import { t } from '../texts/more';
+import { serviceMarkup } from '../app/serviceText';
 
 const PAGE = 'ContactUsPage';
 
@@ -63,7 +64,7 @@ export class ContactUsController implements ScreenController {
         ctx.notifier.success(t('contact.sentTitle'), t('contact.sent'), 3000);
       } else {
         ctx.app.trackEvent(PAGE, 'CustomerInitiatedContact', 'SubmitComment', 'failure', -1);
-        ctx.notifier.error(t('contact.failedTitle'), answerText(result.value).message, 3000);
+        ctx.notifier.error(t('contact.failedTitle'), serviceMarkup(answerText(result.value).message), 3000);
       }
     });
   }

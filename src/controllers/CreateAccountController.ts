@@ -6,6 +6,7 @@ import type { CreateAccountForm } from '../models/linking';
 import type { ScreenController } from './registry';
 import { formAccepted, postPublicUnderLoading } from './linking';
 import { t } from '../texts/signedOut';
+import { serviceMarkup } from '../app/serviceText';
 
 export type CreateAccountVM = ViewModel<CreateAccountForm>;
 
@@ -58,7 +59,7 @@ export class CreateAccountController implements ScreenController {
     postPublicUnderLoading('CreateNewOvantaAccount', request, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent(PAGE, 'AccountCreation', 'NewCivoraAccount', 'failure', -1);
-        ctx.notifier.blockingError('', answer.message);
+        ctx.notifier.blockingError('', serviceMarkup(answer.message));
         return;
       }
       ctx.app.trackEvent(PAGE, 'AccountCreation', 'NewCivoraAccount', 'success', 1);

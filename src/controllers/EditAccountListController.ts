@@ -5,6 +5,7 @@ import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
 import { accountNumberToSend, decodeAccountRecord, post, readEnvelope, selectedAccountRefusal, unlinkConfirmTexts } from './linking';
 import { t } from '../texts/more';
+import { serviceMarkup } from '../app/serviceText';
 
 const PAGE = 'EditAccountListPage';
 const CATEGORY = 'AccountListModification';
@@ -71,7 +72,7 @@ export class EditAccountListController implements ScreenController {
         const record = decodeAccountRecord(value);
         if (!envelope.successful || record === null) {
           ctx.app.trackEvent(PAGE, CATEGORY, 'LinkUtilityAccount', 'failure');
-          ctx.notifier.error(t('common.error'), envelope.message);
+          ctx.notifier.error(t('common.error'), serviceMarkup(envelope.message));
           failed();
           return;
         }
@@ -126,7 +127,7 @@ export class EditAccountListController implements ScreenController {
       if (!envelope.successful) {
         ctx.notifier.clear();
         ctx.app.trackEvent(PAGE, CATEGORY, 'UnlinkUtilityAccount', 'failure');
-        ctx.notifier.error(t('common.error'), envelope.message);
+        ctx.notifier.error(t('common.error'), serviceMarkup(envelope.message));
         return;
       }
       ctx.app.trackEvent(PAGE, CATEGORY, 'UnlinkUtilityAccount', 'success');

@@ -7,6 +7,7 @@ import type { LoginForm } from '../models/session';
 import type { ScreenController } from './registry';
 import { formAccepted, postPublicUnderLoading } from './linking';
 import { t } from '../texts/signedOut';
+import { serviceMarkup } from '../app/serviceText';
 
 export type ForgotPasswordVM = ViewModel<LoginForm>;
 
@@ -60,7 +61,7 @@ export class ForgotPasswordController implements ScreenController {
     postPublicUnderLoading('ForgotCivoraPassword', { userName }, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent(PAGE, 'PasswordModification', 'ResetPassword', 'failure');
-        ctx.notifier.blockingError(t('reset.failedTitle'), answer.message);
+        ctx.notifier.blockingError(t('reset.failedTitle'), serviceMarkup(answer.message));
         return;
       }
       ctx.app.trackEvent(PAGE, 'PasswordModification', 'ResetPassword', 'success');

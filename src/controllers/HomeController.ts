@@ -9,6 +9,7 @@ import { isPlainRecord, toViewModel } from '../models/viewModel';
 import { dollars, toAmount } from '../libs/amounts';
 import { settingNames } from '../repository/keys';
 import { t } from '../texts/more';
+import { shownDate } from '../libs/dates';
 
 type AccountRecord = Partial<AccountDetail>;
 
@@ -53,7 +54,7 @@ export function decodeCobInfo(answer: unknown): string | null {
 export function dueText(totalDue: unknown, dueDate: string): string {
   const amount = dollars(totalDue);
   if (amount === '') return '';
-  return dueDate === '' ? t('home.due', { amount }) : t('home.dueBy', { amount, date: dueDate });
+  return dueDate === '' ? t('home.due', { amount }) : t('home.dueBy', { amount, date: shownDate(dueDate) });
 }
 
 /** What the account card on Home shows of the bill. `shown` false: no bill is known yet

@@ -17,6 +17,7 @@ import {
 import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
 import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT } from '../app/supportPhone';
+import { serviceMarkup, serviceText } from '../app/serviceText';
 
 const PAGE = 'OutageReportingPage';
 
@@ -78,12 +79,12 @@ export class OutageController implements ScreenController {
       if (isSuccessful(result.value)) {
         ctx.app.trackEvent(PAGE, 'ElectricOutageReport', 'SuccessfulReport', 'Success', 1);
         ctx.notifier.clear();
-        ctx.notifier.blockingSuccess(title, message);
+        ctx.notifier.blockingSuccess(serviceText(title), serviceMarkup(message));
         this.changeOutageMapImage();
       } else {
         ctx.app.trackEvent(PAGE, 'ElectricOutageReport', 'FailedReport', 'OMSRespCodeError', -1);
         ctx.notifier.clear();
-        ctx.notifier.blockingError(title, message);
+        ctx.notifier.blockingError(serviceText(title), serviceMarkup(message));
       }
     });
   }

@@ -7,6 +7,7 @@ import { figure } from '../models/billing';
 import { assign, isPlainRecord, reset, shareList, toViewModel } from '../models/viewModel';
 import { isLazyList } from '../libs/lazyJson';
 import { t } from '../texts/more';
+import { serviceMarkup, serviceText } from '../app/serviceText';
 
 /** The failure kind as an HTTP client names it: no answer in time, an unreadable answer,
  * or an error. */
@@ -90,8 +91,8 @@ export class PaymentHistoryController implements ScreenController {
       this.load.succeeded();
     } else {
       const message = figure(a.Message);
-      ctx.notifier.error('', message);
-      this.load.failed(() => (message !== '' ? t('history.unavailableBecause', { reason: message }) : t('history.unavailable')));
+      ctx.notifier.error('', serviceMarkup(message));
+      this.load.failed(() => (message !== '' ? t('history.unavailableBecause', { reason: serviceText(message) }) : t('history.unavailable')));
     }
   }
 

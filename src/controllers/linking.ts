@@ -9,6 +9,7 @@ import type { AccountDetail } from '../models/registry';
 import { isPlainRecord } from '../models/viewModel';
 import { english, t } from '../texts/signedOut';
 import { settingNames } from '../repository/keys';
+import { serviceMarkup } from '../app/serviceText';
 
 export interface Envelope {
   successful: boolean;
@@ -42,7 +43,7 @@ export function premisesCheckText(message: string, inEnglish = false): string {
   const say = inEnglish ? english : t;
   if (message === LARGE_CUSTOMER) return say('accounts.largeCustomer');
   if (message === INVALID_NUMBER) return say('accounts.invalidNumber');
-  return say('accounts.unableToAdd', { reason: message });
+  return say('accounts.unableToAdd', { reason: inEnglish ? message : serviceMarkup(message) });
 }
 
 /** Data put into a notice's rich text shows as text, never as markup. */

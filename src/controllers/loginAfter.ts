@@ -10,6 +10,7 @@ import { biometricTexts, signInRefused } from './biometricChecks';
 import type { LoginController } from './LoginController';
 import type { SavedAccount } from '../models/registry';
 import { t } from '../texts/more';
+import { serviceMarkup } from '../app/serviceText';
 
 export { getICTokens } from '../app/icTokens';
 
@@ -30,7 +31,7 @@ export function authenticated(c: LoginController, result: ServiceResult, form: L
     ctx.app.trackEvent('LoginPage', 'Login', 'LoginAttempt', 'failure', -1);
     const turnedOff = viaBiometrics ? ' ' + signInRefused(c.biometrics, form.userName) : '';
     if (turnedOff !== '') c.refreshSavedAccounts();
-    ctx.notifier.error(t('login.failed'), answer.message + turnedOff, 5000);
+    ctx.notifier.error(t('login.failed'), serviceMarkup(answer.message) + turnedOff, 5000);
     return;
   }
   ctx.app.trackEvent('LoginPage', 'Login', 'LoginAttempt', 'success', 1);

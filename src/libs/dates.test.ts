@@ -6,6 +6,7 @@ import {
   monthDayYear,
   parseMonthDayYear,
   serviceDateToMonthDayYear,
+  shownDate,
   timeOfDay,
 } from './dates';
 
@@ -99,5 +100,22 @@ describe('timeOfDay', () => {
     [new Date(2027, 0, 17, 23, 59), '11:59 p.m.'],
   ])('%s reads %s', (d, text) => {
     expect(timeOfDay(d)).toBe(text);
+  });
+});
+
+describe('shownDate', () => {
+  it.each([
+    ['1/16/27', 'en', '1/16/27'],
+    ['1/16/27', 'es', '16 ene 2027'],
+    ['1/02/27', 'es', '2 ene 2027'],
+    ['9/30/26', 'es', '30 sept 2026'],
+    ['12/21/2026', 'es', '21 dic 2026'],
+    ['1/2/2026', 'es', '2 ene 2026'],
+    ['12/24/26 7:05 p. m.', 'es', '24 dic 2026, 7:05 p. m.'],
+    ['2/30/27', 'es', '2/30/27'],
+    ['', 'es', ''],
+    ['pronto', 'es', 'pronto'],
+  ] as const)('%j in %s: %j', (text, lang, shown) => {
+    expect(shownDate(text, lang)).toBe(shown);
   });
 });

@@ -1,6 +1,6 @@
 // Date masks and the service's date form. All pure; local time of the phone.
 import { readServiceDate } from '../app/serviceDate';
-import { t as text } from '../texts/signedOut';
+import { language, t as text } from '../texts/signedOut';
 
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + String(n);
 
@@ -113,4 +113,30 @@ export function dayAndHourIn(now: Date, timeZone: string): { day: number; hour: 
 export function isAfterPostingCutoff(now: Date, timeZone: string): boolean {
   const { day, hour } = dayAndHourIn(now, timeZone);
   return day === 0 || day === 6 || hour >= 16;
+}
+
+const SPANISH_MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
+
+/** Local midnight of a "m/d/yyyy" text, or null. */
+function parseLongYear(text: string): Date | null {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
+  if (!m) return null;
+  const [month, day, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(year, month - 1, day);
+  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day ? d : null;
+}
+
+/** A date of the app's "m/dd/yy" (or "m/d/yyyy") form as a customer reads it: as it is in
+ * English; in Spanish with the month's name ("16 ene 2027"), since "1/02/27" reads as the
+ * first of February there. A time after the date is kept after a comma; anything else is
+ * shown as it came. */
+export function shownDate(shown: string, lang: 'en' | 'es' = language.value): string {
+  if (lang !== 'es') return shown;
+  const m = /^\s*(\d{1,2}\/\d{1,2}\/\d{2}(?:\d{2})?)(?:\s+(.*\S))?\s*$/.exec(shown);
+  if (!m) return shown;
+  const date = m[1] ?? '';
+  const d = (date.split('/')[2] ?? '').length === 4 ? parseLongYear(date) : parseMonthDayYear(date);
+  if (d === null) return shown;
+  const day = `${String(d.getDate())} ${SPANISH_MONTHS[d.getMonth()] ?? ''} ${String(d.getFullYear())}`;
+  return m[2] === undefined ? day : `${day}, ${m[2]}`;
 }

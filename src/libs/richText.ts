@@ -51,8 +51,11 @@ export function retrySanitizerIfFailed(): void {
 }
 
 const allowList: Config = {
-  ALLOWED_TAGS: ['br', 'p', 'strong', 'a'],
-  ALLOWED_ATTR: ['href'],
+  ALLOWED_TAGS: ['br', 'p', 'strong', 'a', 'span'],
+  // lang: a service text in another language than the app's is read in its own
+  ALLOWED_ATTR: ['href', 'lang'],
+  // its value is a language tag, not an address for the tel: rule above
+  ADD_URI_SAFE_ATTR: ['lang'],
   ALLOWED_URI_REGEXP: /^tel:[0-9+()\-.\s]*$/i,
   KEEP_CONTENT: true,
 };

@@ -1,7 +1,7 @@
 // A reminder before a bill's due date: when it goes off, what it says, and the same reminder
 // as a calendar file (iCalendar) for a browser. All pure; local time of the phone.
 import { dollars } from '../libs/amounts';
-import { formatDate, parseMonthDayYear, timeOfDay } from '../libs/dates';
+import { formatDate, parseMonthDayYear, shownDate, timeOfDay } from '../libs/dates';
 import { t } from '../texts/more';
 
 export const REMINDER_DAYS = [1, 3, 7] as const;
@@ -68,13 +68,13 @@ export function reminderId(account: string): number {
 
 /** "1/17/27 at 9:00 a.m.": when the reminder goes off, as the screen says it. */
 export function momentText(at: Date): string {
-  return t('reminder.moment', { date: formatDate(at, 'm/dd/yy'), time: timeOfDay(at) });
+  return t('reminder.moment', { date: shownDate(formatDate(at, 'm/dd/yy')), time: timeOfDay(at) });
 }
 
 /** The notification: "Bill due in 3 days", "$314.45 due 1/15/27 · 1412 Juniper St". */
 export function reminderText(bill: ReminderBill, daysBefore: ReminderDays): { title: string; body: string } {
   const amount = dollars(bill.totalDue);
-  const due = amount === '' ? t('reminder.due', { date: bill.dueDate }) : t('reminder.amountDue', { amount, date: bill.dueDate });
+  const due = amount === '' ? t('reminder.due', { date: shownDate(bill.dueDate) }) : t('reminder.amountDue', { amount, date: shownDate(bill.dueDate) });
   return {
     title: daysBefore === 1 ? t('reminder.titleDay') : t('reminder.titleDays', { days: daysBefore }),
     body: [due, bill.street, t('reminder.account', { account: bill.account })].filter((p) => p !== '').join(' \u00b7 '),

@@ -66,16 +66,17 @@ export function bind(sig: Signal<string>) {
   };
 }
 
-/** `name` makes the ids ("Home"); `said` names the phone in the labels, in the language shown. */
-function PhoneRow({ label, phone, name, said }: { label: string; phone: ViewModel<PhoneNumber>; name: string; said: string }) {
+/** `name` makes the ids ("Home"); `said` names the phone in the labels, in the language shown;
+ * `purpose` is the phone's kind for autofill (the user's own numbers). */
+function PhoneRow({ label, phone, name, said, purpose }: { label: string; phone: ViewModel<PhoneNumber>; name: string; said: string; purpose: 'home' | 'mobile' | 'work' }) {
   const first = `${name.toLowerCase()}PhoneAreaCode`;
   return (
     <PartsField label={label} labelFor={first}>
-      <input type="tel" id={first} inputMode="numeric" maxLength={3} placeholder="###" aria-label={t('info.phoneArea', { name: said })} autoComplete="off" {...bind(phone.areaCode)} />
+      <input type="tel" id={first} inputMode="numeric" maxLength={3} placeholder="###" aria-label={t('info.phoneArea', { name: said })} autoComplete={`${purpose} tel-area-code`} {...bind(phone.areaCode)} />
       <span aria-hidden="true">-</span>
-      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={t('info.phoneFirst', { name: said })} autoComplete="off" {...bind(phone.firstThreeLocal)} />
+      <input type="tel" inputMode="numeric" maxLength={3} placeholder="###" aria-label={t('info.phoneFirst', { name: said })} autoComplete={`${purpose} tel-local-prefix`} {...bind(phone.firstThreeLocal)} />
       <span aria-hidden="true">-</span>
-      <input type="tel" inputMode="numeric" maxLength={4} placeholder="####" class="last4" aria-label={t('info.phoneLast', { name: said })} autoComplete="off" {...bind(phone.lastFourLocal)} />
+      <input type="tel" inputMode="numeric" maxLength={4} placeholder="####" class="last4" aria-label={t('info.phoneLast', { name: said })} autoComplete={`${purpose} tel-local-suffix`} {...bind(phone.lastFourLocal)} />
     </PartsField>
   );
 }
@@ -121,8 +122,8 @@ export function AccountInformationPage() {
                   {t('info.street')}
                 </label>
                 <div class="lines-control" role="group" aria-labelledby="mailingStreetLabel">
-                  <input type="text" id="mailingStreetAddress1" placeholder={t('info.address1')} aria-label={t('info.mailing1')} autoComplete="address-line1" {...bind(m.streetAddress1)} />
-                  <input type="text" id="mailingStreetAddress2" placeholder={t('info.address2')} aria-label={t('info.mailing2')} autoComplete="address-line2" {...bind(m.streetAddress2)} />
+                  <input type="text" id="mailingStreetAddress1" placeholder={t('info.address1')} aria-label={`${t('info.street')}, ${t('info.mailing1')}`} autoComplete="address-line1" {...bind(m.streetAddress1)} />
+                  <input type="text" id="mailingStreetAddress2" placeholder={t('info.address2')} aria-label={`${t('info.street')}, ${t('info.mailing2')}`} autoComplete="address-line2" {...bind(m.streetAddress2)} />
                 </div>
               </div>
               <Labelled id="mailingCity" label={t('info.city')}>
@@ -143,9 +144,9 @@ export function AccountInformationPage() {
           </fieldset>
           <fieldset>
             <legend>{t('info.phoneNumbers')}</legend>
-            <PhoneRow label={t('info.homeLabel')} name="Home" said={t('info.homeName')} phone={vm.homePhoneNumber} />
-            <PhoneRow label={t('info.cellLabel')} name="Cell" said={t('info.cellName')} phone={vm.cellPhoneNumber} />
-            <PhoneRow label={t('info.workLabel')} name="Work" said={t('info.workName')} phone={vm.workPhoneNumber} />
+            <PhoneRow label={t('info.homeLabel')} name="Home" said={t('info.homeName')} purpose="home" phone={vm.homePhoneNumber} />
+            <PhoneRow label={t('info.cellLabel')} name="Cell" said={t('info.cellName')} purpose="mobile" phone={vm.cellPhoneNumber} />
+            <PhoneRow label={t('info.workLabel')} name="Work" said={t('info.workName')} purpose="work" phone={vm.workPhoneNumber} />
           </fieldset>
           <fieldset>
             <legend>{t('common.emailAddress')}</legend>

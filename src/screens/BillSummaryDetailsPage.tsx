@@ -10,6 +10,7 @@ import { BillingBar } from './billingParts';
 import { labelTableCells } from './tableCards';
 import './billing.css';
 import { language, t, type PlainKey } from '../texts/more';
+import { shownDate } from '../libs/dates';
 
 /** The chart's titles in the language shown at its drawing. */
 /** Each tab's chart says whose amounts it draws: the bills' totals, or one service's charges. */
@@ -125,8 +126,8 @@ function Head({ first, current, previous }: { first: string; current: string; pr
     <thead>
       <tr>
         <th scope="col">{first}</th>
-        <th scope="col">{current}</th>
-        <th scope="col">{previous}</th>
+        <th scope="col">{shownDate(current)}</th>
+        <th scope="col">{shownDate(previous)}</th>
         <th scope="col">{t('details.change')}</th>
       </tr>
     </thead>
@@ -209,17 +210,44 @@ function ServiceSection({ service, table, explanation, current, previous, chart,
   );
 }
 
-/** The four tabs; choosing one redraws only them and the panels' visibility. */
+/** The tab an arrow key, Home or End leads to from the one at `at`, or null for another key. */
+export function tabAfterKey(key: string, at: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (at + 1) % count;
+    case 'ArrowLeft':
+      return (at - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/** The four tabs, one stop of the Tab key: the arrow keys, Home and End move between them and
+ * choose the one they reach; choosing one redraws only them and the panels' visibility. */
 function DetailsTabs() {
   const c = ctx.controllers.billSummaryDetailController;
   const active = c.activeTab.value;
+  const onKeyDown = (e: KeyboardEvent) => {
+    const at = tabs.findIndex((entry) => entry.tab === active);
+    const next = tabAfterKey(e.key, at < 0 ? 0 : at, tabs.length);
+    const to = next === null ? undefined : tabs[next];
+    if (to === undefined) return;
+    e.preventDefault();
+    c[to.tab]();
+    document.getElementById(to.id)?.focus();
+  };
   return (
-    <div class="details-tabs" role="tablist" aria-label={t('details.tabs')}>
+    <div class="details-tabs" role="tablist" aria-label={t('details.tabs')} onKeyDown={onKeyDown}>
       {tabs.map(({ tab, id, label, section }) => (
         <TapButton
           key={id}
           id={id}
           role="tab"
+          tabIndex={active === tab ? 0 : -1}
           aria-selected={active === tab}
           aria-controls={section}
           class={active === tab ? 'details-tab active' : 'details-tab'}

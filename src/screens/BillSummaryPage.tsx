@@ -7,6 +7,7 @@ import { BillingBar, Line, WarningIcon } from './billingParts';
 import './billing.css';
 import { t } from '../texts/more';
 import { featureSignal } from '../app/features';
+import { shownDate } from '../libs/dates';
 
 const statementsOffered = featureSignal('Statements');
 
@@ -83,7 +84,7 @@ export function BillSummaryPage() {
             {dollars(vm.totalDue.value)}
           </Line>
           <Line label={t('common.dueDate')} id="dueDate">
-            {vm.dueDate.value}
+            {shownDate(vm.dueDate.value)}
           </Line>
         </div>
         <div class="bill-box">
@@ -93,7 +94,7 @@ export function BillSummaryPage() {
           </Line>
           <div class="bill-line-wrap" hidden={noPaymentYet}>
             <Line label={t('bill.lastPaymentDate')} id="lastPaymentDate">
-              {vm.lastPaymentDate.value}
+              {shownDate(vm.lastPaymentDate.value)}
             </Line>
           </div>
         </div>

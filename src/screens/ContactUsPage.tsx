@@ -16,10 +16,12 @@ export function followLink(e: Event): void {
   ctx.platform.openLink((e.currentTarget as HTMLAnchorElement).getAttribute('href') ?? '');
 }
 
-function PartInput({ id, label, placeholder, maxLength, sig }: { id: string; label: string; placeholder: string; maxLength: number; sig: Signal<string> }) {
+/** One part of the user's own phone number; `purpose` is its part for autofill. */
+function PartInput({ id, label, placeholder, maxLength, sig, purpose }: { id: string; label: string; placeholder: string; maxLength: number; sig: Signal<string>; purpose: 'tel-area-code' | 'tel-local-prefix' | 'tel-local-suffix' }) {
   return (
     <input
       type="text"
+      autoComplete={purpose}
       id={id}
       name={label}
       inputMode="numeric"
@@ -97,11 +99,11 @@ export function ContactUsPage() {
           </label>
           <PartsField id="callBackNumber" label={t('contact.callBack')} labelFor="callBackNumberAreaCode" hidden={!callBack}>
             <span aria-hidden="true">(</span>
-            <PartInput id="callBackNumberAreaCode" label={t('contact.areaCode')} placeholder="###" maxLength={3} sig={vm.callBackNumberAreaCode} />
+            <PartInput id="callBackNumberAreaCode" label={`${t('contact.callBack')}, ${t('contact.areaCode')}`} placeholder="###" maxLength={3} sig={vm.callBackNumberAreaCode} purpose="tel-area-code" />
             <span aria-hidden="true">)</span>
-            <PartInput id="callBackNumberFirst3" label={t('contact.first3')} placeholder="###" maxLength={3} sig={vm.callBackNumberFirst3} />
+            <PartInput id="callBackNumberFirst3" label={t('contact.first3')} placeholder="###" maxLength={3} sig={vm.callBackNumberFirst3} purpose="tel-local-prefix" />
             <span aria-hidden="true">-</span>
-            <PartInput id="callBackNumberLast4" label={t('contact.last4')} placeholder="####" maxLength={4} sig={vm.callBackNumberLast4} />
+            <PartInput id="callBackNumberLast4" label={t('contact.last4')} placeholder="####" maxLength={4} sig={vm.callBackNumberLast4} purpose="tel-local-suffix" />
           </PartsField>
           <div id="callBackTimes" class="callback-times" hidden={!callBack}>
             <p>{t('contact.days')}</p>

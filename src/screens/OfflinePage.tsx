@@ -1,6 +1,7 @@
 import { ctx } from '../app/context';
 import { TapButton, TitleBar } from './widgets';
 import { t } from '../texts/signedOut';
+import { shownDate } from '../libs/dates';
 
 /** Shown while the device is offline; it returns by itself when the connection comes back. */
 export function OfflinePage() {
@@ -33,10 +34,10 @@ export function OfflinePage() {
               </div>
               <div>
                 <dt>{t('common.dueDate')}</dt>
-                <dd id="offlineDueDate">{bill.dueDate}</dd>
+                <dd id="offlineDueDate">{shownDate(bill.dueDate)}</dd>
               </div>
             </dl>
-            {bill.asOf !== '' && <p id="offlineAsOf">{t('offline.asOf', { time: bill.asOf })}</p>}
+            {bill.asOf !== '' && <p id="offlineAsOf">{t('offline.asOf', { time: shownDate(bill.asOf) })}</p>}
           </section>
         )}
       </div>

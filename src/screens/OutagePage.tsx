@@ -28,14 +28,17 @@ function svgData(body: string): string {
 const PLAIN_MAP = svgData(MAP_BASE);
 const SENT_MAP = svgData(MAP_BASE + BULB);
 
-/** A call-back part: bound both ways, cut to its maximum length as the user types. */
-function NumberPart({ id, label, placeholder, maxLength, sig }: { id: string; label: string; placeholder: string; maxLength?: number; sig: Signal<string> }) {
+/** A call-back part: bound both ways, cut to its maximum length as the user types; `spoken`
+ * is its name where the visible label of the number must lead it; `purpose` its autofill part
+ * (the user's own number). */
+function NumberPart({ id, label, spoken, placeholder, maxLength, sig, purpose }: { id: string; label: string; spoken?: string; placeholder: string; maxLength?: number; sig: Signal<string>; purpose: string }) {
   return (
     <NumericInput
       id={id}
       name={label}
       placeholder={placeholder}
-      aria-label={label}
+      aria-label={spoken ?? label}
+      autoComplete={purpose}
       maxLength={maxLength}
       {...bind(sig)}
     />
@@ -93,11 +96,11 @@ export function OutagePage() {
               }
             >
               <span aria-hidden="true">(</span>
-              <NumberPart id="outageCallBackNumberAreaCode" label={t('outage.areaCode')} placeholder="###" sig={vm.outageCallBackNumberAreaCode} />
+              <NumberPart id="outageCallBackNumberAreaCode" label={t('outage.areaCode')} spoken={`${t('outage.contactLabel')}, ${t('outage.areaCode')}`} placeholder="###" sig={vm.outageCallBackNumberAreaCode} purpose="tel-area-code" />
               <span aria-hidden="true">)</span>
-              <NumberPart id="outageCallBackNumberFirst3" label={t('outage.first3')} placeholder="###" maxLength={3} sig={vm.outageCallBackNumberFirst3} />
+              <NumberPart id="outageCallBackNumberFirst3" label={t('outage.first3')} placeholder="###" maxLength={3} sig={vm.outageCallBackNumberFirst3} purpose="tel-local-prefix" />
               <span aria-hidden="true">-</span>
-              <NumberPart id="outageCallBackNumberLast4" label={t('outage.last4')} placeholder="####" maxLength={4} sig={vm.outageCallBackNumberLast4} />
+              <NumberPart id="outageCallBackNumberLast4" label={t('outage.last4')} placeholder="####" maxLength={4} sig={vm.outageCallBackNumberLast4} purpose="tel-local-suffix" />
             </PartsField>
             <div class="actions">
               <TapButton id="SubmitOutageReport" class="btn" onTap={() => c.reportOutage()}>

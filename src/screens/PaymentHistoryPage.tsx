@@ -35,7 +35,7 @@ export function PaymentHistoryPage() {
           estimate={150}
           active={shown}
           entry={(p, i, place) => (
-            <li key={i} class="bill-box history-payment" tabIndex={0} {...place}>
+            <li key={i} class="bill-box history-payment" tabIndex={-1} {...place}>
               <Line label={t('history.paidDate')}>{p.Date}</Line>
               <Line label={t('history.paidAmount')}>${p.Amount}</Line>
               <Line label={t('history.method')}>{p.PaymentMethod}</Line>

@@ -155,10 +155,15 @@ function loadNotices(): void {
 
 /** Every screen, each a section whose id is its screen id, hidden unless current, and the
  * notice overlay above them. A screen's markup is put on the page the first time it is
- * shown, and kept there. While a notice is up the screens take no input at all. */
+ * shown, and kept there. While a dialog or the loading message is up the screens take no
+ * input at all; under a timed notice they keep the keyboard's focus. */
 export function Shell() {
   const current = ctx.pageController.currentScreen.value;
-  const noticeUp = shownNotice() !== null;
+  const notice = shownNotice();
+  const noticeUp = notice !== null;
+  // a dialog or the loading message holds the page; a timed notice leaves its keyboard focus
+  // where it is (an inert page would drop it on the body, behind the notice)
+  const pageHeld = notice !== null && (notice.modal || !notice.closable);
   const screens = loaded.value;
   const notices = noticesCode.value;
   if (noticesCode.peek() === null && noticeUp) loadNotices();
@@ -173,6 +178,9 @@ export function Shell() {
     if (current === null) return;
     const from = previous.current;
     previous.current = current;
+    // a screen opens at its top, not at the offset the one before was read at (a screen
+    // returned to scrolls to the control that led away, when that takes the focus back)
+    if (current !== from) window.scrollTo(0, 0);
     const restore = enterScreen(current, from);
     const active = document.activeElement;
     // the same screen again: the focus stays where it is on it
@@ -184,6 +192,9 @@ export function Shell() {
     const pending = pendingFocus.current;
     if (pending === null || noticeUp) return;
     pendingFocus.current = null;
+    // a control of the screen the user took meanwhile (under a timed notice) keeps the focus
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && document.getElementById(pending.screen)?.contains(active) && canFocus(active)) return;
     focusScreenAfterFrame(pending.screen, pending.restore, () => {
       if (ctx.pageController.currentScreen.peek() !== pending.screen) return false;
       // a notice that came up meanwhile has the focus; the screen takes it when the notice goes
@@ -231,7 +242,7 @@ export function Shell() {
 
   return (
     <>
-      <main id="screens" inert={noticeUp}>
+      <main id="screens" inert={pageHeld}>
         {allScreenIds.map((id) => {
           const Screen = screens[id];
           const mounted = shown.has(id);

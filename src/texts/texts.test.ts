@@ -5,6 +5,7 @@ import { english, fill, language, locale, t } from './more';
 import { languageOf, startLanguage, useLanguage } from '.';
 import { enMore } from './enMore';
 import { enSignedOut } from './enSignedOut';
+import { glossary } from './glossary';
 
 const en: Record<string, string> = { ...start, ...enSignedOut, ...enMore };
 
@@ -81,10 +82,21 @@ describe('texts', () => {
     expect(language.value).toBe('es');
     expect(locale.value).toBe('es-US');
     expect(t('home.signOut')).toBe('Cerrar sesión');
-    expect(t('home.dueBy', { amount: '$5.00', date: '1/07/27' })).toBe('$5.00 a pagar antes del 1/07/27');
+    expect(t('home.dueBy', { amount: '$5.00', date: '1/07/27' })).toBe('$5.00, vence el 1/07/27');
     expect(english('home.signOut')).toBe('Sign Out');
     await useLanguage('en');
     expect(t('home.signOut')).toBe('Sign Out');
     expect(language.value).toBe('en');
+  });
+});
+
+describe('the Spanish catalogue and the glossary', () => {
+  const keys = Object.keys(en) as (keyof typeof es)[];
+  it.each(glossary.map((term) => [term.note, term] as const))('%s', (_note, term) => {
+    // a placeholder ({email}) is a name, not a word the text uses
+    const words = (text: string) => text.replace(/\{\w+\}/g, '');
+    const missing = keys.filter((key) => term.en.test(en[key] ?? '') && !term.otherSense?.includes(key) && !term.es.test(es[key]));
+    const avoided = keys.filter((key) => term.avoid.some((word) => word.test(words(es[key]))));
+    expect({ missing, avoided }).toEqual({ missing: [], avoided: [] });
   });
 });

@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildSandbox, type Sandbox } from '../server';
+import { answerLanguage, messageIn } from './language';
+import { MESSAGES } from './accounts';
+import { BAD_LOGIN, LOCKED, NOT_ACTIVATED, lockedMessage } from './users';
+import { TOO_LONG, TOO_MANY, networkMessage } from './input';
+import { LAST4_LOCKED } from './support';
+
+describe('the language of an answer', () => {
+  it.each([
+    ['es', 'es'],
+    ['es-MX', 'es'],
+    ['ES-us, es;q=0.9, en;q=0.5', 'es'],
+    ['en-US,es;q=0.5', 'en'],
+    ['es;q=0.4, en;q=0.8', 'en'],
+    ['fr-FR, es;q=0.2', 'es'],
+    ['fr-FR, de', 'en'],
+    ['es;q=0', 'en'],
+    ['*', 'en'],
+    ['', 'en'],
+    [undefined, 'en'],
+    [';;;,,,q=es', 'en'],
+    ['a very long header', 'en'],
+  ])('%j answers in %s', (header, language) => {
+    expect(answerLanguage(header === 'a very long header' ? 'x'.repeat(2000) + ',es' : header)).toBe(language);
+  });
+});
+
+/** Every refusal the service modules spell inline (refuse('…'), failure('…'), titles). */
+function inlineMessages(): string[] {
+  const dir = path.dirname(new URL(import.meta.url).pathname);
+  const found = new Set<string>();
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
+    const source = readFileSync(path.join(dir, file), 'utf8');
+    for (const m of source.matchAll(/\b(?:refuse|failure|Refusal\(\d+,)\s*\(?\s*'([^']+)'\s*[),]/g)) found.add(m[1] ?? '');
+    for (const m of source.matchAll(/MessageTitle: '([^']+)'/g)) found.add(m[1] ?? '');
+  }
+  return [...found];
+}
+
+describe('every message of the service has its Spanish form', () => {
+  const messages = [...Object.values(MESSAGES), BAD_LOGIN, LOCKED, lockedMessage(60), NOT_ACTIVATED, TOO_LONG, TOO_MANY, networkMessage(15), LAST4_LOCKED, ...inlineMessages()];
+  it.each(messages.map((m) => [m]))('%s', (message) => {
+    const spanish = messageIn(message, 'es');
+    expect(spanish).not.toBe(message);
+    expect(messageIn(message, 'en')).toBe(message);
+  });
+});
+
+describe('answers in the caller\'s language', () => {
+  let sb: Sandbox;
+  afterAll(() => sb.close());
+
+  const authenticate = async (acceptLanguage?: string) => {
+    sb ??= await buildSandbox({ dbFile: ':memory:', testMode: true, distDir: '/nonexistent' });
+    const r = await sb.main.inject({
+      method: 'POST',
+      url: '/ovantamobile/api/Authenticate',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(acceptLanguage === undefined ? {} : { 'accept-language': acceptLanguage }) },
+      payload: new URLSearchParams({ UserName: 'one@example.com', Password: 'wrong', deviceId: 'iOS:17:x', versionLine: 'Ovanta Mobile 1.0.9' }).toString(),
+    });
+    return { language: r.headers['content-language'], answer: r.json<Record<string, unknown>>() };
+  };
+
+  it.each([
+    ['es-MX', 'es', messageIn(MESSAGES.signInRefused, 'es')],
+    ['fr', 'en', MESSAGES.signInRefused],
+    [undefined, 'en', MESSAGES.signInRefused],
+  ])('Accept-Language %j: the message in %s, the rest as always', async (header, language, message) => {
+    const { language: said, answer } = await authenticate(header);
+    expect(said).toBe(language);
+    expect(answer).toEqual({ IsSuccessful: false, Message: message, IntegrationId: '', Accounts: null, acceptanceRecord: null });
+  });
+});

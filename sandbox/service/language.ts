@@ -1,0 +1,51 @@
+// The language a request asks its answer in (Accept-Language), and the service's messages in
+// it: Spanish where the caller prefers it, English otherwise, for any language the sandbox does
+// not speak as well.
+import { spanishServiceMessage } from '../../src/texts/serviceMessages';
+
+export type AnswerLanguage = 'en' | 'es';
+
+/** The caller's language among those spoken here: the highest-weighted of English and Spanish
+ * (by primary tag, `es-MX` counts as `es`); English when neither is asked or the header is unreadable. */
+export function answerLanguage(header: string | readonly string[] | undefined): AnswerLanguage {
+  const text: string = typeof header === 'string' ? header : (header ?? []).join(',');
+  if (text.length > 1000) return 'en';
+  let best: AnswerLanguage = 'en';
+  let bestWeight = 0;
+  let order = Infinity;
+  const ranges = text.split(',');
+  for (let i = 0; i < ranges.length; i++) {
+    const [tag = '', ...params] = (ranges[i] ?? '').split(';').map((p) => p.trim());
+    const primary = tag.toLowerCase().split('-')[0];
+    if (primary !== 'en' && primary !== 'es') continue;
+    let weight = 1;
+    for (const p of params) {
+      const m = /^q=([01](?:\.\d{0,3})?)$/i.exec(p);
+      if (m) weight = Number(m[1]);
+    }
+    // the first of equal weights wins
+    if (weight > bestWeight || (weight === bestWeight && weight > 0 && i < order)) {
+      best = primary;
+      bestWeight = weight;
+      order = i;
+    }
+  }
+  return bestWeight > 0 ? best : 'en';
+}
+
+/** A message in the language: the Spanish form where the sandbox knows one, else as written. */
+export function messageIn(message: string, language: AnswerLanguage): string {
+  return language === 'es' ? (spanishServiceMessage(message) ?? message) : message;
+}
+
+/** An answer with its Message and MessageTitle in the language (a copy; other fields untouched). */
+export function answerIn<T>(value: T, language: AnswerLanguage): T {
+  if (language === 'en' || typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  const r = value as Record<string, unknown>;
+  const out: Record<string, unknown> = { ...r };
+  for (const name of ['Message', 'MessageTitle'] as const) {
+    const text = r[name];
+    if (typeof text === 'string' && text !== '') out[name] = messageIn(text, language);
+  }
+  return out as T;
+}
