@@ -22,7 +22,7 @@ import * as statements from './service/billStatements';
 import * as paperless from './service/paperless';
 import * as provider from './provider';
 import { HttpRefusal } from './service/input';
-import { answerIn, answerLanguage, messageIn } from './service/language';
+import { answerIn, answerLanguage } from './service/language';
 import { BytesAnswer, JsonText, sendBytes, sendJsonText, sendText } from './service/jsonText';
 import { contentSecurityPolicy, PAGE_HEADERS } from './pagePolicy';
 
@@ -179,8 +179,8 @@ function answerError(servicesPath: string) {
     const message = own ? error.message : (fallback ?? '');
     void reply.code(status >= 500 && !own ? 500 : status);
     if (req.url.startsWith(servicesPath)) {
-      const language = answerLanguage(req.headers['accept-language']);
-      return reply.type('application/json; charset=utf-8').header('Content-Language', language).send({ IsSuccessful: false, Message: messageIn(message, language) });
+      const answer = answerIn({ IsSuccessful: false, Message: message }, answerLanguage(req.headers['accept-language']));
+      return reply.type('application/json; charset=utf-8').header('Content-Language', answer.language).send(answer.value);
     }
     return reply.type('text/plain; charset=utf-8').send(message);
   };
@@ -252,10 +252,10 @@ function serviceApi(app: FastifyInstance): ServiceApi {
         if (value instanceof JsonText) return sendJsonText(req, reply, value);
         if (value instanceof BytesAnswer) return sendBytes(reply, value);
         // messages in the caller's language (the answers' other fields never change with it)
-        const language = answerLanguage(req.headers['accept-language']);
-        void reply.header('Content-Language', language).header('Vary', 'Accept-Language');
-        if (value instanceof HttpRefusal) return sendText(req, reply.code(value.status).type('application/json; charset=utf-8'), JSON.stringify(answerIn(value.body, language)));
-        return sendText(req, reply.code(200).type('application/json; charset=utf-8'), JSON.stringify(answerIn(value, language)));
+        const asked = answerLanguage(req.headers['accept-language']);
+        const answer = answerIn(value instanceof HttpRefusal ? value.body : value, asked);
+        void reply.header('Content-Language', answer.language).header('Vary', 'Accept-Language');
+        return sendText(req, reply.code(value instanceof HttpRefusal ? value.status : 200).type('application/json; charset=utf-8'), JSON.stringify(answer.value));
       });
     },
   };

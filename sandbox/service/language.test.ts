@@ -3,11 +3,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildSandbox, type Sandbox } from '../server';
-import { answerLanguage, messageIn } from './language';
+import { answerIn, answerLanguage, messageIn } from './language';
 import { MESSAGES } from './accounts';
 import { BAD_LOGIN, LOCKED, NOT_ACTIVATED, lockedMessage } from './users';
 import { TOO_LONG, TOO_MANY, networkMessage } from './input';
 import { LAST4_LOCKED } from './support';
+import { NOT_AVAILABLE } from './billStatements';
 
 describe('the language of an answer', () => {
   it.each([
@@ -42,7 +43,7 @@ function inlineMessages(): string[] {
 }
 
 describe('every message of the service has its Spanish form', () => {
-  const messages = [...Object.values(MESSAGES), BAD_LOGIN, LOCKED, lockedMessage(60), NOT_ACTIVATED, TOO_LONG, TOO_MANY, networkMessage(15), LAST4_LOCKED, ...inlineMessages()];
+  const messages = [...Object.values(MESSAGES), BAD_LOGIN, LOCKED, lockedMessage(60), NOT_ACTIVATED, TOO_LONG, TOO_MANY, networkMessage(15), LAST4_LOCKED, NOT_AVAILABLE, ...inlineMessages()];
   it.each(messages.map((m) => [m]))('%s', (message) => {
     const spanish = messageIn(message, 'es');
     expect(spanish).not.toBe(message);
@@ -51,6 +52,12 @@ describe('every message of the service has its Spanish form', () => {
 });
 
 describe('answers in the caller\'s language', () => {
+  it('says English for an answer whose message has no Spanish form', () => {
+    expect(answerIn({ IsSuccessful: false, Message: 'Closed for the holiday.' }, 'es')).toEqual({ value: { IsSuccessful: false, Message: 'Closed for the holiday.' }, language: 'en' });
+    expect(answerIn({ IsSuccessful: false, Message: 'Invalid Premise' }, 'es')).toEqual({ value: { IsSuccessful: false, Message: 'Ubicación no válida' }, language: 'es' });
+    expect(answerIn({ IsSuccessful: true, Message: '' }, 'es').language).toBe('es');
+  });
+
   let sb: Sandbox;
   afterAll(() => sb.close());
 

@@ -38,14 +38,19 @@ export function messageIn(message: string, language: AnswerLanguage): string {
   return language === 'es' ? (spanishServiceMessage(message) ?? message) : message;
 }
 
-/** An answer with its Message and MessageTitle in the language (a copy; other fields untouched). */
-export function answerIn<T>(value: T, language: AnswerLanguage): T {
-  if (language === 'en' || typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+/** An answer with its Message and MessageTitle in the language (a copy; other fields
+ * untouched), and the language it is then in: English where a message has no Spanish form. */
+export function answerIn<T>(value: T, language: AnswerLanguage): { value: T; language: AnswerLanguage } {
+  if (language === 'en' || typeof value !== 'object' || value === null || Array.isArray(value)) return { value, language: 'en' };
   const r = value as Record<string, unknown>;
   const out: Record<string, unknown> = { ...r };
+  let said: AnswerLanguage = 'es';
   for (const name of ['Message', 'MessageTitle'] as const) {
     const text = r[name];
-    if (typeof text === 'string' && text !== '') out[name] = messageIn(text, language);
+    if (typeof text !== 'string' || text === '') continue;
+    const spanish = spanishServiceMessage(text);
+    if (spanish === null) said = 'en';
+    else out[name] = spanish;
   }
-  return out as T;
+  return { value: out as T, language: said };
 }

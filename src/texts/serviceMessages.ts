@@ -34,6 +34,7 @@ export const spanishServiceMessages: Readonly<Record<string, string>> = {
   'Invalid Premise': 'Ubicación no válida',
   'No bills for this premise': 'No hay facturas para esta ubicación',
   'No bill is available for this account': 'No hay ninguna factura disponible para esta cuenta',
+  'This bill is not available.': 'Esta factura no está disponible.',
   // change requests, outages, comments
   'The change request could not be read.': 'No se pudo leer la solicitud de cambio.',
   'The last four digits of the SSN do not match our records for this account holder.':
