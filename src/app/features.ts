@@ -1,13 +1,13 @@
 // The service's optional capabilities, asked with GetMobileFeatures once per start, in the
 // background. Anything but a readable list (no such endpoint, a failure, a refusal, an
 // unreadable answer) reads as none, and the app is then exactly what it is without them.
-import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { mobileFeatures, type MobileFeature } from './contract';
 import { retryingImport } from '../libs/freshImport';
+import { NO_FEATURES as NONE, setOfferedFeatures } from './featureState';
 
 export type { MobileFeature };
+export { featureSignal, hasFeature, offeredFeatures } from './featureState';
 
-const NONE: ReadonlySet<MobileFeature> = new Set();
 const ASK_TIMEOUT_MS = 15_000;
 
 const serviceCode = retryingImport(() => import('./service'), 'serviceCall');
@@ -24,22 +24,7 @@ export function readFeatures(answer: unknown): ReadonlySet<MobileFeature> {
   return out;
 }
 
-const offered = signal<ReadonlySet<MobileFeature>>(NONE);
 let asked: Promise<ReadonlySet<MobileFeature>> | null = null;
-
-/** The capabilities known so far (none until the answer is in). */
-export const offeredFeatures: ReadonlySignal<ReadonlySet<MobileFeature>> = offered;
-
-/** Whether the service offers the capability; a screen that reads it is drawn again once the
- * answer arrives. */
-export function hasFeature(name: MobileFeature): boolean {
-  return offered.value.has(name);
-}
-
-/** The capability as a signal, for a screen's markup. */
-export function featureSignal(name: MobileFeature): ReadonlySignal<boolean> {
-  return computed(() => offered.value.has(name));
-}
 
 /** Asks the service once per start; every later call has the same answer. Only a request
  * that reached no service (no connection) is asked again by the next call. */
@@ -57,7 +42,7 @@ export function loadFeatures(): Promise<ReadonlySet<MobileFeature>> {
       },
     )
     .then((features) => {
-      offered.value = features;
+      setOfferedFeatures(features);
       return features;
     });
   return asked;
@@ -66,5 +51,5 @@ export function loadFeatures(): Promise<ReadonlySet<MobileFeature>> {
 /** Forgets the answer (tests that start the app's graph anew). */
 export function resetFeatures(): void {
   asked = null;
-  offered.value = NONE;
+  setOfferedFeatures(NONE);
 }

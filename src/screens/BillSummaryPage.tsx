@@ -6,7 +6,7 @@ import { TapButton } from './widgets';
 import { BillingBar, Line, WarningIcon } from './billingParts';
 import './billing.css';
 import { t } from '../texts/more';
-import { featureSignal } from '../app/features';
+import { featureSignal } from '../app/featureState';
 import { shownDate } from '../libs/dates';
 
 const statementsOffered = featureSignal('Statements');

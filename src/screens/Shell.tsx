@@ -12,7 +12,7 @@ import { TapButton, TitleBar } from './widgets';
 import { t, type StartKey } from '../texts';
 import { canFocus, enterScreen, focusScreenAfterFrame } from './screenFocus';
 import { whenIdle, whenUserStarts } from '../app/afterSignIn';
-import { hasFeature } from '../app/features';
+import { hasFeature } from '../app/featureState';
 
 type LazyId = LazyScreenId;
 

@@ -5,7 +5,7 @@ import { AccountsScreen, TapBack } from './accountsParts';
 import { biometricTexts } from '../controllers/biometricChecks';
 import { ChevronRightIcon } from './icons';
 import { language, languageOf, t } from '../texts/more';
-import { featureSignal } from '../app/features';
+import { featureSignal } from '../app/featureState';
 
 const paperlessOffered = featureSignal('Paperless');
 
