@@ -255,7 +255,6 @@ const notices: [string, string, string][] = [
   ['confirm', 'confirm', `window.ovanta.notifier.confirm('Remove Account', 'Account 1000000001 will be removed from this sign-in.', 'Do you want to continue?', () => undefined)`],
   ['confirm-paperless', 'confirm', `window.ovanta.notifier.confirm('Paperless Billing', 'Bills for account 1000000001 will come by e-mail to a.very.long.address.for.bills@utilaria-customers.example.com instead of by mail.', 'Turn on paperless billing?', () => undefined, 'Turn On', 'Cancel')`],
   ['loading', 'appAlert', `window.ovanta.notifier.appAlert('Loading...')`],
-  ['confirm-paperless', 'confirm', `window.ovanta.notifier.confirm('Paperless Billing', 'Bills for account 1000000001 will come by e-mail to a.very.long.address.for.bills@utilaria-customers.example.com instead of by mail.', 'Turn on paperless billing?', () => undefined, 'Turn On', 'Cancel')`],
 ];
 
 for (const [name, operation, show] of notices) {
