@@ -28,6 +28,21 @@ export type DeviceBlock = {
   deviceUUID: string;
 };
 
+/** One outage at a service point of the account, as GetOutageStatus lists it. */
+export interface OutageStatusWire {
+  ServicePointId: string;
+  ServiceAddress: string;
+  /** "Reported" | "Confirmed" | "CrewAssigned" | "CrewOnSite" | "Restored", or a step the app does not know */
+  Status: string;
+  Cause: string;
+  StartTime: string;
+  EstimatedRestoration: string | null;
+  CustomersAffected: number;
+  LastUpdated: string;
+  RestoredTime: string | null;
+  ReportedByCustomer: boolean;
+}
+
 export interface Endpoints {
   Authenticate: {
     fields: { UserName: string; Password: string; deviceId: string; versionLine: string };
@@ -125,6 +140,8 @@ export interface Endpoints {
   };
   /** The optional capabilities this service offers (an older service has no such endpoint). */
   GetMobileFeatures: { fields: Record<string, never>; answer: Envelope & { Features: readonly string[] } };
+  /** The known outages at the account's service points (restored ones for a day after). */
+  GetOutageStatus: { fields: CivoraLogin; answer: Envelope & { Outages: readonly OutageStatusWire[] | null } };
   /** Test builds only: answers with the request as it arrived. */
   TestEcho: { fields: Record<string, FieldValue>; answer: { raw: string; fields: [string, string][]; contentType: string; cacheControl: string } };
 }
@@ -157,6 +174,7 @@ export const sessionEndpoints = [
   'ReportOutage',
   'SendComment',
   'GetICTokens',
+  'GetOutageStatus',
 ] as const satisfies readonly EndpointName[];
 
 /** Every endpoint, once. */
@@ -174,4 +192,5 @@ export type MobileFeature = (typeof mobileFeatures)[number];
  * capability it belongs to (GetMobileFeatures itself may be missing too, meaning none). */
 export const optionalEndpoints = {
   GetMobileFeatures: null,
+  GetOutageStatus: 'OutageStatus',
 } as const satisfies Partial<Record<EndpointName, MobileFeature | null>>;
