@@ -27,6 +27,7 @@ async function control(route: string, body: Record<string, unknown>) {
   return sb.main.inject({ method: 'POST', url: '/__test/outages/' + route, headers: { 'content-type': 'text/plain' }, payload: JSON.stringify(body) });
 }
 
+const DATE: unknown = expect.stringMatching(/^\/Date\(\d+\)\/$/);
 const ms = (date: unknown) => Number(/^\/Date\((\d+)\)\/$/.exec(String(date))?.[1]);
 
 describe('GetOutageStatus', () => {
@@ -40,10 +41,10 @@ describe('GetOutageStatus', () => {
         ServiceAddress: '88 Harbor View Dr',
         Status: 'CrewAssigned',
         Cause: 'Storm damage',
-        StartTime: expect.stringMatching(/^\/Date\(\d+\)\/$/),
-        EstimatedRestoration: expect.stringMatching(/^\/Date\(\d+\)\/$/),
+        StartTime: DATE,
+        EstimatedRestoration: DATE,
         CustomersAffected: 120,
-        LastUpdated: expect.stringMatching(/^\/Date\(\d+\)\/$/),
+        LastUpdated: DATE,
         RestoredTime: null,
         ReportedByCustomer: false,
       },
@@ -138,7 +139,7 @@ describe('a report and the test-control routes', () => {
     await control('advance', { servicePointId: 'SP-720012-E', status: 'Patrolling' });
     expect(await point()).toMatchObject({ Status: 'Patrolling' });
     await control('restore', { servicePointId: 'SP-720012-E' });
-    expect(await point()).toMatchObject({ Status: 'Restored', RestoredTime: expect.stringMatching(/^\/Date\(\d+\)\/$/) });
+    expect(await point()).toMatchObject({ Status: 'Restored', RestoredTime: DATE });
     // nothing open any more: the routes that change an open outage say so
     expect((await control('estimate', { servicePointId: 'SP-720012-E', estimatedRestoration: null })).statusCode).toBe(404);
     // a point that does not exist cannot start one

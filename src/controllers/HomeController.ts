@@ -8,6 +8,7 @@ import { isPlainRecord, toViewModel } from '../models/viewModel';
 import { dollars, toAmount } from '../libs/amounts';
 import { settingNames } from '../repository/keys';
 import { t } from '../texts/more';
+import { withOutageStatus } from './outageStatusCode';
 
 type AccountRecord = Partial<AccountDetail>;
 
@@ -117,7 +118,10 @@ export class HomeController implements ScreenController {
     this.Initialize();
     this.getCobInfo();
     // With no linked account there is no bill and no metadata to fetch: home offers linking one.
-    if (this.restoreSelectedAccount()) this.getBillMetaData();
+    if (this.restoreSelectedAccount()) {
+      this.getBillMetaData();
+      this.getOutageStatus();
+    }
     this.setHomePageReady(true);
     ctx.pageController.changePage('HomePage', this);
   }
@@ -180,6 +184,12 @@ export class HomeController implements ScreenController {
     ctx.controllers.billSummaryController.LoadBillInfo();
     this.isBillLoaded = true;
     this.getBillMetaData();
+    this.getOutageStatus();
+  }
+
+  /** Where the service tells outages, the account card says when one is at its address. */
+  getOutageStatus(): void {
+    void withOutageStatus().then((status) => status?.refresh());
   }
 
   getBillMetaData(): void {
