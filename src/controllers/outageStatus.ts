@@ -41,10 +41,13 @@ export class OutageStatusWatch {
   });
 
   /** The outage screen's cards: the outages at the account's own points and address; null
-   * while no status is known (the screen is then as it is without the status). */
+   * while no status is known (the screen is then as it is without the status), and for an
+   * answer that tells only of addresses the account does not have (not to be trusted). */
   readonly screenOutages = computed(() => {
     const k = this.current.value;
-    return k === null ? null : this.own(k.list);
+    if (k === null) return null;
+    const own = this.own(k.list);
+    return own.length === 0 && k.list.length > 0 ? null : own;
   });
 
   /** The outage Home tells of on the account card. */
