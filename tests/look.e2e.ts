@@ -1,6 +1,6 @@
 // Every screen and notice at 320 and 390 px, light and dark, and with the text at 200 %:
 // a screenshot of each, no accessibility violation, nothing wider than the phone.
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { failNext, openApp, resetSandbox, signIn, signInToHome } from './support';
 
@@ -150,6 +150,18 @@ const via = (user: string, ...taps: string[]) => async (page: Page) => {
   for (const t of taps) await go(page, t);
 };
 
+/** The outage status at its fullest for three@example.com's first account: the demo outage
+ * with its crew assigned, and a restored one the customer reported. */
+async function outageStatuses(request: APIRequestContext): Promise<void> {
+  const post = (route: string, body: object) => request.post('/__test/outages/' + route, { data: JSON.stringify(body), headers: { 'content-type': 'text/plain' } });
+  await post('start', { servicePointId: 'SP-720012-E', status: 'CrewOnSite', cause: 'Tree contact', customersAffected: 2480, at: Date.now() - 40 * 60_000 });
+  await request.post('/__test/sql', {
+    data: JSON.stringify({ sql: "INSERT INTO support_outage_reports (service_point_id, account_number, address, reported_by, session_account, call_back, device, received_at) VALUES ('SP-720012-E', '2000000001', '90 Harbor View Dr Unit B', 'three@example.com', '2000000001', '555-201-0001', 'web', ?)", params: [Date.now()] }),
+    headers: { 'content-type': 'text/plain' },
+  });
+  await post('restore', { servicePointId: 'SP-720012-E' });
+}
+
 const screens: [string, string, (page: Page) => Promise<void>][] = [
   ['sign-in', 'LoginPage', (page) => openApp(page)],
   ['create-account', 'CreateAccountPage', async (page) => {
@@ -198,6 +210,24 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
     await via('three@example.com', '#reportOutageLink')(page);
     await expect(page.locator('#outageInfo option')).not.toHaveCount(1);
     await page.locator('#outageInfo').selectOption({ index: 1 });
+  }],
+  ['outage-status', 'OutagePage', async (page) => {
+    await outageStatuses(page.request);
+    await via('three@example.com', '#reportOutageLink')(page);
+    await expect(page.locator('#outageStatusList .outage-card')).toHaveCount(2);
+  }],
+  ['outage-status-none', 'OutagePage', async (page) => {
+    await via('one@example.com', '#reportOutageLink')(page);
+    await expect(page.locator('#outageStatusNone')).toBeVisible();
+  }],
+  ['home-outage', 'HomePage', async (page) => {
+    await home('three@example.com')(page);
+    await expect(page.locator('#homeOutageBanner')).toBeVisible();
+  }],
+  ['home-outage-restored', 'HomePage', async (page) => {
+    await page.request.post('/__test/outages/restore', { data: JSON.stringify({ servicePointId: 'SP-720011-E' }), headers: { 'content-type': 'text/plain' } });
+    await home('three@example.com')(page);
+    await expect(page.locator('#homeOutageBanner.restored')).toBeVisible();
   }],
   ['contact', 'ContactUsPage', async (page) => {
     await via('one@example.com', '#contactUsLink')(page);

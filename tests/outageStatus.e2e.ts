@@ -43,7 +43,7 @@ test('the demo outage: a banner on Home that leads to its card above the form', 
   const banner = page.locator('#homeOutageBanner');
   await expect(banner).toContainText('Power outage at this address');
   await expect(banner).toContainText('Crew assigned');
-  await expect(banner.locator('.home-outage-line').nth(1)).toHaveText(/^Estimated restoration: (Today|Tomorrow), \d{1,2}:\d{2} (AM|PM)$/);
+  await expect(banner.locator('.home-outage-line').nth(1)).toHaveText(/^Estimated restoration: (Today|Tomorrow), \d{1,2}:\d{2}\s(AM|PM)$/);
   const sent = (await receivedBodies(request, 'GetOutageStatus'))[0] ?? '';
   expect([...new URLSearchParams(sent)].map(([k]) => k)).toEqual(['utilityAccountNumber', 'civoraUserName', 'civoraPassword']);
   expect(new URLSearchParams(sent).get('utilityAccountNumber')).toBe('2000000001');
@@ -54,7 +54,7 @@ test('the demo outage: a banner on Home that leads to its card above the form', 
   await expect(demo.locator('.outage-card-state')).toHaveText(/Crew assigned\s*Step 3 of 5/);
   await expect(demo.locator('.outage-step')).toHaveText(['Reported', 'Confirmed', 'Crew assigned', 'Crew on site', 'Restored']);
   await expect(demo.locator('.outage-step.current')).toHaveText('Crew assigned');
-  await expect(demo.locator('.outage-fact')).toHaveText([/^Estimated restoration\s*(Today|Tomorrow), \d{1,2}:\d{2} (AM|PM)$/, /Cause\s*Storm damage/, /Customers affected\s*120/]);
+  await expect(demo.locator('.outage-fact')).toHaveText([/^Estimated restoration\s*(Today|Tomorrow), \d{1,2}:\d{2}\s(AM|PM)$/, /Cause\s*Storm damage/, /Customers affected\s*120/]);
   await expect(demo.locator('.outage-updated')).toHaveText('Updated 12 min ago');
   await expect(demo.locator('.outage-yours')).toHaveCount(0);
   // the form is still there, below
@@ -102,7 +102,7 @@ test('a moved estimate and a restoration while the screen is open: said, lit, re
 
   // Home says so until it drops out of the answer; no refresh while the outage screen is not shown
   await page.locator('#OutageBack').tap();
-  await expect(page.locator('#homeOutageBanner')).toHaveText(new RegExp(`Power restored at ${clock(restoredAt)}`));
+  await expect(page.locator('#homeOutageBanner')).toHaveText(new RegExp(`Power restored at ${clock(restoredAt).replace(' ', '\\s')}`));
   const onHome = await statusRequests(request);
   let asked = 0;
   page.on('request', (r) => {
@@ -210,7 +210,7 @@ test('an answer that cannot be used leaves the screens as they were; a failed re
   await control(request, 'start', { servicePointId: 'SP-710001-E', status: 'Confirmed', cause: 'Equipment failure', estimatedRestoration: tomorrowAt(9), customersAffected: 1400 });
   await toOutage(page);
   const juniper = card(page, '1412 Juniper St');
-  await expect(juniper.locator('.outage-fact')).toHaveText([/Tomorrow, 9:00 AM/, /Cause\s*Equipment failure/, /Customers affected\s*1,400/]);
+  await expect(juniper.locator('.outage-fact')).toHaveText([/Tomorrow, 9:00\sAM/, /Cause\s*Equipment failure/, /Customers affected\s*1,400/]);
   const lastGood = await page.evaluate(() => Date.now());
   await failNext(request, 'GetOutageStatus', { kind: 'status', status: 500 });
   await page.clock.runFor(MINUTE);
@@ -245,7 +245,7 @@ test.describe('on a phone set to Spanish', () => {
   await toOutage(page);
   const demo = card(page, '88 Harbor View Dr');
   await expect(demo.locator('.outage-card-state')).toHaveText(/Cuadrilla asignada\s*Paso 3 de 5/);
-  await expect(demo.locator('.outage-fact')).toHaveText([/Restablecimiento estimado\s*Mañana, 6:30 p\. m\./, /Causa\s*Daños por tormenta/, /Clientes afectados\s*120/]);
+  await expect(demo.locator('.outage-fact')).toHaveText([/Restablecimiento estimado\s*Mañana, 6:30\sp\.\sm\./, /Causa\s*Daños por tormenta/, /Clientes afectados\s*120/]);
 
   });
 });
@@ -298,7 +298,7 @@ for (const [permission, notified] of [
     await expect(demo.locator('.outage-estimate dd')).toHaveText('Tomorrow, 10:15 AM');
     const scheduled = () => page.evaluate(() => Object.values((window as unknown as NativeShellWindow).scheduledNotifications));
     if (notified) {
-      await expect.poll(scheduled).toEqual([expect.objectContaining({ title: 'New restoration estimate', body: 'New estimated restoration for 88 Harbor View Dr: Tomorrow, 10:15 AM.' })]);
+      await expect.poll(scheduled).toEqual([expect.objectContaining({ title: 'New restoration estimate', body: 'New estimated restoration for 88 Harbor View Dr: Tomorrow, 10:15\u00a0AM.' })]);
     } else {
       await expect.poll(() => nativeCalls(page, 'LocalNotifications')).toContain('checkPermissions');
       expect(await scheduled()).toEqual([]);

@@ -10,6 +10,8 @@ afterEach(async () => {
 // Friday 15 January 2027, 4:10 p.m. on the phone's clock
 const NOW = new Date(2027, 0, 15, 16, 10);
 const at = (day: number, h: number, m = 0) => new Date(2027, 0, day, h, m).getTime();
+/** The text with its no-break spaces (which keep a time whole) as plain ones. */
+const plain = (text: string) => text.replace(/\u00a0/g, ' ');
 
 describe('the estimated restoration, read at a glance', () => {
   it.each([
@@ -24,9 +26,9 @@ describe('the estimated restoration, read at a glance', () => {
     ['this very minute', NOW.getTime(), 'Estimate being updated', 'Estimación en actualización'],
     ['none', null, 'Estimate coming soon', 'Estimación disponible pronto'],
   ])('%s', async (_name, estimate, english, spanish) => {
-    expect(restorationText(estimate, NOW)).toBe(english);
+    expect(plain(restorationText(estimate, NOW))).toBe(english);
     await useLanguage('es');
-    expect(restorationText(estimate, NOW)).toBe(spanish);
+    expect(plain(restorationText(estimate, NOW))).toBe(spanish);
   });
 
   it.each([
@@ -34,9 +36,15 @@ describe('the estimated restoration, read at a glance', () => {
     ['yesterday', at(14, 22, 40), 'Power restored yesterday at 10:40 PM', 'Servicio restablecido: ayer, 10:40 p. m.'],
     ['no time', null, 'Power restored', 'Servicio restablecido'],
   ])('restored %s', async (_name, restored, english, spanish) => {
-    expect(restoredText(restored, NOW)).toBe(english);
+    expect(plain(restoredText(restored, NOW))).toBe(english);
     await useLanguage('es');
-    expect(restoredText(restored, NOW)).toBe(spanish);
+    expect(plain(restoredText(restored, NOW))).toBe(spanish);
+  });
+
+  it('keeps a time whole on its line', async () => {
+    expect(restorationText(at(15, 18, 30), NOW)).toBe('Today, 6:30\u00a0PM');
+    await useLanguage('es');
+    expect(restorationText(at(15, 18, 30), NOW)).toBe('Hoy, 6:30\u00a0p.\u00a0m.');
   });
 
   it.each([

@@ -129,9 +129,10 @@ const WEEKDAYS: readonly PlainKey[] = [
   'outageStatus.saturday',
 ];
 
-/** "6:30 PM" in English, "6:30 p. m." in Spanish; local time. */
+/** "6:30 PM" in English, "6:30 p. m." in Spanish; local time. Kept whole on one line (no-break
+ * spaces), as the screens keep dates. */
 export function clockTime(at: Date): string {
-  return formatDate(at, 'h:MM') + ' ' + t(at.getHours() < 12 ? 'outageStatus.am' : 'outageStatus.pm');
+  return (formatDate(at, 'h:MM') + ' ' + t(at.getHours() < 12 ? 'outageStatus.am' : 'outageStatus.pm')).replace(/ /g, '\u00a0');
 }
 
 /** Calendar days from the day of `now` to the day of `at` (local days; a change of the clock
