@@ -39,6 +39,10 @@ async function toOutage(page: Page): Promise<void> {
 const card = (page: Page, address: string) => page.locator('#outageStatusList .outage-card').filter({ has: page.locator('.outage-card-address', { hasText: address }) });
 
 test('the demo outage: a banner on Home that leads to its card above the form', async ({ page, request }) => {
+  const code: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/outageStatus(Parts)?-[\w-]+\.(js|css)$/.test(r.url())) code.push(r.url());
+  });
   await signInToHome(page, 'three@example.com', { open: true });
   const banner = page.locator('#homeOutageBanner');
   await expect(banner).toContainText('Power outage at this address');
@@ -60,9 +64,18 @@ test('the demo outage: a banner on Home that leads to its card above the form', 
   // the form is still there, below
   await expect(page.locator('#OutageForm')).toBeVisible();
   await expect(page.locator('#outageStatusList .outage-card')).toHaveCount(1);
+  // the status's own code came once the service offered it (the check that it is not fetched
+  // otherwise would pass on a build that bundled it)
+  expect(code.length).toBeGreaterThan(0);
+
+  // back on Home a new estimate is news there too
+  await control(request, 'estimate', { servicePointId: DEMO_POINT, estimatedRestoration: tomorrowAt(8, 45) });
+  await page.locator('#OutageBack').tap();
+  await expect(page.locator('#homeOutageNews')).toHaveText('New estimated restoration for 88 Harbor View Dr: Tomorrow, 8:45 AM.');
+  await expect(banner).toHaveClass(/\blit\b/);
+  await expect(banner.locator('.home-outage-line').nth(1)).toHaveText('Estimated restoration: Tomorrow, 8:45 AM');
 
   // another account without an outage: its card says so, Home shows no banner
-  await page.locator('#OutageBack').tap();
   await page.locator('#addressSelect').selectOption({ label: '2260 Orchard Ridge Rd' });
   await expect(page.locator('#homeOutageBanner')).toHaveCount(0);
   await toOutage(page);
@@ -162,6 +175,10 @@ for (const [name, features] of [
 ] as const) {
   test(`${name}: no status asked, Home and the outage screen as they were`, async ({ page, request }) => {
     await offerFeatures(request, features === null ? null : [...features]);
+    const code: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/outageStatus(Parts)?-[\w-]+\.(js|css)$/.test(r.url())) code.push(r.url());
+    });
     await signInToHome(page, 'three@example.com', { open: true });
     await expect.poll(async () => (await receivedBodies(request, 'GetMobileFeatures')).length).toBeGreaterThan(0);
     await expect(page.locator('#homeDueLine')).toBeVisible();
@@ -172,6 +189,8 @@ for (const [name, features] of [
     await page.locator('#OutageBack').tap();
     await expect(page.locator('#homeOutageBanner')).toHaveCount(0);
     expect(await receivedBodies(request, 'GetOutageStatus')).toEqual([]);
+    // nor is the status's code fetched
+    expect(code).toEqual([]);
   });
 }
 

@@ -116,27 +116,36 @@ export function OutageStatusArea({ watch }: { watch: OutageStatusWatch }) {
 
 export function HomeOutageBanner({ watch }: { watch: OutageStatusWatch }) {
   const o = watch.homeOutage.value;
-  if (o === null) return null;
+  // news of a refresh made on Home is said here (the region is there before it is)
+  const news = (
+    <p id="homeOutageNews" class="visually-hidden" aria-live="polite">
+      {ctx.pageController.currentScreen.value === 'HomePage' ? watch.announcement.value : ''}
+    </p>
+  );
+  if (o === null) return news;
   const now = new Date(watch.now.value);
   const restored = isRestored(o);
   return (
-    <TapButton
-      id="homeOutageBanner"
-      class={'home-outage' + (restored ? ' restored' : '') + (watch.lit.value.has(o.servicePointId) ? ' lit' : '')}
-      feedback="none"
-      onTap={() => ctx.controllers.homeController.GoToOutage()}
-    >
-      <BoltIcon class="home-outage-icon" />
-      <span class="home-outage-text">
-        <span class="home-outage-title">{restored ? restoredText(o.restoredAt, now) : t('outageStatus.banner')}</span>
-        {!restored && (
-          <>
-            <span class="home-outage-line">{statusText(o)}</span>
-            <span class="home-outage-line">{t('outageStatus.estimateLine', { estimate: restorationText(o.estimate, now) })}</span>
-          </>
-        )}
-      </span>
-      <RowChevron />
-    </TapButton>
+    <>
+      {news}
+      <TapButton
+        id="homeOutageBanner"
+        class={'home-outage' + (restored ? ' restored' : '') + (watch.lit.value.has(o.servicePointId) ? ' lit' : '')}
+        feedback="none"
+        onTap={() => ctx.controllers.homeController.GoToOutage()}
+      >
+        <BoltIcon class="home-outage-icon" />
+        <span class="home-outage-text">
+          <span class="home-outage-title">{restored ? restoredText(o.restoredAt, now) : t('outageStatus.banner')}</span>
+          {!restored && (
+            <>
+              <span class="home-outage-line">{statusText(o)}</span>
+              <span class="home-outage-line">{t('outageStatus.estimateLine', { estimate: restorationText(o.estimate, now) })}</span>
+            </>
+          )}
+        </span>
+        <RowChevron />
+      </TapButton>
+    </>
   );
 }
