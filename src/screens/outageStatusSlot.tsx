@@ -24,6 +24,12 @@ function loaded(): Parts | null {
   return parts.value;
 }
 
+// the markup is fetched as soon as the status is there, so that the first card drawn does not
+// wait for it (and then push the outage form down under the finger)
+outageStatus.subscribe((watch) => {
+  if (watch !== null) loaded();
+});
+
 export function OutageStatusSlot() {
   const watch = outageStatus.value;
   if (watch === null) return null;
