@@ -85,11 +85,12 @@ describe('GetOutageStatus', () => {
   });
 
   it.each([
-    ['no capability', ['UsageHistory']],
-    ['no GetMobileFeatures at all', null],
-  ])('answers 404 with %s', async (_name, features) => {
+    ['no capability', ['UsageHistory'], 'three@example.com'],
+    ['no GetMobileFeatures at all', null, 'three@example.com'],
+    ['no capability, whatever is sent', [], 'x'.repeat(300)],
+  ])('answers 404 with %s', async (_name, features, user) => {
     await sb.main.inject({ method: 'POST', url: '/__test/features', headers: { 'content-type': 'text/plain' }, payload: JSON.stringify({ features }) });
-    const r = await post('GetOutageStatus', { utilityAccountNumber: '2000000001', civoraUserName: 'three@example.com', civoraPassword: PASSWORD });
+    const r = await post('GetOutageStatus', { utilityAccountNumber: '2000000001', civoraUserName: user, civoraPassword: PASSWORD });
     expect(r.statusCode).toBe(404);
   });
 });

@@ -1,7 +1,7 @@
 // GetOutageStatus: the known outages at the service points of one of the user's accounts,
 // restored ones for a day after the restoration; a report of a point with no outage starts
 // one. The test-control routes start, advance, re-estimate and restore an outage.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext, ServiceApi } from '../server';
 import type { Db } from '../db';
 import type { OutageStatusWire, WireFields } from '../../src/app/contract';
@@ -89,7 +89,9 @@ export function noteReport(db: Db, servicePointId: string, now: number): void {
 }
 
 export function register(api: ServiceApi): void {
-  route(api, 'GetOutageStatus', checked(refusal, (f, s, req) => unlessOffered(s, 'OutageStatus') ?? getOutageStatus(s.db, f, clientOf(req))));
+  const answer = checked(refusal, (f: WireFields<'GetOutageStatus'>, s: SandboxContext, req: FastifyRequest) => getOutageStatus(s.db, f, clientOf(req)));
+  // a service without the capability has no such endpoint, whatever is sent to it
+  route(api, 'GetOutageStatus', (f, s, req) => unlessOffered(s, 'OutageStatus') ?? answer(f, s, req));
 }
 
 // ---- test control ----------------------------------------------------------------------
