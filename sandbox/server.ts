@@ -20,6 +20,7 @@ import * as portal from './service/portal';
 import * as features from './service/features';
 import * as statements from './service/billStatements';
 import * as paperless from './service/paperless';
+import * as outages from './service/outages';
 import * as provider from './provider';
 import { HttpRefusal } from './service/input';
 import { answerIn, answerLanguage } from './service/language';
@@ -378,6 +379,7 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
     features.register(api);
     statements.register(api);
     paperless.register(api);
+    outages.register(api);
   });
   await main.register(async function pages(app) {
     const dist = path.resolve(config.distDir);

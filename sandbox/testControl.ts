@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { resetBetweenRequests } from './db';
 import { setOffered } from './service/features';
+import { registerOutageControl } from './service/outages';
 import type { SandboxContext } from './server';
 import { listMail } from './accounts/outbox';
 
@@ -110,6 +111,7 @@ export function registerTestControl(app: FastifyInstance, sandbox: SandboxContex
     const { endpoint } = req.params as { endpoint: string };
     return sandbox.requests.get(endpoint) ?? [];
   });
+  registerOutageControl(app, sandbox);
   app.get('/__test/analytics', async () => {
     const rows = sandbox.db.prepare('SELECT hit FROM analytics_hits ORDER BY id').all() as { hit: string }[];
     return rows.map((r) => JSON.parse(r.hit) as unknown);

@@ -1,7 +1,7 @@
 // Use with large text, the keyboard and a screen reader, where axe cannot look: words kept
 // whole at 200 % text, the focus following the screen, errors that wait to be read, a
 // keyboard-only journey, the e-mail confirmation switch, text spacing and landscape.
-import { expect, test, type CDPSession, type Frame, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type CDPSession, type Frame, type Page } from '@playwright/test';
 import { openApp, PASSWORD, resetSandbox, signIn, signInToHome, type TestWindow } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -17,6 +17,18 @@ const via = (user: string, ...taps: string[]) => async (page: Page) => {
   await signInToHome(page, user, { open: true });
   for (const t of taps) await go(page, t);
 };
+
+/** The outage status at its fullest for three@example.com's first account: the demo outage
+ * with its crew assigned, and a restored one the customer reported. */
+async function outageStatuses(request: APIRequestContext): Promise<void> {
+  const post = (route: string, body: object) => request.post('/__test/outages/' + route, { data: JSON.stringify(body), headers: { 'content-type': 'text/plain' } });
+  await post('start', { servicePointId: 'SP-720012-E', status: 'CrewOnSite', cause: 'Tree contact', customersAffected: 2480, at: Date.now() - 40 * 60_000 });
+  await request.post('/__test/sql', {
+    data: JSON.stringify({ sql: "INSERT INTO support_outage_reports (service_point_id, account_number, address, reported_by, session_account, call_back, device, received_at) VALUES ('SP-720012-E', '2000000001', '90 Harbor View Dr Unit B', 'three@example.com', '2000000001', '555-201-0001', 'web', ?)", params: [Date.now()] }),
+    headers: { 'content-type': 'text/plain' },
+  });
+  await post('restore', { servicePointId: 'SP-720012-E' });
+}
 
 /** Every screen, and the way there. */
 const screens: [string, (page: Page) => Promise<void>][] = [
@@ -85,6 +97,15 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await via('three@example.com', '#reportOutageLink')(page);
     await expect(page.locator('#outageInfo option')).not.toHaveCount(1);
     await page.locator('#outageInfo').selectOption({ index: 1 });
+  }],
+  ['OutagePage', async (page) => {
+    await outageStatuses(page.request);
+    await via('three@example.com', '#reportOutageLink')(page);
+    await expect(page.locator('#outageStatusList .outage-card')).toHaveCount(2);
+  }],
+  ['HomePage', async (page) => {
+    await via('three@example.com')(page);
+    await expect(page.locator('#homeOutageBanner')).toBeVisible();
   }],
   ['ContactUsPage', async (page) => {
     await via('one@example.com', '#contactUsLink')(page);

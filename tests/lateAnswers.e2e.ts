@@ -95,6 +95,7 @@ const starts: [string, Start][] = [
     c.paperless.value = { on: true, email: 'three@example.com', account: o.controllers.loginController.LoggedInAccountId.value };
     c.paperlessChangeValue(false);
   }],
+  ['GetOutageStatus', () => (window as unknown as TestWindow).ovanta.controllers.homeController.getOutageStatus()],
 ];
 
 /** What B sees and has: the screen shown, its text, the notice, every stored value, the session. */

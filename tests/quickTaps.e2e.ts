@@ -1,7 +1,7 @@
 // A control of the next screen that lies where the finger just tapped answers a quick tap:
 // the late-click guard swallows only the click of the tap that fired.
 import { expect, test, type Page } from '@playwright/test';
-import { countTapGuards, resetSandbox, signInToHome, type GuardWindow, type TestWindow } from './support';
+import { countTapGuards, offerFeatures, resetSandbox, signInToHome, type GuardWindow, type TestWindow } from './support';
 
 type W = TestWindow & GuardWindow & { opened?: string[] };
 
@@ -90,6 +90,9 @@ test('a control where the previous screen was tapped answers a quick tap', async
     };
   });
   await countTapGuards(page);
+  // the rows need each next control where the finger was: without the outage status, whose
+  // cards push the outage form below the fold of this small phone
+  await offerFeatures(request, null);
   await signInToHome(page, 'three@example.com', { open: true, tap: true });
   const failures: string[] = [];
   for (const row of rows) {

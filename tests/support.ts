@@ -285,6 +285,18 @@ export const via = (user: string, ...taps: string[]) => async (page: Page) => {
 };
 
 /** Every screen: its name, the id of its element and how a test reaches it. */
+/** The outage status at its fullest for three@example.com's first account: the demo outage
+ * with its crew assigned, and a restored one the customer reported. */
+async function outageStatuses(request: APIRequestContext): Promise<void> {
+  const post = (route: string, body: object) => request.post('/__test/outages/' + route, { data: JSON.stringify(body), headers: { 'content-type': 'text/plain' } });
+  await post('start', { servicePointId: 'SP-720012-E', status: 'CrewOnSite', cause: 'Tree contact', customersAffected: 2480, at: Date.now() - 40 * 60_000 });
+  await request.post('/__test/sql', {
+    data: JSON.stringify({ sql: "INSERT INTO support_outage_reports (service_point_id, account_number, address, reported_by, session_account, call_back, device, received_at) VALUES ('SP-720012-E', '2000000001', '90 Harbor View Dr Unit B', 'three@example.com', '2000000001', '555-201-0001', 'web', ?)", params: [Date.now()] }),
+    headers: { 'content-type': 'text/plain' },
+  });
+  await post('restore', { servicePointId: 'SP-720012-E' });
+}
+
 export const screens: [string, string, (page: Page) => Promise<void>][] = [
   ['sign-in', 'LoginPage', (page) => openApp(page)],
   ['create-account', 'CreateAccountPage', async (page) => {
@@ -391,5 +403,23 @@ export const screens: [string, string, (page: Page) => Promise<void>][] = [
     await via('three@example.com', '#userDetailsLink')(page);
     await page.locator('#UserDetailsLanguage').selectOption('es');
     await expect(page.locator('#UserDetailsPaperlessStatus')).toContainText('three@example.com');
+  }],
+  ['outage-status', 'OutagePage', async (page) => {
+    await outageStatuses(page.request);
+    await via('three@example.com', '#reportOutageLink')(page);
+    await expect(page.locator('#outageStatusList .outage-card')).toHaveCount(2);
+  }],
+  ['outage-status-none', 'OutagePage', async (page) => {
+    await via('one@example.com', '#reportOutageLink')(page);
+    await expect(page.locator('#outageStatusNone')).toBeVisible();
+  }],
+  ['home-outage', 'HomePage', async (page) => {
+    await home('three@example.com')(page);
+    await expect(page.locator('#homeOutageBanner')).toBeVisible();
+  }],
+  ['home-outage-restored', 'HomePage', async (page) => {
+    await page.request.post('/__test/outages/restore', { data: JSON.stringify({ servicePointId: 'SP-720011-E' }), headers: { 'content-type': 'text/plain' } });
+    await home('three@example.com')(page);
+    await expect(page.locator('#homeOutageBanner.restored')).toBeVisible();
   }],
 ];

@@ -13,6 +13,7 @@ import { holderSsnLast4 } from '../support/holder';
 import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
 import type { WireFields } from '../../src/app/contract';
 import { route } from './route';
+import { noteReport } from './outages';
 
 const NOT_LINKED = 'This account is not linked to your user name';
 
@@ -154,6 +155,7 @@ export async function reportOutage(db: Db, f: WireFields<'ReportOutage'>, client
       'INSERT INTO support_outage_reports (service_point_id, account_number, address, reported_by, session_account, call_back, device, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     )
     .run(point.service_point_id, point.account_number, point.address, user.email, session, `${area}-${first3}-${last4}`, `${f.devicePlatform ?? ''} ${f.deviceVersion ?? ''} ${f.deviceUUID ?? ''}`.trim(), now);
+  noteReport(db, point.service_point_id, now);
   return {
     IsSuccessful: true,
     MessageTitle: 'Outage Reported',

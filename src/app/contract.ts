@@ -42,6 +42,21 @@ export interface StatementEntry {
   AmountDue: number;
 }
 
+/** One outage at a service point of the account, as GetOutageStatus lists it. */
+export interface OutageStatusWire {
+  ServicePointId: string;
+  ServiceAddress: string;
+  /** "Reported" | "Confirmed" | "CrewAssigned" | "CrewOnSite" | "Restored", or a step the app does not know */
+  Status: string;
+  Cause: string;
+  StartTime: string;
+  EstimatedRestoration: string | null;
+  CustomersAffected: number;
+  LastUpdated: string;
+  RestoredTime: string | null;
+  ReportedByCustomer: boolean;
+}
+
 export interface Endpoints {
   Authenticate: {
     fields: { UserName: string; Password: string; deviceId: string; versionLine: string };
@@ -147,6 +162,8 @@ export interface Endpoints {
   GetPaperless: { fields: CivoraLogin; answer: Envelope & { Paperless?: boolean; Email?: string } };
   /** Turns paper bills off ("true") or on again ("false") (Paperless). */
   SetPaperless: { fields: CivoraLogin & { Paperless: 'true' | 'false' }; answer: Envelope };
+  /** The known outages at the account's service points (restored ones for a day after). */
+  GetOutageStatus: { fields: CivoraLogin; answer: Envelope & { Outages: readonly OutageStatusWire[] | null } };
   /** Test builds only: answers with the request as it arrived. */
   TestEcho: { fields: Record<string, FieldValue>; answer: { raw: string; fields: [string, string][]; contentType: string; cacheControl: string } };
 }
@@ -183,6 +200,7 @@ export const sessionEndpoints = [
   'GetStatementDocument',
   'GetPaperless',
   'SetPaperless',
+  'GetOutageStatus',
 ] as const satisfies readonly EndpointName[];
 
 /** Every endpoint, once. */
@@ -210,4 +228,5 @@ export const optionalEndpoints = {
   GetStatementDocument: 'Statements',
   GetPaperless: 'Paperless',
   SetPaperless: 'Paperless',
+  GetOutageStatus: 'OutageStatus',
 } as const satisfies Partial<Record<EndpointName, MobileFeature | null>>;

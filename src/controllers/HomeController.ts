@@ -10,6 +10,7 @@ import { dollars, toAmount } from '../libs/amounts';
 import { settingNames } from '../repository/keys';
 import { t } from '../texts/more';
 import { shownDate } from '../libs/dates';
+import { withOutageStatus } from './outageStatusCode';
 
 type AccountRecord = Partial<AccountDetail>;
 
@@ -119,7 +120,10 @@ export class HomeController implements ScreenController {
     this.Initialize();
     this.getCobInfo();
     // With no linked account there is no bill and no metadata to fetch: home offers linking one.
-    if (this.restoreSelectedAccount()) this.getBillMetaData();
+    if (this.restoreSelectedAccount()) {
+      this.getBillMetaData();
+      this.getOutageStatus();
+    }
     this.setHomePageReady(true);
     ctx.pageController.changePage('HomePage', this);
   }
@@ -182,6 +186,12 @@ export class HomeController implements ScreenController {
     ctx.controllers.billSummaryController.LoadBillInfo();
     this.isBillLoaded = true;
     this.getBillMetaData();
+    this.getOutageStatus();
+  }
+
+  /** Where the service tells outages, the account card says when one is at its address. */
+  getOutageStatus(): void {
+    void withOutageStatus().then((status) => status?.refresh());
   }
 
   getBillMetaData(): void {

@@ -18,6 +18,7 @@ import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
 import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT } from '../app/supportPhone';
 import { serviceMarkup, serviceText } from '../app/serviceText';
+import { outageStatus, withOutageStatus } from './outageStatusCode';
 
 const PAGE = 'OutageReportingPage';
 
@@ -81,6 +82,8 @@ export class OutageController implements ScreenController {
         ctx.notifier.clear();
         ctx.notifier.blockingSuccess(serviceText(title), serviceMarkup(message));
         this.changeOutageMapImage();
+        // the report shows in the status at once, as the customer's
+        outageStatus.peek()?.refresh();
       } else {
         ctx.app.trackEvent(PAGE, 'ElectricOutageReport', 'FailedReport', 'OMSRespCodeError', -1);
         ctx.notifier.clear();
@@ -123,6 +126,10 @@ export class OutageController implements ScreenController {
     this.addressLoad.clear();
     this.getElectricServiceAddresses();
     ctx.pageController.changePage('OutagePage', this);
+    // where the service tells the status, it is shown above the form and kept fresh
+    void withOutageStatus().then((status) => {
+      if (ctx.pageController.currentScreen.peek() === 'OutagePage') status?.enterScreen();
+    });
   }
 
   /** "Try again" after a failed address load; ignored while a load runs. */

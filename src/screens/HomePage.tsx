@@ -7,6 +7,7 @@ import { isSet, record } from '../models/billing';
 import { TapButton } from './widgets';
 import { pressHighlight } from './pressHighlight';
 import { RowChevron } from './billingParts';
+import { HomeOutageSlot } from './outageStatusSlot';
 import { AccountIcon, BillIcon, BoltIcon as OutageIcon, ChatIcon as ContactIcon, InfoIcon, LinkIcon, SignOutIcon, UserIcon } from './icons';
 import './billing.css';
 import { t } from '../texts/more';
@@ -145,6 +146,7 @@ export function HomePage() {
                 )}
                 <AddressDisplay />
               </div>
+              <HomeOutageSlot />
               <BillBlock />
               <div class="home-line home-account-line">
                 <span class="home-label">{t('common.account')}</span>

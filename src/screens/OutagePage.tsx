@@ -4,6 +4,7 @@ import { updateView } from '../models/outage';
 import { NumericInput, PartsField, TapButton, TitleBar, useTapButton } from './widgets';
 import { GoForm, SupportBack, bind } from './AccountInformationPage';
 import { LoadFailure } from './LoadFailure';
+import { OutageStatusSlot } from './outageStatusSlot';
 import './support.css';
 import { t } from '../texts/more';
 
@@ -57,6 +58,7 @@ export function OutagePage() {
         <SupportBack id="OutageBack" onTap={() => c.back()} />
       </TitleBar>
       <div class="support">
+        <OutageStatusSlot />
         <fieldset>
           <legend>{t('outage.viewOutages')}</legend>
           <button type="button" id="viewOutageMap" class="outage-map" ref={map}>
