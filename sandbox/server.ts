@@ -16,6 +16,7 @@ import * as billing from './service/billing';
 import * as support from './service/support';
 import * as portal from './service/portal';
 import * as features from './service/features';
+import * as usage from './service/usage';
 import * as provider from './provider';
 import { HttpRefusal } from './service/input';
 import { JsonText, sendJsonText, sendText } from './service/jsonText';
@@ -305,6 +306,7 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
     support.register(api);
     portal.register(api);
     features.register(api);
+    usage.register(api);
   });
   await main.register(async function pages(app) {
     const dist = path.resolve(config.distDir);

@@ -28,6 +28,13 @@ export type DeviceBlock = {
   deviceUUID: string;
 };
 
+/** One service of a GetUsageHistory answer; dates are service dates ("/Date(ms)/"). */
+export interface UsageServiceRecord {
+  Service: 'Electric' | 'Gas' | 'Water' | 'Sewer';
+  Unit: 'kWh' | 'CCF' | 'CGAL';
+  Periods: readonly { StartDate: string; EndDate: string; Days: number; Quantity: number; Cost: number }[];
+}
+
 export interface Endpoints {
   Authenticate: {
     fields: { UserName: string; Password: string; deviceId: string; versionLine: string };
@@ -125,6 +132,11 @@ export interface Endpoints {
   };
   /** The optional capabilities this service offers (an older service has no such endpoint). */
   GetMobileFeatures: { fields: Record<string, never>; answer: Envelope & { Features: readonly string[] } };
+  /** The use of one premise period by period, oldest first, per service (UsageHistory). */
+  GetUsageHistory: {
+    fields: CivoraLogin & { PremiseId: string | number; Months: number };
+    answer: Envelope & { PremiseId?: string | number; Services?: readonly UsageServiceRecord[] };
+  };
   /** Test builds only: answers with the request as it arrived. */
   TestEcho: { fields: Record<string, FieldValue>; answer: { raw: string; fields: [string, string][]; contentType: string; cacheControl: string } };
 }
@@ -157,6 +169,7 @@ export const sessionEndpoints = [
   'ReportOutage',
   'SendComment',
   'GetICTokens',
+  'GetUsageHistory',
 ] as const satisfies readonly EndpointName[];
 
 /** Every endpoint, once. */
@@ -174,4 +187,5 @@ export type MobileFeature = (typeof mobileFeatures)[number];
  * capability it belongs to (GetMobileFeatures itself may be missing too, meaning none). */
 export const optionalEndpoints = {
   GetMobileFeatures: null,
+  GetUsageHistory: 'UsageHistory',
 } as const satisfies Partial<Record<EndpointName, MobileFeature | null>>;
