@@ -17,6 +17,7 @@ import { fetchTransport } from './analyticsTransport';
 import { EventHub } from './events';
 import { createNativeBiometrics } from './nativeBiometrics';
 import { downloadFile } from './download';
+import { shareFile } from './shareFile';
 import type { CredentialStorage, DeviceInfo, KeyValueStorage, LocalReminders, NotificationPermission, Platform, PlatformSettings } from './types';
 import { secureKeys } from '../repository/keys';
 
@@ -221,6 +222,7 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
     saveFile: downloadFile,
     preferredLanguages: () => [languageTag],
     log,
+    exportFile: (file) => shareFile(file, log),
   } satisfies Platform;
   return platform;
 }
