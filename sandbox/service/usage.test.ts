@@ -25,17 +25,19 @@ describe('GetUsageHistory', async () => {
   const sb = await buildSandbox({ dbFile: ':memory:', testMode: true, distDir: '/nonexistent' });
   afterAll(() => sb.close());
 
-  async function post<T>(endpoint: string, fields: Record<string, string>): Promise<{ status: number; body: T }> {
+  async function post(endpoint: string, fields: Record<string, string>): Promise<{ status: number; body: unknown }> {
     const r = await sb.main.inject({
       method: 'POST',
       url: '/ovantamobile/api/' + endpoint,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams(fields).toString(),
     });
-    return { status: r.statusCode, body: JSON.parse(r.body) as T };
+    return { status: r.statusCode, body: JSON.parse(r.body) as unknown };
   }
-  const usage = (account: string, premise: string, months = '24', user = 'three@example.com') =>
-    post<Usage>('GetUsageHistory', { utilityAccountNumber: account, civoraUserName: user, civoraPassword: PW, PremiseId: premise, Months: months });
+  const usage = async (account: string, premise: string, months = '24', user = 'three@example.com') => {
+    const r = await post('GetUsageHistory', { utilityAccountNumber: account, civoraUserName: user, civoraPassword: PW, PremiseId: premise, Months: months });
+    return { status: r.status, body: r.body as Usage };
+  };
 
   it('gives two years per service of the premise, oldest first, in contiguous periods', async () => {
     const { status, body } = await usage('2000000001', '720011');
@@ -61,7 +63,7 @@ describe('GetUsageHistory', async () => {
   });
 
   it('its last two periods are the bills the bill details compare', async () => {
-    const details = (await post<Record<string, Record<string, unknown>>>('GetPaymentDetails', { AccountNumber: '1000000001', UserName: 'one@example.com', Password: PW, PremiseId: '710001' })).body;
+    const details = (await post('GetPaymentDetails', { AccountNumber: '1000000001', UserName: 'one@example.com', Password: PW, PremiseId: '710001' })).body as Record<string, Record<string, unknown>>;
     const { body } = await usage('1000000001', '710001', '24', 'one@example.com');
     const last = (service: string, back = 1) => {
       const periods = body.Services?.find((s) => s.Service === service)?.Periods ?? [];
@@ -97,8 +99,8 @@ describe('GetUsageHistory', async () => {
   });
 
   it('refuses a wrong password', async () => {
-    const r = await post<Usage>('GetUsageHistory', { utilityAccountNumber: '2000000001', civoraUserName: 'three@example.com', civoraPassword: 'wrong', PremiseId: '720011', Months: '24' });
-    expect(r.body.IsSuccessful).toBe(false);
+    const r = await post('GetUsageHistory', { utilityAccountNumber: '2000000001', civoraUserName: 'three@example.com', civoraPassword: 'wrong', PremiseId: '720011', Months: '24' });
+    expect((r.body as Usage).IsSuccessful).toBe(false);
   });
 
   it('is not there while the capability is off', async () => {

@@ -46,6 +46,7 @@ export const screenTable = [
   { id: 'AboutOvantaPage', title: 'About', controller: 'aboutOvantaController', next: ['TermsAndConditionsPage', 'PaymentLocationsPage'], signedIn: true },
   { id: 'PaymentLocationsPage', title: 'Pay In Person', controller: 'paymentLocationsController', next: [], signedIn: true },
   { id: 'OfflinePage', title: 'Offline', controller: null, next: [], signedIn: false },
+  { id: 'UsagePage', title: 'My Usage', controller: 'usageController', next: [], signedIn: true },
 ] as const satisfies readonly ScreenEntry[];
 
 type Entry = (typeof screenTable)[number];

@@ -29,5 +29,6 @@ export function createControllers(): Controllers {
     contactUsController: laterMaker('contactUsController'),
     aboutOvantaController: laterMaker('aboutOvantaController'),
     paymentLocationsController: laterMaker('paymentLocationsController'),
+    usageController: laterMaker('usageController'),
   });
 }

@@ -20,6 +20,7 @@ import { OutageController } from './OutageController';
 import { ContactUsController } from './ContactUsController';
 import { AboutOvantaController } from './AboutOvantaController';
 import { PaymentLocationsController } from './PaymentLocationsController';
+import { UsageController } from './UsageController';
 
 export { laterModels } from '../models/later';
 export * as laterLogin from './loginAfter';
@@ -45,4 +46,5 @@ export const laterControllers: Makers<Pick<Controllers, LaterName>> = {
   contactUsController: () => new ContactUsController(),
   aboutOvantaController: () => new AboutOvantaController(),
   paymentLocationsController: () => new PaymentLocationsController(),
+  usageController: () => new UsageController(),
 };

@@ -22,6 +22,7 @@ import type { OutageController } from './OutageController';
 import type { ContactUsController } from './ContactUsController';
 import type { AboutOvantaController } from './AboutOvantaController';
 import type { PaymentLocationsController } from './PaymentLocationsController';
+import type { UsageController } from './UsageController';
 
 export interface ScreenController {
   loadPage(...args: never[]): void;
@@ -50,6 +51,7 @@ export interface Controllers {
   contactUsController: ContactUsController;
   aboutOvantaController: AboutOvantaController;
   paymentLocationsController: PaymentLocationsController;
+  usageController: UsageController;
 }
 
 // The screen ids by controller name, from the screens table; each controller of the

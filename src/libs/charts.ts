@@ -1,9 +1,9 @@
 // The chart service: column charts of bill amounts. Only the bar chart parts of Chart.js are
 // registered, and this module is imported on first need only, so the start stays small.
-import { BarController, BarElement, CategoryScale, Chart, LinearScale, Title, Tooltip, type ChartConfiguration } from 'chart.js';
+import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Title, Tooltip, type ChartConfiguration } from 'chart.js';
 import type { ChartPoint } from '../models/billing';
 
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, Title, Tooltip);
+Chart.register(BarController, BarElement, CategoryScale, LinearScale, Title, Tooltip, Legend);
 
 export const CHART_HEIGHT = 200;
 const COLUMN_COLOUR = '#b2474a';
@@ -22,7 +22,8 @@ type Colours = ReturnType<typeof themeColours>;
 
 /** Puts the scheme's colours into a chart's data and options. */
 function paint(data: ChartConfiguration<'bar'>['data'], options: NonNullable<ChartConfiguration<'bar'>['options']>, colours: Colours): void {
-  for (const set of data.datasets) set.backgroundColor = colours.column;
+  data.datasets.forEach((set, i) => (set.backgroundColor = i === 0 ? colours.column : earlierColour()));
+  if (options.plugins?.legend?.labels) options.plugins.legend.labels.color = colours.text;
   const { plugins, scales } = options;
   if (plugins?.title) plugins.title.color = colours.text;
   for (const axis of [scales?.x, scales?.y]) {
@@ -172,4 +173,88 @@ export function drawChart(area: HTMLElement, points: ChartPoint[], texts: ChartT
   // the first layout leaves out the vertical axis's title (the width given in afterFit comes
   // after the title's place is set); a second layout, with the width known, draws it
   new Chart(canvas, config).update('none');
+}
+
+// ---- Use over time: this period's bars with the same period a year earlier beside them ----
+
+const EARLIER_COLOUR = '#6b7f94';
+
+/** The colour of the year-earlier bars, from the look's token where the page has one. */
+function earlierColour(): string {
+  const style = typeof document === 'undefined' ? null : getComputedStyle(document.documentElement);
+  return style?.getPropertyValue('--chart-bar-earlier').trim() || EARLIER_COLOUR;
+}
+
+export interface UsageChart {
+  labels: string[];
+  now: number[];
+  /** Null where there is no period a year earlier. */
+  earlier: (number | null)[];
+  title: string;
+  nowLabel: string;
+  earlierLabel: string;
+  /** What the chart shows, in words, for a screen reader (the table beside it has it all). */
+  summary: string;
+}
+
+export function usageChartConfig(chart: UsageChart): ChartConfiguration<'bar'> {
+  const { min, max } = prettyRange([...chart.now, ...chart.earlier.filter((v): v is number => v !== null)]);
+  const k = textScale();
+  const px = (size: number) => Math.round(size * k);
+  const colours = themeColours();
+  return {
+    type: 'bar',
+    data: {
+      labels: chart.labels,
+      datasets: [
+        { label: chart.nowLabel, data: chart.now, backgroundColor: colours.column, order: 0 },
+        { label: chart.earlierLabel, data: chart.earlier, backgroundColor: earlierColour(), order: 1 },
+      ],
+    },
+    options: {
+      responsive: false,
+      maintainAspectRatio: false,
+      animation: false,
+      plugins: {
+        legend: { display: true, position: 'bottom', labels: { color: colours.text, boxWidth: px(12), font: { size: px(11) } } },
+        title: { display: true, text: chart.title, position: 'top', color: colours.text, font: { size: px(14) }, padding: { top: 2, bottom: 2 } },
+        tooltip: { displayColors: false },
+      },
+      scales: {
+        x: { ticks: { color: colours.text, autoSkip: false, maxRotation: 90, font: { size: px(10) } }, grid: { display: false } },
+        y: { min, max, ticks: { color: colours.text, count: GRID_LINES, font: { size: px(10) } }, grid: { color: colours.grid }, border: { color: colours.grid } },
+      },
+    },
+  };
+}
+
+export const USAGE_CHART_HEIGHT = 240;
+
+/** Draws the use chart into the area, anew or into the chart already there. */
+export function drawUsageChart(area: HTMLElement, chart: UsageChart, width: number): void {
+  const config = usageChartConfig(chart);
+  const old = area.querySelector('canvas');
+  const drawn = old ? Chart.getChart(old) : undefined;
+  area.dataset.draws = String(Number(area.dataset.draws ?? '0') + 1);
+  if (old && drawn) {
+    old.setAttribute('aria-label', chart.summary);
+    drawn.data = config.data;
+    drawn.options = config.options ?? {};
+    if (drawn.width !== width) {
+      old.style.width = `${width}px`;
+      drawn.resize(width, USAGE_CHART_HEIGHT);
+    }
+    drawn.update('none');
+    return;
+  }
+  clearChart(area);
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', chart.summary);
+  canvas.width = width;
+  canvas.height = USAGE_CHART_HEIGHT;
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${USAGE_CHART_HEIGHT}px`;
+  area.appendChild(canvas);
+  new Chart(canvas, config);
 }

@@ -10,6 +10,7 @@ import { BillingBar } from './billingParts';
 import { labelTableCells } from './tableCards';
 import './billing.css';
 import { language, t, type PlainKey } from '../texts/more';
+import { hasFeature } from '../app/features';
 
 /** The chart's titles in the language shown at its drawing. */
 const chartTexts = () => ({ title: t('details.chartTitle'), xTitle: t('details.chartX'), yTitle: t('details.chartY') });
@@ -308,6 +309,11 @@ export function BillSummaryDetailsPage() {
             <ServiceSection service={s} table={tables.services[s]} explanation={why.services[s]} current={tables.currentDate} previous={tables.previousDate} chart={chart(s)} off={off} />
           </TabPanel>
         ))}
+        {hasFeature('UsageHistory') && (
+          <TapButton id="detailsUsageLink" class="btn-tertiary details-usage-link" feedback="textOnly" onTap={() => ctx.controllers.usageController.loadPage('details', vm.selectedPremise.value)}>
+            {t('usage.fromDetails')}
+          </TapButton>
+        )}
       </div>
     </div>
   );
