@@ -99,6 +99,10 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['ChangePasswordPage', via('one@example.com', '#userDetailsLink', '#UserDetailsChangePasswordBtn')],
   ['EditAccountListPage', via('three@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn')],
   ['AddUtilityAccountPage', via('one@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn', '[data-binding="add"]')],
+  ['UsagePage', async (page) => {
+    await via('three@example.com', '#usageLink')(page);
+    await expect(page.locator('#usageChartElectric canvas')).toBeVisible();
+  }],
 ];
 
 async function settle(page: Page): Promise<void> {

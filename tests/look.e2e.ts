@@ -225,6 +225,15 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
     await page.locator('#noticeBox .notice-close').tap();
     await expect(page.locator('#noticeOverlay')).toHaveCount(0);
   }],
+  ['usage', 'UsagePage', async (page) => {
+    await via('three@example.com', '#usageLink')(page);
+    await expect(page.locator('#usageChartElectric canvas')).toBeVisible();
+  }],
+  ['usage-failure', 'UsagePage', async (page) => {
+    await failNext(page.request, 'GetUsageHistory', { kind: 'status', status: 500 });
+    await via('three@example.com', '#usageLink')(page);
+    await expect(page.locator('#usageFailure')).toBeVisible();
+  }],
 ];
 
 test.beforeEach(async ({ request }) => {

@@ -2,7 +2,8 @@
 // 13 periods beside the same periods a year earlier, the latest period's average per day and
 // its change against last year, and the same figures as a table (cards under large text).
 // The chart code comes with this screen's own code, which is fetched only when it opens.
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { computed } from '@preact/signals';
 import type { TargetedKeyboardEvent } from 'preact';
 import { ctx } from '../app/context';
 import { drawUsageChart, type UsageChart } from '../libs/charts';
@@ -14,8 +15,6 @@ import { labelTableCells } from './tableCards';
 import './billing.css';
 import './usage.css';
 import { language, locale, t } from '../texts/more';
-
-const DAY = 86_400_000;
 
 /** The language's ways of writing the screen's figures and dates (service dates in UTC). */
 function formats(loc: string) {
@@ -76,21 +75,43 @@ function chartOf(series: UsageSeries, bars: UsageBar[], f: Formats): UsageChart 
   };
 }
 
+const usageShown = computed(() => ctx.pageController.currentScreen.value === 'UsagePage');
+
 /** The chart of the shown tab, drawn once the screen is painted and again when its figures,
  * the language or the width change. */
 function ChartArea({ id, chart, shown }: { id: string; chart: UsageChart; shown: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const drawnFor = useRef<readonly unknown[] | null>(null);
+  // a turned phone or another text size changes the area's width: the chart follows it
+  const [areaWidth, setAreaWidth] = useState(0);
   useEffect(() => {
     const el = ref.current;
-    if (!el || !shown) return;
-    const width = el.clientWidth > 0 ? el.clientWidth : window.innerWidth - 32;
-    const asked = [chart, width];
-    const last = drawnFor.current;
-    if (last !== null && asked.every((v, i) => v === last[i])) return;
-    drawnFor.current = asked;
-    drawUsageChart(el, chart, width);
-  });
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => setAreaWidth(el.clientWidth));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  const onScreen = usageShown.value;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !shown || !onScreen) return;
+    let frame = 0;
+    const draw = () => {
+      // the area has its width once the screen is laid out (at most a frame or two after it is shown)
+      const width = el.clientWidth;
+      if (width === 0) {
+        frame = requestAnimationFrame(draw);
+        return;
+      }
+      const asked = [chart, width];
+      const last = drawnFor.current;
+      if (last !== null && asked.every((v, i) => v === last[i])) return;
+      drawnFor.current = asked;
+      drawUsageChart(el, chart, width);
+    };
+    draw();
+    return () => cancelAnimationFrame(frame);
+  }, [chart, shown, onScreen, areaWidth]);
   return <div id={id} ref={ref} class="chart-area usage-chart" />;
 }
 
@@ -107,7 +128,12 @@ function ServicePanel({ series, active, f }: { series: UsageSeries; active: bool
     );
   }
   const q = f.quantity(series.unit);
-  const dates = f.day.formatRange(new Date(latest.start), new Date(latest.end - DAY));
+  // each date kept whole on its line
+  const dates = (
+    <>
+      <span class="usage-date">{f.day.format(latest.start)}</span> – <span class="usage-date">{f.day.format(latest.end)}</span>
+    </>
+  );
   return (
     <>
       <div class="bill-box usage-summary">
