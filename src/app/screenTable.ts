@@ -5,6 +5,8 @@
 // The controllers registry's screen ids, the shell's loaders and titles and the prefetch plan
 // are all read off this table: a new screen is a line here and its own files.
 
+import type { MobileFeature } from './contract';
+
 export interface ScreenEntry {
   readonly id: string;
   readonly title: string;
@@ -15,6 +17,8 @@ export interface ScreenEntry {
   readonly afterSignIn?: boolean;
   /** Comes with the first bundle (the first screen). */
   readonly eager?: boolean;
+  /** Behind a capability of the service: its code is fetched only when the screen opens. */
+  readonly feature?: MobileFeature;
 }
 
 export const screenTable = [
@@ -46,7 +50,7 @@ export const screenTable = [
   { id: 'AboutOvantaPage', title: 'About', controller: 'aboutOvantaController', next: ['TermsAndConditionsPage', 'PaymentLocationsPage'], signedIn: true },
   { id: 'PaymentLocationsPage', title: 'Pay In Person', controller: 'paymentLocationsController', next: [], signedIn: true },
   { id: 'OfflinePage', title: 'Offline', controller: null, next: [], signedIn: false },
-  { id: 'UsagePage', title: 'My Usage', controller: 'usageController', next: [], signedIn: true },
+  { id: 'UsagePage', title: 'My Usage', controller: 'usageController', next: [], signedIn: true, feature: 'UsageHistory' },
 ] as const satisfies readonly ScreenEntry[];
 
 type Entry = (typeof screenTable)[number];

@@ -11,6 +11,9 @@ import { decodePremises, type Premise } from '../models/billing';
 import { csvFileName, decodeUsage, usageCsv, type UsageHistory, type UsageService } from '../models/usage';
 import { isPlainRecord } from '../models/viewModel';
 import { t } from '../texts/more';
+import { retryingImport } from '../libs/freshImport';
+
+const chartCode = retryingImport(() => import('../libs/charts'));
 
 /** Two years: the chart's 13 periods, each with the one a year before it. */
 const MONTHS = 24;
@@ -48,6 +51,8 @@ export class UsageController implements ScreenController {
   loadPage(from: UsageFrom = 'home', premise: string | number = ''): void {
     if (!hasFeature('UsageHistory')) return;
     this.Initialize();
+    // the chart code is asked for with the answer, not after the screen's own code has come
+    void chartCode().catch(() => undefined);
     this.from = from;
     if (this.answersSession !== this.login.sessionNumber) {
       this.answers.clear();

@@ -1,9 +1,9 @@
 // The chart service: column charts of bill amounts. Only the bar chart parts of Chart.js are
 // registered, and this module is imported on first need only, so the start stays small.
-import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Title, Tooltip, type ChartConfiguration } from 'chart.js';
+import { BarController, BarElement, CategoryScale, Chart, LinearScale, Title, Tooltip, type ChartConfiguration } from 'chart.js';
 import type { ChartPoint } from '../models/billing';
 
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, Title, Tooltip, Legend);
+Chart.register(BarController, BarElement, CategoryScale, LinearScale, Title, Tooltip);
 
 export const CHART_HEIGHT = 200;
 const COLUMN_COLOUR = '#b2474a';
@@ -23,7 +23,6 @@ type Colours = ReturnType<typeof themeColours>;
 /** Puts the scheme's colours into a chart's data and options. */
 function paint(data: ChartConfiguration<'bar'>['data'], options: NonNullable<ChartConfiguration<'bar'>['options']>, colours: Colours): void {
   data.datasets.forEach((set, i) => (set.backgroundColor = i === 0 ? colours.column : earlierColour()));
-  if (options.plugins?.legend?.labels) options.plugins.legend.labels.color = colours.text;
   const { plugins, scales } = options;
   if (plugins?.title) plugins.title.color = colours.text;
   for (const axis of [scales?.x, scales?.y]) {
@@ -180,8 +179,7 @@ export function drawChart(area: HTMLElement, points: ChartPoint[], texts: ChartT
 const EARLIER_COLOUR = '#6b7f94';
 
 /** The colour of the year-earlier bars, from the look's token where the page has one. */
-function earlierColour(): string {
-  const style = typeof document === 'undefined' ? null : getComputedStyle(document.documentElement);
+function earlierColour(style: CSSStyleDeclaration | null = typeof document === 'undefined' ? null : getComputedStyle(document.documentElement)): string {
   return style?.getPropertyValue('--chart-bar-earlier').trim() || EARLIER_COLOUR;
 }
 
@@ -202,26 +200,33 @@ export function usageChartConfig(chart: UsageChart): ChartConfiguration<'bar'> {
   const k = textScale();
   const px = (size: number) => Math.round(size * k);
   const colours = themeColours();
+  const earlier = earlierColour();
   return {
     type: 'bar',
     data: {
       labels: chart.labels,
       datasets: [
         { label: chart.nowLabel, data: chart.now, backgroundColor: colours.column, order: 0 },
-        { label: chart.earlierLabel, data: chart.earlier, backgroundColor: earlierColour(), order: 1 },
+        { label: chart.earlierLabel, data: chart.earlier, backgroundColor: earlier, order: 1 },
       ],
     },
     options: {
       responsive: false,
       maintainAspectRatio: false,
       animation: false,
+      // a sharp picture at twice the page's pixels; more costs drawing time and shows nothing
+      devicePixelRatio: Math.min(2, typeof window === 'undefined' ? 1 : window.devicePixelRatio),
+      // no pointer events: the figures are the table's beside the chart, not a tooltip's
+      events: [],
       plugins: {
-        legend: { display: true, position: 'bottom', labels: { color: colours.text, boxWidth: px(12), font: { size: px(11) } } },
-        title: { display: true, text: chart.title, position: 'top', color: colours.text, font: { size: px(14) }, padding: { top: 2, bottom: 2 } },
-        tooltip: { displayColors: false },
+        // the title and the key are the page's own text above the chart (they grow with it)
+        legend: { display: false },
+        title: { display: false },
+        tooltip: { enabled: false },
       },
       scales: {
-        x: { ticks: { color: colours.text, autoSkip: false, maxRotation: 90, font: { size: px(10) } }, grid: { display: false } },
+        // one fixed slant: no trial of angles to fit the labels
+        x: { ticks: { color: colours.text, autoSkip: false, minRotation: 60, maxRotation: 60, font: { size: px(10) } }, grid: { display: false } },
         y: { min, max, ticks: { color: colours.text, count: GRID_LINES, font: { size: px(10) } }, grid: { color: colours.grid }, border: { color: colours.grid } },
       },
     },

@@ -36,6 +36,8 @@ function loaderOf(id: LazyId): () => Promise<ComponentType> {
 const lazyEntries = screenTable.filter((s): s is Extract<(typeof screenTable)[number], { id: LazyId }> => !('eager' in s));
 const loaders = Object.fromEntries(lazyEntries.map((s) => [s.id, loaderOf(s.id)])) as Record<LazyId, () => Promise<ComponentType>>;
 
+const behindFeature = new Set<ScreenId>(screenTable.filter((s) => 'feature' in s).map((s) => s.id));
+
 /** The screens one tap (or one answer) away from each screen. */
 export const nextScreens: Partial<Record<ScreenId, readonly LazyId[]>> = Object.fromEntries(
   screenTable.filter((s) => s.next.length > 0).map((s) => [s.id, s.next as readonly LazyId[]]),
@@ -89,7 +91,8 @@ let restStarted = false;
 function fetchRestWhenIdle(): void {
   if (restStarted) return;
   restStarted = true;
-  const rest = allScreenIds.filter((id) => isLazy(id) && loaded.value[id] === undefined);
+  // a screen behind a capability comes with its opening, never ahead (nor without the capability)
+  const rest = allScreenIds.filter((id) => isLazy(id) && loaded.value[id] === undefined && !behindFeature.has(id));
   const next = (): void => {
     const id = rest.shift();
     if (id === undefined) return;

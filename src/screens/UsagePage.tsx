@@ -16,8 +16,19 @@ import './billing.css';
 import './usage.css';
 import { language, locale, t } from '../texts/more';
 
-/** The language's ways of writing the screen's figures and dates (service dates in UTC). */
+/** The language's ways of writing the screen's figures and dates (service dates in UTC),
+ * made once per language. */
+const madeFormats = new Map<string, ReturnType<typeof makeFormats>>();
 function formats(loc: string) {
+  let f = madeFormats.get(loc);
+  if (f === undefined) {
+    f = makeFormats(loc);
+    madeFormats.set(loc, f);
+  }
+  return f;
+}
+
+function makeFormats(loc: string) {
   const number = (max: number) => new Intl.NumberFormat(loc, { maximumFractionDigits: max });
   return {
     quantity: (unit: UsageUnit) => number(unit === 'kWh' ? 0 : 1),
@@ -92,7 +103,8 @@ function ChartArea({ id, chart, shown }: { id: string; chart: UsageChart; shown:
     return () => watch.disconnect();
   }, []);
   const onScreen = usageShown.value;
-  useEffect(() => {
+  // drawn before the screen's first paint: the chart shows in the same frame as the screen
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !shown || !onScreen) return;
     let frame = 0;
@@ -112,7 +124,24 @@ function ChartArea({ id, chart, shown }: { id: string; chart: UsageChart; shown:
     draw();
     return () => cancelAnimationFrame(frame);
   }, [chart, shown, onScreen, areaWidth]);
-  return <div id={id} ref={ref} class="chart-area usage-chart" />;
+  return (
+    <figure class="usage-figure">
+      <figcaption class="usage-chart-head">
+        <span class="usage-chart-title">{chart.title}</span>
+        <span class="usage-key" aria-hidden="true">
+          <span class="usage-key-item">
+            <span class="usage-swatch usage-swatch-now" />
+            {chart.nowLabel}
+          </span>
+          <span class="usage-key-item">
+            <span class="usage-swatch usage-swatch-earlier" />
+            {chart.earlierLabel}
+          </span>
+        </span>
+      </figcaption>
+      <div id={id} ref={ref} class="chart-area usage-chart" />
+    </figure>
+  );
 }
 
 function ServicePanel({ series, active, f }: { series: UsageSeries; active: boolean; f: Formats }) {
@@ -241,7 +270,8 @@ function Shown({ history, f }: { history: UsageHistory; f: Formats }) {
       )}
       {history.services.map((s) => (
         <section key={s.service} id={`usagePanel${s.service}`} role="tabpanel" tabIndex={0} aria-labelledby={`usageTab${s.service}`} hidden={s.service !== active}>
-          <ServicePanel series={s} active={s.service === active} f={f} />
+          {/* only the chosen tab's content is drawn: a first entry draws one chart and one table */}
+          {s.service === active && <ServicePanel series={s} active f={f} />}
         </section>
       ))}
       <TapButton id="usageDownload" class="btn usage-download" feedback="textOnly" aria-disabled={c.exporting.value ? 'true' : undefined} onTap={() => void c.download()}>
