@@ -174,7 +174,8 @@ export class UsageController implements ScreenController {
     const text = usageCsv(v.history, t('usage.csvHeader').split(','));
     const name = csvFileName(this.login.LoggedInAccountId.value, new Date());
     try {
-      const outcome = await ctx.platform.exportFile({ name, mimeType: 'text/csv;charset=utf-8', text, title: t('usage.downloadTitle') });
+      // a download whose code could not be fetched fails like any other
+      const outcome = await ctx.platform.exportFile({ name, mimeType: 'text/csv;charset=utf-8', text, title: t('usage.downloadTitle') }).catch(() => 'failed' as const);
       if (outcome === 'failed') ctx.notifier.error(t('usage.download'), t('usage.downloadFailed'));
     } finally {
       this.exporting.value = false;

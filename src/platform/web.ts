@@ -181,14 +181,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     saveFile: (name, mimeType, text) => void import('./download').then((m) => m.downloadFile(name, mimeType, text)),
     preferredLanguages: () => (navigator.languages.length > 0 ? [...navigator.languages] : [navigator.language]),
     log,
-    exportFile: (file) =>
-      import('./download').then(
-        (m) => {
-          m.downloadFile(file.name, file.mimeType, file.text);
-          return 'done' as const;
-        },
-        () => 'failed' as const,
-      ),
+    exportFile: (file) => import('./download').then((m) => m.exportDownload(file)),
   } satisfies Platform;
   return platform;
 }

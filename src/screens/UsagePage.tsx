@@ -6,14 +6,13 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { computed } from '@preact/signals';
 import type { TargetedKeyboardEvent } from 'preact';
 import { ctx } from '../app/context';
-import { drawUsageChart, type UsageChart } from '../libs/charts';
+import type { UsageChart } from '../libs/charts';
 import { monthOf, perDay, usageBars, yearChange, type UsageBar, type UsageHistory, type UsagePeriod, type UsageSeries, type UsageService, type UsageUnit } from '../models/usage';
 import type { UsageView } from '../controllers/UsageController';
 import { BillingBar } from './billingParts';
 import { TapButton } from './widgets';
 import { labelTableCells } from './tableCards';
 import './billing.css';
-import './usage.css';
 import { language, locale, t } from '../texts/more';
 
 /** The language's ways of writing the screen's figures and dates (service dates in UTC),
@@ -86,6 +85,15 @@ function chartOf(series: UsageSeries, bars: UsageBar[], f: Formats): UsageChart 
   };
 }
 
+type Charts = typeof import('../libs/charts');
+/** The chart code: asked for by the tap that opened the screen, so it is here by the time the
+ * screen draws (a dynamic import keeps its name out of the first bundle's list). */
+let charts: Charts | null = null;
+const chartsLoaded: Promise<Charts | null> = import('../libs/charts').then(
+  (m) => (charts = m),
+  () => null,
+);
+
 const usageShown = computed(() => ctx.pageController.currentScreen.value === 'UsagePage');
 
 /** The chart of the shown tab, drawn once the screen is painted and again when its figures,
@@ -108,6 +116,7 @@ function ChartArea({ id, chart, shown }: { id: string; chart: UsageChart; shown:
     const el = ref.current;
     if (!el || !shown || !onScreen) return;
     let frame = 0;
+    let cancelled = false;
     const draw = () => {
       // the area has its width once the screen is laid out (at most a frame or two after it is shown)
       const width = el.clientWidth;
@@ -118,11 +127,20 @@ function ChartArea({ id, chart, shown }: { id: string; chart: UsageChart; shown:
       const asked = [chart, width];
       const last = drawnFor.current;
       if (last !== null && asked.every((v, i) => v === last[i])) return;
+      if (charts === null) {
+        void chartsLoaded.then((m) => {
+          if (m !== null && !cancelled) draw();
+        });
+        return;
+      }
       drawnFor.current = asked;
-      drawUsageChart(el, chart, width);
+      charts.drawUsageChart(el, chart, width);
     };
     draw();
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
   }, [chart, shown, onScreen, areaWidth]);
   return (
     <figure class="usage-figure">
