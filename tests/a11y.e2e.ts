@@ -266,6 +266,7 @@ test.describe('the focus follows the screen', () => {
     ['#contactUsLink', 'ContactUsPage', '#ContactUsPage .title-bar button'],
     ['#userDetailsLink', 'UserDetailsPage', '#UserDetailsBack'],
     ['#aboutOvantaLink', 'AboutOvantaPage', '#AboutOvantaPage .title-bar button'],
+    ['#usageLink', 'UsagePage', '#usageBack'],
   ];
   test('each screen change puts the focus on the new heading; back and Home return it to the control that led away', async ({ page }) => {
     await via('three@example.com')(page);
