@@ -80,6 +80,7 @@ const starts: [string, Start][] = [
   }],
   ['GetICTokens', () => (window as unknown as TestWindow).ovanta.app.getICTokens()],
   ['GetCOBInfo', () => (window as unknown as TestWindow).ovanta.controllers.homeController.getCobInfo()],
+  ['GetUsageHistory', () => (window as unknown as TestWindow).ovanta.controllers.usageController.loadPage()],
 ];
 
 /** What B sees and has: the screen shown, its text, the notice, every stored value, the session. */
