@@ -587,6 +587,7 @@ async function main(): Promise<void> {
   if (!only || only.includes('soap')) await optional('soapReader.ts');
   if (!only || only.includes('load')) await optional('sandboxLoad.ts');
   if (!only || only.includes('timing')) await optional('signInTiming.ts');
+  if (!only || only.includes('usage')) await optional('usage.ts');
 }
 
 main().catch((e: unknown) => {

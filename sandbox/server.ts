@@ -21,6 +21,7 @@ import * as features from './service/features';
 import * as statements from './service/billStatements';
 import * as paperless from './service/paperless';
 import * as outages from './service/outages';
+import * as usage from './service/usage';
 import * as provider from './provider';
 import { HttpRefusal } from './service/input';
 import { answerIn, answerLanguage } from './service/language';
@@ -380,6 +381,7 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
     statements.register(api);
     paperless.register(api);
     outages.register(api);
+    usage.register(api);
   });
   await main.register(async function pages(app) {
     const dist = path.resolve(config.distDir);

@@ -124,6 +124,10 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await via('one@example.com', '#billSummaryLink', '#pastBills')(page);
     await expect(page.locator('.statement-row').first()).toBeVisible();
   }],
+  ['UsagePage', async (page) => {
+    await via('three@example.com', '#usageLink')(page);
+    await expect(page.locator('#usageChartElectric canvas')).toBeVisible();
+  }],
 ];
 
 async function settle(page: Page): Promise<void> {
@@ -289,6 +293,7 @@ test.describe('the focus follows the screen', () => {
     ['#contactUsLink', 'ContactUsPage', '#ContactUsPage .title-bar button'],
     ['#userDetailsLink', 'UserDetailsPage', '#UserDetailsBack'],
     ['#aboutOvantaLink', 'AboutOvantaPage', '#AboutOvantaPage .title-bar button'],
+    ['#usageLink', 'UsagePage', '#usageBack'],
   ];
   test('each screen change puts the focus on the new heading; back and Home return it to the control that led away', async ({ page }) => {
     await via('three@example.com')(page);

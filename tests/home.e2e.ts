@@ -25,8 +25,9 @@ test('three accounts: lands on the first, switches to the second, and comes back
   await expect(select.locator('option')).toHaveText(['88 Harbor View Dr', '2260 Orchard Ridge Rd', '5 Market Sq']);
   await expect(select).toHaveValue('0');
   await expect(page.locator('#homeAccountId')).toHaveText('2000000001');
-  await expect(page.locator('.home-menu .row')).toHaveText(['VIEW AND PAY BILL', 'REPORT OUTAGE', 'ACCOUNT INFORMATION', 'USER DETAILS', 'CONTACT US', 'ABOUT']);
-  for (const id of ['billSummaryLink', 'reportOutageLink', 'accountInformationLink', 'userDetailsLink', 'contactUsLink', 'aboutOvantaLink']) {
+  // the sandbox offers every capability by default: usage is on the menu
+  await expect(page.locator('.home-menu .row')).toHaveText(['VIEW AND PAY BILL', 'MY USAGE', 'REPORT OUTAGE', 'ACCOUNT INFORMATION', 'USER DETAILS', 'CONTACT US', 'ABOUT']);
+  for (const id of ['billSummaryLink', 'usageLink', 'reportOutageLink', 'accountInformationLink', 'userDetailsLink', 'contactUsLink', 'aboutOvantaLink']) {
     await expect(page.locator('#' + id)).toBeVisible();
   }
   await expect(page.locator('#cobInfo')).toContainText('Holiday hours');

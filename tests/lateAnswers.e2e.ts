@@ -96,6 +96,7 @@ const starts: [string, Start][] = [
     c.paperlessChangeValue(false);
   }],
   ['GetOutageStatus', () => (window as unknown as TestWindow).ovanta.controllers.homeController.getOutageStatus()],
+  ['GetUsageHistory', () => (window as unknown as TestWindow).ovanta.controllers.usageController.loadPage()],
 ];
 
 /** What B sees and has: the screen shown, its text, the notice, every stored value, the session. */

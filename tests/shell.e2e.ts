@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { analyticsHits, APP_VERSION, expectAccessible, openApp, pageTurns, resetSandbox, type TestWindow, recordVibrations } from './support';
-import { screenTable } from '../src/app/screenTable';
+import { allScreenIds } from '../src/app/screenTable';
 
 interface W extends TestWindow {
   seen: { visible: string[]; ready: boolean }[];
@@ -52,7 +52,7 @@ test('nothing is visible before device ready; the sign-in screen after it', asyn
   expect(await visibleScreens(page)).toEqual(['LoginPage']);
   // every screen is a section with its screen id
   const ids = await page.evaluate(() => [...document.querySelectorAll('section.screen')].map((s) => s.id));
-  expect(ids).toHaveLength(screenTable.length);
+  expect([...ids].sort()).toEqual([...allScreenIds].sort());
   expect(ids).toContain('OfflinePage');
   const order = ['intialize fired', 'bindEvents fired', 'addDeviceReadyListeners fired', 'addPauseListeners fired', 'deviceready fired', 'PageController.changePage', 'app.trackPage - pageName: LoginPage'];
   expect(lines.filter((l) => order.includes(l))).toEqual(order);

@@ -422,4 +422,13 @@ export const screens: [string, string, (page: Page) => Promise<void>][] = [
     await home('three@example.com')(page);
     await expect(page.locator('#homeOutageBanner.restored')).toBeVisible();
   }],
+  ['usage', 'UsagePage', async (page) => {
+    await via('three@example.com', '#usageLink')(page);
+    await expect(page.locator('#usageChartElectric canvas')).toBeVisible();
+  }],
+  ['usage-failure', 'UsagePage', async (page) => {
+    await failNext(page.request, 'GetUsageHistory', { kind: 'status', status: 500 });
+    await via('three@example.com', '#usageLink')(page);
+    await expect(page.locator('#usageFailure')).toBeVisible();
+  }],
 ];

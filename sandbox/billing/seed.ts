@@ -5,7 +5,7 @@ import type { Db } from '../db';
 const DAY = 86_400_000;
 
 /** Small deterministic generator (mulberry32). */
-function generator(seed: number): () => number {
+export function generator(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -24,7 +24,7 @@ export const tariffs = {
   sewer: { base: 500, perUnit: 71.3 },
 };
 
-interface MeterPlan {
+export interface MeterPlan {
   service: 'electric' | 'gas' | 'water';
   number: string;
   rateClass: string;
@@ -169,6 +169,19 @@ export function chargeCents(service: keyof typeof tariffs, usage: number): numbe
   return Math.round(tariffs[service].base + usage * tariffs[service].perUnit);
 }
 
+/** The season's weight on use in the month of the date: highest in winter. */
+export function seasonOf(date: number): number {
+  return 1 + 0.25 * Math.cos(((new Date(date).getUTCMonth() + 0.5) / 12) * 2 * Math.PI);
+}
+
+/** One meter's use over the days, for the season and a random draw in [0, 1): kWh whole,
+ * CCF and CGAL to a tenth. Gas follows the heating season, water the summer. */
+export function meterUsage(m: MeterPlan, days: number, season: number, draw: number): number {
+  const factor = m.service === 'gas' ? season * season : m.service === 'water' ? 2 - season : season;
+  const scale = m.service === 'electric' ? 1 : 10;
+  return Math.round(m.perDay * days * factor * (0.85 + draw * 0.3) * scale) / scale;
+}
+
 export function seedBilling(db: Db, _scenario: string, now = Date.now()): void {
   const insAccount = db.prepare(
     'INSERT INTO billing_accounts (account_number, cash_only, nsf, autopay, referrer_id, account_type) VALUES (?, ?, ?, ?, ?, ?)',
@@ -203,7 +216,7 @@ export function seedBilling(db: Db, _scenario: string, now = Date.now()): void {
       let date = currentBillDate;
       for (let seq = 0; seq < 12; seq++) {
         const days = 28 + Math.floor(rand() * 5);
-        const season = 1 + 0.25 * Math.cos(((new Date(date).getUTCMonth() + 0.5) / 12) * 2 * Math.PI);
+        const season = seasonOf(date);
         const x = p.extras ?? {};
         const billId = Number(
           insBill.run(p.id, seq, date, days, 2150, 875, 640, x.areaLights ?? 0, x.loan ?? 0, x.charitable ?? 0, x.other ?? 0, seq === 0 ? (p.pastDueCents ?? 0) : 0)
@@ -211,8 +224,7 @@ export function seedBilling(db: Db, _scenario: string, now = Date.now()): void {
         );
         let total = 2150 + 875 + 640 + (x.areaLights ?? 0) + (x.loan ?? 0) + (x.charitable ?? 0) + (x.other ?? 0);
         p.meters.forEach((m, mi) => {
-          const factor = m.service === 'gas' ? season * season : m.service === 'water' ? 2 - season : season;
-          const usage = Math.round(m.perDay * days * factor * (0.85 + rand() * 0.3) * (m.service === 'electric' ? 1 : 10)) / (m.service === 'electric' ? 1 : 10);
+          const usage = meterUsage(m, days, season, rand());
           const charge = chargeCents(m.service, usage);
           const sewer = m.service === 'water' && m.rateClass !== 'Irrigation' ? Math.round(usage * 0.92 * 10) / 10 : 0;
           const sewerCharge = sewer > 0 ? chargeCents('sewer', sewer) : 0;

@@ -57,6 +57,13 @@ export interface OutageStatusWire {
   ReportedByCustomer: boolean;
 }
 
+/** One service of a GetUsageHistory answer; dates are service dates ("/Date(ms)/"). */
+export interface UsageServiceRecord {
+  Service: 'Electric' | 'Gas' | 'Water' | 'Sewer';
+  Unit: 'kWh' | 'CCF' | 'CGAL';
+  Periods: readonly { StartDate: string; EndDate: string; Days: number; Quantity: number; Cost: number }[];
+}
+
 export interface Endpoints {
   Authenticate: {
     fields: { UserName: string; Password: string; deviceId: string; versionLine: string };
@@ -164,6 +171,11 @@ export interface Endpoints {
   SetPaperless: { fields: CivoraLogin & { Paperless: 'true' | 'false' }; answer: Envelope };
   /** The known outages at the account's service points (restored ones for a day after). */
   GetOutageStatus: { fields: CivoraLogin; answer: Envelope & { Outages: readonly OutageStatusWire[] | null } };
+  /** The use of one premise period by period, oldest first, per service (UsageHistory). */
+  GetUsageHistory: {
+    fields: CivoraLogin & { PremiseId: string | number; Months: number };
+    answer: Envelope & { PremiseId?: string | number; Services?: readonly UsageServiceRecord[] };
+  };
   /** Test builds only: answers with the request as it arrived. */
   TestEcho: { fields: Record<string, FieldValue>; answer: { raw: string; fields: [string, string][]; contentType: string; cacheControl: string } };
 }
@@ -201,6 +213,7 @@ export const sessionEndpoints = [
   'GetPaperless',
   'SetPaperless',
   'GetOutageStatus',
+  'GetUsageHistory',
 ] as const satisfies readonly EndpointName[];
 
 /** Every endpoint, once. */
@@ -229,4 +242,5 @@ export const optionalEndpoints = {
   GetPaperless: 'Paperless',
   SetPaperless: 'Paperless',
   GetOutageStatus: 'OutageStatus',
+  GetUsageHistory: 'UsageHistory',
 } as const satisfies Partial<Record<EndpointName, MobileFeature | null>>;

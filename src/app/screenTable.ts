@@ -60,6 +60,7 @@ export const screenTable = [
   { id: 'PaymentLocationsPage', controller: 'paymentLocationsController', type: controller<import('../controllers/PaymentLocationsController').PaymentLocationsController>(), next: [], signedIn: true },
   { id: 'OfflinePage', controller: null, next: [], signedIn: false },
   { id: 'StatementsPage', controller: 'statementsController', type: controller<import('../controllers/StatementsController').StatementsController>(), next: [], signedIn: true, feature: 'Statements' },
+  { id: 'UsagePage', controller: 'usageController', type: controller<import('../controllers/UsageController').UsageController>(), next: [], signedIn: true, feature: 'UsageHistory' },
 ] as const satisfies readonly ScreenEntry[];
 
 type Entry = (typeof screenTable)[number];

@@ -22,7 +22,7 @@ type Colours = ReturnType<typeof themeColours>;
 
 /** Puts the scheme's colours into a chart's data and options. */
 function paint(data: ChartConfiguration<'bar'>['data'], options: NonNullable<ChartConfiguration<'bar'>['options']>, colours: Colours): void {
-  for (const set of data.datasets) set.backgroundColor = colours.column;
+  data.datasets.forEach((set, i) => (set.backgroundColor = i === 0 ? colours.column : earlierColour()));
   const { plugins, scales } = options;
   if (plugins?.title) plugins.title.color = colours.text;
   for (const axis of [scales?.x, scales?.y]) {
@@ -180,5 +180,95 @@ export function drawChart(area: HTMLElement, points: ChartPoint[], texts: ChartT
   area.appendChild(canvas);
   // one layout and one drawing: the vertical axis's width set in afterFit is taken in the
   // same pass as its title's place (a second pass draws the same pixels)
+  new Chart(canvas, config);
+}
+
+// ---- Use over time: this period's bars with the same period a year earlier beside them ----
+
+const EARLIER_COLOUR = '#6b7f94';
+
+/** The colour of the year-earlier bars, from the look's token where the page has one. */
+function earlierColour(style: CSSStyleDeclaration | null = typeof document === 'undefined' ? null : getComputedStyle(document.documentElement)): string {
+  return style?.getPropertyValue('--chart-bar-earlier').trim() || EARLIER_COLOUR;
+}
+
+export interface UsageChart {
+  labels: string[];
+  now: number[];
+  /** Null where there is no period a year earlier. */
+  earlier: (number | null)[];
+  title: string;
+  nowLabel: string;
+  earlierLabel: string;
+  /** What the chart shows, in words, for a screen reader (the table beside it has it all). */
+  summary: string;
+}
+
+export function usageChartConfig(chart: UsageChart): ChartConfiguration<'bar'> {
+  const { min, max } = prettyRange([...chart.now, ...chart.earlier.filter((v): v is number => v !== null)]);
+  const k = textScale();
+  const px = (size: number) => Math.round(size * k);
+  const colours = themeColours();
+  const earlier = earlierColour();
+  return {
+    type: 'bar',
+    data: {
+      labels: chart.labels,
+      datasets: [
+        { label: chart.nowLabel, data: chart.now, backgroundColor: colours.column, order: 0 },
+        { label: chart.earlierLabel, data: chart.earlier, backgroundColor: earlier, order: 1 },
+      ],
+    },
+    options: {
+      responsive: false,
+      maintainAspectRatio: false,
+      animation: false,
+      // a sharp picture at twice the page's pixels; more costs drawing time and shows nothing
+      devicePixelRatio: Math.min(2, typeof window === 'undefined' ? 1 : window.devicePixelRatio),
+      // no pointer events: the figures are the table's beside the chart, not a tooltip's
+      events: [],
+      plugins: {
+        // the title and the key are the page's own text above the chart (they grow with it)
+        legend: { display: false },
+        title: { display: false },
+        tooltip: { enabled: false },
+      },
+      scales: {
+        // one fixed slant: no trial of angles to fit the labels
+        x: { ticks: { color: colours.text, autoSkip: false, minRotation: 60, maxRotation: 60, font: { size: px(10) } }, grid: { display: false } },
+        y: { min, max, ticks: { color: colours.text, count: GRID_LINES, font: { size: px(10) } }, grid: { color: colours.grid }, border: { color: colours.grid } },
+      },
+    },
+  };
+}
+
+export const USAGE_CHART_HEIGHT = 240;
+
+/** Draws the use chart into the area, anew or into the chart already there. */
+export function drawUsageChart(area: HTMLElement, chart: UsageChart, width: number): void {
+  const config = usageChartConfig(chart);
+  const old = area.querySelector('canvas');
+  const drawn = old ? Chart.getChart(old) : undefined;
+  area.dataset.draws = String(Number(area.dataset.draws ?? '0') + 1);
+  if (old && drawn) {
+    old.setAttribute('aria-label', chart.summary);
+    drawn.data = config.data;
+    drawn.options = config.options ?? {};
+    if (drawn.width !== width) {
+      old.style.width = `${width}px`;
+      drawn.resize(width, USAGE_CHART_HEIGHT);
+    }
+    drawn.update('none');
+    return;
+  }
+  clearChart(area);
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', chart.summary);
+  canvas.width = width;
+  canvas.height = USAGE_CHART_HEIGHT;
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${USAGE_CHART_HEIGHT}px`;
+  area.appendChild(canvas);
   new Chart(canvas, config);
 }

@@ -19,6 +19,7 @@ import { EventHub } from './events';
 import { createNativeBiometrics } from './nativeBiometrics';
 import { downloadFile } from './download';
 import { nativeDocuments } from './nativeDocuments';
+import { shareFile } from './shareFile';
 import type { CredentialStorage, DeviceInfo, KeyValueStorage, LocalReminders, NotificationPermission, Platform, PlatformSettings } from './types';
 import { secureKeys } from '../repository/keys';
 
@@ -229,6 +230,7 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
     documents: nativeDocuments(log),
     preferredLanguages: () => [languageTag],
     log,
+    exportFile: (file) => shareFile(file, log),
   } satisfies Platform;
   return platform;
 }

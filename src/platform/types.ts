@@ -163,7 +163,22 @@ export interface Platform {
   preferredLanguages(): readonly string[];
   /** The platform's console log: the only place diagnostic lines go. */
   log(line: string): void;
+  /** Hands a data file made by the app over for the user to keep: a download in a browser,
+   * the share sheet on a phone. */
+  exportFile(file: ExportedFile): Promise<ExportOutcome>;
 }
+
+/** A text file the user takes with him (a CSV of his data). */
+export interface ExportedFile {
+  name: string;
+  mimeType: string;
+  text: string;
+  /** The share sheet's title. */
+  title: string;
+}
+
+/** Handed over (downloaded or shared), given up by the user in the share sheet, or failed. */
+export type ExportOutcome = 'done' | 'cancelled' | 'failed';
 
 /** What the platform needs of the app's configuration, handed in by the composition root
  * (the platform layer imports nothing of the app). */

@@ -198,6 +198,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     documents: webDocuments,
     preferredLanguages: () => (navigator.languages.length > 0 ? [...navigator.languages] : [navigator.language]),
     log,
+    exportFile: (file) => import('./download').then((m) => m.exportDownload(file)),
   } satisfies Platform;
   return platform;
 }

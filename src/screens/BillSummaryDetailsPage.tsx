@@ -11,6 +11,7 @@ import { labelTableCells } from './tableCards';
 import './billing.css';
 import { language, t, type PlainKey } from '../texts/more';
 import { shownDate } from '../libs/dates';
+import { hasFeature } from '../app/featureState';
 
 /** The chart's titles in the language shown at its drawing. */
 /** Each tab's chart says whose amounts it draws: the bills' totals, or one service's charges. */
@@ -350,6 +351,11 @@ export function BillSummaryDetailsPage() {
             <ServiceSection service={s} table={tables.services[s]} explanation={why.services[s]} current={tables.currentDate} previous={tables.previousDate} chart={chart(s)} off={off} />
           </TabPanel>
         ))}
+        {hasFeature('UsageHistory') && (
+          <TapButton id="detailsUsageLink" class="btn-tertiary details-usage-link" feedback="textOnly" onTap={() => ctx.controllers.usageController.loadPage('details', vm.selectedPremise.value)}>
+            {t('usage.fromDetails')}
+          </TapButton>
+        )}
       </div>
     </div>
   );

@@ -8,17 +8,19 @@ import { TapButton } from './widgets';
 import { pressHighlight } from './pressHighlight';
 import { RowChevron } from './billingParts';
 import { HomeOutageSlot } from './outageStatusSlot';
-import { AccountIcon, BillIcon, BoltIcon as OutageIcon, ChatIcon as ContactIcon, InfoIcon, LinkIcon, SignOutIcon, UserIcon } from './icons';
+import { AccountIcon, BillIcon, BoltIcon as OutageIcon, ChartIcon, ChatIcon as ContactIcon, InfoIcon, LinkIcon, SignOutIcon, UserIcon } from './icons';
+import { hasFeature, type MobileFeature } from '../app/featureState';
 import './billing.css';
 import { t } from '../texts/more';
 
 /** `needsAccount`: rows left out while no account is linked (they would show nothing but errors).
  * `group`: the account's own rows first, then the user's settings and help. */
-type MenuKey = 'home.linkAccount' | 'home.billSummary' | 'home.reportOutage' | 'home.accountInformation' | 'home.userDetails' | 'home.contactUs' | 'home.about';
+type MenuKey = 'home.linkAccount' | 'home.billSummary' | 'home.reportOutage' | 'home.accountInformation' | 'home.userDetails' | 'home.contactUs' | 'home.about' | 'home.usage';
 
-const menu: { id: string; label: MenuKey; Icon: typeof LinkIcon; go: () => void; onlyWithout?: boolean; needsAccount?: boolean; group?: number }[] = [
+const menu: { id: string; label: MenuKey; Icon: typeof LinkIcon; go: () => void; onlyWithout?: boolean; needsAccount?: boolean; group?: number; feature?: MobileFeature }[] = [
   { id: 'homeLinkAccount', label: 'home.linkAccount', Icon: LinkIcon, go: () => ctx.controllers.homeController.LinkAccount(), onlyWithout: true },
   { id: 'billSummaryLink', label: 'home.billSummary', Icon: BillIcon, go: () => ctx.controllers.homeController.GoToBillSummary(), needsAccount: true },
+  { id: 'usageLink', label: 'home.usage', Icon: ChartIcon, go: () => ctx.controllers.usageController.loadPage('home'), needsAccount: true, feature: 'UsageHistory' },
   { id: 'reportOutageLink', label: 'home.reportOutage', Icon: OutageIcon, go: () => ctx.controllers.homeController.GoToOutage(), needsAccount: true },
   { id: 'accountInformationLink', label: 'home.accountInformation', Icon: AccountIcon, go: () => ctx.controllers.homeController.GoToAccountDetails(), needsAccount: true },
   { id: 'userDetailsLink', label: 'home.userDetails', Icon: UserIcon, go: () => ctx.controllers.homeController.GoToUserDetails(), group: 2 },
@@ -116,7 +118,7 @@ export function HomePage() {
   const home = ctx.controllers.homeController;
   const notice = home.cobInfo;
   const linked = ctx.globalAccountList.accounts.value.length > 0;
-  const rows = menu.filter((row) => (linked ? row.onlyWithout !== true : row.needsAccount !== true));
+  const rows = menu.filter((row) => (linked ? row.onlyWithout !== true : row.needsAccount !== true) && (row.feature === undefined || hasFeature(row.feature)));
   return (
     <div class="billing home">
       <header class="title-bar billing-bar">

@@ -12,7 +12,6 @@ import { TapButton, TitleBar } from './widgets';
 import { t, type StartKey } from '../texts';
 import { canFocus, enterScreen, focusScreenAfterFrame } from './screenFocus';
 import { whenIdle, whenUserStarts } from '../app/afterSignIn';
-import { hasFeature } from '../app/featureState';
 
 type LazyId = LazyScreenId;
 
@@ -36,6 +35,7 @@ function loaderOf(id: LazyId): () => Promise<ComponentType> {
 
 const lazyEntries = screenTable.filter((s): s is Extract<(typeof screenTable)[number], { id: LazyId }> => !('eager' in s));
 const loaders = Object.fromEntries(lazyEntries.map((s) => [s.id, loaderOf(s.id)])) as Record<LazyId, () => Promise<ComponentType>>;
+
 
 /** The screens one tap (or one answer) away from each screen. */
 export const nextScreens: Partial<Record<ScreenId, readonly LazyId[]>> = Object.fromEntries(
@@ -88,12 +88,12 @@ let restStarted = false;
 function fetchRestWhenIdle(): void {
   if (restStarted) return;
   restStarted = true;
-  const rest = lazyEntries.filter((s) => loaded.value[s.id] === undefined);
+  // a screen behind a capability comes with its opening, never ahead (nor without the capability)
+  const rest = lazyEntries.filter((s) => loaded.value[s.id] === undefined && !('feature' in s));
   const next = (): void => {
     const s = rest.shift();
     if (s === undefined) return;
-    // a screen of a capability the service does not offer (as far as known now) is not fetched
-    if (!('feature' in s) || hasFeature(s.feature)) loadScreen(s.id);
+    loadScreen(s.id);
     whenIdle(next);
   };
   whenIdle(next);

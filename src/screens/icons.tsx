@@ -22,6 +22,7 @@ export const PhoneIcon = glyph('btn-icon', <path d="M5 3.5h3.5l1.8 4.5-2.3 1.5a1
 export const GlobeIcon = glyph('btn-icon', <><circle cx="12" cy="12" r="9" /><path d="M3 12h18M12 3c2.5 2.7 3.8 5.7 3.8 9s-1.3 6.3-3.8 9c-2.5-2.7-3.8-5.7-3.8-9S9.5 5.7 12 3z" /></>, 20);
 export const MapPinIcon = glyph('btn-icon', <><path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z" /><circle cx="12" cy="10" r="2.4" /></>, 20);
 export const SignOutIcon = glyph('btn-icon', <path d="M10 4H5v16h5M15 8l4 4-4 4M9 12h10" />, 20);
+export const ChartIcon = glyph('row-icon', <path d="M4 20.5h16M6.5 17V11M10.5 17V6.5M14.5 17v-8M18.5 17V4" />);
 export const LinkIcon = glyph('row-icon', <><circle cx="12" cy="12" r="9" /><path d="M12 8v8M8 12h8" /></>);
 // the channels of the contact screen, drawn in the same outline as the rest
 export const BirdIcon = glyph('tile-icon', <path d="M21 6.5c-.7.3-1.4.5-2.1.6.8-.5 1.3-1.2 1.6-2-.7.4-1.5.7-2.3.9A3.6 3.6 0 0 0 12 8.9 10.2 10.2 0 0 1 4.6 5.1a3.6 3.6 0 0 0 1.1 4.8c-.6 0-1.1-.2-1.6-.4 0 1.7 1.2 3.2 2.9 3.5-.5.2-1.1.2-1.6.1.5 1.4 1.8 2.5 3.4 2.5A7.2 7.2 0 0 1 3 17.1 10.2 10.2 0 0 0 8.5 18.7c6.6 0 10.3-5.5 10.3-10.3v-.5c.8-.5 1.6-1.3 2.2-2.1z" />);

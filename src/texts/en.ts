@@ -34,6 +34,7 @@ export const en = {
   'title.FailedEmailVerificationPage': 'Verification Failed',
   'title.OfflinePage': 'No Connection',
   'title.StatementsPage': 'Past Bills',
+  'title.UsagePage': 'My Usage',
   // The shell: failures, a screen whose code is missing, storage
   'app.serviceError': '<br><br>There is an error with our services.  Please try again at a later time.',
   'app.appError': '<br><br>A problem has occurred.  Please try again at a later time.',
