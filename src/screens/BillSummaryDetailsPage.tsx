@@ -25,20 +25,19 @@ type Charts = typeof import('../libs/charts');
 /** The chart code, once loaded (a drawn chart means it is). */
 let charts: Charts | null = null;
 
-/** Drawings asked for by one render, done together after the next frame: the screen is
- * painted first, and the four charts then cost the page one repaint, not one each. */
+/** Drawings asked for by one render, done together: the effects that ask run once the
+ * screen has been painted, all in one turn, and the four charts then cost the page one
+ * repaint, not one each, with no further wait. */
 const pendingDraws: ((m: Charts) => void)[] = [];
 function drawSoon(draw: (m: Charts) => void): void {
   pendingDraws.push(draw);
   if (pendingDraws.length > 1) return;
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      const waiting = pendingDraws.splice(0);
-      void import('../libs/charts').then((m) => {
-        charts = m;
-        for (const d of waiting) d(m);
-      });
-    }, 0);
+  queueMicrotask(() => {
+    const waiting = pendingDraws.splice(0);
+    void import('../libs/charts').then((m) => {
+      charts = m;
+      for (const d of waiting) d(m);
+    });
   });
 }
 
