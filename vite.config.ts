@@ -47,6 +47,39 @@ const buildDir: Plugin = {
   },
 };
 
+/**
+ * The code a screen or a notice may need without a connection, before anything else was
+ * fetched: the offline screen, the notices with their sanitiser, the Spanish texts, the
+ * sign-in form's rules and the service's transport (the connection check), the screen of a
+ * failed load, the log's mask and the web app's own code; each with the chunks it imports.
+ * Read from the bundle as it is written, so that the worker installs with them.
+ */
+const OFFLINE_ROOTS = [
+  /\/src\/screens\/(?:OfflinePage|Notices|LoadFailure)\.tsx$/,
+  /\/src\/libs\/(?:notifier|richText|validator|fieldErrors)\.ts$/,
+  /\/src\/texts\/(?:es|signedOut)\.ts$/,
+  /\/src\/app\/(?:service|offline)\.ts$/,
+  /\/src\/platform\/logMask\.ts$/,
+  /\/src\/pwa\.ts$/,
+  /\/node_modules\/dompurify\//,
+];
+const offlineCode = new Set<string>();
+const offlineCodeFiles: Plugin = {
+  name: 'ovanta-offline-code',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    offlineCode.clear();
+    const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const add = (fileName: string): void => {
+      if (offlineCode.has(fileName)) return;
+      offlineCode.add(fileName);
+      for (const dep of byName.get(fileName)?.imports ?? []) add(dep);
+    };
+    for (const c of chunks) if (c.moduleIds.some((id) => OFFLINE_ROOTS.some((r) => r.test(id.replace(/\\/g, '/'))))) add(c.fileName);
+  },
+};
+
 interface ManifestEntry {
   url: string;
   revision: string | null;
@@ -55,14 +88,12 @@ interface ManifestEntry {
 }
 
 /** The worker installs with the page, the files the page itself names (its script, styles
- * and icons) and the offline screen: the first visit costs what the first screen costs. Every other file is marked
+ * and icons) and the code needed without a connection (above). Every other file is marked
  * to be fetched later (src/sw.ts), after the sign-in. */
 function markLaterFiles(entries: ManifestEntry[]): { manifest: ManifestEntry[] } {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const named = new Set(['index.html', ...[...html.matchAll(/\s(?:src|href)="\/?([^"#?]+)"/g)].map((m) => m[1] ?? '')]);
-  // the offline screen (and the texts it shows) is not the page's own file, but must show
-  // without the network
-  const first = (url: string): boolean => named.has(url) || /^assets\/(?:OfflinePage|signedOut)-[\w-]+\.js$/.test(url);
+  const first = (url: string): boolean => named.has(url) || offlineCode.has(url);
   return { manifest: entries.map((e) => (first(e.url) ? e : { ...e, later: true })) };
 }
 
@@ -81,7 +112,6 @@ const webApp = VitePWA({
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: 'portrait',
     theme_color: '#0062a3',
     background_color: '#ffffff',
     icons: [
@@ -112,7 +142,7 @@ function providerFromSandbox(mode: string): void {
 export default defineConfig(({ mode }) => {
   providerFromSandbox(mode);
   return {
-    plugins: [buildDir, preact(), contentPolicy(mode), webApp],
+    plugins: [buildDir, offlineCodeFiles, preact(), contentPolicy(mode), webApp],
     build: {
       outDir: 'dist',
       // the code already needs ES2022 browsers (Array.at, Object.hasOwn): class fields and

@@ -44,13 +44,14 @@ const fault = (sb: Sandbox) =>
 /** One kind of state of an area: how to use it up on a sandbox, and whether it shows. */
 const areas: [string, (sb: Sandbox) => Promise<void>, (sb: Sandbox) => Promise<boolean>][] = [
   [
-    'a sign-in lock (service)',
+    'a sign-in slow-down (service)',
     async (sb) => {
-      setLimits(sb.sandbox.db, { signInFailures: 2 });
+      setLimits(sb.sandbox.db, { signInFailures: 2, signInSlowMs: 1, signInSlowMaxMs: 1 });
       await signIn(sb, 'wrong1');
       await signIn(sb, 'wrong2');
     },
-    async (sb) => !(await signIn(sb)).IsSuccessful,
+    // a slowed user name is told so at its next wrong password
+    async (sb) => (await signIn(sb, 'wrong3')).Message.startsWith('Too many attempts.'),
   ],
   [
     'a client over its analytics limit (analytics)',

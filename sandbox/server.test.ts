@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
-import { buildSandbox, fileCacheControl, isLoopback, Refusal, type Sandbox, type StartOptions } from './server';
+import { buildSandbox, fileCacheControl, isLoopback, Refusal, REQUEST_TIMEOUT_MS, type Sandbox, type StartOptions } from './server';
 import { HitCounter } from './analytics';
 
 const tmp = mkdtempSync(path.join(tmpdir(), 'sandbox-server-'));
@@ -248,6 +248,28 @@ describe('who may reach what', () => {
   });
 
   it.each([
+    [undefined, 200],
+    [APP, 200],
+    ['http://localhost:8080', 200],
+    ['http://[::1]:8080', 200],
+    ['capacitor://localhost', 403],
+    ['https://localhost', 403],
+    ['ionic://localhost', 403],
+    ['http://localhost', 403],
+    [PAY, 403],
+    ['null', 403],
+  ])('the developer routes with Origin %s: %i, and a refusal runs nothing', async (origin, status) => {
+    const headers = origin === undefined ? {} : { origin };
+    await sb.main.inject({ method: 'POST', url: '/__test/reset' });
+    await reset(undefined);
+    const sql = await sb.main.inject({ method: 'POST', url: '/__test/reset', headers });
+    expect(sql.statusCode).toBe(status);
+    expect(await mails()).toBe(status === 200 ? 0 : 1);
+    for (const url of ['/__test/outbox', '/outbox']) expect((await sb.main.inject({ url, headers })).statusCode, url).toBe(status);
+    if (status === 403) expect(sql.body).toContain('Requests from other sites are not accepted.');
+  });
+
+  it.each([
     ['main', 'POST', '/__test/reset'],
     ['main', 'POST', '/__analytics/collect'],
     ['main', 'POST', '/no/such/route'],
@@ -275,17 +297,18 @@ describe('slow clients', () => {
     let answer = '';
     socket.on('data', (d: Buffer) => (answer += d.toString()));
     socket.write(`POST /ovantamobile/api/GetCOBInfo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n`);
+    // a byte every 2 s keeps the connection busy: only the whole request's limit ends it
     const drip = setInterval(() => socket.write('a'), 2000);
-    const started = Date.now();
-    const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now() - started)));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
     socket.on('error', () => undefined);
     const other = await fetch(`http://127.0.0.1:${String(port)}/ovantamobile/api/GetCOBInfo`, { method: 'POST', headers: form, body: '' });
     expect(other.status).toBe(200);
-    const after = await closed;
+    // the server's own limit ends it: the test waits for the connection to close, however long
+    // that takes on this machine (only a hang is cut off, well after the limit)
+    await closed;
     clearInterval(drip);
-    expect(after).toBeLessThan(30_000);
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
-  }, 40_000);
+  }, 3 * REQUEST_TIMEOUT_MS);
 });
 
 describe('analytics collector', () => {

@@ -107,8 +107,20 @@ const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
  * this machine (another port) is none of them.
  */
 export function ownOrigins(config: SandboxConfig): Set<string> {
-  const out = new Set<string>(NATIVE_ORIGINS);
-  for (const o of [config.appOrigin, config.providerOrigin, ...config.devOrigins]) {
+  return withAliases([config.appOrigin, config.providerOrigin, ...config.devOrigins], NATIVE_ORIGINS);
+}
+
+/**
+ * Origins whose pages may use the outbox and test control: the sandbox's own app and the
+ * developer's dev server, never the phone shells' (any page at https://localhost has theirs).
+ */
+export function developerOrigins(config: SandboxConfig): Set<string> {
+  return withAliases([config.appOrigin, ...config.devOrigins], []);
+}
+
+function withAliases(origins: string[], extra: string[]): Set<string> {
+  const out = new Set<string>(extra);
+  for (const o of origins) {
     let u: URL;
     try {
       u = new URL(o);
@@ -313,6 +325,7 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
   // would be open to anyone who can reach the host.
   const local = isLoopback(config.host);
   const open = { outbox: local || config.outboxOpen, test: local && config.testMode };
+  const developers = developerOrigins(config);
   main.addHook('onRequest', (req, reply, done) => {
     // the route matched, not the address as written: the router decodes escapes such as %6F
     const kind = developerOnly(req.routeOptions.url ?? '', config.servicesPath);
@@ -323,7 +336,9 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
     // a page whose name was rebound to this machine sends its own name: only ours is answered
     const name = hostName(req.headers.host ?? '');
     const named = isLoopback(name) || (kind === 'outbox' && config.outboxOpen && (name === hostName(config.host) || isIP(name.replace(/^\[|\]$/g, '')) !== 0));
+    const origin = req.headers.origin;
     if (!open[kind] || !named) void reply.code(404).type('text/plain; charset=utf-8').send(GENERIC[404]);
+    else if (origin !== undefined && !developers.has(origin)) done(new Refusal(403, 'Requests from other sites are not accepted.'));
     else done();
   });
   await main.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });

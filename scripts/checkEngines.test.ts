@@ -7,10 +7,13 @@ import { installedPackages, readmeNodeVersions, refusals } from './checkEngines'
 
 describe('readmeNodeVersions', () => {
   it.each([
-    ['Needs Node.js 20.19+ (or 22.13+) and npm 11; the browser', ['20.19.0', '22.13.0']],
+    // a bracket is a remark, not a version
+    ['Needs Node.js 20.19+ (or 22.13+) and npm 11; the browser', ['20.19.0']],
     ['Intro\n\nNeeds Node.js 22 and npm 11.', ['22.0.0']],
     ['Needs Node.js 20.19.2+.\n', ['20.19.2']],
     ['Needs Python 3.', []],
+    ['Needs Node.js 22.13+ or 24 (the current LTS lines) and npm 11.\nAlso runs on Node.js 20.19+ (what the build machines have).', ['22.13.0', '24.0.0', '20.19.0']],
+    ['Needs Node.js 24; Node 18 is not named\nAlso runs on Node.js 22.13+. Not 21.', ['24.0.0', '22.13.0']],
   ])('%j', (readme, versions) => {
     expect(readmeNodeVersions(readme)).toEqual(versions);
   });

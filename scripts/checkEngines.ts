@@ -1,5 +1,7 @@
 // Checks that every installed package accepts the Node versions the README names: a package
 // whose `engines.node` refuses one of them is what makes `npm install` warn on a fresh machine.
+// The Capacitor CLI's own tree (tools/cap/cli) runs on Node 22 or later only: it is held to
+// the README's versions from 22 on and to the Node 24 that tools/cap/node brings.
 // Prints each refusal and exits non-zero when there is one.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,10 +14,11 @@ export interface Installed {
   engines: unknown;
 }
 
-/** The lowest version of each Node line the README names ("Needs Node.js 20.19+ (or 22.13+) and npm 11"). */
+/** The lowest version of each Node line the README names: "Needs Node.js 22.13+ or 24 (…) and
+ * npm 11" and "Also runs on Node.js 20.19+ (…)", each up to its first "and", bracket or stop. */
 export function readmeNodeVersions(readme: string): string[] {
-  const line = /^Needs Node\.js (.*?)(?: and |[;\n]|$)/m.exec(readme)?.[1] ?? '';
-  return [...line.matchAll(/(\d+)(?:\.(\d+))?(?:\.(\d+))?\+?/g)].map((m) => `${m[1] ?? '0'}.${m[2] ?? '0'}.${m[3] ?? '0'}`);
+  const lines = [...readme.matchAll(/^(?:Needs|Also runs on) Node\.js (.*?)(?: and |[;(\n]|\.\s|$)/gm)].map((m) => m[1] ?? '');
+  return lines.flatMap((line) => [...line.matchAll(/(\d+)(?:\.(\d+))?(?:\.(\d+))?\+?/g)].map((m) => `${m[1] ?? '0'}.${m[2] ?? '0'}.${m[3] ?? '0'}`));
 }
 
 /** "name@version wants node R, not V" for each package whose engines refuse a version. */
@@ -69,7 +72,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
   const problems = refusals(installedPackages(join(root, 'node_modules')), versions);
+  // the CLI's tree, on the Nodes that run it
+  const bundled = (JSON.parse(readFileSync(join(root, 'tools/cap/node/package.json'), 'utf8')) as { dependencies?: Record<string, string> }).dependencies?.node;
+  const cliVersions = [...versions.filter((v) => semver.major(v) >= 22), ...(bundled ? [bundled] : [])];
+  const cliModules = join(root, 'tools/cap/cli/node_modules');
+  if (!existsSync(cliModules)) problems.push('tools/cap/cli is not installed (npm install runs node tools/cap/cap.js --install)');
+  problems.push(...refusals(installedPackages(cliModules), cliVersions).map((p) => `tools/cap/cli: ${p}`));
   for (const p of problems) console.error('checkEngines: ' + p);
   if (problems.length > 0) process.exit(1);
-  console.log(`checkEngines: every installed package accepts node ${versions.join(' and ')}`);
+  console.log(`checkEngines: every installed package accepts node ${versions.join(', ')}; the Capacitor CLI's, node ${cliVersions.join(', ')}`);
 }

@@ -7,8 +7,8 @@ import { startConfig as config } from './app/startConfig';
 import { createPlatform } from './platform';
 import { PageController } from './app/pageController';
 import { createControllers } from './controllers';
-import { loadLaterControllers } from './controllers/laterCode';
-import { loadSideControllers } from './controllers/sideCode';
+import { laterLogin, laterSavedBill, loadLaterControllers } from './controllers/laterCode';
+import { loadSideControllers, withSideControllers } from './controllers/sideCode';
 import { App } from './app/app';
 import { lazyNotifications } from './libs/noticeState';
 import { retryingImport } from './libs/freshImport';
@@ -55,9 +55,14 @@ async function start(): Promise<void> {
   ctx.models = createModels();
   ctx.pageController = new PageController();
   ctx.controllers = createControllers();
-  ctx.app = new App();
+  // the app reaches the controllers' code through what is wired in here
+  ctx.app = new App({
+    withSideControllers,
+    getICTokens: (app) => laterLogin().getICTokens(app),
+    savedBillOf: (saved) => laterSavedBill().savedBillOf(saved),
+  });
   // the notices' code comes with the first notice, or once the user starts on the first screen
-  const notices = lazyNotifications(retryingImport(() => import('./libs/notifier')));
+  const notices = lazyNotifications(retryingImport(() => import('./libs/notifier'), 'ovantaNotifications'));
   ctx.notifier = notices.notifier;
   whenUserStarts(notices.load);
   ctx.globalAccountList = createGlobalAccountList(ctx.models);

@@ -222,7 +222,7 @@ test.describe('large text', () => {
     });
   }
 
-  test('notices at 200 % text and 320 px: whole words, an empty title keeps its line, a long token wraps inside the box', async ({ page }) => {
+  test('notices at 200 % text and 320 px: whole words, an empty title takes no line, a long token wraps inside the box', async ({ page }) => {
     await via('one@example.com')(page);
     const cdp = await page.context().newCDPSession(page);
     await textSize(page, cdp, 320, 844, 2);
@@ -243,8 +243,10 @@ test.describe('large text', () => {
       await expect(box).toBeVisible();
       expect(await broken(page, null, 8), operation).toEqual([]);
       expect(await page.evaluate(overflowing), operation).toEqual([]);
+      // a title with words has its line; an empty one is not drawn, so that no gap stands above the message
       const title = box.locator('.notice-title');
       if ((await title.count()) > 0) expect((await title.boundingBox())?.height ?? 0, operation).toBeGreaterThan(20);
+      if (operation === 'blockingError') await expect(box.locator('.notice-title')).toHaveCount(0);
       const close = box.locator('button').first();
       await close.scrollIntoViewIfNeeded();
       await expect(close).toBeInViewport();
@@ -309,7 +311,8 @@ test.describe('errors wait to be read', () => {
       await cause(page);
       const box = page.locator('#noticeBox');
       await expect(box).toHaveAttribute('role', 'alertdialog');
-      await expect(box.locator('.notice-title')).toHaveText(title);
+      if (title === '') await expect(box.locator('.notice-title')).toHaveCount(0);
+      else await expect(box.locator('.notice-title')).toHaveText(title);
       await expect(box.locator('.notice-close')).toBeFocused();
       await page.clock.runFor(10_000);
       await expect(box).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, resetSandbox, screenshots, signInToHome, type TestWindow } from './support';
+import { APP_VERSION, expectAccessible, resetSandbox, screenshots, signInToHome, type TestWindow } from './support';
 
 async function popupPath(page: Page, selector: string): Promise<string> {
   const [popup] = await Promise.all([page.context().waitForEvent('page'), page.locator(selector).tap()]);
@@ -19,7 +19,7 @@ test.beforeEach(async ({ request, page }) => {
 
 test('about shows the name, version, support number and web link', async ({ page }) => {
   await expect(page.locator('#aboutVersionName')).toHaveText('Ovanta Mobile');
-  await expect(page.locator('#aboutVersion')).toHaveText('1.0.9');
+  await expect(page.locator('#aboutVersion')).toHaveText(APP_VERSION);
   await expect(page.locator('#aboutSupportPhone')).toHaveAttribute('href', 'tel:5555550147');
   await expect(page.locator('#aboutSupportPhone')).toHaveText('(555) 555-0147');
   await expectAccessible(page);
@@ -36,7 +36,7 @@ test('the terms open for review and back returns to about', async ({ page }) => 
   expect(await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.termsAndConditionsController.reviewMode)).toBe(true);
   await page.evaluate(() => (window as unknown as TestWindow).ovanta.pageController.onBackButton());
   await expect(page.locator('#AboutOvantaPage')).toBeVisible();
-  await expect(page.locator('#aboutVersion')).toHaveText('1.0.9');
+  await expect(page.locator('#aboutVersion')).toHaveText(APP_VERSION);
 });
 
 test('pay in person opens both maps and returns to about', async ({ page }) => {

@@ -76,6 +76,36 @@ test('a mailing address change: wrong SSN refused with the digits kept, right SS
   await page.locator('#noticeBox .notice-close').tap();
 });
 
+test.describe('values refused before the confirmation', () => {
+  for (const [name, edit, field, message] of [
+    ['an e-mail address that is not one', { '#accountEmailAddress': 'not-an-email' }, '#accountEmailAddress', 'The Email Address field must contain a valid email address.'],
+    ['a work phone of an area code alone', { '#workPhoneAreaCode': '319' }, '#workPhoneAreaCode', 'The Work Phone field must be empty or a complete phone number.'],
+  ] as const) {
+    test(`${name} is named, stays on account information and is sent nowhere`, async ({ page, request }) => {
+      for (const [selector, value] of Object.entries(edit)) await page.locator(selector).fill(value);
+      await page.locator('#UpdateAccountDetails').tap();
+      const notice = page.locator('#noticeBox[data-notice="error"] .notice-message');
+      await expect(notice).toHaveText(message);
+      await expect(page.locator(field)).toHaveAttribute('aria-invalid', 'true');
+      await expect(page.locator('#AccountInformationPage')).toBeVisible();
+      await expect(page.locator('#ConfirmDetailsChangePage')).toBeHidden();
+      await page.locator('#noticeBox .notice-close').tap();
+      await expect(page.locator(field)).toHaveValue(Object.values(edit)[0] ?? '');
+      expect(await receivedBodies(request, 'UpdateAccount')).toEqual([]);
+    });
+  }
+
+  test('the work phone typed whole, or emptied again, goes on to the confirmation', async ({ page }) => {
+    await page.locator('#workPhoneAreaCode').fill('319');
+    await page.locator('#UpdateAccountDetails').tap();
+    await page.locator('#noticeBox .notice-close').tap();
+    await page.locator('#workPhoneAreaCode').fill('');
+    await page.locator('#accountEmailAddress').fill('new@example.com');
+    await page.locator('#UpdateAccountDetails').tap();
+    await expect(page.locator('#ConfirmDetailsChangePage')).toBeVisible();
+  });
+});
+
 test('cancel and the confirmation screen\'s Home drop the edits and return to the account screen', async ({ page }) => {
   const oldStreet = await page.locator('#mailingStreetAddress1').inputValue();
   for (const way of ['#CancelDetailsChange', '#ConfirmDetailsChangeBack']) {
@@ -153,6 +183,8 @@ const edits: [string, (page: Page) => Promise<void>, string[]][] = [
   ['the city', (page) => page.locator('#mailingCity').fill('Lakeside'), ['reviewMailingAddress']],
   ['the work number and the e-mail address', async (page) => {
     await page.locator('#workPhoneAreaCode').fill('555');
+    await page.getByLabel('Work phone first three digits').fill('201');
+    await page.getByLabel('Work phone last four digits').fill('0003');
     await page.locator('#accountEmailAddress').fill('new@example.com');
   }, ['reviewWorkPhone', 'reviewEmailAddress']],
 ];

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  answerHandled,
   analyticsHits,
   closeNotice,
   expectAccessible,
@@ -74,7 +75,8 @@ test('a user without accounts links one: validation, refusals, then the new row 
   // markup in the last name goes as typed and is refused by the service with its message
   await link(page, '<b>Chen</b>', '3000000002');
   await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toHaveText('The account number and last name do not match our records.');
-  await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveText('');
+  // no title: none drawn, no empty line above the message
+  await expect(page.locator('#noticeBox[data-notice="error"] .notice-title')).toHaveCount(0);
   await closeNotice(page);
 
   // a leading space counts for the length rule but is not sent: nine digits go to the check
@@ -249,7 +251,7 @@ test('a record that arrives after sign-out stays out of the next user\'s list', 
   await expect(page.locator('#AddUtilityAccountPage')).toBeVisible();
   await closeNotice(page);
   await failNext(request, 'GetAccountInfo', { kind: 'late', delayMs: 3000 });
-  const record = page.waitForResponse((r) => r.url().endsWith('/GetAccountInfo'));
+  const record = answerHandled(page, 'GetAccountInfo');
   await link(page, 'Rivera', '3000000001');
   await expect(page.locator('#EditAccountListPage')).toBeVisible();
 
@@ -258,9 +260,8 @@ test('a record that arrives after sign-out stays out of the next user\'s list', 
   await page.locator('#loginPassword').fill(PASSWORD);
   await page.locator('#loginPassword').press('Enter');
   await expect(page.locator('#HomePage')).toBeVisible();
+  // the late answer has been read and handled
   await record;
-  // the answer is handled as soon as its body is read
-  await page.waitForTimeout(300);
   expect(await listedAccounts(page)).toEqual(['1000000001']);
   const cached = await page.evaluate(() =>
     (window as unknown as TestWindow).ovanta.repositories.accountDetailRepository.getAccountDetailsList().map((a: { utilityAccountNumber: string }) => a.utilityAccountNumber),

@@ -2,7 +2,7 @@
 // the bill summary, on the way back from the portal and on resume; what is due on Home; the
 // account being paid named on the portal screen; the browser's back on the portal screen.
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, failNext, openApp, receivedBodies, resetSandbox, signInToHome, sql, type Fault, type TestWindow } from './support';
+import { answerHandled, expectAccessible, failNext, openApp, pageTurns, receivedBodies, requestsTo, resetSandbox, signInToHome, sql, type Fault, type TestWindow } from './support';
 
 const dollars = (cents: number) => '$' + (cents / 100).toFixed(2);
 
@@ -157,10 +157,9 @@ test.describe('the background fetch changes nothing when its answer cannot be us
       await expect(page.locator('#totalDue')).toHaveText(dollars(cents));
       await page.locator('#billSummaryHome').tap();
       await failNext(page.request, 'GetCurrentBill', fault);
-      const answered = page.waitForResponse((r) => r.url().endsWith('/GetCurrentBill'));
+      const answered = answerHandled(page, 'GetCurrentBill');
       await toBillSummary(page);
       await answered;
-      await page.waitForTimeout(200);
       await expect(page.locator('#noticeOverlay')).toBeHidden();
       await expect(page.locator('#totalDue')).toHaveText(dollars(cents));
       await expect(page.locator('#dueDate')).not.toHaveText('');
@@ -174,11 +173,12 @@ test('a late answer is dropped once another account is chosen or the user has si
   await settledHome(page, 'three@example.com');
   await setAmountDue(page, '2000000001', 111);
   await failNext(page.request, 'GetCurrentBill', { kind: 'late', delayMs: 1500 });
+  let late = answerHandled(page, 'GetCurrentBill');
   await toBillSummary(page);
   await page.locator('#billSummaryHome').tap();
   await page.locator('#addressSelect').selectOption('1');
   await expect(page.locator('#noticeOverlay')).toBeHidden();
-  await page.waitForTimeout(1800);
+  await late;
   await expect(page.locator('#homeDueLine')).not.toContainText('$1.11');
   const saved = () => page.evaluate(() => (window as unknown as TestWindow).ovanta.repositories.billRepository.getBillInfo('2000000001')?.totalDue);
   expect(await saved()).not.toBe(1.11);
@@ -188,10 +188,14 @@ test('a late answer is dropped once another account is chosen or the user has si
   await expect(page.locator('#noticeOverlay')).toBeHidden();
   await setAmountDue(page, '2000000001', 222);
   await failNext(page.request, 'GetCurrentBill', { kind: 'late', delayMs: 1500 });
+  late = answerHandled(page, 'GetCurrentBill');
+  const asked = page.waitForRequest((r) => r.url().endsWith('/GetCurrentBill'));
   await toBillSummary(page);
+  // the request is on its way: the sign-out comes before its answer
+  await asked;
   await page.evaluate(() => { (window as unknown as TestWindow).ovanta.controllers.loginController.LogOut(); });
   await expect(page.locator('#LoginPage')).toBeVisible();
-  await page.waitForTimeout(1800);
+  await late;
   expect(await saved()).not.toBe(2.22);
   await expect(page.locator('#noticeOverlay')).toBeHidden();
 });
@@ -211,7 +215,9 @@ test('resume on the bill summary fetches the bill, with no loading notice; resum
   await page.locator('#billSummaryHome').tap();
   await expect(page.locator('#homeDueLine')).toContainText(dollars(cents + 1234));
   const asked = await billAsked(page);
+  const sent = requestsTo(page, 'GetCurrentBill');
   await resume();
-  await page.waitForTimeout(300);
+  await pageTurns(page);
+  expect(sent.count).toBe(0);
   expect(await billAsked(page)).toBe(asked);
 });

@@ -1,6 +1,6 @@
 // Bill summary, bill details and payment history against the sandbox.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { closeNotice, expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, sql, type TestWindow } from './support';
+import { answerHandled, closeNotice, expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, sql, type TestWindow } from './support';
 
 const AUTOPAY =
   'This account is set up with AutoPay.  Making a payment with Ovanta Mobile will not cancel any scheduled payments, and may lead to overpayment.';
@@ -32,6 +32,16 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('bill summary', () => {
+  test('with no payment yet says so, in place of $0.00 and an empty date', async ({ page }) => {
+    await sql(page.request, "DELETE FROM payments WHERE account_number = '1000000001'");
+    await openApp(page);
+    await signInToHome(page, 'one@example.com', { tap: true });
+    await toBillSummary(page);
+    await expect(page.locator('#lastPaymentAmount')).toHaveText('No payment yet');
+    await expect(page.locator('#lastPaymentDate')).toBeHidden();
+    await expect(page.locator('#lastPaymentDate')).toHaveText('');
+  });
+
   test('shows the bill, the last payment and the request the service needs', async ({ page }) => {
     await openApp(page);
     await signInToHome(page, 'one@example.com', { tap: true });
@@ -121,7 +131,13 @@ test.describe('bill summary', () => {
       await signInToHome(page, 'one@example.com', { tap: true });
       await toBillSummary(page);
       await expect(page.locator('#after4PMWarning')).toBeVisible({ visible: shown });
-      if (shown) await expect(page.locator('#after4PMWarning')).toHaveText(POSTING);
+      if (shown) {
+        // folded behind its short line, which opens it
+        await expect(page.locator('#after4PMWarning p')).toHaveText(POSTING);
+        await expect(page.locator('#after4PMWarning p')).toBeHidden();
+        await page.locator('#after4PMWarning summary').tap();
+        await expect(page.locator('#after4PMWarning p')).toBeVisible();
+      }
       });
     }
   });
@@ -195,6 +211,7 @@ test.describe('bill summary', () => {
     // the second also answers the fetch of the bill summary's entry
     await failNext(page.request, 'GetCurrentBill', { kind: 'answer', body: JSON.stringify({ IsSuccessful: true, AmountDue: 7.77, DueDate: '/Date(4102444800000)/' }), times: 2 });
     // two choices in a row: the first answer (late, the seeded bill of 2000000002) comes last
+    const late = answerHandled(page, 'GetCurrentBill');
     await page.evaluate(() => {
       const o = (window as unknown as TestWindow).ovanta;
       const [, second, third] = o.globalAccountList.accounts.value;
@@ -202,7 +219,7 @@ test.describe('bill summary', () => {
       o.controllers.homeController.selectAccount(third ?? null);
     });
     await expect(page.locator('#noticeOverlay')).toBeHidden();
-    await page.waitForTimeout(1800);
+    await late;
     await toBillSummary(page);
     await expect(page.locator('#selectedAccountId')).toHaveText('2000000003');
     await expect(page.locator('#totalDue')).toHaveText('$7.77');
@@ -444,6 +461,7 @@ test.describe('payment history', () => {
     await page.locator('#addressSelect').selectOption('1');
     await toBillSummary(page);
     await failNext(page.request, 'GetOvantaPaymentHistory', { kind: 'late', delayMs: 1500 });
+    const late = answerHandled(page, 'GetOvantaPaymentHistory');
     await page.locator('#paymentHistory').tap();
     // back, another address and the history again, all before the first answer is in
     await page.evaluate(() => {
@@ -454,7 +472,7 @@ test.describe('payment history', () => {
       o.controllers.billSummaryController.loadPage();
       o.controllers.paymentHistoryController.loadPage();
     });
-    await page.waitForTimeout(1800);
+    await late;
     expect((await receivedBodies(page.request, 'GetOvantaPaymentHistory')).map((b) => new URLSearchParams(b).get('utilityAccountNumber'))).toEqual([
       '2000000002',
       '2000000003',
@@ -483,7 +501,7 @@ test.describe('payment history', () => {
     await failNext(page.request, 'GetOvantaPaymentHistory', { kind: 'answer', body: JSON.stringify({ IsSuccessful: false, Message: 'History is not available right now' }) });
     await open();
     await expect(box.locator('.notice-message')).toHaveText('History is not available right now');
-    await expect(box.locator('.notice-title')).toHaveText('');
+    await expect(box.locator('.notice-title')).toHaveCount(0);
     await expect(page.locator('.history-payment')).toHaveCount(0);
     await closeNotice(page);
     await page.locator('#paymentHistoryBack').tap();

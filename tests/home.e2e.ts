@@ -1,6 +1,6 @@
 // Home screen: the selected account per user, the menu, the utility notice, the bill flags.
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, signOut, sql, type TestWindow } from './support';
+import { answerHandled, expectAccessible, failNext, formPairs, openApp, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, signOut, sql, type TestWindow } from './support';
 
 /** Signs in with the button and waits until home is up and its notice is gone. */
 async function signInToSettledHome(page: Page, user: string, remember?: boolean): Promise<void> {
@@ -125,8 +125,9 @@ test('the utility notice: hidden when empty or failed, kept when unreadable, mar
   await expect(notice).toBeVisible();
 
   await failNext(page.request, 'GetCOBInfo', { kind: 'answer', body: '{"infoHtml": "not a string inside"}' });
+  const unreadable = answerHandled(page, 'GetCOBInfo');
   await enterHome();
-  await page.waitForTimeout(300);
+  await unreadable;
   await expect(notice).toContainText('Holiday hours');
 
   await failNext(page.request, 'GetCOBInfo', { kind: 'answer', body: answer('<strong>Water main work</strong><img src=x onerror="window.__hacked=1"><script>window.__hacked=2</script>') });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  APP_VERSION,
   analyticsHits,
   closeNotice,
   expectAccessible,
@@ -66,7 +67,7 @@ test('the sign-in screen shows its controls, passes axe and fits 320 and 390 px'
   await expect(page.locator('#LoginSubmit')).toHaveText('Sign In');
   await expect(page.locator('#CreateNewAccountButton')).toHaveText('New Account');
   await expect(page.locator('#ForgotPasswordButton')).toHaveText('Forgot Password');
-  await expect(page.locator('#versionLine')).toHaveText('Ovanta Mobile 1.0.9');
+  await expect(page.locator('#versionLine')).toHaveText(`Ovanta Mobile ${APP_VERSION}`);
   await expectAccessible(page);
   await screenshots(page, 'login');
 });
@@ -89,7 +90,7 @@ test('one account: the request carries exactly its four fields, the account is s
   expect(pairs.map(([k]) => k)).toEqual(['UserName', 'Password', 'deviceId', 'versionLine']);
   expect(pairs.slice(0, 2)).toEqual([['UserName', 'one@example.com'], ['Password', PASSWORD]]);
   expect(pairs[2]?.[1]).toMatch(/^[^:\s]+:[^:]*:[^:]+$/);
-  expect(pairs[3]).toEqual(['versionLine', 'Ovanta Mobile 1.0.9']);
+  expect(pairs[3]).toEqual(['versionLine', `Ovanta Mobile ${APP_VERSION}`]);
 
   const s = await session(page);
   const [stored] = await sql<{ id: string }>(request, 'SELECT integration_id AS id FROM portal_users WHERE email = ?', ['one@example.com']);

@@ -1,7 +1,7 @@
 // Work done only where it shows: charts drawn on the bill-details screen alone, and long
 // lists that put on the page only what is near the screen.
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, openApp, resetSandbox, signInToHome, sql } from './support';
+import { expectAccessible, openApp, pageTurns, resetSandbox, signInToHome, sql } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -49,7 +49,9 @@ test('the bill summary draws no chart; bill details entered twice with the same 
   await page.locator('#viewDetails').tap();
   await expect(page.locator('#BillSummaryDetailsPage')).toBeVisible();
   await expect(page.locator('#noticeOverlay')).toBeHidden();
-  await page.waitForTimeout(300);
+  // the stored record is shown at once: whatever it would draw is drawn within these turns
+  await pageTurns(page);
+  await pageTurns(page);
   expect(await draws(page, 'summaryChart')).toBe('1');
   expect(await canvases(page)).toBe(4);
 

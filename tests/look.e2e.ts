@@ -1,8 +1,7 @@
 // Every screen and notice at 320 and 390 px, light and dark, and with the text at 200 %:
 // a screenshot of each, no accessibility violation, nothing wider than the phone.
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { failNext, openApp, resetSandbox, signIn, signInToHome } from './support';
+import { home, openApp, overflowing, resetSandbox, run, screens, signIn, via, violations } from './support';
 
 interface Look {
   name: string;
@@ -10,6 +9,9 @@ interface Look {
   scheme: 'light' | 'dark';
   /** the browser's text size, times the default */
   text: 1 | 2;
+  /** how the text grows: the browser's text size, or the root element's font size with the
+   * width media queries unchanged (as Android's web view does) */
+  way?: 'browser' | 'root';
 }
 
 const looks: Look[] = [
@@ -19,15 +21,31 @@ const looks: Look[] = [
   { name: '390-dark', width: 390, scheme: 'dark', text: 1 },
   { name: '320-light-200', width: 320, scheme: 'light', text: 2 },
   { name: '320-dark-200', width: 320, scheme: 'dark', text: 2 },
+  { name: '320-light-root-200', width: 320, scheme: 'light', text: 2, way: 'root' },
+  { name: '320-dark-root-200', width: 320, scheme: 'dark', text: 2, way: 'root' },
 ];
 
-const LANDMARK_RULES = ['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level', 'landmark-unique', 'region'];
+/** Large text both ways at the two narrow widths, where a word must not be split. */
+const largeLooks: Look[] = [
+  { name: '320-light-200', width: 320, scheme: 'light', text: 2 },
+  { name: '375-light-200', width: 375, scheme: 'light', text: 2 },
+  { name: '320-light-root-200', width: 320, scheme: 'light', text: 2, way: 'root' },
+  { name: '375-light-root-200', width: 375, scheme: 'light', text: 2, way: 'root' },
+];
 
 async function apply(page: Page, cdp: CDPSession, look: Look, height = 844): Promise<void> {
   await page.setViewportSize({ width: look.width, height });
   await page.emulateMedia({ colorScheme: look.scheme, reducedMotion: 'reduce' });
   // the browser's own text size setting, as a user sets it (a change of the window's size resets it)
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * look.text, fixed: 13 * look.text } });
+  const byRoot = look.way === 'root';
+  const browserText = byRoot ? 1 : look.text;
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * browserText, fixed: 13 * browserText } });
+  // or the root's own size, in the page and in the payment frame
+  for (const frame of page.frames()) {
+    await frame.evaluate((size) => {
+      document.documentElement.style.fontSize = size;
+    }, byRoot ? `${String(100 * look.text)}%` : '').catch(() => undefined);
+  }
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${String(16 * look.text)}px`);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   // a colour that fades to the new scheme is measured once it has arrived, not half-way
@@ -43,37 +61,92 @@ async function shoot(page: Page, cdp: CDPSession, look: Look, path: string): Pro
   await apply(page, cdp, look);
 }
 
-/** Visible elements reaching past the left or right edge that no clipping box inside the
- * phone's width holds back. */
-async function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
-    if (document.documentElement.scrollWidth > width) found.push(`page: ${String(document.documentElement.scrollWidth)} > ${String(width)}`);
-    const inside = (r: DOMRect) => r.left >= -1 && r.right <= width + 1;
-    for (const el of document.querySelectorAll('body *')) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || inside(r)) continue;
-      let held = false;
-      for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
-        const s = getComputedStyle(up);
-        if ((s.overflowX !== 'visible' || s.getPropertyValue('clip') !== 'auto') && inside(up.getBoundingClientRect())) {
-          held = true;
-          break;
+/** Words, amounts and dates drawn on more than one line: a break between words, or after a
+ * hyphen, is wrapping; one inside a word is a split. The payment frame is measured too. */
+async function splitWords(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  for (const frame of page.frames()) {
+    const inFrame = await frame.evaluate(() => {
+      const out: string[] = [];
+      const range = document.createRange();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+        const el = n.parentElement;
+        const text = n.textContent ?? '';
+        if (el === null || text.trim() === '' || el.closest('script, style, noscript, select, .visually-hidden') !== null) continue;
+        if (!el.checkVisibility({ visibilityProperty: true })) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width < 4 || box.height < 4) continue;
+        for (const m of text.matchAll(/[^\s\-\u2013\u2014]+[-\u2013\u2014]?/g)) {
+          range.setStart(n, m.index);
+          range.setEnd(n, m.index + m[0].length);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+          if (rects.length < 2) continue;
+          const tops = rects.map((r) => r.top);
+          const first = rects[0] as DOMRect;
+          if (Math.max(...tops) - Math.min(...tops) > first.height / 2) {
+            out.push(`"${m[0]}" in ${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${String(el.getAttribute('class'))}`);
+          }
         }
       }
-      if (!held) found.push(`${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${String(el.getAttribute('class'))}: ${String(Math.round(r.left))}..${String(Math.round(r.right))}`);
+      return out;
+    }).catch(() => [] as string[]);
+    found.push(...inFrame);
+  }
+  return [...new Set(found)].slice(0, 12);
+}
+
+/** Selections whose chosen option's text is wider than the room the selection gives it. */
+async function cutSelects(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const select of document.querySelectorAll('select')) {
+      // a selection drawn by a text laid over it (which wraps) shows no text of its own
+      if (!select.checkVisibility({ opacityProperty: true }) || select.selectedIndex < 0) continue;
+      const s = getComputedStyle(select);
+      const probe = document.createElement('span');
+      probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font:${s.font};letter-spacing:${s.letterSpacing}`;
+      probe.textContent = select.options[select.selectedIndex]?.text ?? '';
+      document.body.appendChild(probe);
+      const needed = probe.getBoundingClientRect().width;
+      probe.remove();
+      const room = select.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      if (needed > room + 1) found.push(`select#${select.id}: "${probe.textContent}" needs ${String(Math.round(needed))} of ${String(Math.round(room))}`);
     }
-    return found.slice(0, 10);
+    return found;
   });
 }
 
-async function violations(page: Page, frameToo: boolean): Promise<string[]> {
-  const wcag = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
-  // the provider's page inside the portal frame has its own landmarks
-  const landmarks = new AxeBuilder({ page }).withRules(LANDMARK_RULES).exclude('#icBillPayFrame');
-  const results = [await (frameToo ? wcag : wcag.exclude('#icBillPayFrame')).analyze(), await landmarks.analyze()];
-  return results.flatMap((r) => r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`));
+/** What a notice up now does wrong: an empty title line, a Close reached only by scrolling. */
+async function noticeFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const box = document.getElementById('noticeBox');
+    if (box === null) return found;
+    for (const title of box.querySelectorAll('.notice-title')) {
+      if (title.checkVisibility() && (title.textContent ?? '').trim() === '' && title.getBoundingClientRect().height > 0) found.push('an empty title line');
+    }
+    const close = box.querySelector('.notice-close');
+    if (close !== null) {
+      const c = close.getBoundingClientRect();
+      const b = box.getBoundingClientRect();
+      if (c.bottom > Math.min(b.bottom, window.innerHeight) + 1 || c.top < b.top - 1) found.push(`Close out of view: ${String(Math.round(c.top))}..${String(Math.round(c.bottom))} in ${String(Math.round(b.top))}..${String(Math.round(b.bottom))}`);
+    }
+    return found;
+  });
+}
+
+/** Password fields without a control beside them that shows what was typed. */
+async function unrevealable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const field of document.querySelectorAll<HTMLInputElement>('input[type="password"], .password-control input')) {
+      if (!field.checkVisibility()) continue;
+      const toggle = document.querySelector(`button[aria-controls~="${field.id}"]`);
+      if (toggle === null || !toggle.checkVisibility()) found.push(`input#${field.id}`);
+    }
+    return found;
+  });
 }
 
 /** Visible inputs, selections and text boxes without a caption one can see: their own
@@ -120,6 +193,10 @@ async function checkEveryLook(page: Page, name: string): Promise<void> {
     for (const v of await violations(page, look.text === 1)) problems.push(`${look.name} ${v}`);
     for (const o of await overflowing(page)) problems.push(`${look.name} overflow ${o}`);
     for (const u of await unlabelled(page)) problems.push(`${look.name} no visible label: ${u}`);
+    for (const w of await noticeFaults(page)) problems.push(`${look.name} notice: ${w}`);
+    for (const p of await unrevealable(page)) problems.push(`${look.name} password without a show control: ${p}`);
+    if (look.text === 1) for (const c of await cutSelects(page)) problems.push(`${look.name} cut ${c}`);
+    if (look.text === 2) for (const w of await splitWords(page)) problems.push(`${look.name} split ${w}`);
     if (look.scheme === 'dark') {
       for (const bar of await page.locator('.title-bar:visible').all()) {
         if ((await backgroundLuminance(bar)) > 0.05) problems.push(`${look.name} bright title bar: ${await bar.evaluate((el) => getComputedStyle(el).backgroundColor)}`);
@@ -127,105 +204,33 @@ async function checkEveryLook(page: Page, name: string): Promise<void> {
     }
     await shoot(page, cdp, look, `test-results/look/${name}-${look.name}.png`);
   }
+  for (const look of largeLooks.filter((l) => l.width !== 320)) {
+    await apply(page, cdp, look);
+    for (const w of await splitWords(page)) problems.push(`${look.name} split ${w}`);
+    for (const o of await overflowing(page)) problems.push(`${look.name} overflow ${o}`);
+    for (const w of await noticeFaults(page)) problems.push(`${look.name} notice: ${w}`);
+  }
+  await apply(page, cdp, { name: '375-light', width: 375, scheme: 'light', text: 1 });
+  for (const c of await cutSelects(page)) problems.push(`375-light cut ${c}`);
   await apply(page, cdp, looks[1] as Look);
   expect(problems).toEqual([]);
 }
 
-async function go(page: Page, selector: string): Promise<void> {
-  await expect(page.locator('#noticeOverlay')).toBeHidden();
-  await page.locator(selector).tap();
+/** In Spanish, whose words are longer: no split word and nothing wider than the phone, with
+ * large text either way. */
+async function checkLargeLooks(page: Page, name: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const problems: string[] = [];
+  for (const look of largeLooks) {
+    await apply(page, cdp, look);
+    for (const w of await splitWords(page)) problems.push(`${look.name} split ${w}`);
+    for (const o of await overflowing(page)) problems.push(`${look.name} overflow ${o}`);
+    for (const w of await noticeFaults(page)) problems.push(`${look.name} notice: ${w}`);
+    if (look.width === 320) await shoot(page, cdp, look, `test-results/look/es-${name}-${look.name}.png`);
+  }
+  await apply(page, cdp, looks[1] as Look);
+  expect(problems).toEqual([]);
 }
-
-async function run(page: Page, script: string): Promise<void> {
-  await page.evaluate(script);
-}
-
-const home = (user = 'one@example.com') => async (page: Page) => {
-  await signInToHome(page, user, { open: true });
-  await expect(page.locator('#noticeOverlay')).toBeHidden();
-};
-
-const via = (user: string, ...taps: string[]) => async (page: Page) => {
-  await home(user)(page);
-  for (const t of taps) await go(page, t);
-};
-
-const screens: [string, string, (page: Page) => Promise<void>][] = [
-  ['sign-in', 'LoginPage', (page) => openApp(page)],
-  ['create-account', 'CreateAccountPage', async (page) => {
-    await openApp(page);
-    await page.locator('#CreateNewAccountButton').tap();
-  }],
-  ['forgot-password', 'ForgotPasswordPage', async (page) => {
-    await openApp(page);
-    await page.locator('#ForgotPasswordButton').tap();
-  }],
-  ['failed-verification', 'FailedEmailVerificationPage', (page) => page.goto('/index.html?verificationStatus=failed').then(() => undefined)],
-  ['terms', 'TermsAndConditionsPage', async (page) => {
-    await openApp(page);
-    await signIn(page, 'newterms@example.com');
-  }],
-  ['home', 'HomePage', home('three@example.com')],
-  ['home-autopay', 'HomePage', async (page) => {
-    await home('three@example.com')(page);
-    await page.locator('#addressSelect').selectOption({ label: '2260 Orchard Ridge Rd' });
-    await expect(page.locator('#HomePage .badge')).toHaveText('AutoPay');
-  }],
-  ['bill-summary', 'BillSummaryPage', via('one@example.com', '#billSummaryLink')],
-  ['bill-details', 'BillSummaryDetailsPage', async (page) => {
-    await via('one@example.com', '#billSummaryLink', '#viewDetails')(page);
-    await expect(page.locator('#summaryChart canvas')).toBeVisible();
-  }],
-  ['payment-history', 'PaymentHistoryPage', async (page) => {
-    await via('one@example.com', '#billSummaryLink', '#paymentHistory')(page);
-    await expect(page.locator('.history-payment').first()).toBeVisible();
-  }],
-  ['portal', 'ICBillPayFramePage', async (page) => {
-    await via('one@example.com', '#billSummaryLink', '#payBillNowWithIC')(page);
-    await expect(page.frameLocator('#icBillPayFrame').locator('body')).not.toBeEmpty();
-  }],
-  ['account-information', 'AccountInformationPage', async (page) => {
-    await via('one@example.com', '#accountInformationLink')(page);
-    await expect(page.locator('#mailingCity')).not.toHaveValue('');
-  }],
-  ['confirm-changes', 'ConfirmDetailsChangePage', async (page) => {
-    await via('one@example.com', '#accountInformationLink')(page);
-    await expect(page.locator('#mailingCity')).not.toHaveValue('');
-    await page.locator('#mailingCity').fill('Lakeside');
-    await go(page, '#UpdateAccountDetails');
-  }],
-  ['outage', 'OutagePage', async (page) => {
-    await via('three@example.com', '#reportOutageLink')(page);
-    await expect(page.locator('#outageInfo option')).not.toHaveCount(1);
-    await page.locator('#outageInfo').selectOption({ index: 1 });
-  }],
-  ['contact', 'ContactUsPage', async (page) => {
-    await via('one@example.com', '#contactUsLink')(page);
-    await page.locator('#callThemBack').check();
-  }],
-  ['about', 'AboutOvantaPage', via('one@example.com', '#aboutOvantaLink')],
-  ['pay-in-person', 'PaymentLocationsPage', async (page) => {
-    await via('one@example.com', '#aboutOvantaLink')(page);
-    await run(page, 'window.ovanta.controllers.aboutOvantaController.paymentLocationsPage()');
-  }],
-  ['user-details', 'UserDetailsPage', via('one@example.com', '#userDetailsLink')],
-  ['change-password', 'ChangePasswordPage', via('one@example.com', '#userDetailsLink', '#UserDetailsChangePasswordBtn')],
-  ['account-list', 'EditAccountListPage', via('three@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn')],
-  ['link-account', 'AddUtilityAccountPage', via('one@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn', '[data-binding="add"]')],
-  ['offline', 'OfflinePage', async (page) => {
-    await home()(page);
-    await page.context().setOffline(true);
-    await expect(page.locator('#offlineAsOf')).toBeVisible();
-  }],
-  ['history-failure', 'PaymentHistoryPage', async (page) => {
-    await via('one@example.com', '#billSummaryLink')(page);
-    await failNext(page.request, 'GetOvantaPaymentHistory', { kind: 'status', status: 500 });
-    await page.locator('#paymentHistory').tap();
-    await expect(page.locator('#paymentHistoryFailure')).toBeVisible();
-    await page.locator('#noticeBox .notice-close').tap();
-    await expect(page.locator('#noticeOverlay')).toHaveCount(0);
-  }],
-];
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -259,6 +264,37 @@ for (const [name, operation, show] of notices) {
     await checkEveryLook(page, `notice-${name}`);
   });
 }
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-US' });
+  for (const [name, id, reach] of screens.filter(([n]) => n !== 'home-autopay')) {
+    test(`${name}: large text either way splits no word`, async ({ page }) => {
+      await reach(page);
+      await expect(page.locator(`#${id}`)).toBeVisible();
+      await expect(page.locator('#noticeOverlay')).toBeHidden();
+      await checkLargeLooks(page, name);
+    });
+  }
+  for (const [name, operation, show] of notices) {
+    test(`notice ${name}: large text either way splits no word`, async ({ page }) => {
+      await home()(page);
+      await run(page, show);
+      await expect(page.locator(`#noticeBox[data-notice="${operation}"]`)).toBeVisible();
+      await checkLargeLooks(page, `notice-${name}`);
+    });
+  }
+});
+
+test('at 320 px and 200 % text either way, the payment frame keeps two thirds of the screen', async ({ page }) => {
+  await via('one@example.com', '#billSummaryLink', '#payBillNowWithIC')(page);
+  await expect(page.frameLocator('#icBillPayFrame').locator('body')).not.toBeEmpty();
+  const cdp = await page.context().newCDPSession(page);
+  for (const look of largeLooks.filter((l) => l.width === 320)) {
+    await apply(page, cdp, look);
+    const share = await page.evaluate(() => (document.getElementById('icBillPayFrame')?.getBoundingClientRect().height ?? 0) / window.innerHeight);
+    expect(share, look.name).toBeGreaterThanOrEqual(2 / 3);
+  }
+});
 
 test('the amount due is the largest text on Home, in every look', async ({ page }) => {
   await home('one@example.com')(page);
@@ -337,6 +373,40 @@ test('the terms: Agree and Decline stay in the window while a long section is re
   }
 });
 
+test('a confirmation that unlinks draws its Yes in the danger colour, any other in the primary colour', async ({ page }) => {
+  await via('three@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn')(page);
+  const cdp = await page.context().newCDPSession(page);
+  const colours = () =>
+    page.evaluate(() => {
+      const probe = (colour: string) => {
+        const el = document.createElement('div');
+        el.style.backgroundColor = colour;
+        document.body.appendChild(el);
+        const value = getComputedStyle(el).backgroundColor;
+        el.remove();
+        return value;
+      };
+      const yes = document.getElementById('confirmDialogPositiveResponse');
+      return { yes: yes ? getComputedStyle(yes).backgroundColor : '', danger: probe('var(--error)'), primary: probe('var(--primary)') };
+    });
+  for (const look of [looks[1], looks[3]] as Look[]) {
+    await apply(page, cdp, look);
+    await page.locator('#EditAccountListPage [data-account="2000000002"]').tap();
+    await expect(page.locator('#confirmDialogPositiveResponse')).toBeVisible();
+    const unlink = await colours();
+    expect(unlink.yes, look.name).toBe(unlink.danger);
+    await page.locator('#confirmDialogNegativeResponse').tap();
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
+    await run(page, `window.ovanta.notifier.confirm('Fingerprint', 'Use fingerprint next time?', '', () => window.ovanta.notifier.clear())`);
+    await expect(page.locator('#confirmDialogPositiveResponse')).toBeVisible();
+    const plain = await colours();
+    expect(plain.yes, look.name).toBe(plain.primary);
+    expect(plain.primary, look.name).not.toBe(plain.danger);
+    await page.locator('#confirmDialogNegativeResponse').tap();
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
+  }
+});
+
 const LONG = 'W'.repeat(30) + '0'.repeat(30);
 
 const longValues: [string, string[], string, string[]][] = [
@@ -373,12 +443,45 @@ for (const [screen, taps, values, shown] of longValues) {
     await expect.poll(() => pending <= 0 && Date.now() - lastActivity > 600, { timeout: 10_000 }).toBe(true);
     await page.evaluate(`(() => { const c = window.ovanta.controllers; const L = '${LONG}'; ${values} })()`);
     const cdp = await page.context().newCDPSession(page);
-    for (const look of [looks[0], looks[4]] as Look[]) {
+    for (const look of [looks[0], looks[4], looks[6]] as Look[]) {
       await apply(page, cdp, look);
       expect(await overflowing(page), look.name).toEqual([]);
       await shoot(page, cdp, look, `test-results/look/long-${screen}-${look.name}.png`);
       for (const selector of shown) await expect(page.locator(selector).first()).toContainText(LONG);
     }
+  });
+}
+
+// long values as customers have them: names and addresses of 40 characters with spaces, an
+// e-mail address of 40, amounts of seven figures
+const NAME = 'Maximiliano Alejandro Montgomery-Whitfield';
+const STREET = '24017 Northwest Commonwealth Avenue Apt 12';
+const EMAIL = 'maximiliano.montgomery-whitfield@example.com';
+const realValues: [string, string[], string, string[]][] = [
+  ['HomePage', [], `c.billSummaryController.vm.totalDue.value = 1234567.89; c.homeController.vm.selectedAccountAddress.value = S`, ['#homeDueLine']],
+  ['BillSummaryPage', ['#billSummaryLink'], `const vm = c.billSummaryController.vm; vm.streetAddress.value = S; vm.totalDue.value = 1234567.89; vm.lastPaymentAmount.value = 7654321.09`, ['#streetAddress', '#totalDue', '#lastPaymentAmount']],
+  ['UserDetailsPage', ['#userDetailsLink'], `c.userDetailsController.userName.value = E`, ['#UserDetailsUserName']],
+  ['AccountInformationPage', ['#accountInformationLink'], `const vm = c.accountDetailsController.vm; vm.firstName.value = N; vm.lastName.value = ''; vm.serviceAddress.streetAddress1.value = S; vm.emailAddress.value = E`, ['#accountHolderName', '#serviceAddressLines']],
+];
+
+for (const [screen, taps, values, shown] of realValues) {
+  test(`${screen}: long names, addresses, e-mail addresses and seven-figure amounts split no word at 320 px and 200 % either way`, async ({ page }) => {
+    await via('one@example.com', ...taps)(page);
+    await expect(page.locator(`#${screen}`)).toBeVisible();
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
+    // the screen's own answers first (the bill summary refreshes in the background)
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(`(() => { const c = window.ovanta.controllers; const N = '${NAME}'; const S = '${STREET}'; const E = '${EMAIL}'; ${values} })()`);
+    const cdp = await page.context().newCDPSession(page);
+    const problems: string[] = [];
+    for (const look of largeLooks.filter((l) => l.width === 320)) {
+      await apply(page, cdp, look);
+      for (const w of await splitWords(page)) problems.push(`${look.name} split ${w}`);
+      for (const o of await overflowing(page)) problems.push(`${look.name} overflow ${o}`);
+      await shoot(page, cdp, look, `test-results/look/real-${screen}-${look.name}.png`);
+    }
+    for (const selector of shown) await expect(page.locator(selector).first()).toBeVisible();
+    expect(problems).toEqual([]);
   });
 }
 

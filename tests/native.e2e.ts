@@ -35,8 +35,11 @@ test.describe('on a phone', () => {
     expect(await nativeCalls(page, 'Keyboard')).toContain('hide');
     const body = new URLSearchParams((await receivedBodies(request, 'Authenticate')).at(-1));
     expect(body.get('deviceId')).toMatch(new RegExp(`^Android:[^:]*:${uuid ?? ''}$`));
-    // an Android phone has no status bar to colour
+    // an Android phone has no status bar to colour: it lies over the title bar, edge to edge,
+    // with light icons
     expect(await nativeCalls(page, 'StatusBar')).toEqual([]);
+    const systemBars = await page.evaluate(() => (window as unknown as NativeShellWindow).nativeCalls.filter((c) => c[0] === 'SystemBars').map((c) => [c[1], c[2]]));
+    expect(systemBars).toEqual([['setStyle', { bar: 'StatusBar', style: 'DARK' }]]);
   });
 
   test('a saved sign-in is written through preferences and the keychain, and read again after a restart', async ({ page }) => {
@@ -109,6 +112,7 @@ test.describe('on an iPhone', () => {
     await openAsPhone(page);
     await start(page);
     await expect.poll(() => nativeCalls(page, 'StatusBar')).toEqual(['setOverlaysWebView', 'setStyle', 'setBackgroundColor', 'show']);
+    expect(await nativeCalls(page, 'SystemBars')).toEqual([]);
   });
 });
 

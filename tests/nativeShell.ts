@@ -1,7 +1,7 @@
 // The phone's code path in Chromium: the page is told it runs in the native shell, the
 // Capacitor plugins that have a web implementation (preferences, device, network, app,
 // browser, haptics) run it, and the native side of the bridge is stood in for by small
-// doubles for those that have none (status bar, keyboard, splash screen, secure storage,
+// doubles for those that have none (system bars, status bar, keyboard, splash screen, secure storage,
 // biometric check, local notifications). `window.nativeCalls` records what reached the doubles.
 import type { Page } from '@playwright/test';
 
@@ -39,6 +39,7 @@ export async function openAsPhone(page: Page, options: NativeShellOptions = {}):
       const nothing: Handler = () => ({});
       const doubles: Record<string, Record<string, Handler>> = {
         StatusBar: { setOverlaysWebView: nothing, setStyle: nothing, setBackgroundColor: nothing, show: nothing, hide: nothing },
+        SystemBars: { setStyle: nothing, show: nothing, hide: nothing, setAnimation: nothing },
         Keyboard: { hide: nothing, show: nothing },
         SplashScreen: { hide: nothing, show: nothing },
         SecureStorage: {
@@ -54,8 +55,8 @@ export async function openAsPhone(page: Page, options: NativeShellOptions = {}):
             keep(rest);
             return { success: true };
           },
-          getPrefixedKeys: (o) => ({ keys: Object.keys(keychain()).filter((key) => key.startsWith(String(o.prefix))) }),
-          clearItemsWithPrefix: nothing,
+          internalGetPrefixedKeys: (o) => ({ keys: Object.keys(keychain()).filter((key) => key.startsWith(String(o.prefix))) }),
+          internalClearItemsWithPrefix: nothing,
         },
         LocalNotifications: {
           checkPermissions: () => ({ display: permission }),

@@ -1,6 +1,6 @@
 // Where the hardware back button leads from each screen, entered the way a user enters it.
 import { expect, test, type Page } from '@playwright/test';
-import { resetSandbox, signInToHome } from './support';
+import { countTapGuards, resetSandbox, signInToHome, tapGuardsOver } from './support';
 
 async function hardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -11,7 +11,7 @@ async function hardwareBack(page: Page): Promise<void> {
 async function go(page: Page, selector: string): Promise<void> {
   await expect(page.locator('#noticeOverlay')).toBeHidden();
   if (selector.startsWith('click:')) {
-    await page.waitForTimeout(2600);
+    await tapGuardsOver(page);
     selector = selector.slice('click:'.length);
   }
   await page.locator(selector).tap();
@@ -39,6 +39,7 @@ const routes: [string, string[], string, string][] = [
 for (const [name, taps, screen, after] of routes) {
   test(`back from ${name} leads to ${after}`, async ({ page, request }) => {
     await resetSandbox(request);
+    await countTapGuards(page);
     await signInToHome(page, 'one@example.com', { open: true, tap: true });
     for (const selector of taps) await go(page, selector);
     await expect(page.locator(`#${screen}`)).toBeVisible();

@@ -4,7 +4,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { buildRemoteAuthEnvelope } from '../src/app/soap';
 import { sandboxConfig } from '../sandbox/config';
-import { expectAccessible, openApp, resetSandbox, sql, type TestWindow } from './support';
+import { expectAccessible, openApp, pageTurns, resetSandbox, sql, type TestWindow } from './support';
 
 interface Calls {
   appError: [string, string, boolean | undefined][];
@@ -281,8 +281,8 @@ test('a late answer: kept in the hidden frame, emptied at the next entry, droppe
   await expect(page.locator('#LoginPage')).toBeVisible();
   const answered = page.waitForResponse((r) => r.url() === REMOTE_AUTH && r.request().method() === 'POST');
   next.release();
-  await answered;
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+  await (await answered).finished();
+  await pageTurns(page);
   expect(await frameSrc(page)).toBe('');
   await expect(page.locator('#LoginPage')).toBeVisible();
   expect((await calls(page)).homeLoads).toBe(1);

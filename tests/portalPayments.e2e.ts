@@ -45,15 +45,17 @@ async function fillCard(portal: FrameLocator): Promise<void> {
   await portal.locator('#cardName').fill('Morgan Okafor');
 }
 
-/** Two touches on the element's centre, the second while the first one's request still runs. */
+/** Two touches on the element's centre, the second once the first one's form has gone to the
+ * provider and while its answer is still on the way. */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/portal/remoteauth/payment'));
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(150);
+  await sent;
   await page.touchscreen.tap(x, y);
 }
 
@@ -184,7 +186,7 @@ test('a second visit to pay the same account within minutes asks first, and payi
   await fillCard(portal);
   await portal.locator('#reviewPayment').tap();
   await portal.locator('#confirmPayment').tap();
-  await expect(portal.locator('#payAgainQuestion')).toHaveText(/^You paid \$30\.00 at \d\d:\d\d\. Pay again\?$/);
+  await expect(portal.locator('#payAgainQuestion')).toHaveText(/^You paid \$30\.00 at \d{1,2}:\d\d [AP]M E[SD]T\. Pay again\?$/);
   await expectAccessible(page);
   await frameShots(page, 'portal-pay-again');
   await portal.locator('#changePayment').tap();

@@ -1,9 +1,9 @@
 // A control of the next screen that lies where the finger just tapped answers a quick tap:
 // the late-click guard swallows only the click of the tap that fired.
 import { expect, test, type Page } from '@playwright/test';
-import { resetSandbox, signInToHome, type TestWindow } from './support';
+import { countTapGuards, resetSandbox, signInToHome, type GuardWindow, type TestWindow } from './support';
 
-type W = TestWindow & { opened?: string[] };
+type W = TestWindow & GuardWindow & { opened?: string[] };
 
 const screen = (id: string) => async (page: Page) => {
   await expect(page.locator(`#${id}`)).toBeVisible();
@@ -89,6 +89,7 @@ test('a control where the previous screen was tapped answers a quick tap', async
       return null;
     };
   });
+  await countTapGuards(page);
   await signInToHome(page, 'three@example.com', { open: true, tap: true });
   const failures: string[] = [];
   for (const row of rows) {
@@ -115,13 +116,12 @@ test('a control where the previous screen was tapped answers a quick tap', async
       if (target === null) throw new Error(row.next + ' is not on screen');
       await toFirst();
       await alignUnder(page, row.first, { x: target.x + target.width / 2, y: target.y + target.height / 2 });
-      const started = Date.now();
       const at = await tapCentre(page, row.first, { x: target.x + target.width / 2, y: target.y + target.height / 2 });
       await expect(page.locator(row.next).first()).toBeVisible();
       await expect(page.locator('#noticeOverlay')).toHaveCount(0);
       await tapNearest(page, row.next, at);
-      // well inside the 2.5 s in which the guard keeps the first tap
-      if (Date.now() - started > 2000) failures.push(row.name + ': too slow to tell');
+      // the guard of the first tap still held when the second began, or the row proves nothing
+      if (((await page.evaluate(() => (window as unknown as W).guardsAtTouch)) ?? 0) === 0) failures.push(row.name + ': too slow to tell');
       await row.outcome(page);
     });
   }

@@ -4,12 +4,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   PASSWORD,
+  answerHandled,
   closeNotice,
   expectAccessible,
   failNext,
   formPairs,
   openApp,
+  pageTurns,
   receivedBodies,
+  requestsTo,
+  runPageClock,
   resetSandbox,
   screenshots,
   signIn,
@@ -84,12 +88,13 @@ test.describe('the offline screen', () => {
     // the connection comes back by itself while a check runs: the check's answer changes nothing
     await page.evaluate(() => (window as unknown as W).ovanta.app.onOffline());
     await failNext(request, 'GetCOBInfo', { kind: 'late', delayMs: 1000 });
+    const check = answerHandled(page, 'GetCOBInfo');
     await page.locator('#offlineTryAgain').tap();
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await expect(page.locator('#HomePage')).toBeVisible();
     const views = () => page.evaluate(() => (window as unknown as W).ovanta.pageController.changeCount.value);
     const settled = await views();
-    await page.waitForTimeout(1500);
+    await check;
     expect(await views()).toBe(settled);
     await expect(page.locator('#HomePage')).toBeVisible();
     await expect(page.locator('#OfflinePage')).toBeHidden();
@@ -230,6 +235,8 @@ test.describe('a list whose request failed shows the failure in place with Try a
 
 test('without a linked account, back from the link screen reaches a home that offers linking one', async ({ page, request }) => {
   await openApp(page);
+  const premises = requestsTo(page, 'GetPremises');
+  const meta = requestsTo(page, 'GetBillMetaData');
   await signIn(page, 'none@example.com');
   await expect(page.locator('#AddUtilityAccountPage')).toBeVisible();
   await expect(page.locator('#noticeBox .notice-title')).toHaveText('Add Account');
@@ -241,7 +248,8 @@ test('without a linked account, back from the link screen reaches a home that of
   await expect(home).toBeVisible();
   await expect(page.locator('#noLinkedAccount')).toHaveText('No linked account');
   await expect(home.locator('#billSummaryLink, #reportOutageLink, #accountInformationLink, #addressLabel')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await pageTurns(page);
+  expect([premises.count, meta.count]).toEqual([0, 0]);
   await expect(page.locator('#noticeOverlay')).toHaveCount(0);
   expect(await receivedBodies(request, 'GetPremises')).toEqual([]);
   expect(await receivedBodies(request, 'GetBillMetaData')).toEqual([]);
@@ -318,16 +326,15 @@ test.describe('what sign-out leaves on the phone', () => {
   }
 });
 
-test('an empty notice title keeps its line: the message never moves up into it', async ({ page }) => {
+test('a notice without a title leaves no empty line: its message starts beside the icon', async ({ page }) => {
   await openApp(page);
   await page.locator('#LoginSubmit').tap();
-  const title = page.locator('#noticeBox .notice-title');
   const message = page.locator('#noticeBox .notice-message');
   await expect(message).toContainText('Email Address');
-  const t = await title.boundingBox();
+  await expect(page.locator('#noticeBox .notice-title')).toHaveCount(0);
+  const icon = await page.locator('#noticeBox .notice-icon').boundingBox();
   const m = await message.boundingBox();
-  expect(t?.height ?? 0).toBeGreaterThan(10);
-  expect(m?.y ?? 0).toBeGreaterThanOrEqual((t?.y ?? 0) + (t?.height ?? 0));
+  expect(m?.y ?? 0).toBeLessThan((icon?.y ?? 0) + (icon?.height ?? 0));
 });
 
 test('a storage that refuses every write: sign-in goes on, requests are not repeated, the refusal is told once after the loading message', async ({ page, request }) => {
@@ -337,6 +344,7 @@ test('a storage that refuses every write: sign-in goes on, requests are not repe
       throw new DOMException('full', 'QuotaExceededError');
     };
   });
+  await page.clock.install();
   await signInToHome(page, 'one@example.com', { open: true, tap: true });
   await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toContainText('could not save its data');
   await closeNotice(page);
@@ -346,7 +354,9 @@ test('a storage that refuses every write: sign-in goes on, requests are not repe
   const settled = await asked();
   // the home screen and the bill's answer may each ask once; nothing is asked again by itself
   expect(settled.every((n) => n <= 2)).toBe(true);
-  await page.waitForTimeout(2000);
+  const again = [requestsTo(page, 'GetPremises'), requestsTo(page, 'GetBillMetaData')];
+  await runPageClock(page, 2000);
+  expect(again.map((r) => r.count)).toEqual([0, 0]);
   expect(await asked()).toEqual(settled);
   await expect(page.locator('#noticeOverlay')).toHaveCount(0);
 });

@@ -149,7 +149,7 @@ test('refused registration keeps the form and shows the service message', async 
   await page.locator('#createConfirmPassword').fill('Another#Pass1');
   await page.locator('#CreateAccount').tap();
   await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-message')).toContainText('Please enter a valid email address.');
-  await expect(page.locator('#noticeBox .notice-title')).toHaveText('');
+  await expect(page.locator('#noticeBox .notice-title')).toHaveCount(0);
   await closeNotice(page);
   await expect(page.locator('#CreateAccountPage')).toBeVisible();
   await expect(page.locator('#createEmail')).toHaveValue('jordan.avery');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { analyticsHits, expectAccessible, openApp, resetSandbox, type TestWindow, recordVibrations } from './support';
+import { analyticsHits, APP_VERSION, expectAccessible, openApp, pageTurns, resetSandbox, type TestWindow, recordVibrations } from './support';
 
 interface W extends TestWindow {
   seen: { visible: string[]; ready: boolean }[];
@@ -132,7 +132,7 @@ test('every screen change reaches the collector as one screen view named by the 
   const pageview = hits.filter((h) => h.t === 'pageview');
   expect(pageview).toHaveLength(1);
   const view = hits.find((h) => h.t === 'screenview');
-  expect(view).toMatchObject({ appName: 'Ovanta Mobile', appVersion: '1.0.9', cd1: '1.0.9' });
+  expect(view).toMatchObject({ appName: 'Ovanta Mobile', appVersion: APP_VERSION, cd1: APP_VERSION });
   // the same client id on every hit, kept for the next run
   expect(new Set(hits.map((h) => h.cid)).size).toBe(1);
   expect(await page.evaluate(() => localStorage.getItem('ga:clientId'))).toBe(view?.cid);
@@ -243,7 +243,7 @@ test('the address the app is opened with: verification return, and bad addresses
 
   for (const query of ['?verificationStatus=%E0%A4%A&loginUserName=%', '?verificationStatus=SUCCESS&loginUserName=x%40y.z']) {
     await openApp(page, query);
-    await page.waitForTimeout(50); // the entry runs on a turn after the first screen
+    await pageTurns(page); // the entry runs on a turn after the first screen
     expect(await visibleScreens(page)).toEqual(['LoginPage']);
     expect(await page.evaluate(() => (window as unknown as W).ovanta.controllers.loginController.vm.userName.value)).toBe('');
   }

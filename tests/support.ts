@@ -2,6 +2,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Context } from '../src/app/context';
+import { readFileSync } from 'node:fs';
+import { GHOST_TIME } from '../src/libs/fastButton';
+
+/** The app's version, as the package states it (the one place it is written). */
+export const APP_VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 /** The password of every seeded user. */
 export const PASSWORD = 'Brenmoor#2026';
@@ -153,3 +158,206 @@ export async function offerFeatures(request: APIRequestContext, features: string
   const r = await request.post('/__test/features', { data: JSON.stringify({ features }), headers: { 'content-type': 'text/plain' } });
   expect(r.ok()).toBe(true);
 }
+
+// ---- waits for "nothing more happens": events, request counts and the page's own turns ----
+
+/** Two turns of the page's task queue with a frame between: whatever work already under way
+ * in the page would do next (an answer read, a screen drawn) has been done. */
+export async function pageTurns(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => setTimeout(done, 0)), 0)));
+}
+
+/** Resolves once the next request the page sends to the endpoint has ended (its whole answer
+ * read by the browser, or failed) and the page has had its turns to handle it. Call it before
+ * the request is sent. */
+export async function answerHandled(page: Page, endpoint: string): Promise<void> {
+  const sent = await page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/' + endpoint));
+  const answer = await sent.response();
+  await answer?.finished();
+  await pageTurns(page);
+}
+
+/** Counts the requests the page sends to the endpoint from now on, as the browser sends them. */
+export function requestsTo(page: Page, endpoint: string): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/' + endpoint)) counter.count++;
+  });
+  return counter;
+}
+
+/** The page's window with the late-click guards counted (countTapGuards). */
+export type GuardWindow = { tapGuards?: number; guardsAtTouch?: number };
+
+/**
+ * Counts the late-click guards the page has armed (a guard lasts as long as its timer), and
+ * notes how many held when each touch began: a test then waits for the guards to run out, or
+ * knows whether a quick second tap came while the first one's guard still held. Call before
+ * the page opens.
+ */
+export async function countTapGuards(page: Page): Promise<void> {
+  await page.addInitScript((guardMs) => {
+    const w = window as unknown as GuardWindow;
+    w.tapGuards = 0;
+    const setTimer = window.setTimeout.bind(window);
+    window.setTimeout = ((work: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (ms !== guardMs || typeof work !== 'function') return setTimer(work, ms, ...rest);
+      w.tapGuards = (w.tapGuards ?? 0) + 1;
+      return setTimer(() => {
+        w.tapGuards = (w.tapGuards ?? 0) - 1;
+        (work as () => void)();
+      }, ms);
+    }) as typeof window.setTimeout;
+    document.addEventListener('touchstart', () => (w.guardsAtTouch = w.tapGuards), { capture: true });
+  }, GHOST_TIME);
+}
+
+/** Waits until no late-click guard holds (every tap's guard has run out). */
+export async function tapGuardsOver(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as GuardWindow).tapGuards ?? 0)).toBe(0);
+}
+
+/** Runs the page's clock `ms` ahead at once, firing every timer due meanwhile, then lets it
+ * flow again: what the page would do by itself within that time has been done. The clock must
+ * be installed (page.clock.install()) before the page opens. */
+export async function runPageClock(page: Page, ms: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 20);
+  await page.clock.runFor(ms);
+  await page.clock.resume();
+  await pageTurns(page);
+}
+
+// ---- every screen, and what each look of it is held to (tests/look.e2e.ts, tests/landscape.e2e.ts)
+
+const LANDMARK_RULES = ['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level', 'landmark-unique', 'region'];
+
+/** Visible elements reaching past the left or right edge that no clipping box inside the
+ * phone's width holds back. */
+export async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > width) found.push(`page: ${String(document.documentElement.scrollWidth)} > ${String(width)}`);
+    const inside = (r: DOMRect) => r.left >= -1 && r.right <= width + 1;
+    for (const el of document.querySelectorAll('body *')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || inside(r)) continue;
+      let held = false;
+      for (let up = el.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if ((s.overflowX !== 'visible' || s.getPropertyValue('clip') !== 'auto') && inside(up.getBoundingClientRect())) {
+          held = true;
+          break;
+        }
+      }
+      if (!held) found.push(`${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${String(el.getAttribute('class'))}: ${String(Math.round(r.left))}..${String(Math.round(r.right))}`);
+    }
+    return found.slice(0, 10);
+  });
+}
+
+export async function violations(page: Page, frameToo: boolean): Promise<string[]> {
+  const wcag = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+  // the provider's page inside the portal frame has its own landmarks
+  const landmarks = new AxeBuilder({ page }).withRules(LANDMARK_RULES).exclude('#icBillPayFrame');
+  const results = [await (frameToo ? wcag : wcag.exclude('#icBillPayFrame')).analyze(), await landmarks.analyze()];
+  return results.flatMap((r) => r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`));
+}
+
+export async function go(page: Page, selector: string): Promise<void> {
+  await expect(page.locator('#noticeOverlay')).toBeHidden();
+  await page.locator(selector).tap();
+}
+
+export async function run(page: Page, script: string): Promise<void> {
+  await page.evaluate(script);
+}
+
+export const home = (user = 'one@example.com') => async (page: Page) => {
+  await signInToHome(page, user, { open: true });
+  await expect(page.locator('#noticeOverlay')).toBeHidden();
+};
+
+export const via = (user: string, ...taps: string[]) => async (page: Page) => {
+  await home(user)(page);
+  for (const t of taps) await go(page, t);
+};
+
+/** Every screen: its name, the id of its element and how a test reaches it. */
+export const screens: [string, string, (page: Page) => Promise<void>][] = [
+  ['sign-in', 'LoginPage', (page) => openApp(page)],
+  ['create-account', 'CreateAccountPage', async (page) => {
+    await openApp(page);
+    await page.locator('#CreateNewAccountButton').tap();
+  }],
+  ['forgot-password', 'ForgotPasswordPage', async (page) => {
+    await openApp(page);
+    await page.locator('#ForgotPasswordButton').tap();
+  }],
+  ['failed-verification', 'FailedEmailVerificationPage', (page) => page.goto('/index.html?verificationStatus=failed').then(() => undefined)],
+  ['terms', 'TermsAndConditionsPage', async (page) => {
+    await openApp(page);
+    await signIn(page, 'newterms@example.com');
+  }],
+  ['home', 'HomePage', home('three@example.com')],
+  ['home-autopay', 'HomePage', async (page) => {
+    await home('three@example.com')(page);
+    await page.locator('#addressSelect').selectOption({ label: '2260 Orchard Ridge Rd' });
+    await expect(page.locator('#HomePage .badge')).toHaveText('AutoPay');
+  }],
+  ['bill-summary', 'BillSummaryPage', via('one@example.com', '#billSummaryLink')],
+  ['bill-details', 'BillSummaryDetailsPage', async (page) => {
+    await via('one@example.com', '#billSummaryLink', '#viewDetails')(page);
+    await expect(page.locator('#summaryChart canvas')).toBeVisible();
+  }],
+  ['payment-history', 'PaymentHistoryPage', async (page) => {
+    await via('one@example.com', '#billSummaryLink', '#paymentHistory')(page);
+    await expect(page.locator('.history-payment').first()).toBeVisible();
+  }],
+  ['portal', 'ICBillPayFramePage', async (page) => {
+    await via('one@example.com', '#billSummaryLink', '#payBillNowWithIC')(page);
+    await expect(page.frameLocator('#icBillPayFrame').locator('body')).not.toBeEmpty();
+  }],
+  ['account-information', 'AccountInformationPage', async (page) => {
+    await via('one@example.com', '#accountInformationLink')(page);
+    await expect(page.locator('#mailingCity')).not.toHaveValue('');
+  }],
+  ['confirm-changes', 'ConfirmDetailsChangePage', async (page) => {
+    await via('one@example.com', '#accountInformationLink')(page);
+    await expect(page.locator('#mailingCity')).not.toHaveValue('');
+    await page.locator('#mailingCity').fill('Lakeside');
+    await go(page, '#UpdateAccountDetails');
+  }],
+  ['outage', 'OutagePage', async (page) => {
+    await via('three@example.com', '#reportOutageLink')(page);
+    await expect(page.locator('#outageInfo option')).not.toHaveCount(1);
+    await page.locator('#outageInfo').selectOption({ index: 1 });
+  }],
+  ['contact', 'ContactUsPage', async (page) => {
+    await via('one@example.com', '#contactUsLink')(page);
+    await page.locator('#callThemBack').check();
+  }],
+  ['about', 'AboutOvantaPage', via('one@example.com', '#aboutOvantaLink')],
+  ['pay-in-person', 'PaymentLocationsPage', async (page) => {
+    await via('one@example.com', '#aboutOvantaLink')(page);
+    await run(page, 'window.ovanta.controllers.aboutOvantaController.paymentLocationsPage()');
+  }],
+  ['user-details', 'UserDetailsPage', via('one@example.com', '#userDetailsLink')],
+  ['change-password', 'ChangePasswordPage', via('one@example.com', '#userDetailsLink', '#UserDetailsChangePasswordBtn')],
+  ['account-list', 'EditAccountListPage', via('three@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn')],
+  ['link-account', 'AddUtilityAccountPage', via('one@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn', '[data-binding="add"]')],
+  ['offline', 'OfflinePage', async (page) => {
+    await home()(page);
+    await page.context().setOffline(true);
+    await expect(page.locator('#offlineAsOf')).toBeVisible();
+  }],
+  ['history-failure', 'PaymentHistoryPage', async (page) => {
+    await via('one@example.com', '#billSummaryLink')(page);
+    await failNext(page.request, 'GetOvantaPaymentHistory', { kind: 'status', status: 500 });
+    await page.locator('#paymentHistory').tap();
+    await expect(page.locator('#paymentHistoryFailure')).toBeVisible();
+    await page.locator('#noticeBox .notice-close').tap();
+    await expect(page.locator('#noticeOverlay')).toHaveCount(0);
+  }],
+];

@@ -102,6 +102,52 @@ test('once loaded, the app starts again without a connection and shows the offli
   await expect(page.locator('#LoginPage')).toBeVisible();
 });
 
+/** The page is told what a phone tells it of its connection (the browser's offline emulation
+ * leaves navigator.onLine true and raises no events in a page started under it). */
+async function phoneConnection(page: Page, online: boolean): Promise<void> {
+  await page.addInitScript((start) => {
+    let now = start;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => now });
+    window.addEventListener('online', () => (now = true), { capture: true });
+    window.addEventListener('offline', () => (now = false), { capture: true });
+  }, online);
+}
+
+async function connection(page: Page, online: boolean): Promise<void> {
+  await page.context().setOffline(!online);
+  await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
+}
+
+test('started without a connection right after the install, the code a notice or the sign-in needs comes from the worker; back online, a dropped connection keeps the user signed in', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page);
+  await workerReady(page);
+  await page.context().setOffline(true);
+  await phoneConnection(page, false);
+  await page.reload();
+  await expect(page.locator('#OfflinePage')).toBeVisible();
+  const needed = (await cachedPaths(page)).filter((p) => /\/assets\/(?:Notices|notifier|richText|purify\.es|validator|service|fieldErrors|es)-[\w-]+\.js$/.test(p));
+  expect(needed).toHaveLength(8);
+  const answered = await page.evaluate(async (files) => Promise.all(files.map(async (f) => (await fetch(f)).status)), needed);
+  expect(answered).toEqual(needed.map(() => 200));
+  // "Try again" while still offline, then the connection comes back
+  await page.locator('#offlineTryAgain').tap();
+  await expect(page.locator('#offlineTryAgain')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.locator('#OfflinePage')).toBeVisible();
+  await connection(page, true);
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  await signInToHome(page, 'one@example.com');
+  for (let i = 0; i < 3; i++) {
+    await connection(page, false);
+    await expect(page.locator('#OfflinePage')).toBeVisible();
+    await connection(page, true);
+    await expect(page.locator('#HomePage')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.loginController.LoggedInUserName)).toBe('one@example.com');
+  }
+  expect(errors).toEqual([]);
+});
+
 test('service calls and other pages of the host are never kept by the worker', async ({ page }) => {
   await openApp(page);
   await workerReady(page);
@@ -126,8 +172,12 @@ test('the worker installs with the page and its own files; the rest follows the 
   await openApp(page);
   await workerReady(page);
   const installed = (await cachedPaths(page)).filter((p) => p.endsWith('.js'));
-  // the page's script, and the offline screen with its texts (it must show without the network)
-  expect(installed.map((p) => p.replace(/-[\w-]+\.js$/, '')).sort()).toEqual(['/assets/OfflinePage', '/assets/index', '/assets/signedOut']);
+  // the page's script, and the code a screen or notice may need without the network: the
+  // offline screen with its texts, the notices and their sanitiser, the sign-in's rules, the
+  // service's transport; none of the screens behind the sign-in
+  const names = installed.map((p) => p.replace(/^\/assets\//, '').replace(/-[\w-]+\.js$/, ''));
+  expect(names).toEqual(expect.arrayContaining(['OfflinePage', 'index', 'signedOut', 'Notices', 'notifier', 'richText', 'purify.es', 'validator', 'service', 'es', 'LoadFailure']));
+  expect(names.filter((n) => n.endsWith('Page') && n !== 'OfflinePage')).toEqual([]);
   await signInToHome(page, 'one@example.com');
   await expect.poll(async () => (await cachedPaths(page)).filter((p) => /\/assets\/(HomePage|charts|later)-/.test(p)).length, { timeout: 20_000 }).toBe(3);
   // the worker answers them from its cache, as it does its own files

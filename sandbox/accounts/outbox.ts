@@ -1,5 +1,6 @@
 // The outbox: e-mails the service "sends" are kept here and listed on a page of the sandbox.
 import type { Db } from '../db';
+import { escapeHtml } from '../markup';
 
 export interface Mail {
   id: number;
@@ -39,10 +40,6 @@ export function listMail(db: Db): Mail[] {
     body: r.body,
     links: r.body.match(URL_PATTERN) ?? [],
   }));
-}
-
-export function escapeHtml(s: string): string {
-  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
 /** The body as escaped text with its web addresses made into links. */

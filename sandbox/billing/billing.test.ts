@@ -1,8 +1,10 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildSandbox } from '../server';
 import { recordPayment, openBill } from '../service/billingStore';
 import { money, moneyChange, quantity, quantityChange, shortDate } from './format';
+import { postsAt } from './posting';
+import { holidayNotice } from './seed';
 
 describe('service figures', () => {
   it.each([
@@ -20,6 +22,19 @@ describe('service figures', () => {
     [quantityChange(0.001, 2), '0.00'],
   ])('%s is %s', (shown, expected) => {
     expect(shown).toBe(expected);
+  });
+});
+
+describe('the demo notice', () => {
+  it.each([
+    ['2027-01-02', 'May 31'], // Memorial Day, the last Monday of May
+    ['2026-11-26', 'Nov. 26 - 27'], // Thanksgiving and the day after, on the day itself
+    ['2026-11-28', 'Dec. 24 - 25 and Jan. 1'],
+    ['2026-12-31', 'Dec. 24 - 25 and Jan. 1'], // the last day of the closures still ahead
+    ['2027-07-05', 'Sept. 6'], // Labor Day, the first Monday of September
+    ['2024-02-29', 'May 27'],
+  ])('names the closures of the next holiday from %s on', (today, when) => {
+    expect(holidayNotice(Date.parse(`${today}T12:00:00Z`))).toBe(`<p><strong>Holiday hours:</strong> offices closed ${when}.</p>`);
   });
 });
 
@@ -133,7 +148,37 @@ describe('billing endpoints', async () => {
     const history = await post('GetOvantaPaymentHistory', { utilityAccountNumber: '2000000003', billingPeriod: '1', userName: 'three@example.com', password: pw });
     const transactions = (history.Premise as { Transactions: Record<string, unknown>[] }).Transactions;
     expect(transactions).toHaveLength(1);
-    expect(transactions[0]).toMatchObject({ Amount: '50.00', PaymentMethod: 'Credit Card', PaymentStatus: 'Posted' });
+    expect(transactions[0]).toMatchObject({ Amount: '50.00', PaymentMethod: 'Credit Card', PaymentStatus: postsAt(paidAt) === null ? 'Posted' : 'Pending' });
+  });
+
+  describe('a payment after the cut-off', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const statuses = async () => {
+      const h = await post('GetOvantaPaymentHistory', { utilityAccountNumber: '2000000003', billingPeriod: '1', userName: 'three@example.com', password: pw });
+      return (h.Premise as { Transactions: { Amount: string; PaymentStatus: string }[] }).Transactions.map((t) => `${t.Amount} ${t.PaymentStatus}`);
+    };
+    const clock = (iso: string) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.parse(iso));
+    };
+
+    it('is pending until its posting day begins, then posted; one before it posts at once', async () => {
+      sb.sandbox.db.prepare("DELETE FROM payments WHERE account_number = '2000000003'").run();
+      // Saturday 10 a.m. in Brenmoor's zone
+      clock('2027-01-09T15:00:00Z');
+      recordPayment(sb.sandbox.db, '2000000003', 2500, 'Credit Card', Date.now());
+      expect(await statuses()).toEqual(['25.00 Pending']);
+      clock('2027-01-11T04:59:59Z');
+      expect(await statuses()).toEqual(['25.00 Pending']);
+      clock('2027-01-11T05:00:00Z');
+      expect(await statuses()).toEqual(['25.00 Posted']);
+      // Monday 11 a.m.
+      clock('2027-01-11T16:00:00Z');
+      recordPayment(sb.sandbox.db, '2000000003', 1000, 'Credit Card', Date.now());
+      expect(await statuses()).toEqual(['10.00 Posted', '25.00 Posted']);
+    });
   });
 
   it('the payment history follows every write to the store, also one made beside the service', async () => {

@@ -71,7 +71,9 @@ CREATE TABLE payments (
   amount_cents INTEGER NOT NULL,
   method TEXT NOT NULL,
   status TEXT NOT NULL,
-  confirmation TEXT NOT NULL
+  confirmation TEXT NOT NULL,
+  -- a payment made after the posting cut-off is Pending until then
+  posts_at INTEGER
 );
 CREATE INDEX payments_by_account ON payments(account_number, paid_at);
 CREATE TABLE utility_notice (

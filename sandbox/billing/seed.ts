@@ -111,7 +111,58 @@ export const accountPlans: AccountPlan[] = [
   },
 ];
 
-const NOTICE = '<p><strong>Holiday hours:</strong> offices closed Dec. 24 - 25 and Jan. 1.</p>';
+const MONTHS = ['Jan.', 'Feb.', 'March', 'April', 'May', 'June', 'July', 'Aug.', 'Sept.', 'Oct.', 'Nov.', 'Dec.'];
+
+/** The day of a month's nth weekday (n = -1: the last one), as a UTC date. */
+function nthWeekday(year: number, month: number, weekday: number, n: number): Date {
+  if (n < 0) {
+    const last = new Date(Date.UTC(year, month + 1, 0));
+    return new Date(Date.UTC(year, month, last.getUTCDate() - ((last.getUTCDay() - weekday + 7) % 7)));
+  }
+  const first = new Date(Date.UTC(year, month, 1));
+  return new Date(Date.UTC(year, month, 1 + ((weekday - first.getUTCDay() + 7) % 7) + 7 * (n - 1)));
+}
+
+/** The days the offices close for each holiday of a year. */
+function closures(year: number): Date[][] {
+  const day = (m: number, d: number, y = year) => new Date(Date.UTC(y, m, d));
+  const thanksgiving = nthWeekday(year, 10, 4, 4);
+  return [
+    [day(0, 1)],
+    [nthWeekday(year, 4, 1, -1)],
+    [day(6, 4)],
+    [nthWeekday(year, 8, 1, 1)],
+    [thanksgiving, new Date(thanksgiving.getTime() + 86_400_000)],
+    [day(11, 24), day(11, 25), day(0, 1, year + 1)],
+  ];
+}
+
+/** "Dec. 24 - 25 and Jan. 1": consecutive days of a month as a span. */
+function daysText(days: Date[]): string {
+  const groups: Date[][] = [];
+  for (const d of days) {
+    const last = groups.at(-1);
+    const prev = last?.at(-1);
+    if (last !== undefined && prev !== undefined && prev.getUTCMonth() === d.getUTCMonth() && d.getUTCDate() - prev.getUTCDate() === 1) last.push(d);
+    else groups.push([d]);
+  }
+  return groups
+    .map((g) => {
+      const first = g[0] as Date;
+      const last = g.at(-1) as Date;
+      const month = MONTHS[first.getUTCMonth()] ?? '';
+      return g.length === 1 ? `${month} ${String(first.getUTCDate())}` : `${month} ${String(first.getUTCDate())} - ${String(last.getUTCDate())}`;
+    })
+    .join(' and ');
+}
+
+/** The demo notice of the utility: the office closures of the next holiday from today on. */
+export function holidayNotice(now: number): string {
+  const today = new Date(now);
+  const start = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
+  const next = [...closures(today.getUTCFullYear() - 1), ...closures(today.getUTCFullYear())].find((days) => (days.at(-1) as Date).getTime() >= start) ?? [];
+  return `<p><strong>Holiday hours:</strong> offices closed ${daysText(next)}.</p>`;
+}
 
 /** Charges in cents of one read. */
 export function chargeCents(service: keyof typeof tariffs, usage: number): number {
@@ -177,5 +228,5 @@ export function seedBilling(db: Db, _scenario: string, now = Date.now()): void {
       insPayment.run(a.number, today - daysAgo * DAY - 3 * 3_600_000, cents, method, 'Posted', `OV${a.number.slice(-4)}${String(i + 1).padStart(4, '0')}`);
     });
   }
-  db.prepare('INSERT INTO utility_notice (id, info_html) VALUES (1, ?)').run(NOTICE);
+  db.prepare('INSERT INTO utility_notice (id, info_html) VALUES (1, ?)').run(holidayNotice(now));
 }

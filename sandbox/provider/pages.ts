@@ -3,18 +3,13 @@
 import { formatCents } from './payment';
 import { say, sentences, type PortalLang } from './spanish';
 import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
+import { escapeHtml } from '../markup';
 
 export class Markup {
   constructor(readonly text: string) {}
   toString(): string {
     return this.text;
   }
-}
-
-const htmlEntities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => htmlEntities[c] ?? c);
 }
 
 function piece(v: unknown): string {
@@ -83,7 +78,9 @@ body{hyphens:manual;word-break:normal;overflow-wrap:break-word}
 .ic-bill:focus-within{outline:3px solid #1a73c7;outline-offset:-3px}
 .ic-nowrap{white-space:nowrap}
 dl{grid-template-columns:minmax(0,auto) minmax(0,1fr)}
-@media (max-width:24em){dl{grid-template-columns:minmax(0,1fr)}dt{margin-top:6px}}
+.ic-main{container-type:inline-size}
+form:has(input[name="method"][value="bank"]:checked) .ic-card-fields,form:has(input[name="method"][value="card"]:checked) .ic-bank-fields{display:none}
+@container (max-width:24em){dl{grid-template-columns:minmax(0,1fr)}dt{margin-top:6px}}
 @media (prefers-reduced-motion:reduce){*{transition:none!important;animation:none!important;scroll-behavior:auto!important}}
 `;
 
@@ -161,23 +158,24 @@ export function messagePage(title: string, message: string, cssUrl: string | nul
   return page({ title: heading, cssUrl, lang, body: html`<h1>${heading}</h1><div class="ic-error" role="alert"><p>${say(lang, message)}</p></div>` });
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function formatDate(ms: number): string {
   const d = new Date(ms);
   return `${String(d.getUTCMonth() + 1)}/${String(d.getUTCDate())}/${String(d.getUTCFullYear())}`;
 }
 
-/** Hours and minutes in the portal's local time, 24-hour clock. */
+/** The utility's own time, in which its customers read a payment's moment. */
+const UTILITY_ZONE = 'America/New_York';
+const utilityClock = new Intl.DateTimeFormat('en-US', { timeZone: UTILITY_ZONE, hour: 'numeric', minute: '2-digit', timeZoneName: 'short' });
+const utilityDay = new Intl.DateTimeFormat('en-US', { timeZone: UTILITY_ZONE, year: 'numeric', month: 'numeric', day: 'numeric' });
+
+/** Hours and minutes in the utility's time, with its zone: "7:53 PM EST". */
 export function formatTime(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  return utilityClock.format(new Date(ms)).replace(/\u202f/g, ' ');
 }
 
-/** The date and time of a payment, local time. */
+/** The date and time of a payment, in the utility's time. */
 export function formatPaidAt(ms: number): string {
-  const d = new Date(ms);
-  return `${String(d.getMonth() + 1)}/${String(d.getDate())}/${String(d.getFullYear())} ${formatTime(ms)}`;
+  return `${utilityDay.format(new Date(ms))} ${formatTime(ms)}`;
 }
 
 /** A date read whole: no break after a slash (a time after it may go to the next line). */
@@ -263,13 +261,13 @@ ${field('amount', s('Payment amount ($)'), html`inputmode="decimal" autocomplete
 <label class="ic-choice"><input type="radio" name="method" value="card"${bank ? '' : new Markup(' checked')}> ${s('Card')}</label>
 <label class="ic-choice"><input type="radio" name="method" value="bank"${bank ? new Markup(' checked') : ''}> ${s('Bank account')}</label>
 </fieldset>
-<fieldset class="ic-box"><legend>${s('Card')}</legend>
+<fieldset class="ic-box ic-card-fields"><legend>${s('Card')}</legend>
 ${field('cardNumber', s('Card number'), html`inputmode="numeric" autocomplete="cc-number"`)}
 ${field('cardExpiry', s('Expiry (MM/YY)'), html`autocomplete="cc-exp"`, values.cardExpiry)}
 ${field('cardCvv', s('Security code'), html`inputmode="numeric" autocomplete="cc-csc"`)}
 ${field('cardName', s('Name on card'), html`autocomplete="cc-name"`, values.cardName)}
 </fieldset>
-<fieldset class="ic-box"><legend>${s('Bank account')}</legend>
+<fieldset class="ic-box ic-bank-fields"><legend>${s('Bank account')}</legend>
 ${field('routingNumber', s('Routing number'), html`inputmode="numeric" autocomplete="off"`)}
 ${field('bankAccountNumber', s('Account number'), html`inputmode="numeric" autocomplete="off"`)}
 ${field('accountHolder', s('Account holder name'), html`autocomplete="name"`, values.accountHolder)}

@@ -292,7 +292,7 @@ describe('paying one of several accounts', () => {
     expect(mail).toMatchObject({ from: cfg().providerSenderEmail, to: 'three@example.com', subject: `Payment received: ${confirmation}` });
     for (const line of ['Account: 2000000003', 'Service address: 5 Market Sq, Suite 200', 'Amount: $40.00', `Confirmation number: ${confirmation}`, 'Paid with: Credit Card ending 1111'])
       expect(mail?.body).toContain(line);
-    expect(mail?.body).toMatch(/Date: \d{1,2}\/\d{1,2}\/\d{4} \d\d:\d\d/);
+    expect(mail?.body).toMatch(/Date: \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d\d [AP]M E[SD]T/);
     forget();
   });
 
@@ -332,8 +332,10 @@ describe('paying one of several accounts', () => {
     const visit = await three();
     const id = await review(visit, '2000000001', '20.00');
     const asked = await post({ ...visit, step: 'confirm', review: id });
-    const hhmm = `${String(new Date(paidAt).getHours()).padStart(2, '0')}:${String(new Date(paidAt).getMinutes()).padStart(2, '0')}`;
-    expect(asked.body).toContain(`You paid $20.00 at ${hhmm}. Pay again?`);
+    // the utility's time with its zone, as its customers read it
+    const clock = new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', hour: 'numeric', minute: '2-digit', timeZoneName: 'short' }).format(new Date(paidAt)).replace(/\u202f/g, ' ');
+    expect(clock).toMatch(/^\d{1,2}:\d\d [AP]M E[SD]T$/);
+    expect(asked.body).toContain(`You paid $20.00 at ${clock}. Pay again?`);
     expect(recorded()).toBe(count);
     // another account of the same user does not ask
     const other = await post({ ...visit, step: 'confirm', review: await review(visit, '2000000002', '1.00') });

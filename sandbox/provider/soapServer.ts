@@ -3,6 +3,7 @@
 // text, every step found from where the last one ended, so its time grows with the length
 // of the input and nothing else; no document type, no entities beyond the five and
 // character references.
+import { escapeXml } from '../markup';
 
 export const SOAP12_NS = 'http://www.w3.org/2003/05/soap-envelope';
 
@@ -73,10 +74,6 @@ export function decodeXmlText(text: string): string | null {
     out += text.slice(at, amp) + piece;
     at = semi + 1;
   }
-}
-
-export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&${({ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos' } as Record<string, string>)[c] ?? ''};`);
 }
 
 const NAME = /[A-Za-z_][\w.-]*(?::[A-Za-z_][\w.-]*)?/y;

@@ -352,14 +352,15 @@ export function activate(db: Db, token: string, now: number): { email: string; a
 
 // The answer is the same whether the address is registered or not, the refusal of too many
 // resets included. The old password keeps working until the new one is used, so a stranger's
-// reset locks nobody out.
+// reset locks nobody out; each mailed one works too until the next replaces it.
 async function forgotPassword(sandbox: SandboxContext, f: WireFields<'ForgotCivoraPassword'>, client: string, now: number) {
   const db = sandbox.db;
   const email = field(f, 'userName').trim();
   if (!isEmailAddress(email)) return refuse(MESSAGES.badEmail);
   const g = guardsOf(db);
   if (!g.clientResets.take(client, now)) return new HttpRefusal(429, networkMessage(60));
-  const key = emailKey(email);
+  // counted per address and network: a stranger's resets elsewhere leave the holder his own
+  const key = `${emailKey(email)}\n${client}`;
   if (!g.resets.take(key, now)) {
     // refused for the address: the client's count goes back, as nothing was done
     g.clientResets.release(client, now);

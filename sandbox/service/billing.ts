@@ -12,6 +12,7 @@ import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, 
 import type { Answer, EndpointName, WireFields } from '../../src/app/contract';
 import { route } from './route';
 import { JsonText, jsonText } from './jsonText';
+import { upgradePayments } from './billingStore';
 
 const INVALID_ACCOUNT = 'Invalid Account Number';
 const LARGE_CUSTOMER = 'Account belongs to a Large Customer';
@@ -428,24 +429,26 @@ function paymentDetailsOf(db: Db, user: number, f: WireFields<'GetPaymentDetails
  * the answer's list, and the time of the oldest of them. SQLite writes the text in one pass:
  * a history of thousands of payments costs no object per payment. Dates and amounts read as
  * shortDate and toFixed(2) write them (for the years 1000 to 9999). */
-function listedPayments(db: Db, account: string, since: number): { text: string; oldest: number | null } {
+function listedPayments(db: Db, account: string, since: number, now: number): { text: string; oldest: number | null; posting: number | null } {
+  upgradePayments(db);
   // the entries come in the index's order (a sort in the aggregate would cost as much again)
   const row = sql(
     db,
-    `SELECT group_concat(entry, ',') AS entries, min(paid_at) AS oldest FROM (
+    `SELECT group_concat(entry, ',') AS entries, min(paid_at) AS oldest, min(pending) AS posting FROM (
        SELECT json_object(
          'Date', strftime('%m/%d/%Y', paid_at / 1000.0, 'unixepoch'),
          'Amount', printf('%.2f', amount_cents / 100.0),
          'PaymentMethod', method,
-         'PaymentStatus', status) AS entry, paid_at
-       FROM payments WHERE account_number = ? AND paid_at >= ? ORDER BY paid_at DESC, id DESC)`,
-  ).get(account, since) as { entries: string | null; oldest: number | null };
-  return { text: `[${row.entries ?? ''}]`, oldest: row.oldest };
+         'PaymentStatus', CASE WHEN posts_at > @now THEN 'Pending' ELSE status END) AS entry, paid_at,
+         CASE WHEN posts_at > @now THEN posts_at END AS pending
+       FROM payments WHERE account_number = @account AND paid_at >= @since ORDER BY paid_at DESC, id DESC)`,
+  ).get({ account, since, now }) as { entries: string | null; oldest: number | null; posting: number | null };
+  return { text: `[${row.entries ?? ''}]`, oldest: row.oldest, posting: row.posting };
 }
 
 function paymentHistory(db: Db, a: BillingAccount, window: number, now: number) {
   const premise = premisesOf(db, a.account_number)[0];
-  const listed = listedPayments(db, a.account_number, now - window);
+  const listed = listedPayments(db, a.account_number, now - window, now);
   const head: Answer<'GetOvantaPaymentHistory'> = {
     IsSuccessful: true,
     Message: '',
@@ -464,8 +467,9 @@ function paymentHistory(db: Db, a: BillingAccount, window: number, now: number) 
   // the list is the last member of the last member: its text goes in before the two closes
   const text = JSON.stringify(head);
   const answer = new JsonText<'GetOvantaPaymentHistory'>(`${text.slice(0, -'[]}}'.length)}${listed.text}}}`);
-  // the answer holds until its oldest payment leaves the window (or the store changes)
-  return { answer, until: listed.oldest === null ? Infinity : listed.oldest + window };
+  // the answer holds until its oldest payment leaves the window or a pending one posts (or the
+  // store changes)
+  return { answer, until: Math.min(listed.oldest === null ? Infinity : listed.oldest + window, listed.posting ?? Infinity) - 1 };
 }
 
 function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, client: string) {

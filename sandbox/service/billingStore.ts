@@ -2,6 +2,16 @@
 import { sql } from './statements';
 import type { Db } from '../db';
 import '../billing/schema';
+import { postsAt } from '../billing/posting';
+
+// Stores made before payments waited for their posting day get the column on first use.
+const upgraded = new WeakSet<Db>();
+export function upgradePayments(db: Db): void {
+  if (upgraded.has(db)) return;
+  const cols = (sql(db, 'PRAGMA table_info(payments)').all() as { name: string }[]).map((c) => c.name);
+  if (cols.length > 0 && !cols.includes('posts_at')) db.exec('ALTER TABLE payments ADD COLUMN posts_at INTEGER');
+  upgraded.add(db);
+}
 
 export interface OpenBill {
   accountNumber: string;
@@ -17,11 +27,13 @@ export function openBill(db: Db, accountNumber: string): OpenBill | null {
 }
 
 /** Records a payment and lowers the amount due; returns the payment's confirmation number.
- * An account without an open bill gets the payment as a credit. */
+ * An account without an open bill gets the payment as a credit. A payment after the posting
+ * cut-off is listed Pending until its posting day begins. */
 export function recordPayment(db: Db, accountNumber: string, amountCents: number, method: string, paidAt: number): string {
+  upgradePayments(db);
   const run = db.transaction(() => {
-    const info = sql(db, "INSERT INTO payments (account_number, paid_at, amount_cents, method, status, confirmation) VALUES (?, ?, ?, ?, 'Posted', '')")
-      .run(accountNumber, paidAt, amountCents, method);
+    const info = sql(db, "INSERT INTO payments (account_number, paid_at, amount_cents, method, status, confirmation, posts_at) VALUES (?, ?, ?, ?, 'Posted', '', ?)")
+      .run(accountNumber, paidAt, amountCents, method, postsAt(paidAt));
     const id = Number(info.lastInsertRowid);
     const confirmation = 'OV' + String(id).padStart(8, '0');
     sql(db, 'UPDATE payments SET confirmation = ? WHERE id = ?').run(confirmation, id);

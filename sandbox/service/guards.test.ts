@@ -8,17 +8,21 @@ import path from 'node:path';
 import { buildSandbox, type Sandbox } from '../server';
 import { resetDb } from '../db';
 import { MESSAGES } from './accounts';
-import { LOCKED } from './users';
+import { LOCKED, NOT_ACTIVATED } from './users';
 import { LAST4_LOCKED } from './support';
-import { limitsConfig, setLimits } from './limits';
+import { limitsConfig, networkOf, setLimits } from './limits';
 import { TOO_LONG, isEmailAddress } from './input';
 
 const PASSWORD = 'Brenmoor#2026';
 const sb: Sandbox = await buildSandbox({ dbFile: ':memory:', testMode: true, distDir: '/nonexistent', appOrigin: 'http://app.test' });
 const db = sb.sandbox.db;
 afterAll(() => sb.close());
+// the slow-down's delays in milliseconds, so that the tests wait for them in no time
+const FAST = { signInSlowMs: 1, signInSlowMaxMs: 8 };
+const limit = (limits: Parameters<typeof setLimits>[1] = {}) => setLimits(db, { ...FAST, ...limits });
 beforeEach(() => {
   resetDb(db);
+  limit();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -54,99 +58,179 @@ const at = (ms: number) => {
   vi.setSystemTime(ms);
 };
 
-describe('sign-in lock-out', () => {
-  it('ten wrong passwords lock the user name, also for the right one, on every endpoint; others go on', async () => {
+describe('sign-in slow-down', { timeout: 30_000 }, () => {
+  it('ten wrong passwords from one network slow the user name there; the right one still signs in, on every endpoint', async () => {
     await wrong('one@example.com', 9);
     expect((await authenticate('one@example.com')).IsSuccessful).toBe(true);
     await wrong('One@Example.com ', 10);
-    expect(await authenticate('one@example.com')).toMatchObject({ IsSuccessful: false, Message: LOCKED, Accounts: null });
-    expect(await call('GetCurrentBill', { UserName: 'one@example.com', Password: PASSWORD, AccountNumber: '1000000001' })).toEqual({ IsSuccessful: false, Message: LOCKED });
-    expect((await authenticate('three@example.com')).IsSuccessful).toBe(true);
+    expect(await authenticate('one@example.com', 'wrong again')).toMatchObject({ IsSuccessful: false, Message: LOCKED, Accounts: null });
+    expect(await call('GetCurrentBill', { UserName: 'one@example.com', Password: 'wrong', AccountNumber: '1000000001' })).toEqual({ IsSuccessful: false, Message: LOCKED });
+    expect((await call('GetCurrentBill', { UserName: 'one@example.com', Password: PASSWORD, AccountNumber: '1000000001' })).IsSuccessful).toBe(true);
+    // a right sign-in ends the slow-down
+    expect((await authenticate('one@example.com')).IsSuccessful).toBe(true);
+    expect((await authenticate('one@example.com', 'wrong')).Message).toBe(MESSAGES.signInRefused);
   });
 
-  it('an unknown address locks alike, so a lock tells nothing', async () => {
+  it('failures from one network leave the user name alone on every other network', async () => {
+    for (let i = 0; i < 14; i++) await post('Authenticate', { UserName: 'one@example.com', Password: 'x' + String(i) }, '10.0.0.20');
+    expect((await post('Authenticate', { UserName: 'one@example.com', Password: 'x' }, '10.0.0.20')).answer.Message).toBe(LOCKED);
+    const other = await post('Authenticate', { UserName: 'one@example.com', Password: 'typo' }, '10.0.0.21');
+    expect(other.answer.Message).toBe(MESSAGES.signInRefused);
+    expect((await post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.21')).answer.IsSuccessful).toBe(true);
+    expect((await post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.20')).answer.IsSuccessful).toBe(true);
+  });
+
+  it('wrong answers of a slowed user name are held back longer each time, up to the most', async () => {
+    limit({ signInSlowMs: 20, signInSlowMaxMs: 80 });
+    await wrong('one@example.com', 10);
+    const held: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const start = performance.now();
+      await authenticate('one@example.com', 'again' + String(i));
+      held.push(performance.now() - start);
+    }
+    // 20, 40, 80, 80 ms: each at least its delay
+    [20, 40, 80, 80].forEach((ms, i) => expect(held[i]).toBeGreaterThanOrEqual(ms - 2));
+  });
+
+  it('an unknown address is slowed alike, so the answer tells nothing', async () => {
     await wrong('nobody@example.com', 10);
     expect((await authenticate('nobody@example.com')).Message).toBe(LOCKED);
   });
 
-  it('counts within 15 minutes, and the lock ends after 15 more', async () => {
+  it('counts within 15 minutes, and the slow-down ends 15 minutes after the latest failure', async () => {
     const start = Date.now();
     at(start);
     await wrong('one@example.com', 9);
     at(start + 16 * 60_000);
     await wrong('one@example.com', 9);
-    expect((await authenticate('one@example.com')).IsSuccessful).toBe(true);
-    await wrong('one@example.com', 10);
+    expect((await authenticate('one@example.com', 'x')).Message).toBe(MESSAGES.signInRefused);
+    expect((await authenticate('one@example.com', 'x')).Message).toBe(LOCKED);
     at(start + 30 * 60_000);
-    expect((await authenticate('one@example.com')).Message).toBe(LOCKED);
-    at(start + 32 * 60_000);
-    expect((await authenticate('one@example.com')).IsSuccessful).toBe(true);
+    expect((await authenticate('one@example.com', 'x')).Message).toBe(LOCKED);
+    at(start + 46 * 60_000);
+    expect((await authenticate('one@example.com', 'x')).Message).toBe(MESSAGES.signInRefused);
   });
 
-  it('a burst of parallel guesses meets the lock as single ones do', async () => {
+  it('a burst of parallel guesses meets the slow-down as single ones do', async () => {
     const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => authenticate('one@example.com', 'guess' + String(i))));
     expect(answers.filter((a) => a.Message === LOCKED).length).toBe(20);
   });
 
-  it('one client address with too many wrong passwords gets a 429 with a message', async () => {
-    setLimits(db, { clientFailures: 3 });
+  it('past its count a network is checked one at a time; only a flood beyond the waiting room gets a 429', async () => {
+    limit({ clientFailures: 3, clientWaiting: 2 });
     for (const user of ['a@example.com', 'b@example.com', 'c@example.com']) await post('Authenticate', { UserName: user, Password: 'x' }, '10.0.0.9');
-    const r = await post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.9');
-    expect(r.status).toBe(429);
-    expect(r.answer).toMatchObject({ IsSuccessful: false, Message: 'Too many attempts from this network. Try again in 15 minutes.' });
+    expect((await post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.9')).answer.IsSuccessful).toBe(true);
+    const flood = await Promise.all(Array.from({ length: 5 }, (_, i) => post('Authenticate', { UserName: 'd@example.com', Password: 'y' + String(i) }, '10.0.0.9')));
+    expect(flood.map((r) => r.status).sort()).toEqual([200, 200, 429, 429, 429]);
+    expect(flood.find((r) => r.status === 429)?.answer).toEqual({ IsSuccessful: false, Message: 'Too many attempts from this network. Try again in 15 minutes.' });
+    expect((await post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.9')).answer.IsSuccessful).toBe(true);
     expect((await post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.10')).answer.IsSuccessful).toBe(true);
-    setLimits(db, {});
+  });
+
+  it('the addresses of one IPv6 /64 are one client', async () => {
+    limit({ clientFailures: 2, clientWaiting: 0 });
+    await post('Authenticate', { UserName: 'a@example.com', Password: 'x' }, '2001:db8:1:2::10');
+    await post('Authenticate', { UserName: 'b@example.com', Password: 'x' }, '2001:db8:1:2:aaaa::11');
+    expect((await post('Authenticate', { UserName: 'c@example.com', Password: 'x' }, '2001:0db8:0001:0002:ffff::1')).status).toBe(429);
+    expect((await post('Authenticate', { UserName: 'c@example.com', Password: 'x' }, '2001:db8:1:3::10')).status).toBe(200);
   });
 });
 
-describe('bursts', () => {
+describe('the client key', () => {
+  it.each([
+    ['10.1.2.3', '10.1.2.3'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:DB8:0:0:1::1', '2001:db8:0:0::/64'],
+    ['2001:db8:a:b:c:d:e:f', '2001:db8:a:b::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+  ])('%s counts as %s', (ip, key) => {
+    expect(networkOf(ip)).toBe(key);
+  });
+});
+
+// each guess costs a password derivation: a run of them takes seconds on a busy machine
+describe('bursts', { timeout: 30_000 }, () => {
   const DEMO = ['one@example.com', 'three@example.com', 'none@example.com', 'newterms@example.com', 'declined@example.com', 'changed@example.com', 'unverified@example.com'];
   const guess = (UserName: string, i: number) => post('Authenticate', { UserName, Password: 'guess' + String(i) }, '10.0.0.66');
 
-  it('300 wrong sign-ins at once from one client: only the cap is checked, the rest are refused unread', async () => {
+  it('300 wrong sign-ins at once from one client: the cap is checked at once, the lane takes its room, the rest are refused unread', async () => {
     const answers = await Promise.all(Array.from({ length: 300 }, (_, i) => guess(`u${String(i)}@example.com`, i)));
-    expect(answers.filter((a) => a.status === 429)).toHaveLength(250);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(240);
     expect(answers.filter((a) => a.status === 200).every((a) => a.answer.Message === MESSAGES.signInRefused)).toBe(true);
   });
 
+  const rightFrom = async (client: string) => {
+    for (const u of DEMO.slice(0, -1)) expect((await post('Authenticate', { UserName: u, Password: PASSWORD }, client)).answer, u + ' from ' + client).toMatchObject({ IsSuccessful: true });
+    expect((await post('Authenticate', { UserName: 'unverified@example.com', Password: PASSWORD }, client)).answer.Message).toBe(NOT_ACTIVATED);
+  };
+
   it.each([
-    ['user by user', (i: number) => DEMO[Math.floor(i / 10)] as string],
-    ['round the users', (i: number) => DEMO[i % DEMO.length] as string],
-  ])('70 parallel guesses, %s, leave demo users who can sign in', async (_order, user) => {
-    await Promise.all(Array.from({ length: 70 }, (_, i) => guess(user(i), i)));
-    const after = await Promise.all(DEMO.slice(0, -1).map(async (u) => (await post('Authenticate', { UserName: u, Password: PASSWORD }, '10.0.0.67')).answer.IsSuccessful));
-    expect(after.filter(Boolean).length).toBeGreaterThanOrEqual(1);
+    ['70, user by user', 70, (i: number) => DEMO[Math.floor(i / 10)] as string],
+    ['70, round the users', 70, (i: number) => DEMO[i % DEMO.length] as string],
+    ['300, round the users', 300, (i: number) => DEMO[i % DEMO.length] as string],
+    ['300 made-up addresses', 300, (i: number) => `u${String(i)}@example.com`],
+  ])('%s wrong guesses at once: every demo user then signs in from that address and from another', async (_order, n, user) => {
+    await Promise.all(Array.from({ length: n }, (_, i) => guess(user(i), i)));
+    await rightFrom('10.0.0.66');
+    await rightFrom('10.0.0.67');
+  });
+
+  it('70 guesses one after another from one address, then the right passwords from it', async () => {
+    for (let i = 0; i < 70; i++) await guess(DEMO[i % DEMO.length] as string, i);
+    await rightFrom('10.0.0.66');
   });
 
   it('right passwords give their count back', async () => {
-    setLimits(db, { clientFailures: 3 });
+    limit({ clientFailures: 3 });
     const right = await Promise.all(Array.from({ length: 6 }, () => post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.68')));
     // at most the cap are worked on at once; each right one frees its place
     expect(right.filter((r) => r.answer.IsSuccessful).length).toBeGreaterThanOrEqual(3);
     for (let i = 0; i < 5; i++) expect((await post('Authenticate', { UserName: 'one@example.com', Password: PASSWORD }, '10.0.0.68')).answer.IsSuccessful).toBe(true);
-    setLimits(db, {});
+    limit();
   });
 });
 
-describe('a way out of a lock', () => {
+describe('a way out of a lock', { timeout: 30_000 }, () => {
   const resetPassword = async (userName: string) => {
     expect((await call('ForgotCivoraPassword', { userName })).IsSuccessful).toBe(true);
     return /Your new password: (\S+)/.exec((await mails())[0]?.body ?? '')?.[1] ?? '';
   };
 
-  it('the password a reset mailed signs in during the lock and ends it; nothing else does', async () => {
+  it('the password a reset mailed signs in during the slow-down and ends it; then it is the only one', async () => {
     await wrong('one@example.com', 10);
     const fresh = await resetPassword('one@example.com');
-    const pending = () => db.prepare("SELECT password_hash, pending_password_hash FROM portal_users WHERE email = 'one@example.com'").get();
-    const before = pending();
-    expect((await authenticate('one@example.com')).Message).toBe(LOCKED);
     expect((await authenticate('one@example.com', fresh + 'x')).Message).toBe(LOCKED);
-    expect(pending()).toEqual(before);
     expect((await authenticate('One@example.com', fresh)).IsSuccessful).toBe(true);
-    // the lock is over and the reset password is now the only one
     expect((await authenticate('one@example.com', 'nope')).Message).toBe(MESSAGES.signInRefused);
     expect((await authenticate('one@example.com')).IsSuccessful).toBe(false);
     expect((await authenticate('one@example.com', fresh)).IsSuccessful).toBe(true);
+  });
+
+  it("a stranger's locks and resets leave the holder his own reset, and do not undo the password he just used", async () => {
+    const stranger = '10.0.0.50';
+    const holder = '10.0.0.51';
+    const strangerLocks = async () => {
+      for (let i = 0; i < 12; i++) await post('Authenticate', { UserName: 'one@example.com', Password: 'x' + String(i) }, stranger);
+    };
+    await strangerLocks();
+    for (let i = 0; i < 3; i++) await post('ForgotCivoraPassword', { userName: 'one@example.com' }, stranger);
+    expect((await post('ForgotCivoraPassword', { userName: 'one@example.com' }, stranger)).answer.Message).toBe(MESSAGES.resetLimit);
+    // the holder's own reset, from his network
+    expect((await post('ForgotCivoraPassword', { userName: 'one@example.com' }, holder)).answer).toEqual({ IsSuccessful: true, Message: '' });
+    const mailed = /Your new password: (\S+)/.exec((await mails())[0]?.body ?? '')?.[1] ?? '';
+    expect((await post('Authenticate', { UserName: 'one@example.com', Password: mailed }, holder)).answer.IsSuccessful).toBe(true);
+    // the stranger locks again and asks for another reset at once
+    await strangerLocks();
+    await post('ForgotCivoraPassword', { userName: 'one@example.com' }, '10.0.0.52');
+    for (const client of [holder, stranger]) {
+      expect((await post('Authenticate', { UserName: 'one@example.com', Password: mailed }, client)).answer.IsSuccessful, client).toBe(true);
+    }
+    // and the holder's mailbox held every reset
+    expect((await mails()).filter((m) => m.to === 'one@example.com')).toHaveLength(5);
   });
 
   it.each([
@@ -156,8 +240,8 @@ describe('a way out of a lock', () => {
   ])('the lock message states the configured time: %o', async (limits, text) => {
     setLimits(db, limits);
     await wrong('one@example.com', 10);
-    expect((await authenticate('one@example.com')).Message).toBe('Too many attempts. ' + text);
-    setLimits(db, {});
+    expect((await authenticate('one@example.com', 'wrong')).Message).toBe('Too many attempts. ' + text);
+    limit();
   });
 });
 
@@ -166,7 +250,7 @@ describe('registration limits', () => {
     post('CreateNewOvantaAccount', { accountNumber: '', email, password: 'Garden2026', confirmPassword: 'Garden2026', firstName: 'Pat', lastName: 'New', rememberAccount: 'false', createKey: sb.sandbox.config.createKey }, client);
 
   it('one client registering too often gets a 429 about its network, and nothing is stored or mailed', async () => {
-    setLimits(db, { clientRegistrationsPerHour: 2 });
+    limit({ clientRegistrationsPerHour: 2 });
     expect((await register('a@example.com')).answer.IsSuccessful).toBe(true);
     expect((await register('one@example.com')).answer.IsSuccessful).toBe(true);
     const users = count('portal_users');
@@ -177,7 +261,7 @@ describe('registration limits', () => {
     expect(count('portal_users')).toBe(users);
     expect(await mails()).toHaveLength(sent);
     expect((await register('b@example.com', '10.0.0.6')).answer.IsSuccessful).toBe(true);
-    setLimits(db, {});
+    limit();
   });
 
   it('the holder of a taken address is mailed a few times an hour at most', async () => {
@@ -221,12 +305,12 @@ describe('password resets', () => {
   });
 
   it('one client asking for many addresses gets a 429', async () => {
-    setLimits(db, { clientResetsPerHour: 2 });
+    limit({ clientResetsPerHour: 2 });
     await reset('a@example.com', '10.0.0.7');
     await reset('b@example.com', '10.0.0.7');
     expect((await reset('one@example.com', '10.0.0.7')).status).toBe(429);
     expect(await mails()).toEqual([]);
-    setLimits(db, {});
+    limit();
   });
 
   it('the limits reset after an hour', async () => {
@@ -380,10 +464,12 @@ describe('a restart', () => {
     const send = (s: Sandbox, fields: Record<string, string>, endpoint = 'Authenticate') =>
       s.main.inject({ method: 'POST', url: '/ovantamobile/api/' + endpoint, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() }).then((r) => r.json<Answer>());
     await send(first, { userName: 'one@example.com' }, 'ForgotCivoraPassword');
+    setLimits(first.sandbox.db, FAST);
     for (let i = 0; i < 10; i++) await send(first, { UserName: 'one@example.com', Password: 'x' });
-    expect((await send(first, { UserName: 'one@example.com', Password: PASSWORD })).Message).toBe(LOCKED);
+    expect((await send(first, { UserName: 'one@example.com', Password: 'x' })).Message).toBe(LOCKED);
     await first.close();
     const second = await buildSandbox({ dbFile, testMode: false, distDir: '/nonexistent' });
+    expect((await send(second, { UserName: 'one@example.com', Password: 'x' })).Message).toBe(MESSAGES.signInRefused);
     expect((await send(second, { UserName: 'one@example.com', Password: PASSWORD })).IsSuccessful).toBe(true);
     const pending = second.sandbox.db.prepare("SELECT pending_password_hash FROM portal_users WHERE email = 'one@example.com'").get() as { pending_password_hash: string | null };
     expect(pending.pending_password_hash).toMatch(/^scrypt\$/);

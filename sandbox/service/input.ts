@@ -2,6 +2,7 @@
 // (first, so no later check runs on a huge value), and the shape of an e-mail address.
 import type { FastifyRequest } from 'fastify';
 import type { Fields, SandboxContext } from '../server';
+import { networkOf } from './limits';
 
 export const MAX_EMAIL_LENGTH = 254;
 
@@ -75,8 +76,8 @@ export const TOO_MANY = 'Too many requests. Try again later.';
 /** The refusal of a client address over its limit: about the network, not about an account. */
 export const networkMessage = (minutes: number): string => `Too many attempts from this network. Try again in ${String(minutes)} minutes.`;
 
-/** The client's address, as the counters know it. */
-export const clientOf = (req: FastifyRequest): string => req.ip;
+/** The client as the counters know it: its address, an IPv6 one by its /64. */
+export const clientOf = (req: FastifyRequest): string => networkOf(req.ip);
 
 type Handler<F, A> = (fields: F, sandbox: SandboxContext, req: FastifyRequest) => A;
 

@@ -38,7 +38,7 @@ const GZIP_ALIAS = /\*|x-gzip/gu;
 function encodingFor(req: FastifyRequest): 'br' | 'gzip' | null {
   const header = req.headers['accept-encoding'];
   if (typeof header !== 'string' || req.headers['x-no-compression'] !== undefined) return null;
-  return negotiate(header.toLowerCase().replace(GZIP_ALIAS, 'gzip'), ENCODINGS);
+  return negotiate<'br' | 'gzip'>(header.toLowerCase().replace(GZIP_ALIAS, 'gzip'), ENCODINGS);
 }
 
 /**

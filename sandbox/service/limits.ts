@@ -9,10 +9,16 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 export interface Limits {
-  /** wrong passwords of one user name within signInWindowMs that lock its sign-in */
+  /**
+   * wrong passwords of one user name from one network within signInWindowMs, after which that
+   * pair is slowed for signInLockMs: each further wrong one is answered after a delay that
+   * starts at signInSlowMs and doubles up to signInSlowMaxMs, while the pair's next check waits
+   */
   signInFailures: number;
   signInWindowMs: number;
   signInLockMs: number;
+  signInSlowMs: number;
+  signInSlowMaxMs: number;
   /** password resets of one address within an hour */
   resetsPerHour: number;
   /** failed link attempts of one user within an hour, and for one account number within a day */
@@ -21,8 +27,13 @@ export interface Limits {
   /** wrong last-4 digits for one account that lock its change requests for last4LockMs */
   last4Failures: number;
   last4LockMs: number;
-  /** one client address: wrong passwords within signInWindowMs, and resets within an hour */
+  /**
+   * one network (client address, an IPv6 one by its /64): password checks within signInWindowMs
+   * made at once; past them its checks go one at a time, a wrong one holding the next back for
+   * signInSlowMs, with at most clientWaiting waiting; and resets within an hour
+   */
   clientFailures: number;
+  clientWaiting: number;
   clientResetsPerHour: number;
   /** registrations of one client address within an hour, and mails to the holder of one taken address */
   clientRegistrationsPerHour: number;
@@ -42,13 +53,15 @@ export function limitsConfig(env: NodeJS.ProcessEnv = process.env): Limits {
     signInFailures: number(env, 'LIMIT_SIGNIN_FAILURES', 10),
     signInWindowMs: number(env, 'LIMIT_SIGNIN_WINDOW_MINUTES', 15) * MINUTE,
     signInLockMs: number(env, 'LIMIT_SIGNIN_LOCK_MINUTES', 15) * MINUTE,
+    signInSlowMs: number(env, 'LIMIT_SIGNIN_SLOW_SECONDS', 1) * 1000,
+    signInSlowMaxMs: number(env, 'LIMIT_SIGNIN_SLOW_MAX_SECONDS', 30) * 1000,
     resetsPerHour: number(env, 'LIMIT_RESETS_PER_HOUR', 3),
     linkFailuresPerUser: number(env, 'LIMIT_LINK_FAILURES_PER_USER_HOUR', 5),
     linkFailuresPerAccount: number(env, 'LIMIT_LINK_FAILURES_PER_ACCOUNT_DAY', 5),
     last4Failures: number(env, 'LIMIT_LAST4_FAILURES', 5),
     last4LockMs: number(env, 'LIMIT_LAST4_LOCK_MINUTES', 60) * MINUTE,
-    // below ten locks' worth for the demo users together: one network cannot lock them all
     clientFailures: number(env, 'LIMIT_CLIENT_FAILURES', 50),
+    clientWaiting: number(env, 'LIMIT_CLIENT_WAITING', 10),
     clientResetsPerHour: number(env, 'LIMIT_CLIENT_RESETS_PER_HOUR', 20),
     clientRegistrationsPerHour: number(env, 'LIMIT_CLIENT_REGISTRATIONS_PER_HOUR', 20),
     takenAddressMailsPerHour: number(env, 'LIMIT_TAKEN_ADDRESS_MAILS_PER_HOUR', 3),
@@ -136,9 +149,109 @@ export class Counter {
   }
 }
 
+/**
+ * Wrong answers per key: the first `free` within the window cost nothing; then the key is
+ * slowed until `slowedMs` after its latest failure, and each further failure is held back for
+ * a delay that doubles from `baseMs` up to `maxMs`. It never refuses: a right answer is what
+ * ends it, so a stranger can make guessing slow but cannot keep anybody out.
+ */
+export class Throttle {
+  private failures = new Map<string, number[]>();
+  private slow = new Map<string, { until: number; extra: number }>();
+  private adds = 0;
+
+  constructor(
+    private readonly free: number,
+    private readonly windowMs: number,
+    private readonly slowedMs: number,
+    private readonly baseMs: number,
+    private readonly maxMs: number,
+  ) {}
+
+  slowed(key: string, now: number): boolean {
+    const s = this.slow.get(key);
+    if (!s) return false;
+    if (s.until > now) return true;
+    this.slow.delete(key);
+    return false;
+  }
+
+  /** Counts one failure; how long its answer is held back (0 while the free ones last). */
+  fail(key: string, now: number): number {
+    if (++this.adds % 1000 === 0) this.sweep(now);
+    const s = this.slowed(key, now) ? this.slow.get(key) : undefined;
+    if (s) {
+      s.extra++;
+      s.until = now + this.slowedMs;
+      return Math.min(this.maxMs, this.baseMs * 2 ** Math.min(s.extra - 1, 30));
+    }
+    const list = (this.failures.get(key) ?? []).filter((t) => t > now - this.windowMs);
+    list.push(now);
+    if (list.length >= this.free) {
+      this.failures.delete(key);
+      this.slow.set(key, { until: now + this.slowedMs, extra: 0 });
+    } else this.failures.set(key, list);
+    return 0;
+  }
+
+  private sweep(now: number): void {
+    for (const [key, list] of [...this.failures]) if (!list.some((t) => t > now - this.windowMs)) this.failures.delete(key);
+    for (const [key, s] of [...this.slow]) if (s.until <= now) this.slow.delete(key);
+  }
+
+  forget(key: string): void {
+    this.failures.delete(key);
+    this.slow.delete(key);
+  }
+
+  clear(): void {
+    this.failures.clear();
+    this.slow.clear();
+  }
+}
+
+/** Work of one key done one after another, with a bound on how many may wait. */
+export class Lanes {
+  private lanes = new Map<string, { tail: Promise<unknown>; size: number }>();
+
+  /** Null (and nothing run) when `max` are already in the key's lane. */
+  run<T>(key: string, max: number, work: () => Promise<T>): Promise<T> | null {
+    const lane = this.lanes.get(key) ?? { tail: Promise.resolve(), size: 0 };
+    if (lane.size >= max) return null;
+    const run = lane.tail.then(work, work);
+    lane.tail = run.catch(() => undefined);
+    lane.size++;
+    this.lanes.set(key, lane);
+    void lane.tail.then(() => {
+      if (--lane.size === 0 && this.lanes.get(key) === lane) this.lanes.delete(key);
+    });
+    return run;
+  }
+}
+
+/**
+ * The key a client is counted by: its IPv4 address, or the /64 network of an IPv6 one (a
+ * single line or household gets a whole /64, so its addresses are one client).
+ */
+export function networkOf(ip: string): string {
+  const bare = ip.split('%')[0] ?? '';
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(bare);
+  if (mapped) return mapped[1] ?? bare;
+  if (!bare.includes(':')) return bare;
+  const groups = (part: string): string[] => (part === '' ? [] : part.split(':').flatMap((g) => (g.includes('.') ? ['0', '0'] : [g])));
+  const halves = bare.split('::');
+  const head = groups(halves[0] ?? '');
+  const tail = halves.length > 1 ? groups(halves[1] ?? '') : [];
+  const all = [...head, ...Array<string>(Math.max(0, 8 - head.length - tail.length)).fill('0'), ...tail];
+  return all.slice(0, 4).map((g) => (parseInt(g, 16) || 0).toString(16)).join(':') + '::/64';
+}
+
 export interface Guards {
   limits: Limits;
-  signIn: Counter;
+  /** wrong passwords per user name and network */
+  signIn: Throttle;
+  /** password checks waiting one after another: per user name and network, and per network past its count */
+  lanes: Lanes;
   clientFailures: Counter;
   resets: Counter;
   clientResets: Counter;
@@ -156,7 +269,8 @@ const DAY = 24 * HOUR;
 function newGuards(limits: Limits): Guards {
   return {
     limits,
-    signIn: new Counter(limits.signInFailures, limits.signInWindowMs, limits.signInLockMs),
+    signIn: new Throttle(limits.signInFailures, limits.signInWindowMs, limits.signInLockMs, limits.signInSlowMs, limits.signInSlowMaxMs),
+    lanes: new Lanes(),
     clientFailures: new Counter(limits.clientFailures, limits.signInWindowMs),
     resets: new Counter(limits.resetsPerHour, HOUR),
     clientResets: new Counter(limits.clientResetsPerHour, HOUR),

@@ -96,6 +96,15 @@ legend, dt { color: var(--ov-muted); }
 .ic-warn { background: var(--ov-warn-bg); color: var(--ov-warn-ink); border-color: var(--ov-warn-line); border-radius: 8px; }
 .ic-done { background: var(--ov-done-bg); color: var(--ov-done-ink); border-color: var(--ov-done-line); border-radius: 8px; }
 .ic-hint, .ic-footer { color: var(--ov-muted); }
+/* the narrowest phones: the boxes give their padding to the text, so that an account number
+   stays whole at large text */
+@media (max-width: 359px) {
+  .ic-header { padding: 4px 8px; font-size: 0.75rem; }
+  .ic-main { padding: 12px 8px; }
+  .ic-box { padding: 10px; }
+  .ic-bill { gap: 8px; }
+  h1 { font-size: 1.125rem; }
+}
 `;
 
 export function register(api: ServiceApi): void {

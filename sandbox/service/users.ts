@@ -56,22 +56,6 @@ function userRow(db: Db, email: string): UserRow | null {
 export type SignInRefusal = 'unknown' | 'password' | 'unverified' | 'locked' | 'client';
 export type SignIn = { ok: true; user: PortalUser } | { ok: false; reason: SignInRefusal };
 
-// Checks of one user name run one after another, so a burst of guesses meets the lock as
-// soon as single ones do.
-// (the queues need no reset: a reset waits until the work in them is done)
-const queuesOf = (db: Db) => stateOf(db).part('sign-in queues', () => new Map<string, Promise<unknown>>());
-function oneAtATime<T>(db: Db, key: string, work: () => Promise<T>): Promise<T> {
-  const map = queuesOf(db);
-  const before = map.get(key) ?? Promise.resolve();
-  const run = before.then(work, work);
-  const tail = run.catch(() => undefined);
-  map.set(key, tail);
-  void tail.then(() => {
-    if (map.get(key) === tail) map.delete(key);
-  });
-  return run;
-}
-
 /** The new password of a reset becomes the only one once it is used, or once its day is over. */
 function promotePending(db: Db, row: UserRow): UserRow {
   if (row.pending_password_hash === null) return row;
@@ -82,16 +66,15 @@ function promotePending(db: Db, row: UserRow): UserRow {
 
 /**
  * Which password of the user this is: the current one, the reset one waiting beside it, or
- * none. While the user name is locked only the reset password counts: it is the way out the
- * lock message names. Exactly one derivation whatever the address (a reset password shares
- * the salt of the current one, an unknown address is checked against a decoy), so the time
- * taken tells nothing about who is a customer.
+ * none. Exactly one derivation whatever the address (a reset password shares the salt of the
+ * current one, an unknown address is checked against a decoy), so the time taken tells
+ * nothing about who is a customer.
  */
-async function whichPassword(db: Db, row: UserRow | null, password: string, locked: boolean, now: number): Promise<{ row: UserRow | null; match: 'current' | 'reset' | null }> {
+async function whichPassword(db: Db, row: UserRow | null, password: string, now: number): Promise<{ row: UserRow | null; match: 'current' | 'reset' | null }> {
   let current = row;
   if (current && current.pending_until !== null && current.pending_until <= now) current = promotePending(db, current);
   const candidates: string[] = [];
-  if (current && !locked) candidates.push(current.password_hash);
+  if (current) candidates.push(current.password_hash);
   if (current?.pending_password_hash) candidates.push(current.pending_password_hash);
   if (candidates.length === 0) {
     await spendCheckTime(password);
@@ -99,60 +82,90 @@ async function whichPassword(db: Db, row: UserRow | null, password: string, lock
   }
   const i = await matchingHash(password, candidates);
   if (i < 0) return { row: current, match: null };
-  return { row: current, match: candidates[i] === current?.password_hash && !locked ? 'current' : 'reset' };
+  return { row: current, match: i === 0 ? 'current' : 'reset' };
 }
 
 /**
  * The sign-in of a pair checked a moment ago, at once and without a queue (pairs are dropped
- * when a lock begins); null when the full check must run. `version` is the store's version
+ * when the password changes); null when the full check must run. `version` is the store's version
  * if the caller read it in this same turn.
  */
 export function checkedSignIn(db: Db, userName: string, password: string, now: number, version?: string): SignIn | null {
   const g = guardsOf(db);
   // read again only after a write: the same user signs in with every request
   const row = storeReads<UserRow | null>(db, 'user rows').get(db, userName.trim(), () => userRow(db, userName), undefined, version);
-  if (row && row.pending_password_hash === null && !g.signIn.blocked(emailKey(userName), now) && g.pairs.has(row.id, pairKey(row.password_hash, password), now)) {
+  if (row && row.pending_password_hash === null && g.pairs.has(row.id, pairKey(row.password_hash, password), now)) {
     return row.verified === 1 ? { ok: true, user: toUser(row) } : { ok: false, reason: 'unverified' };
   }
   return null;
 }
 
+const pause = (ms: number): Promise<void> => (ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
+
 /**
  * Every password check of the service. Checks the password first: whether a user still has
- * to activate is told only to him. Each attempt that needs a hash is counted against the
- * client's address before the hash, in the same step as the check of its limit, so a burst
- * of any size is held to it; a right password gives its count back. Wrong passwords count
- * against the user name (known or not, so a lock tells nothing).
+ * to activate is told only to him.
+ *
+ * Nothing here refuses a right password. Wrong ones count per user name and network (known
+ * or not, so the answer tells nothing): past the free ones that pair is slowed, its checks
+ * one after another and each wrong answer held back longer, until a right password ends it.
+ * A network's checks are counted before the hash, in the same step as the look at its count,
+ * so a burst of any size is held to it; past it the network's checks go one at a time, a
+ * wrong one holding the next back, and only a flood waiting beyond the lane's room is refused
+ * (429). A right password gives its count back.
  */
 export async function signIn(db: Db, userName: string, password: string, client = '', now = Date.now()): Promise<SignIn> {
-  const checkedNow = checkedSignIn(db, userName, password, now);
-  if (checkedNow) return checkedNow;
   const g = guardsOf(db);
-  const key = emailKey(userName);
-  if (client !== '' && !g.clientFailures.take(client, now)) return { ok: false, reason: 'client' };
-  return oneAtATime(db, key, async (): Promise<SignIn> => {
+  const checkedNow = checkedSignIn(db, userName, password, now);
+  if (checkedNow) {
+    // a right password ends the slow-down of its user name on this network
+    if (checkedNow.ok) g.signIn.forget(throttleKey(userName, client));
+    return checkedNow;
+  }
+  if (client === '' || g.clientFailures.take(client, now)) {
+    return checkPair(db, userName, password, client, now, true);
+  }
+  const lane = g.lanes.run(`network\n${client}`, g.limits.clientWaiting, async () => {
+    const r = await checkPair(db, userName, password, client, now, false);
+    if (!r.ok && r.reason !== 'unverified') await pause(g.limits.signInSlowMs);
+    return r;
+  });
+  return lane ?? { ok: false, reason: 'client' };
+}
+
+const throttleKey = (userName: string, client: string): string => (client === '' ? emailKey(userName) : `${emailKey(userName)}\n${client}`);
+
+async function checkPair(db: Db, userName: string, password: string, client: string, now: number, counted: boolean): Promise<SignIn> {
+  const g = guardsOf(db);
+  const key = throttleKey(userName, client);
+  const giveBack = () => {
+    if (counted && client !== '') g.clientFailures.release(client, now);
+  };
+  // checks of one user name from one network run one after another, so a burst of guesses
+  // meets the slow-down as soon as single ones do
+  const lane = g.lanes.run(key, Infinity, async (): Promise<SignIn> => {
     const at = Math.max(now, Date.now());
-    const locked = g.signIn.blocked(key, at);
     const fresh = userRow(db, userName);
     // a burst of one right password: the first check serves the others
-    if (!locked && fresh && g.pairs.has(fresh.id, pairKey(fresh.password_hash, password), at)) {
-      if (client !== '') g.clientFailures.release(client, now);
+    if (fresh && g.pairs.has(fresh.id, pairKey(fresh.password_hash, password), at)) {
+      giveBack();
+      g.signIn.forget(key);
       return fresh.verified === 1 ? { ok: true, user: toUser(fresh) } : { ok: false, reason: 'unverified' };
     }
-    const { row: checked, match } = await whichPassword(db, fresh, password, locked, at);
+    const { row: checked, match } = await whichPassword(db, fresh, password, at);
     if (match === null || checked === null) {
-      if (locked) return { ok: false, reason: 'locked' };
-      const lockedNow = g.signIn.add(key, at);
-      if (lockedNow && checked) g.pairs.drop(checked.id);
-      return { ok: false, reason: checked ? 'password' : 'unknown' };
+      const slowed = g.signIn.slowed(key, at);
+      await pause(g.signIn.fail(key, at));
+      return { ok: false, reason: slowed ? 'locked' : checked ? 'password' : 'unknown' };
     }
-    if (client !== '') g.clientFailures.release(client, now);
+    giveBack();
     const user = match === 'reset' ? promotePending(db, checked) : checked;
     g.pairs.add(user.id, pairKey(user.password_hash, password), at);
     g.signIn.forget(key);
     if (user.verified !== 1) return { ok: false, reason: 'unverified' };
     return { ok: true, user: toUser(user) };
   });
+  return lane ?? { ok: false, reason: 'client' };
 }
 
 /** The user when the e-mail address and password match a verified user; null otherwise. */

@@ -3,10 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
-
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
-}
+import { escapeHtml } from '../markup';
 
 function page(title: string, body: string, lang: 'en' | 'es' = 'en'): string {
   return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

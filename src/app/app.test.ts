@@ -6,6 +6,7 @@ import { ovantaNotifications } from '../libs/notifier';
 import { EventHub } from '../platform/events';
 import type { AnalyticsHit, KeyValueStorage, Platform } from '../platform/types';
 import type { Controllers } from '../controllers/registry';
+import { version } from '../../package.json';
 
 let lines: string[];
 let hits: AnalyticsHit[];
@@ -45,7 +46,7 @@ function build(storage: KeyValueStorage = memoryStorage(true)): void {
   const login = { loadPage: () => ctx.pageController.changePage('LoginPage', login), Initialize: () => undefined, back: vi.fn() };
   ctx.controllers = { loginController: login } as unknown as Controllers;
   ctx.notifier = new ovantaNotifications();
-  ctx.app = new App();
+  ctx.app = new App({ withSideControllers: (work) => work(), getICTokens: vi.fn(), savedBillOf: () => null });
 }
 
 describe('start-up', () => {
@@ -70,7 +71,7 @@ describe('start-up', () => {
       'app.trackPage - pageName: LoginPage',
     ]);
     expect(hits.map((h) => [h.t, h.screenName])).toEqual([['pageview', undefined], ['screenview', 'LoginPage']]);
-    expect(hits[1]).toMatchObject({ tid: ctx.app.gaId, cd1: '1.0.9', appName: 'Ovanta Mobile', appVersion: '1.0.9' });
+    expect(hits[1]).toMatchObject({ tid: ctx.app.gaId, cd1: version, appName: 'Ovanta Mobile', appVersion: version });
   });
 
   it.each<[string, KeyValueStorage, boolean]>([

@@ -3,22 +3,21 @@ import { startConfig as config } from './startConfig';
 import { ctx } from './context';
 import { Listeners } from './listeners';
 import { OfflineScreen } from './offline';
+import type { SavedBill } from './savedBill';
 import { Tracker } from './analytics';
 import { deviceSpecificCode } from '../libs/device';
-import { allScreenIds } from '../controllers/registry';
+import { allScreenIds } from './screenTable';
 import { t } from '../texts';
 import { storageKeys } from '../repository/keys';
-import { withSideControllers } from '../controllers/sideCode';
 import type { FieldError } from '../libs/fieldErrors';
 import { retryingImport } from '../libs/freshImport';
-import { laterLogin } from '../controllers/laterCode';
 
 export type FailureDetail = unknown;
 
 /** The marks of fields in error: fetched with the first form error. */
-const fieldErrorsCode = retryingImport(() => import('../libs/fieldErrors'));
+const fieldErrorsCode = retryingImport(() => import('../libs/fieldErrors'), 'markFieldErrors');
 
-const openUrlCode = retryingImport(() => import('./openUrl'));
+const openUrlCode = retryingImport(() => import('./openUrl'), 'readVerificationReturn');
 
 /** Kept under this key as plain text, so every run uses the same analytics client id. */
 const CLIENT_ID_KEY = storageKeys.analyticsClientId;
@@ -28,13 +27,29 @@ export function joinValidationErrors(errors: readonly { message: string }[]): st
   return errors.map((e) => e.message).join('<br>');
 }
 
-/** A failure detail as JSON text, whatever shape it came in. */
-function jsonText(detail: FailureDetail): string {
-  try {
-    return JSON.stringify(detail) ?? String(detail);
-  } catch {
-    return JSON.stringify(String(detail));
+/**
+ * A failure detail as text: the app's own words, or the HTTP status of a failed request as
+ * JSON. Never an answer's content or a request's body: the text goes to the log and to
+ * analytics, and an answer holds the customer's addresses and names.
+ */
+function detailText(detail: FailureDetail): string {
+  if (typeof detail === 'string') return detail;
+  if (typeof detail === 'object' && detail !== null && 'status' in detail && typeof detail.status === 'number') {
+    const statusText = 'statusText' in detail && typeof detail.statusText === 'string' ? detail.statusText : '';
+    return JSON.stringify({ status: detail.status, statusText });
   }
+  return 'an answer that could not be used';
+}
+
+/** What the app asks of the controllers' code, wired in by the composition root (src/main.ts),
+ * so that src/app imports no controller. */
+export interface ControllerReach {
+  /** Runs the work once the code of the screens beside the sign-in is here, or `failed`. */
+  withSideControllers(work: () => void, failed: () => void): void;
+  /** Behind the sign-in, whose code has then arrived: fetches the portal's access values. */
+  getICTokens(app: App): void;
+  /** The bill saved on the phone as the offline screen shows it (behind the sign-in too). */
+  savedBillOf(saved: unknown): SavedBill | null;
 }
 
 export class App {
@@ -53,8 +68,12 @@ export class App {
   lastPageBeforeOffline = '';
 
   readonly listeners = new Listeners();
-  readonly offline = new OfflineScreen();
+  readonly offline: OfflineScreen;
   tracker: Tracker | null = null;
+
+  constructor(private readonly reach: ControllerReach) {
+    this.offline = new OfflineScreen((saved) => reach.savedBillOf(saved));
+  }
 
   initialize(): void {
     ctx.platform.log('intialize fired');
@@ -112,8 +131,8 @@ export class App {
 
   serviceError(detail?: FailureDetail): void {
     ctx.notifier.clear();
-    this.trackExceptions('serviceError', typeof detail === 'string' ? detail : jsonText(detail), true);
-    ctx.platform.log('app.serviceError: ' + jsonText(detail));
+    this.trackExceptions('serviceError', detailText(detail), true);
+    ctx.platform.log('app.serviceError: ' + detailText(detail));
     ctx.notifier.error(t('common.error'), t('app.serviceError'));
   }
 
@@ -159,13 +178,14 @@ export class App {
   }
 
   trackExceptions(pageName: string, message: string, fatal: boolean): void {
-    ctx.platform.log(`app.trackExceptions - pageName: ${pageName}, exceptionMessage: ${message}, wasFatal: ${String(fatal)}`);
+    // the message stays out of the log: it may be a service's text about the customer
+    ctx.platform.log(`app.trackExceptions - pageName: ${pageName}, wasFatal: ${String(fatal)}`);
     this.tracker?.send('exception', { exDescription: message, exFatal: fatal, page: pageName });
   }
 
   /** After a sign-in, whose code has then arrived. */
   getICTokens(): void {
-    laterLogin().getICTokens(this);
+    this.reach.getICTokens(this);
   }
 
   handleOpenURL(url: string): void {
@@ -181,7 +201,7 @@ export class App {
     try {
       const entry = readVerificationReturn(url);
       if (entry.kind === 'failed') {
-        withSideControllers(
+        this.reach.withSideControllers(
           () => ctx.controllers.failedEmailVerificationController.loadPage(),
           () => ctx.platform.log('handleOpenURL: the verification screen could not be loaded'),
         );
@@ -192,7 +212,8 @@ export class App {
         login.activated.value = entry.kind === 'success' ? 'now' : 'before';
       }
     } catch (e) {
-      ctx.platform.log('handleOpenURL: ' + (e instanceof Error ? e.message : String(e)));
+      // not the message: it may quote the address, which names the user
+      ctx.platform.log('handleOpenURL: the address could not be read' + (e instanceof Error ? ` (${e.name})` : ''));
     }
   }
 

@@ -162,6 +162,11 @@ export const sessionEndpoints = [
 /** Every endpoint, once. */
 export const endpointNames: readonly EndpointName[] = [...publicEndpoints, ...sessionEndpoints];
 
+/** An endpoint anyone may call: the only kind serviceCall takes. */
+export type PublicEndpoint = (typeof publicEndpoints)[number];
+/** An endpoint of a signed-in user's session: the only kind sessionCall takes. */
+export type SessionEndpoint = (typeof sessionEndpoints)[number];
+
 /** Empty while every endpoint is named in one of the two lists above (the type test holds it so). */
 export type Unlisted = Exclude<EndpointName, (typeof publicEndpoints)[number] | (typeof sessionEndpoints)[number]>;
 

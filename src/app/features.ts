@@ -10,7 +10,7 @@ export type { MobileFeature };
 const NONE: ReadonlySet<MobileFeature> = new Set();
 const ASK_TIMEOUT_MS = 15_000;
 
-const serviceCode = retryingImport(() => import('./service'));
+const serviceCode = retryingImport(() => import('./service'), 'serviceCall');
 
 /** The capabilities of a GetMobileFeatures answer that this app knows; unknown names and
  * any other shape are dropped. */

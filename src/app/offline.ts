@@ -2,7 +2,6 @@
 // returns to the screen the user was on; the bill saved on the phone is shown meanwhile.
 import { signal } from '@preact/signals';
 import { ctx } from './context';
-import { laterSavedBill } from '../controllers/laterCode';
 import { retryingImport } from '../libs/freshImport';
 import type { SavedBill } from './savedBill';
 
@@ -11,7 +10,7 @@ const CHECK_TIMEOUT_MS = 10_000;
 
 /** Any answer of the service, even a refusal, shows the phone is connected again. */
 /** The service's code: a fetch that failed without the network is tried again at the next check. */
-const serviceCode = retryingImport(() => import('./service'));
+const serviceCode = retryingImport(() => import('./service'), 'serviceCall');
 
 async function connected(): Promise<boolean> {
   const { serviceCall } = await serviceCode();
@@ -25,12 +24,15 @@ export class OfflineScreen {
   /** The last check found no connection. */
   readonly stillOffline = signal(false);
 
+  /** `savedBillOf` reads a saved bill record; it comes with the code behind the sign-in. */
+  constructor(private readonly savedBillOf: (saved: unknown) => SavedBill | null) {}
+
   /** The bill of the selected account as saved on the phone, if there is one. */
   savedBill(): SavedBill | null {
     const account = ctx.controllers.loginController.LoggedInAccountId.value;
     if (account === '') return null;
     // an account is chosen only behind the sign-in, whose code has then arrived
-    return laterSavedBill().savedBillOf(ctx.repositories.billRepository.getBillInfo(account));
+    return this.savedBillOf(ctx.repositories.billRepository.getBillInfo(account));
   }
 
   tryAgain(): void {

@@ -2,6 +2,7 @@
 // refused write is reported, and the signed-in user, each looked up at the time of the call.
 import { ctx, type Context } from './context';
 import { describe, refusalReporter, type RepositorySources } from '../repository';
+import { loggedKey } from '../repository/keys';
 
 export function contextSources(): RepositorySources {
   const refused = refusalReporter(() => {
@@ -22,7 +23,7 @@ export function contextSources(): RepositorySources {
         ctx.platform.log(line);
       },
       refused(key, error) {
-        ctx.platform.log(`storage: the write under "${key}" was refused (${describe(error)})`);
+        ctx.platform.log(`storage: the write under "${loggedKey(key)}" was refused (${describe(error)})`);
         refused();
       },
     },

@@ -3,7 +3,7 @@
 // session, so nothing but the fields (and Cache-Control where asked) goes with a request.
 import { ctx, type Context } from './context';
 import { startConfig as config } from './startConfig';
-import type { EndpointName, FieldValue, Fields } from './contract';
+import type { FieldValue, Fields, PublicEndpoint } from './contract';
 
 export type { FieldValue };
 
@@ -112,8 +112,9 @@ export async function callService(endpoint: string, fields: ServiceFields, optio
   return readAnswer(response.status, response.statusText, body);
 }
 
-/** callService for an endpoint of the contract, its fields typed by it. The requests of a
- * signed-in user go through sessionCall (session.ts) instead. */
-export function serviceCall<E extends EndpointName>(endpoint: E, fields: Fields<E>, options: CallOptions = {}): Promise<ServiceResult> {
+/** callService for a public endpoint of the contract, its fields typed by it. The session's
+ * endpoints go through sessionCall (session.ts), which drops answers no longer wanted: they
+ * are refused here by type. */
+export function serviceCall<E extends PublicEndpoint>(endpoint: E, fields: Fields<E>, options: CallOptions = {}): Promise<ServiceResult> {
   return callService(endpoint, fields, options);
 }

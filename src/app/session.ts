@@ -5,7 +5,7 @@
 // unreadable body) is dropped without a trace: nothing shown, nothing stored.
 import { ctx } from './context';
 import { callService, type CallOptions, type ServiceResult } from './service';
-import type { EndpointName, Fields } from './contract';
+import type { Fields, SessionEndpoint } from './contract';
 
 export interface Wanted {
   /** The account the answer is for: dropped once another account is selected. */
@@ -44,8 +44,9 @@ export function supersede(kind: string): void {
 }
 
 /** Resolves with the outcome while it is still wanted; a dropped one never resolves, so
- * that no caller acts on it. */
-export function sessionCall<E extends EndpointName>(endpoint: E, fields: Fields<E>, options: SessionCallOptions = {}): Promise<ServiceResult> {
+ * that no caller acts on it. Only the session's endpoints (the public ones go through
+ * serviceCall). */
+export function sessionCall<E extends SessionEndpoint>(endpoint: E, fields: Fields<E>, options: SessionCallOptions = {}): Promise<ServiceResult> {
   const wanted = stillWanted(options);
   const { noCache, timeoutMs, lazyLists, settled } = options;
   return new Promise((resolve) => {

@@ -2,6 +2,7 @@
 // comes from a VITE_* variable with a default that points at the sandbox; relative defaults
 // are resolved against the page's own origin. The rest is in config.ts, fetched with the
 // screens that use it.
+import { version } from '../../package.json';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -28,7 +29,8 @@ export const startConfig = {
   // shell
   gaId: value('VITE_GA_ID', 'UA-00000000-1'),
   versionName: 'Ovanta Mobile',
-  version: '1.0.9',
+  // the app's version is the package's (package.json), and nowhere else
+  version,
   analyticsCollectUrl: address('VITE_ANALYTICS_URL', '/__analytics/collect'),
   servicesBaseUrl: address('VITE_SERVICES_BASE_URL', '/ovantamobile/api/'),
   electricOutageUrl: address('VITE_OUTAGE_MAP_URL', '/outagemap'),

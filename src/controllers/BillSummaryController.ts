@@ -75,10 +75,8 @@ export class BillSummaryController implements ScreenController {
   }
 
   Initialize(): void {
-    const street = record(this.login.selectedAccountDetails.value.serviceAddress).streetAddress1;
-    ctx.platform.log(
-      'BillSummaryController.Initialize - uan: ' + this.login.LoggedInAccountId.value + ', streetAddress: ' + (typeof street === 'string' ? street : ''),
-    );
+    // no account number or address: a phone's log is read by more than its owner
+    ctx.platform.log('BillSummaryController.Initialize');
     this.vm.Show4PMWarning.value = this.show4PMWarning();
     if (this.initialized) return;
     this.initialized = true;
@@ -116,7 +114,7 @@ export class BillSummaryController implements ScreenController {
     const fields = { AccountNumber: account, UserName: userName, Password: this.login.LoggedInPassword };
     void sessionCall('GetCurrentBill', fields, { settled: () => this.pending-- }).then((result) => {
       if (result.ok) this.loadCurrentBill(result.value, account);
-      else this.billFailed(account, userName);
+      else this.billFailed(account);
     });
   }
 
@@ -138,7 +136,7 @@ export class BillSummaryController implements ScreenController {
       if (!stillAsked()) return;
       void sessionCall('GetCurrentBill', fields, wanted).then((result) => {
         if (!result.ok) {
-          ctx.platform.log('BillSummaryController background GetCurrentBill failed.  AccountNumber: ' + account + ' UserName: ' + userName);
+          ctx.platform.log('BillSummaryController background GetCurrentBill failed.');
           return;
         }
         const answer = result.value;
@@ -210,8 +208,8 @@ export class BillSummaryController implements ScreenController {
     this.goToDetails();
   }
 
-  private billFailed(account: string, userName: string): void {
-    ctx.platform.log('BillSummaryController call to GetCurrentBill failed.  AccountNumber: ' + account + ' UserName: ' + userName);
+  private billFailed(account: string): void {
+    ctx.platform.log('BillSummaryController call to GetCurrentBill failed.');
     if (account !== this.login.LoggedInAccountId.value) {
       if (this.pending === 0) ctx.notifier.clear();
       return;

@@ -45,7 +45,7 @@ export function chartsSupported(platform: string, version: string): boolean {
 }
 
 let chartLibrary: Promise<unknown> | null = null;
-const chartCode = retryingImport(() => import('../libs/charts'));
+const chartCode = retryingImport(() => import('../libs/charts'), 'drawChart');
 
 /** Loads the chart code once, on first need; a failed load may be tried again later. */
 function loadChartLibrary(): Promise<unknown> {

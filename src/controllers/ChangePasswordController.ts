@@ -69,8 +69,11 @@ export class ChangePasswordController implements ScreenController {
       ctx.app.trackEvent(PAGE, 'PasswordModification', 'ChangePassword', 'success');
       login.updateStoredInfo(form.newPassword);
       this.emptyFields();
-      const done = (): void => {
-        ctx.notifier.blockingSuccessWithCallBack(t('password.changedTitle'), '', () => {
+      const done = (bioTurnedOff = false): void => {
+        // the notice says what now holds, and that the face or finger check went with the old password
+        const kind = login.biometrics.kind.value === 'face' ? t('bio.face.name') : t('bio.finger.name');
+        const body = t('look.passwordChangedBody') + (bioTurnedOff ? '<br><br>' + t('look.bioOffAfterChange', { name: kind }) : '');
+        ctx.notifier.blockingSuccessWithCallBack(t('password.changedTitle'), body, () => {
           this.back();
         });
       };
@@ -81,8 +84,11 @@ export class ChangePasswordController implements ScreenController {
         return;
       }
       void login.biometrics.passwordChanged(user, form.newPassword).then(() => {
+        const turnedOff = !login.biometrics.isOn(user);
+        // offered again at the next sign-in with the new password
+        if (turnedOff) login.biometrics.turnedOffForGood(user);
         login.refreshSavedAccounts();
-        done();
+        done(turnedOff);
       });
     });
   }

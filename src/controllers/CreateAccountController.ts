@@ -4,7 +4,7 @@ import { FormValidator } from '../libs/validator';
 import { reset, toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { CreateAccountForm } from '../models/linking';
 import type { ScreenController } from './registry';
-import { formAccepted, postUnderLoading } from './linking';
+import { formAccepted, postPublicUnderLoading } from './linking';
 import { t } from '../texts/signedOut';
 
 export type CreateAccountVM = ViewModel<CreateAccountForm>;
@@ -55,7 +55,7 @@ export class CreateAccountController implements ScreenController {
     }
     ctx.app.showLoading(t('register.creating'));
     const request = { ...form, createKey: config.createKey };
-    postUnderLoading('CreateNewOvantaAccount', request, (answer) => {
+    postPublicUnderLoading('CreateNewOvantaAccount', request, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent(PAGE, 'AccountCreation', 'NewCivoraAccount', 'failure', -1);
         ctx.notifier.blockingError('', answer.message);

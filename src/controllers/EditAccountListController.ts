@@ -95,10 +95,18 @@ export class EditAccountListController implements ScreenController {
       return;
     }
     const texts = unlinkConfirmTexts(accountNumber, streetLine);
-    ctx.notifier.confirm(texts.title, texts.message, texts.question, (answer) => {
-      ctx.notifier.clear();
-      if (answer === 'Yes') this.removeAccount(accountNumber);
-    });
+    ctx.notifier.confirm(
+      texts.title,
+      texts.message,
+      texts.question,
+      (answer) => {
+        ctx.notifier.clear();
+        if (answer === 'Yes') this.removeAccount(accountNumber);
+      },
+      undefined,
+      undefined,
+      true,
+    );
   }
 
   removeAccount(accountNumber: string): void {

@@ -5,7 +5,7 @@ import { toPlain, toViewModel, type ViewModel } from '../models/viewModel';
 import type { SavedAccount } from '../models/registry';
 import type { LoginForm } from '../models/session';
 import type { ScreenController } from './registry';
-import { formAccepted, postUnderLoading } from './linking';
+import { formAccepted, postPublicUnderLoading } from './linking';
 import { t } from '../texts/signedOut';
 
 export type ForgotPasswordVM = ViewModel<LoginForm>;
@@ -57,7 +57,7 @@ export class ForgotPasswordController implements ScreenController {
 
   requestPasswordReset(userName: string): void {
     ctx.app.showLoading(t('reset.requesting'));
-    postUnderLoading('ForgotCivoraPassword', { userName }, (answer) => {
+    postPublicUnderLoading('ForgotCivoraPassword', { userName }, (answer) => {
       if (!answer.successful) {
         ctx.app.trackEvent(PAGE, 'PasswordModification', 'ResetPassword', 'failure');
         ctx.notifier.blockingError(t('reset.failedTitle'), answer.message);

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
-import { sessionCall } from '../app/session';
+import { sessionCall, stillWanted } from '../app/session';
+import { serviceCall } from '../app/service';
 import type { ScreenController } from './registry';
 import type { AccountDetail } from '../models/registry';
 import { isSet, record } from '../models/billing';
@@ -236,7 +237,10 @@ export class HomeController implements ScreenController {
   }
 
   getCobInfo(): void {
-    void sessionCall('GetCOBInfo', {}, { noCache: true, kind: 'GetCOBInfo' }).then((result) => {
+    // a public request, but its answer is shown in this session only (and only the newest)
+    const wanted = stillWanted({ kind: 'GetCOBInfo' });
+    void serviceCall('GetCOBInfo', {}, { noCache: true }).then((result) => {
+      if (!wanted()) return;
       if (!result.ok) {
         this.cobInfo.html.value = '';
         this.cobInfo.visible.value = false;

@@ -27,7 +27,7 @@ export function payingLine(account: string, street: string, amountDue: unknown):
   return [t('portal.paying', { account }), street, amount === '' ? '' : t('portal.due', { amount })].filter((p) => p !== '').join(' \u00b7 ');
 }
 
-const soapCode = retryingImport(() => import('../app/soap'));
+const soapCode = retryingImport(() => import('../app/soap'), 'remoteAuthenticate');
 
 /** The remote authentication, loaded with the first visit: it is no part of start-up. A load
  * that fails counts as an unreachable provider. */

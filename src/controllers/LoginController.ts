@@ -28,8 +28,8 @@ const loginRules: FieldRules[] = [
   { name: 'userName', display: () => t('common.emailAddress'), rules: 'required|valid_email' },
   { name: 'password', display: () => t('common.password'), rules: 'required' },
 ];
-const validatorCode = retryingImport(() => import('../libs/validator'));
-const serviceCode = retryingImport(() => import('../app/service'));
+const validatorCode = retryingImport(() => import('../libs/validator'), 'FormValidator');
+const serviceCode = retryingImport(() => import('../app/service'), 'serviceCall');
 
 export class LoginController implements ScreenController {
   // session state: memory only, emptied at sign-out

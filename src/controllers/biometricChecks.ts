@@ -17,6 +17,7 @@ export const biometricTexts = (kind: BiometricKind) => {
     lockedOut: t(`bio.${k}.lockedOut`, { count: FAILED_CHECKS_ALLOWED }),
     broken: t(`bio.${k}.broken`),
     refused: t(`bio.${k}.refused`),
+    unconfirmed: t(`bio.${k}.unconfirmed`),
   };
 };
 

@@ -8,7 +8,7 @@ import { t } from '../texts';
 import { settingNames } from '../repository/keys';
 import { retryingImport } from '../libs/freshImport';
 
-const checks = retryingImport(() => import('./biometricChecks'));
+const checks = retryingImport(() => import('./biometricChecks'), 'checkAndSignIn');
 
 const offeredSettingName = settingNames.biometricOffered;
 const failuresSettingName = settingNames.biometricFailures;

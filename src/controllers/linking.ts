@@ -2,7 +2,8 @@
 // requests share.
 import { ctx } from '../app/context';
 import { sessionCall } from '../app/session';
-import type { EndpointName, Fields } from '../app/contract';
+import { serviceCall, type ServiceResult } from '../app/service';
+import type { Fields, PublicEndpoint, SessionEndpoint } from '../app/contract';
 import type { FormValidator } from '../libs/validator';
 import type { AccountDetail } from '../models/registry';
 import { isPlainRecord } from '../models/viewModel';
@@ -108,10 +109,9 @@ export function formAccepted(validator: FormValidator | null, form: object): boo
   return false;
 }
 
-/** Posts a request whose failure takes the standard path. An answer or failure that comes
- * after the session that sent it has ended is dropped. */
-export function post<E extends EndpointName>(endpoint: E, fields: Fields<E>, answered: (value: unknown) => void, undelivered?: () => void): void {
-  void sessionCall(endpoint, fields).then((result) => {
+/** Hands on the answer, or takes a failure the standard path. */
+function settle(call: Promise<ServiceResult>, answered: (value: unknown) => void, undelivered?: () => void): void {
+  void call.then((result) => {
     if (result.ok) answered(result.value);
     else {
       ctx.app.serviceError(result.failure);
@@ -120,11 +120,27 @@ export function post<E extends EndpointName>(endpoint: E, fields: Fields<E>, ans
   });
 }
 
-/** Like post, for a request made under a loading notice: on an answer the notice goes and
- * the envelope (IsSuccessful absent: a failure) is handed on. */
-export function postUnderLoading<E extends EndpointName>(endpoint: E, fields: Fields<E>, answered: (envelope: Envelope) => void): void {
-  post(endpoint, fields, (value) => {
+/** The loading notice goes and the envelope (IsSuccessful absent: a failure) is handed on. */
+function underLoading(answered: (envelope: Envelope) => void): (value: unknown) => void {
+  return (value) => {
     ctx.app.hideLoading();
     answered(readEnvelope(value, 'failure'));
-  });
+  };
+}
+
+/** Posts a session's request whose failure takes the standard path. An answer or failure that
+ * comes after the session that sent it has ended is dropped. */
+export function post<E extends SessionEndpoint>(endpoint: E, fields: Fields<E>, answered: (value: unknown) => void, undelivered?: () => void): void {
+  settle(sessionCall(endpoint, fields), answered, undelivered);
+}
+
+/** Like post, for a request made under a loading notice: on an answer the notice goes and
+ * the envelope is handed on. */
+export function postUnderLoading<E extends SessionEndpoint>(endpoint: E, fields: Fields<E>, answered: (envelope: Envelope) => void): void {
+  settle(sessionCall(endpoint, fields), underLoading(answered));
+}
+
+/** postUnderLoading for a public request (registration, password reset): no session to end. */
+export function postPublicUnderLoading<E extends PublicEndpoint>(endpoint: E, fields: Fields<E>, answered: (envelope: Envelope) => void): void {
+  settle(serviceCall(endpoint, fields), underLoading(answered));
 }

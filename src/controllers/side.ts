@@ -1,15 +1,15 @@
 // The controllers of the screens beside the sign-in, in a chunk of their own (sideCode.ts).
+import type { Makers } from '../libs/lazyRegistry';
+import { classMakers } from '../libs/classMakers';
 import type { Controllers } from './registry';
-import { CreateAccountController } from './CreateAccountController';
-import { ForgotPasswordController } from './ForgotPasswordController';
-import { FailedEmailVerificationController } from './FailedEmailVerificationController';
+import { screenTable, type SideControllerName } from '../app/screenTable';
 
-export type SideName = 'createAccountController' | 'forgotPasswordController' | 'failedEmailVerificationController';
+export type SideName = SideControllerName;
 
-export const sideControllers: { [K in SideName]: () => Controllers[K] } = {
-  createAccountController: () => new CreateAccountController(),
-  forgotPasswordController: () => new ForgotPasswordController(),
-  failedEmailVerificationController: () => new FailedEmailVerificationController(),
-};
+const modules = import.meta.glob<Record<string, unknown>>(['./CreateAccountController.ts', './ForgotPasswordController.ts', './FailedEmailVerificationController.ts'], { eager: true });
+
+const names = screenTable.flatMap<SideName>((s) => (!s.signedIn && !('eager' in s) && s.controller !== null ? [s.controller] : []));
+
+export const sideControllers: Makers<Pick<Controllers, SideName>> = classMakers(modules, names);
 
 export { sideModels } from '../models/side';

@@ -24,7 +24,8 @@ const touchSupported = typeof window !== 'undefined' && 'ontouchstart' in window
 
 const MOVE_LIMIT = 10;
 const GHOST_RADIUS = 25;
-const GHOST_TIME = 2500;
+/** How long a tap's late click is swallowed where it landed. */
+export const GHOST_TIME = 2500;
 
 export class ClickBuster {
   /** Flat x, y pairs of recent taps, oldest first. */

@@ -21,13 +21,46 @@ export function failedModuleUrl(error: unknown, origin: string): string | null {
   }
 }
 
-/** The import, and after a failure the same module again under a fresh address at each call;
- * where the error names no module of this app, the import itself is tried again. */
-export function retryingImport<M>(load: () => Promise<M>, origin?: string): () => Promise<M> {
+/**
+ * The module among what a file exports: the file itself, or (a chunk the build shares between
+ * importers) the namespace object it exports beside its own names. Null when neither has
+ * `key`: then the file is not the module asked for (a dependency of it failed), and nothing
+ * of it may be used.
+ */
+export function moduleWith(raw: unknown, key: string): object | null {
+  const has = (v: unknown): boolean => (typeof v === 'object' || typeof v === 'function') && v !== null && key in v && (v as Record<string, unknown>)[key] !== undefined;
+  if (has(raw)) return raw as object;
+  if (typeof raw !== 'object' || raw === null) return null;
+  const inner = Object.values(raw).find((v: unknown): v is object => typeof v === 'object' && has(v));
+  return inner ?? null;
+}
+
+/**
+ * The import, and after a failure the import again and, where the browser still holds the
+ * failure, the module under a fresh address at each call; where the error names no module of
+ * this app, the import itself is tried again. `key` is a name the module exports: a file
+ * fetched afresh is handed on only when it is that module (a build's shared chunk is read
+ * through the namespace it exports), so a constructor of a module that never arrived is never
+ * called.
+ */
+export function retryingImport<M extends object>(
+  load: () => Promise<M>,
+  key: keyof M & string,
+  origin?: string,
+  importFile: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
+): () => Promise<M> {
   let failedUrl: string | null = null;
   let attempt = 0;
+  const fresh = async (url: string): Promise<M> => {
+    const raw = await importFile(`${url}#retry-${String(++attempt)}`);
+    const m = moduleWith(raw, key);
+    if (m === null) throw new Error(`Failed to fetch dynamically imported module: ${url} (not the module asked for)`);
+    // the module asked for: it exports `key`
+    return m as M;
+  };
   return () => {
-    const next = failedUrl === null ? load() : (import(/* @vite-ignore */ `${failedUrl}#retry-${String(++attempt)}`) as Promise<M>);
+    const url = failedUrl;
+    const next = url === null ? load() : load().catch(() => fresh(url));
     return next.catch((e: unknown) => {
       failedUrl ??= failedModuleUrl(e, origin ?? `${location.protocol}//${location.host}`);
       throw e;

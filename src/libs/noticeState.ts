@@ -11,6 +11,8 @@ export interface ConfirmTexts {
   readonly question: string;
   readonly positiveLabel: string;
   readonly negativeLabel: string;
+  /** Yes undoes something (removes, unlinks): drawn in the danger colour */
+  readonly destructive?: boolean;
 }
 
 export interface OverlayDefaults {

@@ -181,13 +181,14 @@ export class ovantaNotifications {
     this.show(titled('blockingInfoWithCallBack', 'appAlert', 'info', CLOSE_GREEN, false, true), title, message, undefined, action);
   }
 
-  confirm(title: string, message: string, question: string, answer: AnswerAction, yesLabel?: string, noLabel?: string): void {
+  confirm(title: string, message: string, question: string, answer: AnswerAction, yesLabel?: string, noLabel?: string, destructive = false): void {
     this.confirmTexts.value = {
       title: asText(title),
       message: asText(message),
       question: asText(question),
       positiveLabel: asText(yesLabel ?? t('common.yes')),
       negativeLabel: asText(noLabel ?? t('common.no')),
+      ...(destructive ? { destructive } : {}),
     };
     // only the latest confirm's action answers
     this.answerAction = answer;

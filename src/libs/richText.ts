@@ -15,7 +15,7 @@ const state = signal<SanitizerState>('idle');
 /** Once a fetch has failed, texts show as plain text while the next fetch runs. */
 let failedOnce = false;
 let triedFor: string | null = null;
-const sanitizerCode = retryingImport(() => import('dompurify'));
+const sanitizerCode = retryingImport(() => import('dompurify'), 'default');
 let fetchSanitizer = (): Promise<DOMPurify> => sanitizerCode().then((m) => m.default);
 
 /** Tests put a fetch of their own in place (and start again from no sanitiser). */

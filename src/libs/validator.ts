@@ -33,6 +33,9 @@ const read = (text: FormText): string => (typeof text === 'string' ? text : text
 const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 const NUMERIC = /^[0-9]+$/;
 
+/** The valid_email rule on its own. */
+export const isEmailAddress = (value: string): boolean => EMAIL.test(value.trim());
+
 /** Fills {field} and {length}, or the "%s" of a message set as plain text, in that order. */
 function format(message: string, display: string, param: string): string {
   const args = [display, param];

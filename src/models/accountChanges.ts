@@ -33,3 +33,45 @@ export function changedParts(original: unknown, edited: unknown): Set<ContactPar
   }
   return changed;
 }
+
+export interface ContactError {
+  /** the id of the field on the account information screen */
+  name: string;
+  message: string;
+}
+
+const PHONES = [
+  ['homePhoneNumber', 'home', 'info.homeName'],
+  ['cellPhoneNumber', 'cell', 'info.cellName'],
+  ['workPhoneNumber', 'work', 'info.workName'],
+] as const;
+
+/** Empty (every part blank), complete (3, 3 and 4 digits) or neither. */
+export function phoneState(phone: unknown): 'empty' | 'complete' | 'partial' {
+  const p = isPlainRecord(phone) ? phone : {};
+  const parts = [shown(p.areaCode).trim(), shown(p.firstThreeLocal).trim(), shown(p.lastFourLocal).trim()];
+  if (parts.every((v) => v === '')) return 'empty';
+  return /^\d{3}$/.test(parts[0] ?? '') && /^\d{3}$/.test(parts[1] ?? '') && /^\d{4}$/.test(parts[2] ?? '') ? 'complete' : 'partial';
+}
+
+/**
+ * What keeps an edit from going on to the confirmation, in the screen's order: a changed phone
+ * that is neither empty nor complete, a changed e-mail address that is not one. Values the
+ * customer did not change are the service's, not his input, and hold nothing up.
+ */
+export function contactErrors(
+  original: unknown,
+  edited: unknown,
+  isEmail: (s: string) => boolean,
+  texts: { phone: (nameKey: (typeof PHONES)[number][2]) => string; email: () => string },
+): ContactError[] {
+  const changed = changedParts(original, edited);
+  const now = isPlainRecord(edited) ? edited : {};
+  const errors: ContactError[] = [];
+  for (const [part, id, name] of PHONES) {
+    if (changed.has(part) && phoneState(now[part]) === 'partial') errors.push({ name: `${id}PhoneAreaCode`, message: texts.phone(name) });
+  }
+  const email = shown(now.emailAddress).trim();
+  if (changed.has('emailAddress') && email !== '' && !isEmail(email)) errors.push({ name: 'accountEmailAddress', message: texts.email() });
+  return errors;
+}

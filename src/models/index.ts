@@ -2,7 +2,7 @@
 // first access to its name; those of the screens behind the sign-in come with their code.
 import type { Models, AccountListVM } from './registry';
 import { toViewModel } from './viewModel';
-import { lazyRegistry } from '../libs/lazyRegistry';
+import { LaterPart, lazyRegistry } from '../libs/lazyRegistry';
 import { Account, AccountListViewModel, LoginViewModel } from './session';
 
 export type LaterModels = Pick<
@@ -19,32 +19,21 @@ export type LaterModels = Pick<
 >;
 export type SideModels = Pick<Models, 'CreateAccountViewModel'>;
 
-let later: LaterModels | null = null;
-let side: SideModels | null = null;
+const later = new LaterPart<LaterModels>('the templates behind the sign-in');
+const side = new LaterPart<SideModels>('the templates beside the sign-in');
 
 /** Called once the code of the screens behind the sign-in has arrived. */
 export function provideLaterModels(models: LaterModels): void {
-  later = models;
+  later.provide(models);
 }
 
 /** Called once the code of the screens beside the sign-in has arrived. */
 export function provideSideModels(models: SideModels): void {
-  side = models;
+  side.provide(models);
 }
 
-function sideModel<K extends keyof SideModels>(name: K): () => SideModels[K] {
-  return () => {
-    if (side === null) throw new Error(`the template ${name} is not loaded yet`);
-    return side[name];
-  };
-}
-
-function laterModel<K extends keyof LaterModels>(name: K): () => LaterModels[K] {
-  return () => {
-    if (later === null) throw new Error(`the template ${name} is not loaded yet`);
-    return later[name];
-  };
-}
+const sideModel = <K extends keyof SideModels>(name: K): (() => SideModels[K]) => side.maker((m) => m[name]);
+const laterModel = <K extends keyof LaterModels>(name: K): (() => LaterModels[K]) => later.maker((m) => m[name]);
 
 export function createModels(): Models {
   return lazyRegistry<Models>({

@@ -1,9 +1,11 @@
-// Templates of the linked-accounts, registration and password-change screens.
+// Templates of the linked-accounts, registration and password-change screens; their fields
+// are those of the requests they are sent as (the creation key is added when sent).
+import type { Fields } from '../app/contract';
 
-/** The link-account form. */
+/** The link-account form (its last name is sent as utilityAccountLastName). */
 export interface AddUtilityAccountForm {
-  lastName: string;
-  addUtilityAccountNumber: string;
+  lastName: Fields<'AddUtilityAccount'>['utilityAccountLastName'];
+  addUtilityAccountNumber: Fields<'AddUtilityAccount'>['addUtilityAccountNumber'];
 }
 
 export const AddUtilityAccountViewModel: AddUtilityAccountForm = {
@@ -11,17 +13,9 @@ export const AddUtilityAccountViewModel: AddUtilityAccountForm = {
   addUtilityAccountNumber: '',
 };
 
-/** The new-account form; fields in the order the request sends them. */
-export interface CreateAccountForm {
-  /** never bound; always sent empty */
-  accountNumber: string;
-  email: string;
-  password: string;
-  confirmPassword: string;
-  firstName: string;
-  lastName: string;
-  rememberAccount: boolean;
-}
+/** The new-account form; fields in the order the request sends them (accountNumber is never
+ * bound: always sent empty). */
+export type CreateAccountForm = Omit<Fields<'CreateNewOvantaAccount'>, 'createKey'>;
 
 export const CreateAccountViewModel: CreateAccountForm = {
   accountNumber: '',
@@ -34,12 +28,7 @@ export const CreateAccountViewModel: CreateAccountForm = {
 };
 
 /** The password-change form; userName is filled when the request is sent. */
-export interface ChangePasswordForm {
-  userName: string;
-  password: string;
-  newPassword: string;
-  confirmNewPassword: string;
-}
+export type ChangePasswordForm = Omit<Fields<'ChangeCivoraPassword'>, 'createKey'>;
 
 export const ChangePasswordViewModel: ChangePasswordForm = {
   userName: '',

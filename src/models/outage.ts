@@ -3,6 +3,7 @@
 import { config } from '../app/config';
 import { isPlainRecord } from './viewModel';
 import type { PhoneNumber } from './registry';
+import type { CivoraLogin, DeviceBlock, Fields } from '../app/contract';
 
 /** One entry of the RetrieveServiceAddresses answer, the fields the app reads. */
 export interface ServiceAddress {
@@ -12,19 +13,10 @@ export interface ServiceAddress {
   servicePointTypeCode: string;
 }
 
-export interface OutageTemplate {
-  electricServiceAddresses: ServiceAddress[];
-  outageAddress: string;
-  outageUtilityAccountNumber: string;
-  outageCallBackNumberAreaCode: string;
-  outageCallBackNumberFirst3: string;
-  outageCallBackNumberLast4: string;
-  outageServicePointId: string;
-  outageServicePointTypeCode: string;
-  reportedOutageCount: number;
-}
+/** The report's own fields of a ReportOutage request (the login and device blocks are added when it is sent). */
+export type OutageReport = Omit<Fields<'ReportOutage'>, keyof CivoraLogin | keyof DeviceBlock>;
 
-export type OutageReport = Omit<OutageTemplate, 'electricServiceAddresses'>;
+export type OutageTemplate = { electricServiceAddresses: ServiceAddress[] } & OutageReport;
 
 export const OutageViewModel: OutageTemplate = {
   electricServiceAddresses: [],
@@ -38,28 +30,8 @@ export const OutageViewModel: OutageTemplate = {
   reportedOutageCount: 0,
 };
 
-export interface ContactTemplate {
-  comment: string;
-  utilityAccountNumber: string;
-  civoraUserName: string;
-  civoraPassword: string;
-  callThemBack: 'Do Not Call' | 'Call Them';
-  callBackNumberAreaCode: string;
-  callBackNumberFirst3: string;
-  callBackNumberLast4: string;
-  reportixAndroid: string;
-  reportixIOS: string;
-  reportixURL: string;
-  youtubeAndroid: string;
-  youtubeIOS: string;
-  youtubeURL: string;
-  twitterAndroid: string;
-  twitterIOS: string;
-  twitterURL: string;
-  facebookAndroid: string;
-  facebookIOS: string;
-  facebookURL: string;
-}
+/** The contact form: the fields of a SendComment request, the call-back choice one of two. */
+export type ContactTemplate = Omit<Fields<'SendComment'>, 'callThemBack'> & { callThemBack: 'Do Not Call' | 'Call Them' };
 
 export const ContactViewModel: ContactTemplate = {
   comment: '',

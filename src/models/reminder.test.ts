@@ -81,6 +81,26 @@ describe('calendarFile', () => {
     expect(field(ics, 'LOCATION')).toEqual(['LOCATION:5 Market Sq\\, Suite 200\\; Back door\\\\left ' + 'Ä'.repeat(60)]);
   });
 
+  const controls: [string, string][] = [
+    ...Array.from({ length: 0x20 }, (_, c) => c)
+      .filter((c) => c !== 0x09 && c !== 0x0a && c !== 0x0d)
+      .map((c): [string, string] => [`U+${c.toString(16).padStart(4, '0')}`, String.fromCharCode(c)]),
+    ...Array.from({ length: 0x21 }, (_, i) => 0x7f + i).map((c): [string, string] => [`U+${c.toString(16).padStart(4, '0')}`, String.fromCharCode(c)]),
+    ['U+2028', '\u2028'],
+    ['U+2029', '\u2029'],
+  ];
+  it.each(controls)('%s is removed from every text before escaping', (_name, ch) => {
+    const ics = calendarFile({ ...bill, street: `1412${ch} Juniper${ch};St`, account: `1000${ch}000001` }, 3, now) ?? '';
+    expect(field(ics, 'LOCATION')).toEqual(['LOCATION:1412 Juniper\\;St']);
+    expect(field(ics, 'DESCRIPTION')[0]).toBe('DESCRIPTION:$314.45 due 1/20/27 · 1412 Juniper\\;St · Account 1000000001');
+    expect(ics.replace(/\r\n/g, '')).not.toContain(ch);
+  });
+
+  it('a tab is a space and a line break is escaped', () => {
+    const ics = calendarFile({ ...bill, street: '1412\tJuniper\r\nSt\nB\rC' }, 3, now) ?? '';
+    expect(field(ics, 'LOCATION')).toEqual(['LOCATION:1412 Juniper\\nSt\\nB\\nC']);
+  });
+
   it.each(['1/10/27', '12/01/26', '', 'soon'])('no file for the due date %j', (dueDate) => {
     expect(calendarFile({ ...bill, dueDate }, 3, now)).toBeNull();
   });

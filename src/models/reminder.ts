@@ -83,9 +83,21 @@ export function reminderText(bill: ReminderBill, daysBefore: ReminderDays): { ti
 
 // ---- the calendar file ------------------------------------------------------------------
 
-/** A text value of iCalendar: backslash, semicolon, comma and line breaks escaped. */
+// C0 and C1 controls (line breaks and tabs apart), DEL, and the Unicode line and paragraph
+// separators, which some calendars take as line ends
+// eslint-disable-next-line no-control-regex -- removing them is the point
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029]/g;
+
+/** A text value of iCalendar: control characters removed (a tab is a space), then backslash,
+ * semicolon, comma and line breaks escaped. */
 function icalText(s: string): string {
-  return s.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r\n|\r|\n/g, '\\n');
+  return s
+    .replace(CONTROLS, '')
+    .replace(/\t/g, ' ')
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 /** Lines longer than 75 octets are folded: a line break and a space, never inside a character. */

@@ -97,7 +97,7 @@ export class EventHub {
     try {
       cb();
     } catch (e) {
-      this.log(`event handler failed: ${e instanceof Error ? e.message : String(e)}`);
+      this.log(`event handler failed: ${e instanceof Error ? e.name : typeof e}`);
     }
   }
 }

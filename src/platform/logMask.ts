@@ -1,6 +1,7 @@
 // A phone keeps what the app writes to its console in the system log, where other apps and
-// support tools may read it: the build users get masks the customer's account numbers and
-// street addresses in each line (the line itself stays, so the log still tells what ran).
+// support tools may read it. No line the app writes holds a customer's address, name, phone,
+// e-mail address or account number; this mask is only the second guard behind that rule:
+// the build users get masks account numbers and street addresses of the shapes it knows.
 
 /** Keys whose value is a street address, in the service's records as logged. */
 const ADDRESS_KEY = /("(?:[A-Za-z]*(?:address|Address|street|Street)[A-Za-z\d]*|line1|Line1)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;

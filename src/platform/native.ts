@@ -1,5 +1,6 @@
 // The phone: Capacitor plugins behind the same interface. Storage and the keychain are
 // read into memory before device ready; writes go through in the background.
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
@@ -118,7 +119,7 @@ function localReminders(log: (line: string) => void): LocalReminders {
       LocalNotifications.schedule({ notifications: [{ id: r.id, title: r.title, body: r.body, schedule: { at: r.at, allowWhileIdle: true } }] }).then(
         () => true,
         (e: unknown) => {
-          log('reminders: not scheduled: ' + (e instanceof Error ? e.message : String(e)));
+          log('reminders: not scheduled: ' + (e instanceof Error ? e.name : typeof e));
           return false;
         },
       ),
@@ -161,6 +162,7 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
     userAgent: navigator.userAgent,
   };
 
+  // the hardware back and Android's back gesture (predictive back) alike
   await App.addListener('backButton', () => hub.fire('back'));
   await App.addListener('pause', () => {
     flushAfterTap();
@@ -180,6 +182,8 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
   hub.ready();
 
   const ignore = (): void => undefined;
+  // Android: light icons on the status bar, which lies over the title bars' blue in both schemes
+  if (info.platform === 'Android') SystemBars.setStyle({ bar: SystemBarType.StatusBar, style: SystemBarsStyle.Dark }).catch(ignore);
   const platform = {
     name: 'native',
     events: hub.events,

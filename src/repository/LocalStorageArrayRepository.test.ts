@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorageArrayRepository } from './LocalStorageArrayRepository';
 import { StoredTexts } from './storedTexts';
+import { storageKeys } from './keys';
 import { fakeWorld, type FakeWorld } from './testFakes';
 
 let world: FakeWorld;
@@ -58,14 +59,16 @@ describe('LocalStorageArrayRepository', () => {
   it.each([
     ['does not decode', '{not json'],
     ['is no list', '{"a":1}'],
-  ])('a stored value that %s reads as no list, is logged once and replaced at the next write', (_name, text) => {
-    world.storage.items.set('k', text);
-    expect(store.getObjects('k')).toBeNull();
-    expect(store.getObjects('k')).toBeNull();
-    store.addObject('k', 'v');
-    expect(store.getObjects('k')).toEqual(['v']);
+  ])('a stored value that %s reads as no list, is logged once (by its kind of key, not whose) and replaced at the next write', (_name, text) => {
+    const key = storageKeys.premises('1000000001');
+    world.storage.items.set(key, text);
+    expect(store.getObjects(key)).toBeNull();
+    expect(store.getObjects(key)).toBeNull();
+    store.addObject(key, 'v');
+    expect(store.getObjects(key)).toEqual(['v']);
     expect(world.lines).toHaveLength(1);
-    expect(world.lines[0]).toContain('"k"');
+    expect(world.lines[0]).toContain('"Premises|…"');
+    expect(world.lines[0]).not.toContain('1000000001');
   });
 
   it('a refused write is reported, leaves the last written text stored, and is read back for the rest of the run', () => {

@@ -6,7 +6,7 @@ import { LocalStorageArrayRepository } from './LocalStorageArrayRepository';
 import { AppSettingsRepository } from './AppSettingsRepository';
 import { LoginRepository } from './LoginRepository';
 import { english, t } from '../texts';
-import { lazyRegistry } from '../libs/lazyRegistry';
+import { fetchOnce, LaterPart, lazyRegistry } from '../libs/lazyRegistry';
 import { retryingImport } from '../libs/freshImport';
 
 export { identical } from './identical';
@@ -43,23 +43,18 @@ export function refusalReporter(reach: () => RefusalReach | null): () => void {
 }
 
 type LaterCode = typeof import('./laterRepositories');
-let laterCode: LaterCode | null = null;
-let loading: Promise<LaterCode> | null = null;
-const fetchLater = retryingImport(() => import('./laterRepositories'));
+const laterCode = new LaterPart<LaterCode>('the code of the repositories of the signed-in user');
+const fetchLater = retryingImport(() => import('./laterRepositories'), 'makeLaterRepositories');
 
 /** Fetches the code of the repositories that only a signed-in user fills, once; a failed
  * fetch (no network) is tried again at the next call. Until it has arrived their names
  * cannot be made. */
-export function loadLaterRepositories(): Promise<LaterCode> {
-  loading ??= fetchLater().then(
-    (m) => (laterCode = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadLaterRepositories: () => Promise<LaterCode> = fetchOnce(() =>
+  fetchLater().then((m) => {
+    laterCode.provide(m);
+    return m;
+  }),
+);
 
 let cleanedUp: Promise<void> | null = null;
 /** Once a run: what a run that ended without signing out left of users who are not remembered
@@ -83,11 +78,7 @@ export function createRepositories(sources: RepositorySources): Repositories {
   const texts = new StoredTexts(sources.env);
   const store = new LocalStorageArrayRepository(texts);
   let later: ReturnType<LaterCode['makeLaterRepositories']> | null = null;
-  const made = (): NonNullable<typeof later> => {
-    if (laterCode === null) throw new Error('the repositories of the signed-in user have not arrived yet');
-    later ??= laterCode.makeLaterRepositories(texts, store, sources);
-    return later;
-  };
+  const made = laterCode.maker((code) => (later ??= code.makeLaterRepositories(texts, store, sources)));
   return lazyRegistry<Repositories>({
     appSettingsRepository: () => new AppSettingsRepository(store, texts),
     loginRepository: () => new LoginRepository(store, texts, sources.credentials),

@@ -39,3 +39,24 @@ export const secureKeys = {
   credential: (userName: string): string => 'cred:' + userName,
   biometricSecret: (userName: string): string => 'bio:' + userName,
 };
+
+// Every key as a template: the user's or account's part marked, so that a log line can name
+// the key without the user name or account number in it.
+const MARK = '\u0000';
+// the settings first: the bare setting key would match each of them
+const templates: string[] = [
+  ...Object.values(settingNames).map((n) => storageKeys.setting(typeof n === 'string' ? n : n(MARK))),
+  ...Object.values(secureKeys).map((k) => k(MARK)),
+  ...Object.values(storageKeys).map((k) => (typeof k === 'string' ? k : k(MARK))),
+];
+
+/** A key as a log line may name it: "AccountDetailsRepo|…", never whose it is. */
+export function loggedKey(key: string): string {
+  for (const t of templates) {
+    const at = t.indexOf(MARK);
+    if (at < 0 ? key === t : key.length > t.length - 1 && key.startsWith(t.slice(0, at)) && key.endsWith(t.slice(at + 1))) {
+      return at < 0 ? t : t.slice(0, at) + '…' + t.slice(at + 1);
+    }
+  }
+  return 'another key';
+}

@@ -4,6 +4,7 @@
 // reported and otherwise ignored, so the app goes on with what it holds in memory.
 import type { KeyValueStorage } from '../platform/types';
 import { MAX_STORED_DEPTH, nestsDeeperThan } from './depth';
+import { loggedKey } from './keys';
 
 export interface StorageEnv {
   storage(): KeyValueStorage;
@@ -105,7 +106,7 @@ export class StoredTexts {
       text = JSON.stringify(value) ?? 'null';
     } catch (e) {
       // a value too deep or circular to encode: nothing is written
-      this.env.log(`storage: a value for "${key}" could not be encoded (${describe(e)})`);
+      this.env.log(`storage: a value for "${loggedKey(key)}" could not be encoded (${describe(e)})`);
       return false;
     }
     return this.write(key, text);
@@ -139,7 +140,7 @@ export class StoredTexts {
     const id = key + '\u0000' + text;
     if (this.reported.has(id)) return;
     this.reported.add(id);
-    this.env.log(`storage: the value under "${key}" ${problem}; it is treated as absent and replaced at the next write`);
+    this.env.log(`storage: the value under "${loggedKey(key)}" ${problem}; it is treated as absent and replaced at the next write`);
   }
 }
 
@@ -156,5 +157,6 @@ function deepFreeze<T>(value: T): T {
 }
 
 export function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  // the kind only: a browser's message may quote the key, which names the user
+  return e instanceof Error || e instanceof DOMException ? e.name : typeof e;
 }

@@ -1,6 +1,7 @@
 import { ctx } from '../app/context';
 import { config } from '../app/config';
 import { TitleBar, useTapButton } from './widgets';
+import { Breakable } from './breakable';
 import { AppMark } from './appMark';
 import { pressHighlight } from './pressHighlight';
 import { ChevronRightIcon } from './icons';
@@ -39,7 +40,7 @@ export function AboutOvantaPage() {
         <p>
           {t('about.website')}
           <button type="button" id="AboutUsCivoraLink" class="link-button" ref={web}>
-            {config.cobWebsiteShort}
+            <Breakable text={config.cobWebsiteShort} />
           </button>
         </p>
         <nav class="row-list about-links" aria-label={t('about.links')}>

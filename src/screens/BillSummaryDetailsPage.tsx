@@ -12,7 +12,13 @@ import './billing.css';
 import { language, t, type PlainKey } from '../texts/more';
 
 /** The chart's titles in the language shown at its drawing. */
-const chartTexts = () => ({ title: t('details.chartTitle'), xTitle: t('details.chartX'), yTitle: t('details.chartY') });
+/** Each tab's chart says whose amounts it draws: the bills' totals, or one service's charges. */
+const chartTitles: Record<string, () => string> = {
+  electricChart: () => t('look.chartElectric'),
+  gasChart: () => t('look.chartGas'),
+  waterChart: () => t('look.chartWater'),
+};
+const chartTexts = (id: string) => ({ title: chartTitles[id]?.() ?? t('details.chartTitle'), xTitle: t('details.chartX'), yTitle: t('details.chartY') });
 
 const tabs: { tab: Tab; id: string; label: PlainKey; section: string }[] = [
   { tab: 'summary', id: 'SummaryLink', label: 'details.tabTotal', section: 'summarySection' },
@@ -90,7 +96,7 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
         if (draw !== draws.current) return;
         drawn.current = key;
         drawnFor.current = asked;
-        m.drawChart(el, request.points, chartTexts(), width);
+        m.drawChart(el, request.points, chartTexts(id), width);
       });
       return;
     }
@@ -253,6 +259,8 @@ function SummaryTab({ tables, explanation, chart, off }: { tables: ReturnType<ty
     <>
       <ExplanationText id="summaryExplanation" explanation={explanation} />
       <table id="summaryTable" class="details-table">
+        {/* the statements' own figures: a payment since then shows on Home, not here */}
+        <caption class="details-caption">{t('look.asBilled')}</caption>
         <Head first={t('details.service')} current={tables.currentDate} previous={tables.previousDate} />
         <tbody>
           {tables.summaryRows.map((r, i) => (
@@ -299,13 +307,19 @@ export function BillSummaryDetailsPage() {
         {premises.length > 0 && (
           <div class="premise-picker">
             <label for="premiseSelect">{t('info.serviceAddress')}</label>
-            <select id="premiseSelect" value={String(vm.selectedPremise.value)} onChange={(e) => c.choosePremise(e.currentTarget.value)}>
-              {premises.map((p) => (
-                <option key={String(p.Id)} value={String(p.Id)}>
-                  {p.Address}
-                </option>
-              ))}
-            </select>
+            {/* the chosen address as text that wraps, the selection over it (styles.css) */}
+            <span class="select-cover">
+              <span class="select-cover-text" aria-hidden="true">
+                {premises.find((p) => String(p.Id) === String(vm.selectedPremise.value))?.Address ?? ''}
+              </span>
+              <select id="premiseSelect" value={String(vm.selectedPremise.value)} onChange={(e) => c.choosePremise(e.currentTarget.value)}>
+                {premises.map((p) => (
+                  <option key={String(p.Id)} value={String(p.Id)}>
+                    {p.Address}
+                  </option>
+                ))}
+              </select>
+            </span>
           </div>
         )}
         <DetailsTabs />

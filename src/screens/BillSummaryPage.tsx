@@ -7,6 +7,8 @@ import { BillingBar, Line, WarningIcon } from './billingParts';
 import './billing.css';
 import { t } from '../texts/more';
 
+const dayChoice = (d: number) => (d === 1 ? t('reminder.dayBefore') : t('reminder.daysBefore', { days: d }));
+
 /** "Remind me" before the due date: the days before it, and what is set. */
 function BillReminderBox() {
   const r = ctx.controllers.billSummaryController.reminder;
@@ -16,20 +18,26 @@ function BillReminderBox() {
     <div id="billReminder" class="bill-box bill-reminder">
       <div class="bill-reminder-choice">
         <label for="reminderDays">{t('reminder.remindMe')}</label>
-        <select
-          id="reminderDays"
-          value={String(r.days.value)}
-          onChange={(e) => {
-            const days = Number(e.currentTarget.value);
-            if (isReminderDays(days)) r.choose(days);
-          }}
-        >
-          {REMINDER_DAYS.map((d) => (
-            <option key={d} value={String(d)}>
-              {d === 1 ? t('reminder.dayBefore') : t('reminder.daysBefore', { days: d })}
-            </option>
-          ))}
-        </select>
+        {/* the choice drawn as text that wraps at large text, the selection over it (styles.css) */}
+        <span class="select-cover">
+          <span class="select-cover-text" aria-hidden="true">
+            {dayChoice(r.days.value)}
+          </span>
+          <select
+            id="reminderDays"
+            value={String(r.days.value)}
+            onChange={(e) => {
+              const days = Number(e.currentTarget.value);
+              if (isReminderDays(days)) r.choose(days);
+            }}
+          >
+            {REMINDER_DAYS.map((d) => (
+              <option key={d} value={String(d)}>
+                {dayChoice(d)}
+              </option>
+            ))}
+          </select>
+        </span>
       </div>
       <div class="bill-reminder-actions">
         <TapButton id="remindMe" class="btn-secondary" feedback="textOnly" onTap={() => void r.turnOn()}>
@@ -56,6 +64,7 @@ function BillReminderBox() {
 export function BillSummaryPage() {
   const c = ctx.controllers.billSummaryController;
   const vm = c.vm;
+  const noPaymentYet = !vm.lastPaymentAmount.value && vm.lastPaymentDate.value === '';
   return (
     <div class="billing bill-summary">
       <BillingBar title={t('title.BillSummaryPage')} controlId="billSummaryHome" kind="home" onTap={() => c.GoToHome()} />
@@ -75,12 +84,15 @@ export function BillSummaryPage() {
           </Line>
         </div>
         <div class="bill-box">
+          {/* no payment yet: said so, rather than $0.00 on an empty date */}
           <Line label={t('bill.lastPayment')} id="lastPaymentAmount">
-            {dollars(vm.lastPaymentAmount.value)}
+            {noPaymentYet ? <span class="bill-none">{t('look.noPaymentYet')}</span> : dollars(vm.lastPaymentAmount.value)}
           </Line>
-          <Line label={t('bill.lastPaymentDate')} id="lastPaymentDate">
-            {vm.lastPaymentDate.value}
-          </Line>
+          <div class="bill-line-wrap" hidden={noPaymentYet}>
+            <Line label={t('bill.lastPaymentDate')} id="lastPaymentDate">
+              {vm.lastPaymentDate.value}
+            </Line>
+          </div>
         </div>
         <BillReminderBox />
         {c.higherThanUsual.value && (
@@ -98,9 +110,13 @@ export function BillSummaryPage() {
           <WarningIcon />
           <p>{t('bill.autoPay')}</p>
         </div>
-        <div id="after4PMWarning" class="warning-box" role="note" hidden={!vm.Show4PMWarning.value}>
+        {/* the long rule of when payments post: one short line that opens it, so that Pay Bill Now stays near */}
+        <div id="after4PMWarning" class="warning-box posting-note" role="note" hidden={!vm.Show4PMWarning.value}>
           <WarningIcon />
-          <p>{t('bill.posting')}</p>
+          <details>
+            <summary>{t('look.whenPaymentsPost')}</summary>
+            <p>{t('bill.posting')}</p>
+          </details>
         </div>
         <div class="bill-buttons">
           <TapButton id="payBillNowWithIC" class="btn" feedback="textOnly" onTap={() => c.GoToICBillPay()}>

@@ -10,7 +10,7 @@ export function ChangePasswordPage() {
     <AccountsScreen title={t('title.ChangePasswordPage')} back={<PlainBack id="ChangePasswordBack" onBack={() => c.back()} />}>
       <form id="ChangePasswordForm" class="acct-form" noValidate onSubmit={(e) => c.submitForm(e)}>
         <Field id="changeCurrentPassword" label={t('password.current')} name="Password" type="password" autocomplete="current-password" sig={vm.password} />
-        <Field id="changeNewPassword" label={t('password.new')} name="New Password" type="password" autocomplete="new-password" sig={vm.newPassword} />
+        <Field id="changeNewPassword" label={t('password.new')} name="New Password" type="password" autocomplete="new-password" hint={t('look.passwordRule')} sig={vm.newPassword} />
         <Field
           id="changeConfirmNewPassword"
           label={t('password.confirm')}

@@ -1,5 +1,6 @@
 import { ctx } from '../app/context';
 import { TapButton, TitleBar } from './widgets';
+import { Breakable } from './breakable';
 import { GoForm, SupportBack } from './AccountInformationPage';
 import type { ViewModel } from '../models/viewModel';
 import type { PhoneNumber } from '../models/registry';
@@ -62,6 +63,11 @@ export function ConfirmDetailsChangePage() {
             </button>
           </div>
           <p class="group-title review-title">{t('confirm.review')}</p>
+          {changed.size === 0 && (
+            <p id="reviewNothingChanged" class="review-none" role="note">
+              {t('look.nothingChanged')}
+            </p>
+          )}
           <dl class="review" id="reviewChanges">
             <Reviewed part="mailingAddress" label={t('info.mailingAddress')} id="reviewMailingAddress" changed={changed}>
               <span class="text-line">{m.streetAddress1.value}</span>
@@ -79,7 +85,7 @@ export function ConfirmDetailsChangePage() {
               {phoneText(vm.workPhoneNumber)}
             </Reviewed>
             <Reviewed part="emailAddress" label={t('common.emailAddress')} id="reviewEmailAddress" changed={changed}>
-              {vm.emailAddress.value}
+              <Breakable text={vm.emailAddress.value} />
             </Reviewed>
           </dl>
           <div class="actions-2">

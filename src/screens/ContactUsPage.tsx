@@ -2,6 +2,7 @@ import type { Signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import { config } from '../app/config';
 import { PartsField, TapButton, TitleBar, useTapButton } from './widgets';
+import { Breakable } from './breakable';
 import { GoForm, SupportBack, bind } from './AccountInformationPage';
 import { SUPPORT_PHONE_LINK, SUPPORT_PHONE_TEXT } from '../app/supportPhone';
 import { BirdIcon, FacebookIcon, PlayIcon, StarIcon, type IconProps } from './icons';
@@ -61,7 +62,7 @@ export function ContactUsPage() {
         <p>
           {t('contact.web')}
           <button type="button" id="CivoraLink" class="link-button" ref={civora}>
-            {config.cobWebsiteShort}
+            <Breakable text={config.cobWebsiteShort} />
           </button>
         </p>
         <div class="social">

@@ -13,13 +13,12 @@ export function CreateAccountPage() {
         <Field id="createFirstName" label={t('register.firstName')} name="First Name" type="text" placeholder={t('register.firstNameExample')} autocomplete="given-name" sig={vm.firstName} />
         <Field id="createLastName" label={t('accounts.lastName')} name="Last Name" type="text" placeholder={t('accounts.lastNameExample')} autocomplete="family-name" sig={vm.lastName} />
         <Field id="createEmail" label={t('register.emailAddress')} name="Email Address" type="email" placeholder={t('register.emailHint')} autocomplete="email" sig={vm.email} />
-        <Field id="createPassword" label={t('register.password')} name="Password" type="password" placeholder={t('register.passwordHint')} autocomplete="new-password" sig={vm.password} />
+        <Field id="createPassword" label={t('register.password')} name="Password" type="password" hint={t('look.passwordRule')} autocomplete="new-password" sig={vm.password} />
         <Field
           id="createConfirmPassword"
           label={t('register.confirmPassword')}
           name="Confirm Password"
           type="password"
-          placeholder={t('register.passwordHint')}
           autocomplete="new-password"
           sig={vm.confirmPassword}
         />

@@ -44,24 +44,32 @@ function AddressDisplay() {
   // The option shown follows the session's selected record, which a choice changes at once.
   const chosen = ctx.controllers.loginController.selectedAccountDetails.value;
   const index = accounts.findIndex((a) => identical(a, chosen));
+  const label = (a: (typeof accounts)[number] | undefined) => (a === undefined ? '' : street(a) !== '' ? street(a) : t('home.noServiceAddress'));
+  // the chosen address drawn as text, which wraps at large text where a selection's own text
+  // is cut; the selection lies over it, unseen, and takes the taps
   return (
-    <select
-      id="addressSelect"
-      class="home-select shortSelect"
-      aria-labelledby="addressLabel"
-      value={index >= 0 ? String(index) : ''}
-      onChange={(e) => {
-        const i = Number(e.currentTarget.value);
-        home.selectAccount(e.currentTarget.value === '' ? null : (accounts[i] ?? null));
-      }}
-    >
-      {index < 0 && <option value="" disabled hidden />}
-      {accounts.map((a, i) => (
-        <option key={i} value={String(i)}>
-          {street(a) !== '' ? street(a) : t('home.noServiceAddress')}
-        </option>
-      ))}
-    </select>
+    <span class="home-select select-cover">
+      <span class="select-cover-text" aria-hidden="true">
+        {index >= 0 ? label(accounts[index]) : ''}
+      </span>
+      <select
+        id="addressSelect"
+        class="shortSelect"
+        aria-labelledby="addressLabel"
+        value={index >= 0 ? String(index) : ''}
+        onChange={(e) => {
+          const i = Number(e.currentTarget.value);
+          home.selectAccount(e.currentTarget.value === '' ? null : (accounts[i] ?? null));
+        }}
+      >
+        {index < 0 && <option value="" disabled hidden />}
+        {accounts.map((a, i) => (
+          <option key={i} value={String(i)}>
+            {label(a)}
+          </option>
+        ))}
+      </select>
+    </span>
   );
 }
 
@@ -82,7 +90,10 @@ function BillBlock() {
         </p>
       ) : (
         <p id="homeDueLine" class="home-due">
-          <span class="home-amount">{bill.amount}</span> <span class="home-due-date">{bill.due}</span>
+          <span class="home-amount" data-long={bill.amount.length > 8 ? 'true' : undefined}>
+            {bill.amount}
+          </span>{' '}
+          <span class="home-due-date">{bill.due}</span>
         </p>
       )}
       {bill.payable && (

@@ -1,7 +1,9 @@
+import { useState } from 'preact/hooks';
 import { ctx } from '../app/context';
 import { textOnlyButtonFeedback } from '../libs/fastButton';
-import { TapButton } from './widgets';
+import { PasswordInput, TapButton } from './widgets';
 import { AddUserIcon, AppLogo, UtilityLogo } from './brandArt';
+import { KeyGlyph } from './glyph';
 import { SavedSignIns } from './SavedSignIns';
 import { biometricButton } from '../controllers/biometricSignIn';
 import './login.css';
@@ -13,10 +15,16 @@ export function LoginPage() {
   const pressFeedback = (e: Event) => textOnlyButtonFeedback(e, e.currentTarget as HTMLElement);
   const chosen = vm.currentAccount.value;
   const guarded = chosen !== null && c.biometrics.usable(chosen.userName);
+  const savedFilled = chosen !== null && chosen.password !== '' && vm.password.value === chosen.password;
+  const [unconfirmed, setUnconfirmed] = useState('');
   const signInWithBiometrics = () => {
+    setUnconfirmed('');
     void c.signInWithBiometrics().then((signedIn) => {
-      // not signed in: the password field is the way on
-      if (!signedIn && ctx.notifier.current.value?.modal !== true) document.getElementById('loginPassword')?.focus();
+      // not signed in: the password field is the way on, and where no notice said why, a quiet
+      // line does (its text comes with the checks' code, which the check has loaded)
+      if (signedIn) return;
+      if (ctx.notifier.current.value === null) void import('../controllers/biometricChecks').then((m) => setUnconfirmed(m.biometricTexts(c.biometrics.kind.value).unconfirmed));
+      if (ctx.notifier.current.value?.modal !== true) document.getElementById('loginPassword')?.focus();
     });
   };
 
@@ -38,18 +46,27 @@ export function LoginPage() {
               {biometricButton(c.biometrics.kind.value)}
             </TapButton>
           )}
+          <p id="biometricUnconfirmed" class="login-quiet" role="status">
+            {guarded ? unconfirmed : ''}
+          </p>
         </SavedSignIns>
         <div class="field">
           <label for="loginPassword">{t('common.password')}</label>
-          <input
+          <PasswordInput
             id="loginPassword"
             name="Password"
-            type="password"
             autocomplete="current-password"
             placeholder={t('common.password')}
             value={vm.password.value}
             onInput={(e) => (vm.password.value = e.currentTarget.value)}
+            aria-describedby={savedFilled ? 'savedPasswordFilled' : undefined}
           />
+          {/* a chosen saved sign-in fills its password: said, not only shown as dots */}
+          {savedFilled && (
+            <p id="savedPasswordFilled" class="hint">
+              {t('look.savedPasswordFilled')}
+            </p>
+          )}
         </div>
         <label class="login-remember">
           <input
@@ -60,6 +77,12 @@ export function LoginPage() {
           />
           <span>{t('login.remember')}</span>
         </label>
+        {/* the way to forget a saved sign-in: signing in with the box cleared */}
+        {chosen !== null && (
+          <p id="forgetSavedHint" class="hint login-forget">
+            {t('look.forgetSaved')}
+          </p>
+        )}
         {/* lets the keyboard's go key submit the form */}
         <button type="submit" class="login-go" tabIndex={-1} aria-hidden="true">
           {t('common.go')}
@@ -81,7 +104,8 @@ export function LoginPage() {
           onTouchStart={pressFeedback}
           onTouchEnd={pressFeedback}
         >
-          {t('login.forgotPassword')}
+          <KeyGlyph />
+          <span>{t('login.forgotPassword')}</span>
         </button>
       </div>
       <UtilityLogo class="login-utility-logo" />

@@ -51,7 +51,7 @@ function ConfirmParts({ live }: { live: boolean }) {
       <div class="confirm-buttons">
         <button type="button" id="confirmDialogNegativeResponse" class="confirm-button" ref={live ? no : undefined}
           dangerouslySetInnerHTML={{ __html: richText(texts.negativeLabel) }} />{' '}
-        <button type="button" id="confirmDialogPositiveResponse" class="confirm-button" ref={live ? yes : undefined}
+        <button type="button" id="confirmDialogPositiveResponse" class={texts.destructive === true ? 'confirm-button confirm-danger' : 'confirm-button'} ref={live ? yes : undefined}
           dangerouslySetInnerHTML={{ __html: richText(texts.positiveLabel) }} />
       </div>
     </div>
@@ -75,6 +75,8 @@ function NoticeBox({ notice }: { notice: Notice }) {
   });
   const isConfirm = notice.operation === 'confirm';
   const titled = notice.title !== null;
+  // an empty title takes no line: the message stands beside the icon
+  const hasTitle = titled && notice.title !== '';
   const titleId = `notice-title-${notice.id}`;
   const messageId = `notice-message-${notice.id}`;
   // a timed notice is read out by the polite live region (below), once; the loading message
@@ -88,7 +90,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
   return (
     <div
       id="noticeBox"
-      class={`notice-box notice-${notice.box}${notice.modal ? ' notice-dialog' : ' notice-toast'}${titled ? '' : ' notice-plain'}`}
+      class={`notice-box notice-${notice.box}${notice.modal ? ' notice-dialog' : ' notice-toast'}${titled ? '' : ' notice-plain'}${titled && !hasTitle ? ' notice-untitled' : ''}`}
       data-notice={notice.operation}
       style={style}
       role={role}
@@ -109,7 +111,7 @@ function NoticeBox({ notice }: { notice: Notice }) {
       ) : (
         <div class="notice-content" ref={notice.closable ? content : undefined}>
           {notice.icon !== null && <Icon kind={notice.icon} />}
-          {titled && <Rich id={titleId} class="notice-title" text={notice.title ?? ''} />}
+          {hasTitle && <Rich id={titleId} class="notice-title" text={notice.title ?? ''} />}
           <Rich id={messageId} class="notice-message" text={notice.message} />
           {notice.closeColour !== null && (
             <>

@@ -12,10 +12,17 @@ export function OfflinePage() {
     <div class="offline">
       <TitleBar title={t('title.OfflinePage')} />
       <div class="content">
+        {/* what happened, then at once the way out; the explanation and the saved bill under it */}
         <div class="offline-text">
           <p class="offline-lead">{t('offline.lead')}</p>
-          <p class="offline-more">{t('offline.more')}</p>
         </div>
+        <p id="offlineStatus" class="offline-status" role="status">
+          {offline.checking.value ? t('offline.checking') : offline.stillOffline.value ? t('offline.still') : ''}
+        </p>
+        <TapButton id="offlineTryAgain" class="btn" feedback="textOnly" aria-disabled={offline.checking.value ? 'true' : undefined} onTap={() => offline.tryAgain()}>
+          {t('common.tryAgain')}
+        </TapButton>
+        <p class="offline-more">{t('offline.more')}</p>
         {bill !== null && (
           <section key={shown} id="offlineBill" class="offline-bill" aria-labelledby="offlineBillTitle">
             <h2 id="offlineBillTitle">{t('offline.savedBill')}</h2>
@@ -32,12 +39,6 @@ export function OfflinePage() {
             {bill.asOf !== '' && <p id="offlineAsOf">{t('offline.asOf', { time: bill.asOf })}</p>}
           </section>
         )}
-        <p id="offlineStatus" class="offline-status" role="status">
-          {offline.checking.value ? t('offline.checking') : offline.stillOffline.value ? t('offline.still') : ''}
-        </p>
-        <TapButton id="offlineTryAgain" class="btn" feedback="textOnly" aria-disabled={offline.checking.value ? 'true' : undefined} onTap={() => offline.tryAgain()}>
-          {t('common.tryAgain')}
-        </TapButton>
       </div>
     </div>
   );

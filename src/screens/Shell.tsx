@@ -9,7 +9,7 @@ import { retryingImport } from '../libs/freshImport';
 import { LoginPage } from './LoginPage';
 import { shownNotice } from './shownNotice';
 import { TapButton, TitleBar } from './widgets';
-import { t, textOr } from '../texts';
+import { t, type StartKey } from '../texts';
 import { canFocus, enterScreen, focusScreenAfterFrame } from './screenFocus';
 import { whenIdle, whenUserStarts } from '../app/afterSignIn';
 
@@ -24,7 +24,7 @@ const pages = import.meta.glob<Record<string, ComponentType>>(['./*Page.tsx', '!
 function loaderOf(id: LazyId): () => Promise<ComponentType> {
   const page = pages[`./${id}.tsx`];
   // a failed fetch is tried again under a fresh address (browsers keep a failed import)
-  const load = page === undefined ? undefined : retryingImport(page);
+  const load = page === undefined ? undefined : retryingImport(page, id);
   return async () => {
     if (load === undefined) throw new Error(`no page module for ${id}`);
     const Screen = (await load())[id];
@@ -48,8 +48,6 @@ onLaterControllersRequested(() => {
 });
 
 
-/** Each screen's title in English, for the title bar shown while its code is missing. */
-const titles = Object.fromEntries(screenTable.map((s) => [s.id, s.title])) as Record<ScreenId, string>;
 
 const loaded = signal<Partial<Record<ScreenId, ComponentType>>>({ LoginPage });
 /** Screens whose last fetch failed; cleared when the fetch is tried again. */
@@ -105,8 +103,8 @@ function MissingScreen({ id }: { id: LazyId }) {
   const isFailed = failed.value.has(id);
   return (
     <div class="screen-missing">
-      {/* the table's title, in the language shown once its text is here (the key is the screen's id) */}
-      <TitleBar title={textOr(`title.${id}`, titles[id])} />
+      {/* every screen's title comes with the first bundle's texts (a screen without one fails the type check here) */}
+      <TitleBar title={t((`title.${id}` as const) satisfies StartKey)} />
       {isFailed ? (
         <div class="screen-missing-body" role="alert">
           <p>{t('shell.screenFailed')}</p>
@@ -138,10 +136,12 @@ type NoticesCode = typeof import('./Notices');
 /** The notices' code: fetched when the first screen is idle, or by the first notice. */
 const noticesCode = signal<NoticesCode | null>(null);
 let noticesLoading = false;
+// a failed fetch (a start without a connection) is tried again by the next notice
+const noticesImport = retryingImport(() => import('./Notices'), 'Notices');
 function loadNotices(): void {
   if (noticesLoading) return;
   noticesLoading = true;
-  import('./Notices').then(
+  noticesImport().then(
     (m) => {
       noticesCode.value = m;
     },

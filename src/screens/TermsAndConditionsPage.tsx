@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { ctx } from '../app/context';
 import { TapButton, TitleBar } from './widgets';
 import { AppLogo } from './brandArt';
-import { HomeIcon as HouseGlyph } from './icons';
+import { BackIcon } from './icons';
 import { DisclaimerText, PaymentAgreementText, PrivacyPolicyText } from './legalTexts';
 import { pressHighlight } from './pressHighlight';
 import { language, t } from '../texts/more';
@@ -66,7 +66,7 @@ export function TermsAndConditionsPage() {
     <>
       <TitleBar title={t('title.TermsAndConditionsPage')}>
         <TapButton id="termsAndConditionsBack" class="bar-control title-bar-back" feedback="textWithGraphic" onTap={() => c.back()}>
-          <HouseGlyph />
+          <BackIcon />
           <span>{t('common.back')}</span>
         </TapButton>
       </TitleBar>

@@ -1,5 +1,6 @@
 import { ctx } from '../app/context';
 import { TapButton } from './widgets';
+import { Breakable } from './breakable';
 import { AccountsScreen, TapBack } from './accountsParts';
 import { biometricTexts } from '../controllers/biometricChecks';
 import { ChevronRightIcon } from './icons';
@@ -19,7 +20,7 @@ export function UserDetailsPage() {
   return (
     <AccountsScreen title={t('title.UserDetailsPage')} back={<TapBack id="UserDetailsBack" label={t('common.home')} home feedback="textWithGraphic" onBack={() => c.back()} />}>
       <p id="UserDetailsUserName" class="acct-user">
-        {c.userName.value}
+        <Breakable text={c.userName.value} />
       </p>
       <div class="acct-buttons row-list">
         <TapButton id="UserDetailsChangePasswordBtn" class="row" feedback="none" onTap={() => c.GoToChangePassword()}>

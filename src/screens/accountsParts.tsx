@@ -1,7 +1,7 @@
 // Pieces shared by the linked-accounts, registration and user-details screens.
 import { h, type ComponentChildren } from 'preact';
 import type { Signal } from '@preact/signals';
-import { TapButton, TitleBar, type Feedback } from './widgets';
+import { PasswordInput, TapButton, TitleBar, type Feedback } from './widgets';
 import { HomeIcon as HouseGlyph } from './icons';
 import { BackIcon as ChevronIcon } from './icons';
 import './accounts.css';
@@ -68,7 +68,9 @@ export function Field({ id, label, sig, type, hint, ...rest }: FieldProps) {
   return (
     <div class="field">
       <label for={id}>{label}</label>
-      {h('input', { id, ...email, ...rest, ...described, value: sig.value, onInput: (e: Event) => (sig.value = (e.currentTarget as HTMLInputElement).value) })}
+      {type === 'password'
+        ? h(PasswordInput, { id, ...rest, ...described, value: sig.value, onInput: (e: Event) => (sig.value = (e.currentTarget as HTMLInputElement).value) })
+        : h('input', { id, ...email, ...rest, ...described, value: sig.value, onInput: (e: Event) => (sig.value = (e.currentTarget as HTMLInputElement).value) })}
       {hint !== undefined && (
         <p id={`${id}Hint`} class="hint">
           {hint}

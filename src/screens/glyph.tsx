@@ -30,3 +30,7 @@ export function glyph(defaultClass: string, body: ComponentChildren, defaultSize
 }
 
 export const AddUserIcon = glyph('btn-icon', <><circle cx="9" cy="8" r="3.8" /><path d="M2.5 20c.6-3.6 3.3-5.6 6.5-5.6s5.9 2 6.5 5.6M19 8v6M16 11h6" /></>, 20);
+// the password fields' show control: an eye (struck through by its style while the text shows)
+export const EyeIcon = glyph('eye-icon', <path d="M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12zM15 12a3 3 0 1 1-6 0 3 3 0 0 1 6 0" />);
+// Forgot Password beside New Account: a key, as the other password controls have
+export const KeyGlyph = glyph('btn-icon', <><circle cx="7.5" cy="12" r="3.8" /><path d="M11.3 12H21M18 12v3.5M15 12v2.5" /></>, 20);

@@ -1,5 +1,5 @@
 // Shared pieces of screen markup.
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { h } from 'preact';
 import type { ButtonHTMLAttributes, ComponentChildren, InputHTMLAttributes, TargetedKeyboardEvent } from 'preact';
 import {
@@ -10,6 +10,8 @@ import {
   type FeedbackStyle,
 } from '../libs/fastButton';
 import { deviceStyle, numericMaxLength } from '../libs/device';
+import { EyeIcon } from './glyph';
+import { t } from '../texts';
 
 export type Feedback = 'textOnly' | 'textWithGraphic' | 'graphic' | 'none';
 
@@ -119,6 +121,30 @@ export function PartsField({ id, label, labelFor, hint, hidden, children }: {
         {children}
       </div>
       {hint}
+    </div>
+  );
+}
+
+type PasswordProps = Omit<InputHTMLAttributes, 'type' | 'id'> & { id: string };
+
+/** A password field with an eye beside it that shows what was typed, and hides it again. */
+export function PasswordInput({ id, ...rest }: PasswordProps) {
+  const [shown, setShown] = useState(false);
+  return (
+    <div class="password-control">
+      {h('input', { ...(rest as Record<string, unknown>), id, type: shown ? 'text' : 'password', autoCapitalize: 'off' })}
+      <button
+        type="button"
+        class="password-eye"
+        aria-controls={id}
+        aria-pressed={shown}
+        aria-label={t('common.showPassword')}
+        // the field keeps the focus and the keyboard stays up
+        onPointerDown={(e) => e.preventDefault()}
+        onClick={() => setShown(!shown)}
+      >
+        <EyeIcon />
+      </button>
     </div>
   );
 }

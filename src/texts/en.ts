@@ -12,8 +12,27 @@ export const en = {
   'common.tryAgain': 'Try again',
   'common.emailAddress': 'Email Address',
   'common.password': 'Password',
-  // Screen titles
+  // Screen titles: every screen's, for its title bar while its code is on the way
   'title.CreateAccountPage': 'New Account',
+  'title.TermsAndConditionsPage': 'Terms & Conditions',
+  'title.EditAccountListPage': 'Edit Account List',
+  'title.AddUtilityAccountPage': 'Link Account',
+  'title.HomePage': 'Ovanta Mobile',
+  'title.UserDetailsPage': 'User Details',
+  'title.ChangePasswordPage': 'Change Password',
+  'title.BillSummaryPage': 'Bill Summary',
+  'title.BillSummaryDetailsPage': 'Bill Details',
+  'title.ICBillPayFramePage': 'Payment Portal',
+  'title.PaymentHistoryPage': 'Payment History',
+  'title.AccountInformationPage': 'Account Information',
+  'title.ConfirmDetailsChangePage': 'Confirm Changes',
+  'title.OutagePage': 'Electric Outage',
+  'title.ContactUsPage': 'Contact Us',
+  'title.AboutOvantaPage': 'About',
+  'title.PaymentLocationsPage': 'Pay In Person',
+  'title.ForgotPasswordPage': 'Reset Password',
+  'title.FailedEmailVerificationPage': 'Verification Failed',
+  'title.OfflinePage': 'No Connection',
   // The shell: failures, a screen whose code is missing, storage
   'app.serviceError': '<br><br>There is an error with our services.  Please try again at a later time.',
   'app.appError': '<br><br>A problem has occurred.  Please try again at a later time.',
@@ -35,4 +54,8 @@ export const en = {
   'bio.finger.signIn': 'Sign in with fingerprint',
   // Terms and conditions
   'terms.city': 'City of Brenmoor',
+  // The look: password fields' show control, a saved sign-in's password and how to forget it
+  'common.showPassword': 'Show password',
+  'look.savedPasswordFilled': 'The saved password is filled in.',
+  'look.forgetSaved': 'To forget this saved account, clear Remember Account? and sign in.',
 } as const;

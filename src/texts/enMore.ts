@@ -1,23 +1,6 @@
 // The English texts of the screens after the sign-in, exactly as the app has always shown
 // them; they come with those screens' code (texts/more.ts), not with the first bundle.
 export const enMore = {
-  // Screen titles
-  'title.TermsAndConditionsPage': 'Terms & Conditions',
-  'title.EditAccountListPage': 'Edit Account List',
-  'title.AddUtilityAccountPage': 'Link Account',
-  'title.HomePage': 'Ovanta Mobile',
-  'title.UserDetailsPage': 'User Details',
-  'title.ChangePasswordPage': 'Change Password',
-  'title.BillSummaryPage': 'Bill Summary',
-  'title.BillSummaryDetailsPage': 'Bill Details',
-  'title.ICBillPayFramePage': 'Payment Portal',
-  'title.PaymentHistoryPage': 'Payment History',
-  'title.AccountInformationPage': 'Account Information',
-  'title.ConfirmDetailsChangePage': 'Confirm Changes',
-  'title.OutagePage': 'Electric Outage',
-  'title.ContactUsPage': 'Contact Us',
-  'title.AboutOvantaPage': 'About',
-  'title.PaymentLocationsPage': 'Pay In Person',
   // Sign-in notices
   'login.failed': 'Login Failed',
   'login.termsChangedTitle': 'Terms and Conditions have changed',
@@ -350,4 +333,16 @@ export const enMore = {
   'common.checkConnection': '{what} Please check the connection and try again.',
   'common.account': 'Account:',
   'common.address': 'Address:',
+  // Account information: a phone typed only in part
+  'info.phoneIncomplete': 'The {name} Phone field must be empty or a complete phone number.',
+  // The look: lines the screens gained
+  'look.noPaymentYet': 'No payment yet',
+  'look.whenPaymentsPost': 'When payments post',
+  'look.chartElectric': 'Electric Charges, Last 12 Bills',
+  'look.chartGas': 'Gas Charges, Last 12 Bills',
+  'look.chartWater': 'Water & Sewer Charges, Last 12 Bills',
+  'look.asBilled': 'Each bill as it was sent. What is due now, after any payment since, is on Home.',
+  'look.nothingChanged': 'Nothing was changed: Confirm sends your details as they are.',
+  'look.passwordChangedBody': 'Use your new password the next time you sign in.',
+  'look.bioOffAfterChange': '{name} sign-in was turned off with the old password. Turn it on again when you next sign in with the new one.',
 } as const;

@@ -2,9 +2,6 @@
 // account, password reset, failed verification) and of their rules; they come with that code
 // (texts/signedOut.ts), not with the first bundle.
 export const enSignedOut = {
-  // Screen titles
-  'title.ForgotPasswordPage': 'Reset Password',
-  'title.FailedEmailVerificationPage': 'Verification Failed',
   // Sign-in
   'time.am': 'a.m.',
   'time.pm': 'p.m.',
@@ -73,7 +70,6 @@ export const enSignedOut = {
   'validation.exactDigits': 'The {field} field must be {length} digits in length',
   'validation.invalid': 'The {field} field is invalid.',
   // the offline screen (installed with the page by the worker, with these texts)
-  'title.OfflinePage': 'No Connection',
   'offline.lead': 'You have lost internet connectivity.  Please try again after regaining connectivity.',
   'offline.more': 'Ovanta Mobile needs the connection to show your account. Check Wi-Fi or mobile data, then tap Try again; the app also goes on by itself once the connection is back.',
   'offline.savedBill': 'Bill saved on this phone',
@@ -83,4 +79,8 @@ export const enSignedOut = {
   // shared words of the offline screen's saved bill and the bill screens
   'common.totalDue': 'Total Due:',
   'common.dueDate': 'Due Date:',
+  // The look: the password rule, shown under the field from the start; a face or finger check that gave no answer
+  'look.passwordRule': 'At least 8 characters.',
+  'bio.face.unconfirmed': 'Face ID did not confirm it was you. Sign in with your password.',
+  'bio.finger.unconfirmed': 'Fingerprint did not confirm it was you. Sign in with your password.',
 } as const;

@@ -456,4 +456,22 @@ export const es: Catalogue = {
   'reminder.account': 'Cuenta {account}',
   'reminder.summary': 'Vence su factura de servicios',
   'reminder.summaryAmount': 'Vence su factura de servicios: {amount}',
+  // Account information: a phone typed only in part
+  'info.phoneIncomplete': 'El campo Teléfono {name} debe estar vacío o tener un número de teléfono completo.',
+  // The look: password fields' show control, and the lines the screens gained
+  'common.showPassword': 'Mostrar la contraseña',
+  'bio.face.unconfirmed': 'Face ID no confirmó que es usted. Inicie sesión con su contraseña.',
+  'bio.finger.unconfirmed': 'La huella digital no confirmó que es usted. Inicie sesión con su contraseña.',
+  'look.savedPasswordFilled': 'Se completó la contraseña guardada.',
+  'look.forgetSaved': 'Para olvidar esta cuenta guardada, desmarque ¿Recordar cuenta? e inicie sesión.',
+  'look.noPaymentYet': 'Aún no hay pagos',
+  'look.whenPaymentsPost': 'Cuándo se acreditan los pagos',
+  'look.chartElectric': 'Cargos de electricidad, últimas 12 facturas',
+  'look.chartGas': 'Cargos de gas, últimas 12 facturas',
+  'look.chartWater': 'Cargos de agua y alcantarillado, últimas 12 facturas',
+  'look.asBilled': 'Cada factura tal como se envió. Lo que se debe ahora, después de cualquier pago posterior, aparece en Inicio.',
+  'look.nothingChanged': 'No se cambió nada: Confirmar envía sus datos tal como están.',
+  'look.passwordChangedBody': 'Use su contraseña nueva la próxima vez que inicie sesión.',
+  'look.bioOffAfterChange': 'El inicio de sesión con {name} se desactivó junto con la contraseña anterior. Vuelva a activarlo la próxima vez que inicie sesión con la nueva.',
+  'look.passwordRule': 'Al menos 8 caracteres.',
 };
