@@ -33,6 +33,22 @@ type Charts = typeof import('../libs/charts');
 /** The chart code, once loaded (a drawn chart means it is). */
 let charts: Charts | null = null;
 
+/** Drawings asked for by one render, done together: the effects that ask run once the
+ * screen has been painted, all in one turn, and the four charts then cost the page one
+ * repaint, not one each, with no further wait. */
+const pendingDraws: ((m: Charts) => void)[] = [];
+function drawSoon(draw: (m: Charts) => void): void {
+  pendingDraws.push(draw);
+  if (pendingDraws.length > 1) return;
+  queueMicrotask(() => {
+    const waiting = pendingDraws.splice(0);
+    void import('../libs/charts').then((m) => {
+      charts = m;
+      for (const d of waiting) d(m);
+    });
+  });
+}
+
 /** What a drawing showed: a new record with the same figures needs no new drawing. */
 function drawingKey(request: ChartRequest, width: number): string {
   return JSON.stringify([width, request.points]);
@@ -78,16 +94,11 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
         drawnFor.current = asked;
         return;
       }
-      requestAnimationFrame(() => {
-        setTimeout(() => {
-          void import('../libs/charts').then((m) => {
-            charts = m;
-            if (draw !== draws.current) return;
-            drawn.current = key;
-            drawnFor.current = asked;
-            m.drawChart(el, request.points, chartTexts(id), width);
-          });
-        }, 0);
+      drawSoon((m) => {
+        if (draw !== draws.current) return;
+        drawn.current = key;
+        drawnFor.current = asked;
+        m.drawChart(el, request.points, chartTexts(id), width);
       });
       return;
     }
