@@ -42,7 +42,10 @@ test('in a browser: the reminder is a calendar file with the due date, the amoun
   await expect(box).toBeVisible();
   await expect(page.locator('#reminderDays')).toHaveValue('3');
   await expectAccessible(page);
+  // the choice and the button that sets it are told apart by name
+  await expect(page.getByRole('combobox', { name: 'Remind me', exact: true })).toHaveId('reminderDays');
   await page.locator('#reminderDays').selectOption('7');
+  await expect(page.locator('#remindMe')).toHaveAccessibleName('Remind me 7 days before the due date');
   const download = page.waitForEvent('download');
   await page.locator('#remindMe').tap();
   const file = await download;

@@ -18,3 +18,14 @@ test('Home and the bill summary name the due date\'s month', async ({ page }) =>
   await expect(page.locator('#dueDate')).toHaveText(SPANISH_DATE);
   await expect(page.locator('#lastPaymentDate')).toHaveText(SPANISH_DATE);
 });
+
+test('the payment history names the month, and says the payment types and statuses in Spanish', async ({ page }) => {
+  await signInToHome(page, 'one@example.com', { open: true });
+  await tap(page, '#billSummaryLink');
+  await tap(page, '#paymentHistory');
+  const first = page.locator('.history-payment').first();
+  await expect(first).toContainText(/\d{1,2} (ene|feb|mar|abr|may|jun|jul|ago|sept|oct|nov|dic) \d{4}/);
+  await expect(first).toContainText(/Tarjeta de crédito|Débito bancario|Efectivo/);
+  await expect(first).toContainText(/Acreditado|Pendiente/);
+  await expect(first).not.toContainText(/Credit Card|Posted/);
+});

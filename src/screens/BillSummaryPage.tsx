@@ -44,7 +44,8 @@ function BillReminderBox() {
         </span>
       </div>
       <div class="bill-reminder-actions">
-        <TapButton id="remindMe" class="btn-secondary" feedback="textOnly" onTap={() => void r.turnOn()}>
+        {/* named apart from the choice it sets, its visible words first */}
+        <TapButton id="remindMe" class="btn-secondary" feedback="textOnly" aria-label={`${t('reminder.remindMe')} ${dayChoice(r.days.value)}`} onTap={() => void r.turnOn()}>
           {t('reminder.remindMe')}
         </TapButton>
         {state.kind === 'refused' && (

@@ -6,6 +6,8 @@ import { BillingBar, Line } from './billingParts';
 import { LoadFailure } from './LoadFailure';
 import './billing.css';
 import { t } from '../texts/more';
+import { shownDate } from '../libs/dates';
+import { serviceText } from '../app/serviceText';
 
 export function PaymentHistoryPage() {
   const c = ctx.controllers.paymentHistoryController;
@@ -36,10 +38,10 @@ export function PaymentHistoryPage() {
           active={shown}
           entry={(p, i, place) => (
             <li key={i} class="bill-box history-payment" tabIndex={-1} {...place}>
-              <Line label={t('history.paidDate')}>{p.Date}</Line>
+              <Line label={t('history.paidDate')}>{shownDate(p.Date)}</Line>
               <Line label={t('history.paidAmount')}>${p.Amount}</Line>
-              <Line label={t('history.method')}>{p.PaymentMethod}</Line>
-              <Line label={t('history.status')}>{p.PaymentStatus}</Line>
+              <Line label={t('history.method')}>{serviceText(p.PaymentMethod)}</Line>
+              <Line label={t('history.status')}>{serviceText(p.PaymentStatus)}</Line>
             </li>
           )}
         />

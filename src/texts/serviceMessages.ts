@@ -53,6 +53,16 @@ export const spanishServiceMessages: Readonly<Record<string, string>> = {
   'Unable to Load Addresses': 'No se pudieron cargar las direcciones',
   'Outage Not Reported': 'No se reportó el apagón',
   'Outage Reported': 'Apagón reportado',
+  // payment types and statuses (payment history)
+  'Credit Card': 'Tarjeta de crédito',
+  'Debit Card': 'Tarjeta de débito',
+  'Bank Draft': 'Débito bancario',
+  'E-Check': 'Cheque electrónico',
+  Check: 'Cheque',
+  Cash: 'Efectivo',
+  Posted: 'Acreditado',
+  Pending: 'Pendiente',
+  Returned: 'Devuelto',
   // any request
   'A value in this request is too long.': 'Un valor de esta solicitud es demasiado largo.',
   'Too many requests. Try again later.': 'Demasiadas solicitudes. Intente de nuevo más tarde.',
