@@ -6,6 +6,8 @@ import type { SandboxContext, ServiceApi } from '../server';
 import type { SandboxConfig } from '../config';
 import { generatedPassword, newToken, passwordHashAsync, spendCheckTime, tokenDigest } from '../accounts/hashing';
 import { sendMail } from '../accounts/outbox';
+import { activationText, newPasswordText, takenAddressText } from '../accounts/mailTexts';
+import { answerLanguage, type AnswerLanguage } from './language';
 import { APP_VERIFICATION_BASE, verificationReturnUrl } from '../../src/app/urlScheme';
 import {
   BAD_LOGIN,
@@ -221,26 +223,11 @@ async function removeUtilityAccount(db: Db, f: WireFields<'RemoveUtilityAccount'
 
 // ---- registration and activation -------------------------------------------------------
 
-function activationMail(sandbox: SandboxContext, userId: number, to: string, firstName: string, now: number): void {
+function activationMail(sandbox: SandboxContext, userId: number, to: string, firstName: string, now: number, lang: AnswerLanguage = 'en'): void {
   const token = newToken();
   sandbox.db.prepare('INSERT INTO activation_tokens (token_digest, user_id, expires_at) VALUES (?, ?, ?)').run(tokenDigest(token), userId, now + ACTIVATION_TTL_MS);
   const link = `${sandbox.config.appOrigin}${ACTIVATE_PATH}?token=${encodeURIComponent(token)}`;
-  sendMail(
-    sandbox.db,
-    {
-      from: sandbox.config.senderEmail,
-      to,
-      subject: 'Activate your Ovanta Mobile account',
-      body:
-        `Hello ${firstName},\n\n` +
-        'Thank you for registering with Ovanta Mobile, the City of Brenmoor Utilaria app.\n\n' +
-        'Open this link on the phone where you use Ovanta Mobile to activate your account:\n\n' +
-        `${link}\n\n` +
-        'The link works once and expires in 24 hours. If you did not register, you can ignore this email.\n\n' +
-        'City of Brenmoor Utilaria Customer Services',
-    },
-    now,
-  );
+  sendMail(sandbox.db, { from: sandbox.config.senderEmail, to, ...activationText(lang, { firstName, link }) }, now);
 }
 
 function passwordProblem(password: string, confirmation: string, differ: string): string | null {
@@ -250,38 +237,22 @@ function passwordProblem(password: string, confirmation: string, differ: string)
 }
 
 /** Tells the holder of an address that someone tried to register it, and how to get in. */
-function takenAddressMail(sandbox: SandboxContext, email: string, now: number): void {
+function takenAddressMail(sandbox: SandboxContext, email: string, now: number, lang: AnswerLanguage = 'en'): void {
   const db = sandbox.db;
   const holder = db.prepare('SELECT id, email, first_name, verified FROM portal_users WHERE lower(email) = lower(?)').get(email) as
     | { id: number; email: string; first_name: string; verified: number }
     | undefined;
   if (!holder) return;
   db.transaction(() => {
-    sendMail(
-      db,
-      {
-        from: sandbox.config.senderEmail,
-        to: holder.email,
-        subject: 'Someone tried to register with your email address',
-        body:
-          `Hello ${holder.first_name},\n\n` +
-          `On ${shortDate(now)} someone tried to register a new Ovanta Mobile account with your email address, ${holder.email}. ` +
-          'You already have an account with this address, so no new account was made and nothing was changed.\n\n' +
-          'If it was you and you do not remember your password: on the Ovanta Mobile sign-in screen tap Forgot Password, ' +
-          'enter this email address, and a new password will be emailed to you.\n\n' +
-          (holder.verified === 1 ? '' : 'Your account is not activated yet: use the link in the next email first.\n\n') +
-          'If it was not you, you can ignore this email. If this happens again, please call Customer Services at ' + SUPPORT_PHONE_TEXT + '.\n\n' +
-          'City of Brenmoor Utilaria Customer Services',
-      },
-      now,
-    );
-    if (holder.verified !== 1) activationMail(sandbox, holder.id, holder.email, holder.first_name, now);
+    const text = takenAddressText(lang, { firstName: holder.first_name, email: holder.email, date: shortDate(now), active: holder.verified === 1, phone: SUPPORT_PHONE_TEXT });
+    sendMail(db, { from: sandbox.config.senderEmail, to: holder.email, ...text }, now);
+    if (holder.verified !== 1) activationMail(sandbox, holder.id, holder.email, holder.first_name, now, lang);
   })();
 }
 
 // A taken address is answered exactly as a free one (a stranger learns nothing of who is a
 // customer): its holder is mailed instead, a few times an hour at most.
-async function createAccount(sandbox: SandboxContext, f: WireFields<'CreateNewOvantaAccount'>, client: string, now: number) {
+async function createAccount(sandbox: SandboxContext, f: WireFields<'CreateNewOvantaAccount'>, client: string, now: number, lang: AnswerLanguage = 'en') {
   const db = sandbox.db;
   if (field(f, 'createKey') !== sandbox.config.createKey) return refuse(MESSAGES.badCreateKey);
   const firstName = field(f, 'firstName').trim();
@@ -295,7 +266,7 @@ async function createAccount(sandbox: SandboxContext, f: WireFields<'CreateNewOv
   if (!g.clientRegistrations.take(client, now)) return new HttpRefusal(429, networkMessage(60));
   releaseLapsedRegistration(db, email, now);
   const taken = () => {
-    if (g.takenAddressMails.take(emailKey(email), now)) takenAddressMail(sandbox, email, now);
+    if (g.takenAddressMails.take(emailKey(email), now)) takenAddressMail(sandbox, email, now, lang);
     return envelope(true);
   };
   // as slow either way: the password is hashed for a taken address too
@@ -309,7 +280,7 @@ async function createAccount(sandbox: SandboxContext, f: WireFields<'CreateNewOv
          VALUES (?, ?, 0, ?, ?, ?, ?)`,
       )
       .run(email, hash, 'INT-' + newToken().slice(0, 16).toUpperCase(), firstName, lastName, now);
-    activationMail(sandbox, Number(info.lastInsertRowid), email, firstName, now);
+    activationMail(sandbox, Number(info.lastInsertRowid), email, firstName, now, lang);
   })();
   return envelope(true);
 }
@@ -353,7 +324,7 @@ export function activate(db: Db, token: string, now: number): { email: string; a
 // The answer is the same whether the address is registered or not, the refusal of too many
 // resets included. The old password keeps working until the new one is used, so a stranger's
 // reset locks nobody out; each mailed one works too until the next replaces it.
-async function forgotPassword(sandbox: SandboxContext, f: WireFields<'ForgotCivoraPassword'>, client: string, now: number) {
+async function forgotPassword(sandbox: SandboxContext, f: WireFields<'ForgotCivoraPassword'>, client: string, now: number, lang: AnswerLanguage = 'en') {
   const db = sandbox.db;
   const email = field(f, 'userName').trim();
   if (!isEmailAddress(email)) return refuse(MESSAGES.badEmail);
@@ -376,26 +347,9 @@ async function forgotPassword(sandbox: SandboxContext, f: WireFields<'ForgotCivo
   const name = (db.prepare('SELECT first_name FROM portal_users WHERE id = ?').get(user.id) as { first_name: string }).first_name;
   await setPendingPassword(db, user.id, password, now + RESET_OVERLAP_MS);
   db.transaction(() => {
-    sendMail(
-      db,
-      {
-        from: sandbox.config.senderEmail,
-        to: user.email,
-        subject: 'Your new Ovanta Mobile password',
-        body:
-          `Hello ${name},\n\n` +
-          `A new password was asked for the Ovanta Mobile user name ${user.email}.\n\n` +
-          `Your new password: ${password}\n\n` +
-          'Sign in with it, then choose your own under User Details, Change Password. ' +
-          'Your old password keeps working until you sign in with the new one, or for 24 hours.\n\n' +
-          (user.verified ? '' : 'Your account is not activated yet: use the link in the next email first.\n\n') +
-          'If you did not ask for a new password, you can ignore this email: your old password stays as it is. ' +
-          `If this happens again, please call Customer Services at ${SUPPORT_PHONE_TEXT}.\n\n` +
-          'City of Brenmoor Utilaria Customer Services',
-      },
-      now,
-    );
-    if (!user.verified) activationMail(sandbox, user.id, user.email, name, now);
+    const text = newPasswordText(lang, { firstName: name, email: user.email, password, active: user.verified, phone: SUPPORT_PHONE_TEXT });
+    sendMail(db, { from: sandbox.config.senderEmail, to: user.email, ...text }, now);
+    if (!user.verified) activationMail(sandbox, user.id, user.email, name, now, lang);
   })();
   return envelope(true);
 }
@@ -423,8 +377,8 @@ export function register(api: ServiceApi): void {
   route(api, 'GetAccountInfo', checked((m) => recordOf(null, false, m), (f, _s, req) => getAccountInfo(db, f, clientOf(req))));
   route(api, 'AddUtilityAccount', checked(refuse, (f, _s, req) => addUtilityAccount(sandbox, f, clientOf(req))));
   route(api, 'RemoveUtilityAccount', checked(refuse, (f, _s, req) => removeUtilityAccount(db, f, clientOf(req))));
-  route(api, 'CreateNewOvantaAccount', checked(refuse, (f, _s, req) => createAccount(sandbox, f, clientOf(req), Date.now())));
-  route(api, 'ForgotCivoraPassword', checked(refuse, (f, _s, req) => forgotPassword(sandbox, f, clientOf(req), Date.now())));
+  route(api, 'CreateNewOvantaAccount', checked(refuse, (f, _s, req) => createAccount(sandbox, f, clientOf(req), Date.now(), answerLanguage(req.headers['accept-language']))));
+  route(api, 'ForgotCivoraPassword', checked(refuse, (f, _s, req) => forgotPassword(sandbox, f, clientOf(req), Date.now(), answerLanguage(req.headers['accept-language']))));
   route(api, 'ChangeCivoraPassword', checked(refuse, (f, _s, req) => changePassword(sandbox, f, clientOf(req))));
 
   api.web.get(ACTIVATE_PATH, async (req, reply) => {

@@ -82,3 +82,36 @@ describe('answers in the caller\'s language', () => {
     expect(answer).toEqual({ IsSuccessful: false, Message: message, IntegrationId: '', Accounts: null, acceptanceRecord: null });
   });
 });
+
+describe('the account e-mails in the caller\'s language', () => {
+  let sb: Sandbox;
+  afterAll(() => sb.close());
+
+  const ask = async (endpoint: string, fields: Record<string, string>, acceptLanguage: string) => {
+    sb ??= await buildSandbox({ dbFile: ':memory:', testMode: true, distDir: '/nonexistent' });
+    await sb.main.inject({
+      method: 'POST',
+      url: '/ovantamobile/api/' + endpoint,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': acceptLanguage },
+      payload: new URLSearchParams(fields).toString(),
+    });
+    const mails = (await sb.main.inject({ method: 'GET', url: '/__test/outbox' })).json<{ subject: string; body: string }[]>();
+    return mails.slice(-1)[0];
+  };
+  const register = (email: string) => ({ accountNumber: '', email, password: 'Brenmoor#2027x', confirmPassword: 'Brenmoor#2027x', firstName: 'Ana', lastName: 'Ruiz', rememberAccount: 'false', createKey: sb?.sandbox.config.createKey ?? '7d3f9a2c-4b1e-4c8d-9f6a-2e5b8c1d0a47' });
+
+  it.each([
+    ['activation', 'CreateNewOvantaAccount', () => register('nueva@example.com'), 'Active su cuenta de Ovanta Mobile', /Hola, Ana:/],
+    ['taken address', 'CreateNewOvantaAccount', () => register('one@example.com'), 'Alguien intentó registrarse con su correo electrónico', /Usted ya tiene una cuenta/],
+    ['new password', 'ForgotCivoraPassword', () => ({ userName: 'one@example.com' }), 'Su contraseña nueva de Ovanta Mobile', /Su contraseña nueva: \S+/],
+  ])('%s: in Spanish when asked, in English for a language not spoken here', async (_name, endpoint, fields, subject, body) => {
+    const spanish = await ask(endpoint, fields(), 'es-MX,es;q=0.9');
+    expect(spanish?.subject).toBe(subject);
+    expect(spanish?.body).toMatch(body);
+    await sb.reset();
+    const other = await ask(endpoint, fields(), 'fr-FR');
+    expect(other?.subject).not.toBe(subject);
+    expect(other?.body).toMatch(/^Hello /);
+    await sb.reset();
+  });
+});
