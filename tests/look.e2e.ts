@@ -253,7 +253,7 @@ const notices: [string, string, string][] = [
   ['success-dialog', 'blockingSuccess', `window.ovanta.notifier.blockingSuccess('Outage Reported', '<br>Thank you for reporting the outage.')`],
   ['info-dialog', 'blockingInfo', `window.ovanta.notifier.blockingInfo('Information', 'Payments made after 4 p.m. post the next business day.')`],
   ['confirm', 'confirm', `window.ovanta.notifier.confirm('Remove Account', 'Account 1000000001 will be removed from this sign-in.', 'Do you want to continue?', () => undefined)`],
-  ['confirm-paperless', 'confirm', `window.ovanta.notifier.confirm('Paperless Billing', 'Bills for account 1000000001 will come by e-mail to a.very.long.address.for.bills@utilaria-customers.example.com instead of by mail.', 'Turn on paperless billing?', () => undefined, 'Turn On', 'Cancel')`],
+  ['confirm-paperless', 'confirm', `window.ovanta.notifier.confirm('Paperless Billing', 'Bills for account 1000000001 will come by e-mail to a<wbr>.very<wbr>.long<wbr>.address<wbr>.for<wbr>.bills@<wbr>utilaria-customers<wbr>.example<wbr>.com instead of by mail.', 'Turn on paperless billing?', () => undefined, 'Turn On', 'Cancel')`],
   ['loading', 'appAlert', `window.ovanta.notifier.appAlert('Loading...')`],
 ];
 

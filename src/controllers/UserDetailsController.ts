@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { ctx } from '../app/context';
 import type { ScreenController } from './registry';
-import { preferenceSettingName, storedPreference, type Preference } from './linking';
+import { escapeText, preferenceSettingName, storedPreference, type Preference } from './linking';
 import { chooseLanguage } from '../app/language';
 import { t, type Language } from '../texts/more';
 import { loadFeatures } from '../app/features';
@@ -11,6 +11,12 @@ import { decodePaperless, refusalMessage, type PaperlessState } from '../models/
 /** The paperless setting of one account, as the service last said it. */
 export interface PaperlessShown extends PaperlessState {
   account: string;
+}
+
+/** An e-mail address as notice markup that may wrap after "@" and before "." rather than
+ * inside a word (the text itself escaped). */
+export function breakableAddress(address: string): string {
+  return escapeText(address).replace(/@/g, '@<wbr>').replace(/\./g, '<wbr>.');
 }
 
 export class UserDetailsController implements ScreenController {
@@ -78,7 +84,7 @@ export class UserDetailsController implements ScreenController {
     }
     ctx.notifier.confirm(
       t('paperless.confirmTitle'),
-      t('paperless.confirmMessage', { account: shown.account, email: shown.email }),
+      t('paperless.confirmMessage', { account: escapeText(shown.account), email: breakableAddress(shown.email) }),
       t('paperless.confirmQuestion'),
       (answer) => {
         ctx.notifier.clear();

@@ -51,7 +51,7 @@ export function retrySanitizerIfFailed(): void {
 }
 
 const allowList: Config = {
-  ALLOWED_TAGS: ['br', 'p', 'strong', 'a', 'span'],
+  ALLOWED_TAGS: ['br', 'p', 'strong', 'a', 'span', 'wbr'],
   // lang: a service text in another language than the app's is read in its own
   ALLOWED_ATTR: ['href', 'lang'],
   // its value is a language tag, not an address for the tel: rule above

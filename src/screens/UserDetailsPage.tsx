@@ -4,7 +4,7 @@ import { Breakable } from './breakable';
 import { AccountsScreen, TapBack } from './accountsParts';
 import { biometricTexts } from '../controllers/biometricChecks';
 import { ChevronRightIcon } from './icons';
-import { language, languageOf, t } from '../texts/more';
+import { language, languageOf, t, template } from '../texts/more';
 import { featureSignal } from '../app/featureState';
 
 const paperlessOffered = featureSignal('Paperless');
@@ -103,6 +103,19 @@ export function UserDetailsPage() {
 
 /** Paperless billing of the selected account, where the service offers it: the switch shows
  * what the service last said, busy while a change is on its way. */
+
+/** "Bills … come by e-mail to {email}.", the address free to wrap between its parts. */
+function OnText({ account, email }: { account: string; email: string }) {
+  const [before = '', after = ''] = template('paperless.on').replace('{account}', account).split('{email}');
+  return (
+    <>
+      {before}
+      <Breakable text={email} />
+      {after}
+    </>
+  );
+}
+
 function PaperlessSwitch() {
   const c = ctx.controllers.userDetailsController;
   if (!paperlessOffered.value) return null;
@@ -137,7 +150,7 @@ function PaperlessSwitch() {
         />
       </label>
       <p id="UserDetailsPaperlessStatus" class="hint acct-paperless-status">
-        {busy ? t('paperless.busy') : state.on ? t('paperless.on', { account: state.account, email: state.email }) : t('paperless.off', { account: state.account })}
+        {busy ? t('paperless.busy') : state.on ? <OnText account={state.account} email={state.email} /> : t('paperless.off', { account: state.account })}
       </p>
     </div>
   );
