@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../scripts/chromium';
+import { BUDGET } from '../scripts/budget';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -342,7 +343,7 @@ async function startUp(): Promise<void> {
 function entrySize(): void {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const entry = /<script[^>]*\ssrc="([^"]+\.js)"/.exec(html)?.[1] ?? '';
-  rows.push({ figure: 'entry chunk (gzip)', unit: 'KB', values: [gzipKB(entry.replace(/^\//, ''))], goal: { max: 30, of: 'figure' } });
+  rows.push({ figure: 'entry chunk (gzip)', unit: 'KB', values: [gzipKB(entry.replace(/^\//, ''))], goal: { max: BUDGET.entryKB, of: 'figure' } });
 }
 
 interface TapCase {

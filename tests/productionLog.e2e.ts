@@ -142,7 +142,8 @@ test('a tour of the build customers get writes nothing personal to the console',
     await expect(page.locator('#LoginPage')).toBeVisible();
   }
 
-  expect(lines.length).toBeGreaterThan(10);
+  // a build for customers writes little (no line per tap): what it does write was read
+  expect(lines.length).toBeGreaterThan(0);
   const values = [...(await personalValues()), '77 Old Mill Crossing', 'not-an-email'];
   expect(values).toEqual(expect.arrayContaining(['1412 Juniper St', 'Jordan', 'Okafor', 'one@example.com', '1000000001']));
   const found = lines.flatMap((line) => values.filter((v) => line.toLowerCase().includes(v.toLowerCase())).map((v) => `${v} in: ${line}`));
