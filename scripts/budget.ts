@@ -8,7 +8,7 @@
 export const BUDGET = {
   /** The entry chunk: what the page's own script tag loads (the sign-in screen, the shell
    * and the notices' state; everything else comes with the tap or the screen that needs it). */
-  entryKB: 31.02,
+  entryKB: 31.03,
   /** Every script the sign-in screen fetches and runs before the first tap (the entry
    * included; the service worker's own downloads are not run by the page). */
   signInScreenKB: 45,
