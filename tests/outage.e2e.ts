@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { analyticsHits, expectAccessible, failNext, formPairs, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, sql, type TestWindow } from './support';
+import { analyticsHits, expectAccessible, failNext, formPairs, PASSWORD, receivedBodies, resetSandbox, screenshots, signInToHome, signOut, sql, type TestWindow } from './support';
 
 const phone = (areaCode: string, firstThreeLocal: string, lastFourLocal: string) => ({ areaCode, firstThreeLocal, lastFourLocal });
 const NONE = phone('', '', '');
@@ -105,18 +105,28 @@ test('a report sends the typed parts with the login and device blocks; accepted,
   expect(await page.locator('#outageCallBackNumberAreaCode').inputValue()).not.toBe('8005');
 });
 
-test('empty parts give one error each; no address, the address error; nothing is sent', async ({ page, request }) => {
+test('a single address is chosen for the user; no address, the address error; a number missing a part, one line for the number; nothing is sent', async ({ page, request }) => {
   await signInToHome(page, 'one@example.com', { open: true });
   await openOutage(page);
+  // one address: it is the one, its call-back number filled in
+  await expect(page.locator('#outageInfo option:checked')).toHaveText('1412 Juniper St');
+  expect(await page.locator('#outageCallBackNumberAreaCode').inputValue()).not.toBe('');
+  for (const emptied of [['AreaCode', 'First3', 'Last4'], ['First3']]) {
+    for (const p of emptied) await page.locator(`#outageCallBackNumber${p}`).fill('');
+    await page.locator('#SubmitOutageReport').tap();
+    const message = page.locator('#noticeBox[data-notice="error"] .notice-message');
+    await expect(message, emptied.join()).toHaveText('The Contact Number field is required.');
+    await expect(page.locator('#outageCallBackNumberAreaCode')).toHaveAttribute('aria-invalid', 'true');
+    await page.locator('#noticeBox .notice-close').tap();
+  }
+  await signOut(page);
+  await expect(page.locator('#LoginPage')).toBeVisible();
+  // several addresses: none is chosen for the user
+  await signInToHome(page, 'three@example.com');
+  await openOutage(page);
+  await expect(page.locator('#outageInfo')).toHaveValue('');
   await page.locator('#SubmitOutageReport').tap();
   await expect(page.locator('#noticeBox[data-notice="error"] .notice-message')).toContainText('Outage Address');
-  await page.locator('#noticeBox .notice-close').tap();
-  await choose(page, '1412 Juniper St');
-  for (const p of ['AreaCode', 'First3', 'Last4']) await page.locator(`#outageCallBackNumber${p}`).fill('');
-  await page.locator('#SubmitOutageReport').tap();
-  const message = page.locator('#noticeBox[data-notice="error"] .notice-message');
-  await expect(message).toContainText('Contact Area Code');
-  expect(await message.innerHTML()).toMatch(/Contact Area Code.*<br>.*Contact First Three.*<br>.*Contact Last Four/);
   expect(await receivedBodies(request, 'ReportOutage')).toEqual([]);
 });
 

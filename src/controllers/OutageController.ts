@@ -13,6 +13,7 @@ import {
   outageMapUrl,
   quotedAccountList,
   type ServiceAddress,
+  updateView,
 } from '../models/outage';
 import type { ScreenController } from './registry';
 import { LoadState } from '../libs/loadState';
@@ -25,6 +26,11 @@ const PAGE = 'OutageReportingPage';
 export interface AddressEntry {
   label: string;
   value: string;
+}
+
+/** The call-back number's parts as one value: empty while any part is. */
+export function wholeNumber(parts: readonly string[]): string {
+  return parts.every((p) => p.trim() !== '') ? parts.join('') : '';
 }
 
 export class OutageController implements ScreenController {
@@ -46,9 +52,7 @@ export class OutageController implements ScreenController {
     const vm = this.viewModel;
     const errors = this.validator?.validate({
       outageInfo: this.outageInfo.value,
-      outageCallBackNumberAreaCode: vm.outageCallBackNumberAreaCode.value,
-      outageCallBackNumberFirst3: vm.outageCallBackNumberFirst3.value,
-      outageCallBackNumberLast4: vm.outageCallBackNumberLast4.value,
+      outageCallBackNumberAreaCode: wholeNumber([vm.outageCallBackNumberAreaCode.value, vm.outageCallBackNumberFirst3.value, vm.outageCallBackNumberLast4.value]),
     }) ?? [];
     if (errors.length > 0) {
       ctx.app.showValidatorErrors(errors);
@@ -115,9 +119,8 @@ export class OutageController implements ScreenController {
     this.initialized = true;
     this.validator = new FormValidator([
       { name: 'outageInfo', display: () => t('outage.address'), rules: 'required' },
-      { name: 'outageCallBackNumberAreaCode', display: () => t('outage.areaCode'), rules: 'required' },
-      { name: 'outageCallBackNumberFirst3', display: () => t('outage.first3'), rules: 'required' },
-      { name: 'outageCallBackNumberLast4', display: () => t('outage.last4'), rules: 'required' },
+      // one number, one line: its three parts are checked together, marked on the first
+      { name: 'outageCallBackNumberAreaCode', display: () => t('outage.contactLabel'), rules: 'required' },
     ]);
   }
 
@@ -174,7 +177,13 @@ export class OutageController implements ScreenController {
     const accounts = ctx.globalAccountList.accounts.value;
     const entries = addresses.map((a) => ({ label: a.serviceAddress, value: createOutageReport(a, saved, accounts) }));
     this.addressEntries.value = entries;
-    // A chosen entry that is no longer offered falls back to the caption.
+    // A chosen entry that is no longer offered falls back to the caption; a single address is
+    // the one, chosen for the user
     if (!entries.some((e) => e.value === this.outageInfo.value)) this.outageInfo.value = '';
+    const only = entries.length === 1 ? entries[0] : undefined;
+    if (only !== undefined && this.outageInfo.value === '') {
+      this.outageInfo.value = only.value;
+      updateView(this);
+    }
   }
 }
