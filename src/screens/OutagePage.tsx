@@ -72,22 +72,28 @@ export function OutagePage() {
             <label for="outageInfo" class="field-label">
               {t('outage.address')}
             </label>
-            <select
-              id="outageInfo"
-              name="Outage Address"
-              value={c.outageInfo.value}
-              onChange={(e) => {
-                c.outageInfo.value = e.currentTarget.value;
-                updateView(ctx.controllers.outageController);
-              }}
-            >
-              <option value="">{t('outage.selectAddress')}</option>
-              {c.addressEntries.value.map((entry, i) => (
-                <option key={i} value={entry.value}>
-                  {entry.label}
-                </option>
-              ))}
-            </select>
+            {/* the choice drawn as text that wraps at large text, the selection over it (styles.css) */}
+            <span class="select-cover">
+              <span class="select-cover-text" aria-hidden="true">
+                {c.addressEntries.value.find((entry) => entry.value === c.outageInfo.value)?.label ?? t('outage.selectAddress')}
+              </span>
+              <select
+                id="outageInfo"
+                name="Outage Address"
+                value={c.outageInfo.value}
+                onChange={(e) => {
+                  c.outageInfo.value = e.currentTarget.value;
+                  updateView(ctx.controllers.outageController);
+                }}
+              >
+                <option value="">{t('outage.selectAddress')}</option>
+                {c.addressEntries.value.map((entry, i) => (
+                  <option key={i} value={entry.value}>
+                    {entry.label}
+                  </option>
+                ))}
+              </select>
+            </span>
             <PartsField
               label={t('outage.contactLabel')}
               labelFor="outageCallBackNumberAreaCode"
