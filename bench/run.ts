@@ -41,7 +41,7 @@ function median(values: readonly number[]): number {
   return s.length === 0 ? NaN : s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
 }
 
-const fmt = (n: number, unit: string) => (unit === 'KB' ? n.toFixed(1) : n < 10 ? n.toFixed(2) : n.toFixed(0));
+const fmt = (n: number, unit: string) => (unit === 'KB' ? n.toFixed(2) : n < 10 ? n.toFixed(2) : n.toFixed(0));
 
 function printTable(): void {
   const head = ['figure', 'median', 'spread', 'floor', 'floor median', 'ratio', 'goal', 'verdict'];
@@ -340,10 +340,19 @@ async function startUp(): Promise<void> {
   rows.push({ figure: 'JavaScript downloaded before the first tap, worker included (gzip)', unit: 'KB', values: downloaded, goal: { max: 60, of: 'figure' } });
 }
 
-function entrySize(): void {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const entry = /<script[^>]*\ssrc="([^"]+\.js)"/.exec(html)?.[1] ?? '';
-  rows.push({ figure: 'entry chunk (gzip)', unit: 'KB', values: [gzipKB(entry.replace(/^\//, ''))], goal: { max: BUDGET.entryKB, of: 'figure' } });
+/** The entry chunk of the build users get: the bench's own build exposes the app's internals
+ * to its driver, which costs the entry a few bytes the budget is not about. */
+async function entrySize(): Promise<void> {
+  const prodDir = `${outDir}-users`;
+  await build({ logLevel: 'warn', build: { outDir: prodDir, emptyOutDir: true } });
+  try {
+    const html = readFileSync(path.join(prodDir, 'index.html'), 'utf8');
+    const entry = /<script[^>]*\ssrc="([^"]+\.js)"/.exec(html)?.[1] ?? '';
+    const kb = gzipSync(readFileSync(path.join(prodDir, entry.replace(/^\//, '')))).length / 1024;
+    rows.push({ figure: 'entry chunk (gzip)', unit: 'KB', values: [kb], goal: { max: BUDGET.entryKB, of: 'figure' } });
+  } finally {
+    await rm(prodDir, { recursive: true, force: true });
+  }
 }
 
 interface TapCase {
@@ -554,11 +563,11 @@ async function optional(file: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  await entrySize();
   process.env.VITE_PROVIDER_ORIGIN = `http://127.0.0.1:${String(PORT + 1)}`;
   process.env.VITE_EXPOSE_INTERNALS = '1';
   process.env.VITE_LAZY_CODE = '1';
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  entrySize();
 
   // the benchmark's own limits: its hundreds of screens and sign-ins are no flood
   const sb = await buildSandbox({ port: PORT, providerPort: PORT + 1, distDir: outDir, dbFile: ':memory:', testMode: false, analyticsHitsPerMinute: 1_000_000 });
