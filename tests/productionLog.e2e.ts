@@ -2,53 +2,29 @@
 // sign-in, a failed request and refused changes on the way): no console line holds a street,
 // a name, an e-mail address, a phone number or an account number of any customer.
 import { expect, request as apiRequest, test, type APIRequestContext, type Page } from '@playwright/test';
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { rm } from 'node:fs/promises';
 import { failNext, PASSWORD, signIn, signInToHome, sql } from './support';
+import { startOwnSandbox, type OwnSandbox } from './ownSandbox';
 
 const BASE = Number(process.env.TEST_PORT ?? 8090);
-const PORT = BASE + 6;
-const PROVIDER_PORT = BASE + 7;
-const outDir = `dist-test-${String(PORT)}`;
-const origin = `http://127.0.0.1:${String(PORT)}`;
-let server: ChildProcess | null = null;
+let sandbox: OwnSandbox;
+let origin = '';
 let api: APIRequestContext;
-
-function settings(): NodeJS.ProcessEnv {
-  const given = new Set(['VITE_EXPOSE_INTERNALS', 'VITE_LAZY_CODE', 'VITE_PROVIDER_ORIGIN', 'VITE_IC_REDIRECT_URL', 'VITE_IC_REMOTE_AUTH_URL', 'VITE_IC_REMOTE_AUTH_NS', 'PROVIDER_ORIGIN', 'APP_ORIGIN']);
-  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !given.has(name)));
-  return { ...env, HOST: '127.0.0.1', PORT: String(PORT), PROVIDER_PORT: String(PROVIDER_PORT), NODE_ENV: 'production' };
-}
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  await new Promise<void>((resolve, reject) => {
-    execFile('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { env: settings() }, (error) => {
-      if (error) reject(new Error(`the build failed: ${error.message}`));
-      else resolve();
-    });
+  sandbox = await startOwnSandbox({
+    port: BASE + 6,
+    providerPort: BASE + 7,
+    drop: ['VITE_EXPOSE_INTERNALS', 'VITE_LAZY_CODE'],
+    env: { NODE_ENV: 'production' },
   });
-  const started = spawn('npx', ['tsx', 'sandbox/main.ts'], {
-    env: { ...settings(), SANDBOX_DB: ':memory:', DIST_DIR: outDir, SANDBOX_TEST_MODE: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  server = started;
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    started.stdout.on('data', (d: Buffer) => {
-      out += d.toString();
-      if (out.includes('Payment provider:')) resolve();
-    });
-    started.on('exit', (code) => reject(new Error(`the sandbox ended (${String(code)}): ${out}`)));
-  });
+  origin = sandbox.origin;
   api = await apiRequest.newContext({ baseURL: origin });
 });
 
 test.afterAll(async () => {
   await api.dispose();
-  if (server?.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-  await rm(outDir, { recursive: true, force: true });
+  await sandbox.stop();
 });
 
 /** Every value of the demo data that names or reaches a customer. */
