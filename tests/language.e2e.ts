@@ -280,6 +280,8 @@ test.describe('on a phone set to Spanish', () => {
     await expect(portal.locator('h1')).toHaveText('Pague su factura');
     await page.locator('#billPayHome').tap();
     await go(page, '#reportOutageLink');
+    await expect(page.locator('#viewOutageMap')).toHaveAccessibleName('Toque para ver los apagones');
+    await expect(page.locator('#viewOutageMap')).toHaveAccessibleDescription('Mapa de Brenmoor');
     const [map] = await Promise.all([page.context().waitForEvent('page'), page.locator('#viewOutageMap').tap()]);
     await map.waitForLoadState();
     expect(new URL(map.url()).searchParams.get('lang')).toBe('es');

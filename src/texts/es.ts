@@ -389,8 +389,8 @@ export const es: Catalogue = {
   'outage.loadingReport': 'Estamos procesando su reporte de apagón.<p>Espere la confirmación.',
   'outage.undeliveredTitle': 'Error al enviar el reporte de apagón',
   'outage.undelivered': 'Ocurrió un error al enviar su reporte de apagón.<p>Llame a Utilaria al <strong><a class=\'telURI\' href=\'{link}\'>{phone}</a></strong>.',
-  'outage.map': 'botón que muestra un mapa de Brenmoor',
-  'outage.mapSent': 'botón que muestra un mapa de Brenmoor con un foco roto encima',
+  'outage.map': 'Mapa de Brenmoor',
+  'outage.mapSent': 'Mapa de Brenmoor con un foco roto encima',
   // Contact us
   'contact.phone': 'Teléfono: ',
   'contact.web': 'Web: ',
