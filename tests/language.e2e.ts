@@ -203,6 +203,15 @@ const tour: [string, string, (page: Page) => Promise<void>][] = [
     await go(page, '#ConfirmDetailsChange');
     await notice(page);
   }],
+  ['confirm changes wrong digits', '#noticeBox', async (page) => {
+    await via('one@example.com', '#accountInformationLink')(page);
+    await expect(page.locator('#mailingCity')).not.toHaveValue('');
+    await page.locator('#mailingCity').fill('Lakeside');
+    await go(page, '#UpdateAccountDetails');
+    await page.locator('#last4SSNField').fill('9999');
+    await go(page, '#ConfirmDetailsChange');
+    await expect(page.locator('#noticeBox .notice-message')).toContainText('Revise los dígitos e ingréselos de nuevo.');
+  }],
   ['outage', '#SubmitOutageReport', async (page) => {
     await via('three@example.com', '#reportOutageLink')(page);
     await expect(page.locator('#outageInfo option')).not.toHaveCount(1);
