@@ -52,7 +52,9 @@ test('a mailing address change: wrong SSN refused with the digits kept, right SS
   await page.locator('#last4SSNField').fill('0000');
   await page.locator('#ConfirmDetailsChange').tap();
   await expect(page.locator('#noticeBox[data-notice="blockingError"] .notice-title')).toHaveText('Update Request Failed');
-  expect(await page.locator('#noticeBox .notice-message').innerHTML()).toMatch(/do not match.*<br><br>Please try again later\.$/);
+  // the digits are wrong, not the time: the notice asks for them again, not for a later try
+  expect(await page.locator('#noticeBox .notice-message').innerHTML()).toMatch(/do not match.*<br><br>Please check the digits and enter them again\.$/);
+  await expect(page.locator('#noticeBox .notice-message')).not.toContainText('try again later');
   await page.locator('#noticeBox .notice-close').tap();
   await expect(page.locator('#last4SSNField')).toHaveValue('0000');
   const refused = sentRecord((await receivedBodies(request, 'UpdateAccount'))[0] ?? '');
@@ -74,6 +76,25 @@ test('a mailing address change: wrong SSN refused with the digits kept, right SS
   expect(cached?.last4SSN).toBe('');
   expect(await sql(request, 'SELECT account_number, user_email FROM support_change_requests')).toEqual([{ account_number: '1000000001', user_email: 'one@example.com' }]);
   await page.locator('#noticeBox .notice-close').tap();
+});
+
+test('wrong SSN digits are asked for again until the account locks; the lock says to try later', async ({ page }) => {
+  await page.locator('#UpdateAccountDetails').tap();
+  await expect(page.locator('#ConfirmDetailsChangePage')).toBeVisible();
+  // the sandbox locks the account's changes at the fifth wrong try
+  for (const [attempt, line] of [
+    ...[1, 2, 3, 4].map((n) => [n, 'Please check the digits and enter them again.'] as const),
+    [5, 'Please try again later.'] as const,
+  ]) {
+    await page.locator('#last4SSNField').fill('9999');
+    await page.locator('#ConfirmDetailsChange').tap();
+    const message = page.locator('#noticeBox[data-notice="blockingError"] .notice-message');
+    await expect(message, `try ${String(attempt)}`).toContainText(line);
+    await expect(message).toContainText(attempt < 5 ? 'do not match our records' : 'Too many wrong tries');
+    await page.locator('#noticeBox .notice-close').tap();
+    await expect(page.locator('#noticeOverlay')).toBeHidden();
+  }
+  await expect(page.locator('#last4SSNField')).toHaveValue('9999');
 });
 
 test.describe('values refused before the confirmation', () => {

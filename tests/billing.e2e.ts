@@ -434,12 +434,16 @@ test.describe('payment history', () => {
     await openApp(page);
     await signInToHome(page, 'one@example.com', { tap: true });
     await toBillSummary(page);
+    const lastPaid = (await page.locator('#lastPaymentDate').textContent()) ?? '';
+    expect(lastPaid).toMatch(/^\d{1,2}\/\d\d\/\d\d$/);
     await page.locator('#paymentHistory').tap();
     await expect(page.locator('#PaymentHistoryPage')).toBeVisible();
     await expect(page.locator('#CustomerID')).toHaveText('1000000001');
     const boxes = page.locator('.history-payment');
     await expect(boxes).toHaveCount(3);
-    await expect(boxes.first()).toContainText(/Paid Date:\d\d\/\d\d\/\d{4}Paid Amount:\$142\.18Payment Method:Credit CardPayment Status:Posted/);
+    // the newest payment's date in the style of the summary's last payment, and the same day
+    await expect(boxes.first()).toContainText(`Paid Date:${lastPaid}Paid Amount:$142.18Payment Method:Credit CardPayment Status:Posted`);
+    await expect(boxes.nth(2)).toContainText(/Paid Date:\d{1,2}\/\d\d\/\d\dPaid Amount/);
     await expect(boxes.nth(1)).toContainText('$138.77');
     expect(formPairs((await receivedBodies(page.request, 'GetOvantaPaymentHistory'))[0] ?? '')).toEqual([
       ['utilityAccountNumber', '1000000001'],

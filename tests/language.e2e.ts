@@ -203,6 +203,15 @@ const tour: [string, string, (page: Page) => Promise<void>][] = [
     await go(page, '#ConfirmDetailsChange');
     await notice(page);
   }],
+  ['confirm changes wrong digits', '#noticeBox', async (page) => {
+    await via('one@example.com', '#accountInformationLink')(page);
+    await expect(page.locator('#mailingCity')).not.toHaveValue('');
+    await page.locator('#mailingCity').fill('Lakeside');
+    await go(page, '#UpdateAccountDetails');
+    await page.locator('#last4SSNField').fill('9999');
+    await go(page, '#ConfirmDetailsChange');
+    await expect(page.locator('#noticeBox .notice-message')).toContainText('Revise los dígitos e ingréselos de nuevo.');
+  }],
   ['outage', '#SubmitOutageReport', async (page) => {
     await via('three@example.com', '#reportOutageLink')(page);
     await expect(page.locator('#outageInfo option')).not.toHaveCount(1);
@@ -280,6 +289,8 @@ test.describe('on a phone set to Spanish', () => {
     await expect(portal.locator('h1')).toHaveText('Pague su factura');
     await page.locator('#billPayHome').tap();
     await go(page, '#reportOutageLink');
+    await expect(page.locator('#viewOutageMap')).toHaveAccessibleName('Toque para ver los apagones');
+    await expect(page.locator('#viewOutageMap')).toHaveAccessibleDescription('Mapa de Brenmoor');
     const [map] = await Promise.all([page.context().waitForEvent('page'), page.locator('#viewOutageMap').tap()]);
     await map.waitForLoadState();
     expect(new URL(map.url()).searchParams.get('lang')).toBe('es');

@@ -86,10 +86,10 @@ async function toHistory(page: Page): Promise<void> {
   await expect(page.locator('#noticeOverlay')).toBeHidden();
 }
 
-/** mm/dd/yyyy in UTC, as the service writes a payment date. */
+/** The day the service gives a payment (UTC), in the m/dd/yy form the app shows it in. */
 function serviceDay(ms: number): string {
   const d = new Date(ms);
-  return `${String(d.getUTCMonth() + 1).padStart(2, '0')}/${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCFullYear())}`;
+  return `${String(d.getUTCMonth() + 1)}/${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCFullYear() % 100).padStart(2, '0')}`;
 }
 
 test('a history of 10,000 payments shows its first and last entries, scrolled to, with their texts', async ({ page }) => {

@@ -18,6 +18,26 @@ async function choose(page: Page, address: string): Promise<void> {
   await page.locator('#outageInfo').selectOption({ label: address });
 }
 
+const MAP_PICTURES = {
+  plain: { text: 'button showing a map of Brenmoor', bulb: false },
+  sent: { text: 'button showing a map of Brenmoor with a broken light bulb overlayed', bulb: true },
+};
+
+/** The map control: named by its group's label, the picture's text its description (so that
+ * "button" is not read twice), and the picture the text describes. */
+async function expectMapPicture(page: Page, which: keyof typeof MAP_PICTURES): Promise<void> {
+  const { text, bulb } = MAP_PICTURES[which];
+  const map = page.locator('#viewOutageMap');
+  await expect(map).toHaveAttribute('aria-describedby', 'viewOutageMapPicture');
+  await expect(map.locator('img')).toHaveAttribute('alt', text);
+  await expect(map).toHaveAccessibleName('Tap to View Outages');
+  await expect(map).toHaveAccessibleDescription(text);
+  // the picture holds the bulb exactly when its text names one
+  const drawn = decodeURIComponent((await map.locator('img').getAttribute('src')) ?? '');
+  expect(drawn).toContain('>Brenmoor</text>');
+  expect(drawn.includes('id="broken-bulb"'), which).toBe(bulb);
+}
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
@@ -95,13 +115,13 @@ test('a report sends the typed parts with the login and device blocks; accepted,
   ]);
   expect(await sql(request, 'SELECT account_number, call_back FROM support_outage_reports')).toEqual([{ account_number: '2000000002', call_back: '8005-777-1212' }]);
   await page.locator('#noticeBox .notice-close').tap();
-  await expect(page.locator('#viewOutageMap img')).toHaveAttribute('alt', 'button showing a map of Brenmoor with a broken light bulb overlayed');
+  await expectMapPicture(page, 'sent');
   await expect.poll(() => analyticsHits(request)).toContainEqual(
     expect.objectContaining({ t: 'event', page: 'OutageReportingPage', eventCategory: 'ElectricOutageReport', eventAction: 'SuccessfulReport', eventLabel: 'Success', eventValue: 1 }),
   );
   // another address: the plain picture and that entry's default number again
   await choose(page, '5 Market Sq');
-  await expect(page.locator('#viewOutageMap img')).toHaveAttribute('alt', 'button showing a map of Brenmoor');
+  await expectMapPicture(page, 'plain');
   expect(await page.locator('#outageCallBackNumberAreaCode').inputValue()).not.toBe('8005');
 });
 

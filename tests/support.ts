@@ -346,6 +346,11 @@ export const screens: [string, string, (page: Page) => Promise<void>][] = [
     await expect(page.locator('#outageInfo option')).not.toHaveCount(1);
     await page.locator('#outageInfo').selectOption({ index: 1 });
   }],
+  ['outage-sent', 'OutagePage', async (page) => {
+    await via('three@example.com', '#reportOutageLink')(page);
+    await run(page, 'window.ovanta.controllers.outageController.changeOutageMapImage()');
+    await expect(page.locator('#viewOutageMap img')).toHaveAttribute('src', /broken-bulb/);
+  }],
   ['contact', 'ContactUsPage', async (page) => {
     await via('one@example.com', '#contactUsLink')(page);
     await page.locator('#callThemBack').check();

@@ -9,6 +9,7 @@ import { BAD_LOGIN, LOCKED, NOT_ACTIVATED, lockedMessage } from './users';
 import { TOO_LONG, TOO_MANY, networkMessage } from './input';
 import { LAST4_LOCKED } from './support';
 import { NOT_AVAILABLE } from './billStatements';
+import { WRONG_LAST4 } from '../../src/app/last4Answer';
 
 describe('the language of an answer', () => {
   it.each([
@@ -43,7 +44,7 @@ function inlineMessages(): string[] {
 }
 
 describe('every message of the service has its Spanish form', () => {
-  const messages = [...Object.values(MESSAGES), BAD_LOGIN, LOCKED, lockedMessage(60), NOT_ACTIVATED, TOO_LONG, TOO_MANY, networkMessage(15), LAST4_LOCKED, NOT_AVAILABLE, ...inlineMessages()];
+  const messages = [...Object.values(MESSAGES), BAD_LOGIN, LOCKED, lockedMessage(60), NOT_ACTIVATED, TOO_LONG, TOO_MANY, networkMessage(15), LAST4_LOCKED, WRONG_LAST4, NOT_AVAILABLE, ...inlineMessages()];
   it.each(messages.map((m) => [m]))('%s', (message) => {
     const spanish = messageIn(message, 'es');
     expect(spanish).not.toBe(message);

@@ -11,6 +11,7 @@ import { registerPages } from '../support/pages';
 import { escapeHtml } from '../markup';
 import { holderSsnLast4 } from '../support/holder';
 import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
+import { WRONG_LAST4 } from '../../src/app/last4Answer';
 import type { WireFields } from '../../src/app/contract';
 import { route } from './route';
 import { noteReport } from './outages';
@@ -34,7 +35,6 @@ function phoneText(v: unknown): string {
 
 const UNREADABLE = 'The change request could not be read.';
 export const LAST4_LOCKED = 'Too many wrong tries of the last four SSN digits. Changes to this account are locked for an hour; please call Utilaria at ' + SUPPORT_PHONE_TEXT + '.';
-const LAST4_WRONG = 'The last four digits of the SSN do not match our records for this account holder.';
 
 const TEXT_FIELDS = ['civoraUserName', 'civoraPassword', 'utilityAccountNumber', 'last4SSN', 'emailAddress'];
 const RECORD_FIELDS = ['mailingAddress', 'homePhoneNumber', 'cellPhoneNumber', 'workPhoneNumber'];
@@ -73,7 +73,7 @@ export async function updateAccount(db: Db, f: WireFields<'UpdateAccount'>, clie
   const holderDigits = holderSsnLast4(db, account);
   const typed = text(record.last4SSN);
   if (holderDigits === null || !/^\d{4}$/.test(typed) || typed !== holderDigits) {
-    return refuse(g.last4.add(account, now) ? LAST4_LOCKED : LAST4_WRONG);
+    return refuse(g.last4.add(account, now) ? LAST4_LOCKED : WRONG_LAST4);
   }
   g.last4.forget(account);
   const mailing = isRecord(record.mailingAddress) ? record.mailingAddress : {};

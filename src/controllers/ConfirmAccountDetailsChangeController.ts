@@ -8,6 +8,7 @@ import type { AccountDetailVM } from './AccountDetailsController';
 import type { ScreenController } from './registry';
 import { t, template } from '../texts/more';
 import { serviceMarkup } from '../app/serviceText';
+import { isWrongLast4 } from '../app/last4Answer';
 
 const PAGE = 'AccountDetailsPage';
 
@@ -57,7 +58,10 @@ export class ConfirmAccountDetailsChangeController implements ScreenController {
         this.back();
       } else {
         ctx.app.trackEvent(PAGE, 'AccountDetailsModification', 'UpdateAccountInfo', 'failure', -1);
-        ctx.notifier.blockingError(t('confirm.refusedTitle'), t('confirm.refused', { reason: serviceMarkup(answerText(result.value).message) }));
+        const reason = answerText(result.value).message;
+        // digits the service does not match are typed again now; other refusals wait
+        const text = isWrongLast4(reason) ? 'confirm.wrongDigits' : 'confirm.refused';
+        ctx.notifier.blockingError(t('confirm.refusedTitle'), t(text, { reason: serviceMarkup(reason) }));
       }
     });
   }

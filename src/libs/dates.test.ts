@@ -106,6 +106,18 @@ describe('timeOfDay', () => {
 describe('shownDate', () => {
   it.each([
     ['1/16/27', 'en', '1/16/27'],
+    // one style for a calendar date in English: the service's four-digit years and single
+    // or padded days and months read as the app's other dates do
+    ['12/21/2026', 'en', '12/21/26'],
+    ['01/05/2027', 'en', '1/05/27'],
+    ['1/2/2026', 'en', '1/02/26'],
+    ['3/7/26', 'en', '3/07/26'],
+    ['12/24/26 7:05 p.m.', 'en', '12/24/26 7:05 p.m.'],
+    ['12/24/2026 7:05 p.m.', 'en', '12/24/26 7:05 p.m.'],
+    ['2/30/2027', 'en', '2/30/2027'],
+    ['13/01/2027', 'en', '13/01/2027'],
+    ['12/21/20266', 'en', '12/21/20266'],
+    ['Pending', 'en', 'Pending'],
     ['1/16/27', 'es', '16 ene 2027'],
     ['1/02/27', 'es', '2 ene 2027'],
     ['9/30/26', 'es', '30 sept 2026'],

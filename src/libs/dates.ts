@@ -126,17 +126,21 @@ function parseLongYear(text: string): Date | null {
   return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day ? d : null;
 }
 
-/** A date of the app's "m/dd/yy" (or "m/d/yyyy") form as a customer reads it: as it is in
- * English; in Spanish with the month's name ("16 ene 2027"), since "1/02/27" reads as the
- * first of February there. A time after the date is kept after a comma; anything else is
- * shown as it came. */
+/** A date of the app's "m/dd/yy" (or the service's "m/d/yyyy") form as a customer reads it,
+ * one style for every calendar date: "m/dd/yy" in English ("12/21/2026" and "12/21/26" alike
+ * read "12/21/26"); in Spanish with the month's name ("16 ene 2027"), since "1/02/27" reads as
+ * the first of February there. A time after the date is kept (after a comma in Spanish);
+ * anything else is shown as it came. */
 export function shownDate(shown: string, lang: 'en' | 'es' = language.value): string {
-  if (lang !== 'es') return shown;
   const m = /^\s*(\d{1,2}\/\d{1,2}\/\d{2}(?:\d{2})?)(?:\s+(.*\S))?\s*$/.exec(shown);
   if (!m) return shown;
   const date = m[1] ?? '';
   const d = (date.split('/')[2] ?? '').length === 4 ? parseLongYear(date) : parseMonthDayYear(date);
   if (d === null) return shown;
+  if (lang !== 'es') {
+    const day = formatDate(d, 'm/dd/yy');
+    return m[2] === undefined ? day : `${day} ${m[2]}`;
+  }
   const day = `${String(d.getDate())} ${SPANISH_MONTHS[d.getMonth()] ?? ''} ${String(d.getFullYear())}`;
   return m[2] === undefined ? day : `${day}, ${m[2]}`;
 }

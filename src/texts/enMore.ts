@@ -467,4 +467,6 @@ export const enMore = {
   'usage.downloadTitle': 'My usage data',
   'usage.downloadFailed': 'The file could not be saved. Please try again.',
   'usage.csvHeader': 'Service,Unit,Start,End,Days,Quantity,Cost',
+  // Confirm changes: SSN digits the service does not match
+  'confirm.wrongDigits': '{reason}<br><br>Please check the digits and enter them again.',
 } as const;

@@ -373,7 +373,7 @@ export const es: Catalogue = {
   'confirm.ssnField': 'Últimos 4 del SSN',
   'confirm.takenTitle': 'Actualización solicitada',
   'confirm.taken': 'Los cambios que solicitó para su cuenta de servicios se enviaron a nuestros representantes y se procesarán pronto.',
-  'confirm.refusedTitle': 'No se pudo solicitar la actualización',
+  'confirm.refusedTitle': 'No se pudo enviar la solicitud',
   'confirm.refused': '{reason}<br><br>Intente de nuevo más tarde.',
   // Electric outage
   'outage.viewOutages': 'Toque para ver los apagones',
@@ -389,8 +389,8 @@ export const es: Catalogue = {
   'outage.loadingReport': 'Estamos procesando su reporte de apagón.<p>Espere la confirmación.',
   'outage.undeliveredTitle': 'Error al enviar el reporte de apagón',
   'outage.undelivered': 'Ocurrió un error al enviar su reporte de apagón.<p>Llame a Utilaria al <strong><a class=\'telURI\' href=\'{link}\'>{phone}</a></strong>.',
-  'outage.map': 'botón que muestra un mapa de Brenmoor',
-  'outage.mapSent': 'botón que muestra un mapa de Brenmoor con un foco roto encima',
+  'outage.map': 'Mapa de Brenmoor',
+  'outage.mapSent': 'Mapa de Brenmoor con un foco roto encima',
   // Contact us
   'contact.phone': 'Teléfono: ',
   'contact.web': 'Web: ',
@@ -598,4 +598,6 @@ export const es: Catalogue = {
   'usage.downloadTitle': 'Mis datos de consumo',
   'usage.downloadFailed': 'No se pudo guardar el archivo. Por favor, inténtelo de nuevo.',
   'usage.csvHeader': 'Servicio,Unidad,Inicio,Fin,Días,Cantidad,Costo',
+  // Confirm changes: SSN digits the service does not match
+  'confirm.wrongDigits': '{reason}<br><br>Revise los dígitos e ingréselos de nuevo.',
 };
