@@ -314,7 +314,7 @@ describe('paying one of several accounts', () => {
     expect(due('2000000002')).toBe(before - 1234);
 
     // reloaded after the session ended: still its receipt, and still one payment
-    sb.sandbox.db.prepare('UPDATE provider_sessions SET created_at = created_at - 3600000 WHERE id = ?').run(form.session);
+    sb.sandbox.db.prepare('UPDATE provider_sessions SET active_at = active_at - 3600000 WHERE id = ?').run(form.session);
     const late = await post({ ...form, step: 'confirm', review: id });
     expect(late.statusCode).toBe(200);
     expect(confirmationOf(late.body)).toBe(confirmationOf(first.body));

@@ -29,11 +29,11 @@ describe('the portal in Spanish', () => {
     expect(portalLang(hint)).toBe(lang);
   });
 
-  const session = { id: 's1', csrf: 'c1', email: 'three@example.com', cssUrl: null };
+  const session = { id: 's1', csrf: 'c1', email: 'three@example.com', cssUrl: null, lifetimeMs: 20 * 60_000 };
   const bills = [{ accountNumber: '2000000001', address: '5 Market Sq', amountDueCents: 45762, dueDate: null }];
 
   it('keeps to the language from page to page, and only Spanish is carried on', () => {
-    const es = paymentForm({ ...session, lang: 'es' }, bills, {}, ['The card has expired.']);
+    const es = paymentForm({ ...session, lang: 'es' }, bills, {}, [{ message: 'The card has expired.' }]);
     expect(es).toContain('<html lang="es">');
     expect(es).toContain('<input type="hidden" name="lang" value="es">');
     expect(es).toContain('Pague su factura');
