@@ -92,7 +92,7 @@ form:has(input[name="method"][value="bank"]:checked) .ic-card-fields,form:has(in
 .ic-dialog{width:calc(100% - 24px);max-width:30em;max-height:calc(100% - 24px);overflow:auto;padding:16px;border:2px solid #8a5300;border-radius:6px;background:#fff;color:#222}
 .ic-dialog::backdrop{background:rgba(0,0,0,.55)}
 .ic-dialog p{margin:0 0 10px}
-.ic-problem:empty{display:none}
+[hidden],.ic-problem:empty{display:none!important}
 .ic-problem{color:#b3261e;font-weight:bold}
 `;
 
