@@ -67,6 +67,12 @@ test('the warning comes over two minutes before the end; continuing keeps what w
   await page.clock.fastForward(20_000);
   await expect(page.locator('#sessionLeft')).toHaveText('2:10');
   await expectAccessible(page);
+  // on a small phone with text at twice its size the button stays in view; the text scrolls above it
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.locator('html').evaluate((el) => { el.style.fontSize = '200%'; });
+  await expect(page.locator('#extendSession')).toBeInViewport({ ratio: 1 });
+  await page.locator('html').evaluate((el) => { el.style.fontSize = ''; });
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // the provider's session is nearly over: continuing gives it its whole lifetime again
   await ageSession(page, 30_000);

@@ -90,6 +90,9 @@ form:has(input[name="method"][value="bank"]:checked) .ic-card-fields,form:has(in
 .ic-invalid input,.ic-bill input[aria-invalid],.ic-choice input[aria-invalid]{border-color:#b3261e;outline:2px solid #b3261e;outline-offset:0}
 .ic-field-error{margin:0 0 10px;color:#b3261e;font-weight:bold}
 .ic-dialog{width:calc(100% - 24px);max-width:30em;max-height:calc(100% - 24px);overflow:auto;padding:16px;border:2px solid #8a5300;border-radius:6px;background:#fff;color:#222}
+.ic-dialog[open]{display:flex;flex-direction:column}
+.ic-dialog .ic-btn{flex:none}
+.ic-dialog-text{flex:0 1 auto;min-height:0;overflow:auto}
 .ic-dialog::backdrop{background:rgba(0,0,0,.55)}
 .ic-dialog p{margin:0 0 10px}
 [hidden],.ic-problem:empty{display:none!important}
@@ -188,6 +191,7 @@ export const portalJs = `'use strict';
     clearInterval(ticker);
     ticker = setInterval(showLeft, 1000);
     dialog.showModal();
+    extend.focus();
   }
   dialog.addEventListener('close', function () {
     clearInterval(ticker);
@@ -296,14 +300,17 @@ export interface PageFrame {
 }
 
 /** The warning before the session ends, shown by the script (a closed dialog shows nothing
- * without it). Its texts for the end of the session ride along in data attributes. */
+ * without it). Its texts for the end of the session ride along in data attributes. Its
+ * buttons stay in view at any text size: the text scrolls above them. */
 function sessionWarning(lang: PortalLang, lifetimeMs: number): Markup {
   const s = (text: string) => say(lang, text);
   return html`<dialog class="ic-dialog" id="sessionWarning" role="alertdialog" aria-labelledby="sessionWarningTitle" aria-describedby="sessionWarningText" data-session-ms="${String(lifetimeMs)}" data-path="${SESSION_PATH}">
+<div class="ic-dialog-text" tabindex="0">
 <h2 id="sessionWarningTitle" data-ended="${s('Session ended')}">${s('Your session is about to end')}</h2>
-<p id="sessionWarningText" data-ended="${s('Your payment session has ended. Nothing was paid. Go back to the app and tap Pay Bill Now again.')}">${sentences.sessionEnds(lang, Math.round(lifetimeMs / 60_000))}</p>
 <p class="ic-left" id="sessionLeftLine">${s('Time left')} <b class="ic-nowrap" id="sessionLeft"></b></p>
+<p id="sessionWarningText" data-ended="${s('Your payment session has ended. Nothing was paid. Go back to the app and tap Pay Bill Now again.')}">${sentences.sessionEnds(lang, Math.round(lifetimeMs / 60_000))}</p>
 <p class="ic-problem" id="sessionProblem" role="status" data-text="${s('The session could not be continued. Check your connection and try again.')}"></p>
+</div>
 <button type="button" class="ic-btn" id="extendSession">${s('Continue session')}</button>
 <button type="button" class="ic-btn ic-btn-secondary" id="closeSessionWarning" hidden>${s('Close')}</button>
 </dialog>`;

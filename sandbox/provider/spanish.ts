@@ -126,6 +126,6 @@ export const sentences = {
   mailSubject: (lang: PortalLang, confirmation: string) => (lang === 'es' ? `Pago recibido: ${confirmation}` : `Payment received: ${confirmation}`),
   sessionEnds: (lang: PortalLang, minutes: number) =>
     lang === 'es'
-      ? `Por su seguridad, la sesión de pago termina después de ${String(minutes)} minutos sin actividad. Para seguir, toque Continuar la sesión: lo que escribió se conserva.`
-      : `For your security, the payment session ends after ${String(minutes)} minutes without activity. To go on, tap Continue session: what you have typed is kept.`,
+      ? `Por su seguridad, la sesión de pago termina después de ${String(minutes)} minutos sin actividad. Lo que escribió se conserva.`
+      : `For your security, the payment session ends after ${String(minutes)} minutes without activity. What you have typed is kept.`,
 };
