@@ -135,6 +135,22 @@ for (const [name, end] of [
   });
 }
 
+test('a continuation the connection loses: the warning says so and stays, and the next try continues', async ({ page }) => {
+  await page.clock.install();
+  await page.goto(await entry(page));
+  await untilWarning(page, LIFETIME - 150_000);
+  await page.route(PROVIDER + SESSION_PATH, (route) => route.abort('internetdisconnected'));
+  await page.locator('#extendSession').tap();
+  await expect(page.locator('#sessionProblem')).toHaveText('The session could not be continued. Check your connection and try again.');
+  await expect(warning(page)).toBeVisible();
+  await expect(page.locator('#extendSession')).toBeFocused();
+  await page.unroute(PROVIDER + SESSION_PATH);
+  const renewed = renewal(page);
+  await page.locator('#extendSession').tap();
+  expect((await renewed).status()).toBe(200);
+  await expect(warning(page)).toBeHidden();
+});
+
 test('without script the portal works as a plain form, and shows no warning', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();

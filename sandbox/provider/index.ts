@@ -229,16 +229,18 @@ export function register(api: ProviderApi): void {
     const lang = portalLang(f.lang);
     const session = useSession(sandbox.db, f.session ?? '', f.csrf ?? '', now, config.portalSessionMs);
     if (!session) {
+      const ended = findSession(sandbox.db, f.session ?? '', f.csrf ?? '', now, Infinity);
       // a receipt asked for again after the session ended (a reload, the back button) is still its receipt
-      const ended = f.step === 'confirm' ? findSession(sandbox.db, f.session ?? '', f.csrf ?? '', now, Infinity) : null;
-      const paid = ended ? paymentOfReview(sandbox.db, ended.id, f.review ?? '') : null;
+      const paid = ended && f.step === 'confirm' ? paymentOfReview(sandbox.db, ended.id, f.review ?? '') : null;
       if (ended && paid) return sendPage(reply, config, 200, receiptPage(view(ended, lang, 0), receiptOf(paid)), view(ended, lang, 0).cssUrl);
+      // an ended session of this form keeps the utility's look
+      const cssUrl = ended ? view(ended, lang, 0).cssUrl : null;
       return sendPage(
         reply,
         config,
         403,
-        messagePage('Session ended', 'Your payment session has ended. Nothing was paid. Go back to the app and tap Pay Bill Now again.', null, messageLang(f.lang, req)),
-        null,
+        messagePage('Session ended', 'Your payment session has ended. Nothing was paid. Go back to the app and tap Pay Bill Now again.', cssUrl, messageLang(f.lang, req)),
+        cssUrl,
       );
     }
     const v = view(session, lang, config.portalSessionMs);

@@ -101,6 +101,7 @@ form:has(input[name="method"][value="bank"]:checked) .ic-card-fields,form:has(in
 
 // The amount follows the chosen account, and a page sends one form at a time: its buttons
 // stay disabled while the request runs (and come back when the page is shown from history).
+// A refused form's summary takes the keyboard; the session warns before it ends.
 export const portalJs = `'use strict';
 (function () {
   var amount = document.getElementById('amount');
@@ -159,12 +160,15 @@ export const portalJs = `'use strict';
   var sessionField = document.querySelector('input[name="session"]');
   var csrfField = document.querySelector('input[name="csrf"]');
   if (!dialog || typeof dialog.showModal !== 'function' || !sessionField || !csrfField || !window.fetch) return;
-  // more than two minutes before the end, whatever the page's request took
+  // more than two minutes before the end, whatever the page's request took (half the
+  // lifetime of a session set shorter than that)
   var WARN_BEFORE_MS = 150000;
   // typing continues the session, with a request at most this often
   var RENEW_EVERY_MS = 60000;
   var loaded = Date.now();
-  var end = loaded + (Number(dialog.getAttribute('data-session-ms')) || 0);
+  var lifetime = Number(dialog.getAttribute('data-session-ms')) || 0;
+  var warnBefore = Math.min(WARN_BEFORE_MS, lifetime / 2);
+  var end = loaded + lifetime;
   var reached = loaded;
   var tried = 0;
   var asking = false;
@@ -220,9 +224,9 @@ export const portalJs = `'use strict';
     if (ended) return;
     var rest = end - Date.now();
     if (rest <= 0) return finish();
-    if (rest > WARN_BEFORE_MS) {
+    if (rest > warnBefore) {
       if (dialog.open) dialog.close();
-      timer = setTimeout(schedule, rest - WARN_BEFORE_MS);
+      timer = setTimeout(schedule, rest - warnBefore);
       return;
     }
     open();
@@ -233,8 +237,8 @@ export const portalJs = `'use strict';
     asking = true;
     var sent = Date.now();
     tried = sent;
+    // the button is not disabled, which would take the keyboard focus off it
     if (asked) {
-      extend.disabled = true;
       extend.setAttribute('aria-busy', 'true');
       problem.textContent = '';
     }
@@ -259,7 +263,6 @@ export const portalJs = `'use strict';
       )
       .then(function () {
         asking = false;
-        extend.disabled = false;
         extend.removeAttribute('aria-busy');
       });
   }

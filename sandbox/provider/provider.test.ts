@@ -259,7 +259,11 @@ describe('customer portal', () => {
       age(form.session, cfg().portalSessionMs);
       const late = await renew(form);
       expect([late.statusCode, late.json()]).toEqual([403, { ended: true }]);
-      expect((await post({ ...form, step: 'review', account: '1000000001', amount: '5', ...card })).statusCode).toBe(403);
+      const page = await post({ ...form, step: 'review', account: '1000000001', amount: '5', ...card });
+      expect(page.statusCode).toBe(403);
+      expect(page.body).toContain('Your payment session has ended.');
+      // still the utility's look, inside its app
+      expect(page.body).toContain(`<link rel="stylesheet" href="${css()}">`);
     });
   });
 
