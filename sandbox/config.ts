@@ -31,6 +31,8 @@ export interface SandboxConfig {
   providerSenderEmail: string;
   /** How far a portal payment may go above the amount due, in cents. */
   portalMarginCents: number;
+  /** How long a portal session lives after its last request (PORTAL_SESSION_MINUTES). */
+  portalSessionMs: number;
   /** The optional capabilities GetMobileFeatures lists (SANDBOX_FEATURES: names with commas,
    * "none" for an empty list, "absent" for a service without the endpoint); "all" by default. */
   features: readonly string[] | null;
@@ -86,6 +88,7 @@ export function sandboxConfig(env: NodeJS.ProcessEnv = process.env): SandboxConf
     activationReturn: env.ACTIVATION_RETURN === 'app' ? 'app' : 'web',
     providerSenderEmail: env.PROVIDER_SENDER_EMAIL ?? 'noreply@onlinebillpay.example',
     portalMarginCents: dollarsToCents(env.PORTAL_MARGIN_DOLLARS, 500),
+    portalSessionMs: count(env.PORTAL_SESSION_MINUTES, 20) * 60_000,
     features: featureList(env.SANDBOX_FEATURES),
   };
 }

@@ -313,3 +313,40 @@ test('the portal refuses a used token, and a payment of zero, recording nothing'
   await page.setViewportSize({ width: 320, height: 640 });
   await page.screenshot({ path: `test-results/${String(PORT)}/portal-refused-320.png`, fullPage: false });
 });
+
+test('a refused form: the keyboard goes to its summary, whose links lead to the fields marked in error', async ({ page }) => {
+  await prepare(page);
+  await payBillNow(page);
+  const frame = portal(page);
+  await frame.locator('#amount').fill('0');
+  await frame.locator('#cardNumber').fill('4111 1111 1111 1112');
+  await frame.locator('#cardExpiry').fill('12/39');
+  await frame.locator('#reviewPayment').tap();
+
+  const summary = frame.locator('#paymentErrors');
+  await expect(summary).toBeFocused();
+  await expect(summary.getByRole('heading')).toHaveText('Check what you entered');
+  const fields = [
+    ['amount', 'The payment amount must be more than $0.00.'],
+    ['cardNumber', 'Enter a valid card number.'],
+  ] as const;
+  await expect(summary.getByRole('link')).toHaveText(fields.map(([, message]) => message));
+  for (const [id, message] of fields) {
+    await expect(frame.locator(`#${id}`)).toHaveAttribute('aria-invalid', 'true');
+    await expect(frame.locator(`#${id}`)).toHaveAccessibleDescription(message);
+  }
+  for (const id of ['cardExpiry', 'cardCvv', 'cardName']) await expect(frame.locator(`#${id}`)).not.toHaveAttribute('aria-invalid');
+  // what was typed and may be kept is kept
+  await expect(frame.locator('#cardExpiry')).toHaveValue('12/39');
+
+  await summary.getByRole('link', { name: 'Enter a valid card number.' }).tap();
+  await expect(frame.locator('#cardNumber')).toBeFocused();
+  await expect(frame.locator('#cardNumber')).toBeInViewport();
+  // by keyboard from the summary: the first link, then the amount
+  await summary.focus();
+  await page.keyboard.press('Tab');
+  await expect(summary.getByRole('link').first()).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(frame.locator('#amount')).toBeFocused();
+  await expectAccessible(page);
+});

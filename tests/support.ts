@@ -331,6 +331,22 @@ export const screens: [string, string, (page: Page) => Promise<void>][] = [
     await via('one@example.com', '#billSummaryLink', '#payBillNowWithIC')(page);
     await expect(page.frameLocator('#icBillPayFrame').locator('body')).not.toBeEmpty();
   }],
+  ['portal-refused', 'ICBillPayFramePage', async (page) => {
+    await via('one@example.com', '#billSummaryLink', '#payBillNowWithIC')(page);
+    const portal = page.frameLocator('#icBillPayFrame');
+    await portal.locator('#amount').fill('0');
+    await portal.locator('#cardNumber').fill('4111 1111 1111 1112');
+    await portal.locator('#reviewPayment').tap();
+    await expect(portal.locator('#paymentErrors')).toBeFocused();
+  }],
+  ['portal-session-warning', 'ICBillPayFramePage', async (page) => {
+    await page.clock.install();
+    await via('one@example.com', '#billSummaryLink', '#payBillNowWithIC')(page);
+    const portal = page.frameLocator('#icBillPayFrame');
+    const lifetime = Number(await portal.locator('#sessionWarning').getAttribute('data-session-ms'));
+    await page.clock.fastForward(lifetime - 150_000);
+    await expect(portal.locator('#extendSession')).toBeFocused();
+  }],
   ['account-information', 'AccountInformationPage', async (page) => {
     await via('one@example.com', '#accountInformationLink')(page);
     await expect(page.locator('#mailingCity')).not.toHaveValue('');

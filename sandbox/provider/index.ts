@@ -10,7 +10,7 @@ import { accountRow, findUserByEmail, linkedAccounts, userOwnsAccount } from '..
 import { openBill, recordPayment } from '../service/billingStore';
 import { sendMail } from '../accounts/outbox';
 import { faultStatus, readRemoteAuthRequest, remoteAuthAnswer, soapFault, type FaultCode } from './soapServer';
-import { addReview, confirmReview, findReview, findSession, issueToken, paymentOfReview, redeemToken, type Payment, type PortalSession } from './store';
+import { addReview, confirmReview, findReview, findSession, issueToken, paymentOfReview, redeemToken, useSession, type Payment, type PortalSession } from './store';
 import { checkAmountLimit, checkBank, checkCard, parseAmount } from './payment';
 import {
   ASSET_PATH,
@@ -23,13 +23,16 @@ import {
   receiptPage,
   reviewPage,
   SCRIPT_FILE,
+  SESSION_PATH,
   STYLE_FILE,
   type BillView,
+  type FormError,
   type FormValues,
   type ReceiptView,
   type SessionView,
 } from './pages';
 import { portalLang, type PortalLang } from './spanish';
+import { answerLanguage } from '../service/language';
 
 export const REMOTE_AUTH_PATH = '/webservices/remoteauthentication/wsremoteauthentication.asmx';
 export const ENTRY_PATH = '/portal/remoteauth/customerportalredirect.aspx';
@@ -75,7 +78,7 @@ function sendPage(reply: FastifyReply, config: SandboxConfig, status: number, ma
     .code(status)
     .header(
       'Content-Security-Policy',
-      `default-src 'none'; script-src 'self'; style-src ${styleSources}; img-src data:; form-action 'self'; base-uri 'none'; frame-ancestors ${appOrigins(config).join(' ')}`,
+      `default-src 'none'; script-src 'self'; style-src ${styleSources}; img-src data:; connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors ${appOrigins(config).join(' ')}`,
     )
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'same-origin')
@@ -99,8 +102,14 @@ function portalAccounts(sandbox: SandboxContext, userId: number): BillView[] {
   });
 }
 
-function view(session: PortalSession, lang: PortalLang): SessionView {
-  return { id: session.id, csrf: session.csrf, email: session.email, cssUrl: session.cssUrl === '' ? null : session.cssUrl, lang };
+function view(session: PortalSession, lang: PortalLang, lifetimeMs: number): SessionView {
+  return { id: session.id, csrf: session.csrf, email: session.email, cssUrl: session.cssUrl === '' ? null : session.cssUrl, lang, lifetimeMs };
+}
+
+/** The language of a page that says something went wrong: the portal's hint where the page
+ * has one, else the language the request asks for (Accept-Language); English otherwise. */
+function messageLang(hint: unknown, req: FastifyRequest): PortalLang {
+  return hint === 'es' || hint === 'en' ? hint : answerLanguage(req.headers['accept-language']);
 }
 
 /** A query value given once; null when it is repeated. */
@@ -122,16 +131,21 @@ export function register(api: ProviderApi): void {
     if (req.url.startsWith(REMOTE_AUTH_PATH)) {
       return fault(reply, status < 500 ? 'Sender' : 'Receiver', status < 500 ? 'The request was refused.' : 'The service could not answer.', status);
     }
-    return sendPage(reply, config, status, messagePage('Not available', status < 500 ? 'The request was refused.' : 'Something went wrong. Nothing was paid.'), null);
+    const lang = messageLang(undefined, req);
+    return sendPage(reply, config, status, messagePage('Not available', status < 500 ? 'The request was refused.' : 'Something went wrong. Nothing was paid.', null, lang), null);
   });
-  web.setNotFoundHandler((_req, reply) => sendPage(reply, config, 404, messagePage('Not found', 'There is no such page.'), null));
+  const notFound = (req: FastifyRequest, reply: FastifyReply) =>
+    sendPage(reply, config, 404, messagePage('Not found', 'There is no such page.', null, messageLang(single((req.query as Record<string, unknown>).lang), req)), null);
+  web.setNotFoundHandler(notFound);
 
-  web.get('/', async (_req, reply) => sendPage(reply, config, 200, messagePage('Online Bill Pay', 'Open the portal from the app: Pay Bill Now.'), null));
+  web.get('/', async (req, reply) =>
+    sendPage(reply, config, 200, messagePage('Online Bill Pay', 'Open the portal from the app: Pay Bill Now.', null, messageLang(single((req.query as Record<string, unknown>).lang), req)), null),
+  );
 
   web.get(ASSET_PATH + ':file', async (req, reply) => {
     const { file } = req.params as { file: string };
     const asset = file === STYLE_FILE ? { type: 'text/css; charset=utf-8', text: portalCss } : file === SCRIPT_FILE ? { type: 'text/javascript; charset=utf-8', text: portalJs } : null;
-    if (!asset) return sendPage(reply, config, 404, messagePage('Not found', 'There is no such page.'), null);
+    if (!asset) return notFound(req, reply);
     return reply.type(asset.type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=300').send(asset.text);
   });
 
@@ -174,9 +188,16 @@ export function register(api: ProviderApi): void {
     const css = single(q.CSSUrl);
     const cssUrl = allowedStylesheet(config, css ?? undefined);
     const token = single(q.RemoteAuthenticationToken);
-    const lang = portalLang(single(q.lang));
+    const hint = single(q.lang);
+    const lang = portalLang(hint);
     if (token === null || css === null) {
-      return sendPage(reply, config, 400, messagePage('Sign-in link not valid', 'This sign-in link is not valid. Go back to the app and tap Pay Bill Now again.', cssUrl, lang), cssUrl);
+      return sendPage(
+        reply,
+        config,
+        400,
+        messagePage('Sign-in link not valid', 'This sign-in link is not valid. Go back to the app and tap Pay Bill Now again.', cssUrl, messageLang(hint, req)),
+        cssUrl,
+      );
     }
     const session = token ? redeemToken(sandbox.db, token, cssUrl ?? '', Date.now()) : null;
     if (!session) {
@@ -184,11 +205,20 @@ export function register(api: ProviderApi): void {
         reply,
         config,
         403,
-        messagePage('Sign-in link not valid', 'This sign-in link has expired or has already been used. Go back to the app and tap Pay Bill Now again.', cssUrl, lang),
+        messagePage('Sign-in link not valid', 'This sign-in link has expired or has already been used. Go back to the app and tap Pay Bill Now again.', cssUrl, messageLang(hint, req)),
         cssUrl,
       );
     }
-    return sendPage(reply, config, 200, paymentForm(view(session, lang), portalAccounts(sandbox, session.userId), {}, []), cssUrl);
+    return sendPage(reply, config, 200, paymentForm(view(session, lang, config.portalSessionMs), portalAccounts(sandbox, session.userId), {}, []), cssUrl);
+  });
+
+  // A page's script continues its session: a request of the session like any other, that
+  // answers how long the session now lives.
+  web.post(SESSION_PATH, async (req, reply) => {
+    const f = parseForm(typeof req.body === 'string' ? req.body : '');
+    const session = useSession(sandbox.db, f.session ?? '', f.csrf ?? '', Date.now(), config.portalSessionMs);
+    reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
+    return session ? reply.code(200).send({ leftMs: config.portalSessionMs }) : reply.code(403).send({ ended: true });
   });
 
   const receiptOf = (p: Payment): ReceiptView => ({ ...p, address: serviceAddress(sandbox, p.account), nowDueCents: openBill(sandbox.db, p.account)?.amountDueCents ?? null });
@@ -197,21 +227,23 @@ export function register(api: ProviderApi): void {
     const f = parseForm(typeof req.body === 'string' ? req.body : '');
     const now = Date.now();
     const lang = portalLang(f.lang);
-    const session = findSession(sandbox.db, f.session ?? '', f.csrf ?? '', now);
+    const session = useSession(sandbox.db, f.session ?? '', f.csrf ?? '', now, config.portalSessionMs);
     if (!session) {
+      const ended = findSession(sandbox.db, f.session ?? '', f.csrf ?? '', now, Infinity);
       // a receipt asked for again after the session ended (a reload, the back button) is still its receipt
-      const ended = f.step === 'confirm' ? findSession(sandbox.db, f.session ?? '', f.csrf ?? '', now, Infinity) : null;
-      const paid = ended ? paymentOfReview(sandbox.db, ended.id, f.review ?? '') : null;
-      if (ended && paid) return sendPage(reply, config, 200, receiptPage(view(ended, lang), receiptOf(paid)), view(ended, lang).cssUrl);
+      const paid = ended && f.step === 'confirm' ? paymentOfReview(sandbox.db, ended.id, f.review ?? '') : null;
+      if (ended && paid) return sendPage(reply, config, 200, receiptPage(view(ended, lang, 0), receiptOf(paid)), view(ended, lang, 0).cssUrl);
+      // an ended session of this form keeps the utility's look
+      const cssUrl = ended ? view(ended, lang, 0).cssUrl : null;
       return sendPage(
         reply,
         config,
         403,
-        messagePage('Session ended', 'Your payment session has ended. Nothing was paid. Go back to the app and tap Pay Bill Now again.', null, lang),
-        null,
+        messagePage('Session ended', 'Your payment session has ended. Nothing was paid. Go back to the app and tap Pay Bill Now again.', cssUrl, messageLang(f.lang, req)),
+        cssUrl,
       );
     }
-    const v = view(session, lang);
+    const v = view(session, lang, config.portalSessionMs);
     const bills = portalAccounts(sandbox, session.userId);
     const step = f.step ?? 'review';
     const owned = (account: string) => bills.some((b) => b.accountNumber === account) && userOwnsAccount(sandbox.db, session.userId, account);
@@ -228,9 +260,9 @@ export function register(api: ProviderApi): void {
         recentSince: now - REPEAT_WINDOW_MS,
         again: f.again === '1',
         check: (p) => {
-          if (!owned(p.account)) return 'Choose one of your accounts.';
+          if (!owned(p.account)) return { message: 'Choose one of your accounts.', field: 'account' };
           const l = limit(p.account, p.cents);
-          return l.ok ? null : l.message;
+          return l.ok ? null : { message: l.message, field: l.field };
         },
         record: (p) => {
           const confirmation = recordPayment(sandbox.db, p.account, p.cents, p.method, now);
@@ -247,9 +279,9 @@ export function register(api: ProviderApi): void {
         case 'recent':
           return sendPage(reply, config, 409, payAgainPage(v, reviewView(done.pending), done.last), v.cssUrl);
         case 'refused':
-          return sendPage(reply, config, 422, paymentForm(v, bills, { account: done.pending.account, amount: (done.pending.cents / 100).toFixed(2) }, [done.message]), v.cssUrl);
+          return sendPage(reply, config, 422, paymentForm(v, bills, { account: done.pending.account, amount: (done.pending.cents / 100).toFixed(2) }, [done.refusal]), v.cssUrl);
         case 'none':
-          return sendPage(reply, config, 409, paymentForm(v, bills, {}, ['There is no payment waiting for confirmation. Nothing was paid.']), v.cssUrl);
+          return sendPage(reply, config, 409, paymentForm(v, bills, {}, [{ message: 'There is no payment waiting for confirmation. Nothing was paid.' }]), v.cssUrl);
       }
     }
 
@@ -262,21 +294,21 @@ export function register(api: ProviderApi): void {
       cardName: f.cardName,
       accountHolder: f.accountHolder,
     };
-    const errors: string[] = [];
+    const errors: FormError[] = [];
     const account = f.account ?? '';
     const isOwned = owned(account);
-    if (!isOwned) errors.push('Choose the bill to pay.');
+    if (!isOwned) errors.push({ message: 'Choose the bill to pay.', field: 'account' });
     const parsed = parseAmount(f.amount ?? '');
     const amount = parsed.ok && isOwned ? limit(account, parsed.value) : parsed;
-    if (!amount.ok) errors.push(amount.message);
+    if (!amount.ok) errors.push({ message: amount.message, field: amount.field });
     const method =
       f.method === 'bank'
         ? checkBank({ routingNumber: f.routingNumber ?? '', bankAccountNumber: f.bankAccountNumber ?? '', accountHolder: f.accountHolder ?? '' })
         : f.method === 'card'
           ? checkCard({ cardNumber: f.cardNumber ?? '', cardExpiry: f.cardExpiry ?? '', cardCvv: f.cardCvv ?? '', cardName: f.cardName ?? '' }, new Date(now))
-          : ({ ok: false, message: 'Choose card or bank account.' } as const);
-    if (!method.ok) errors.push(method.message);
-    else if (method.value.declined) errors.push('The card was declined. Use another card or a bank account.');
+          : ({ ok: false, message: 'Choose card or bank account.', field: 'method' } as const);
+    if (!method.ok) errors.push({ message: method.message, field: method.field });
+    else if (method.value.declined) errors.push({ message: 'The card was declined. Use another card or a bank account.', field: 'cardNumber' });
     if (errors.length > 0 || !amount.ok || !method.ok) {
       return sendPage(reply, config, 422, paymentForm(v, bills, values, errors), v.cssUrl);
     }

@@ -33,6 +33,8 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Marku
 export const ASSET_PATH = '/portal/assets/';
 export const STYLE_FILE = 'portal.css';
 export const SCRIPT_FILE = 'portal.js';
+/** Where a page's script renews the session it is in. */
+export const SESSION_PATH = '/portal/remoteauth/session';
 
 // The provider's own plain look; the utility's restyle sheet, when given, goes on top of it.
 export const portalCss = `*{box-sizing:border-box}
@@ -82,10 +84,24 @@ dl{grid-template-columns:minmax(0,auto) minmax(0,1fr)}
 form:has(input[name="method"][value="bank"]:checked) .ic-card-fields,form:has(input[name="method"][value="card"]:checked) .ic-bank-fields{display:none}
 @container (max-width:24em){dl{grid-template-columns:minmax(0,1fr)}dt{margin-top:6px}}
 @media (prefers-reduced-motion:reduce){*{transition:none!important;animation:none!important;scroll-behavior:auto!important}}
+.ic-summary h2{font-size:1em;margin:0 0 4px}
+.ic-summary a{color:inherit;font-weight:bold}
+.ic-field.ic-invalid{margin-bottom:4px}
+.ic-invalid input,.ic-bill input[aria-invalid],.ic-choice input[aria-invalid]{border-color:#b3261e;outline:2px solid #b3261e;outline-offset:0}
+.ic-field-error{margin:0 0 10px;color:#b3261e;font-weight:bold}
+.ic-dialog{width:calc(100% - 24px);max-width:30em;max-height:calc(100% - 24px);overflow:auto;padding:16px;border:2px solid #8a5300;border-radius:6px;background:#fff;color:#222}
+.ic-dialog[open]{display:flex;flex-direction:column}
+.ic-dialog .ic-btn{flex:none}
+.ic-dialog-text{flex:0 1 auto;min-height:0;overflow:auto}
+.ic-dialog::backdrop{background:rgba(0,0,0,.55)}
+.ic-dialog p{margin:0 0 10px}
+[hidden],.ic-problem:empty{display:none!important}
+.ic-problem{color:#b3261e;font-weight:bold}
 `;
 
 // The amount follows the chosen account, and a page sends one form at a time: its buttons
 // stay disabled while the request runs (and come back when the page is shown from history).
+// A refused form's summary takes the keyboard; the session warns before it ends.
 export const portalJs = `'use strict';
 (function () {
   var amount = document.getElementById('amount');
@@ -120,6 +136,159 @@ export const portalJs = `'use strict';
     sending = false;
     buttons(false);
   });
+
+  // A form sent with errors: the keyboard goes to their summary, whose links lead to the fields.
+  var summary = document.getElementById('paymentErrors');
+  if (summary) {
+    summary.focus();
+    summary.querySelectorAll('a[href^="#"]').forEach(function (link) {
+      link.addEventListener('click', function (event) {
+        var target = document.getElementById((link.getAttribute('href') || '').slice(1));
+        if (!target) return;
+        event.preventDefault();
+        // the label (or the group of a choice) comes into view with the field
+        var around = target.type === 'radio' ? target.closest('fieldset') : target.closest('label');
+        (around || target).scrollIntoView({ block: 'start' });
+        target.focus({ preventScroll: true });
+      });
+    });
+  }
+
+  // The session ends a while after its last request: the page warns before the end, and
+  // continues the session with a request of its own, so that nothing typed is lost.
+  var dialog = document.getElementById('sessionWarning');
+  var sessionField = document.querySelector('input[name="session"]');
+  var csrfField = document.querySelector('input[name="csrf"]');
+  if (!dialog || typeof dialog.showModal !== 'function' || !sessionField || !csrfField || !window.fetch) return;
+  // more than two minutes before the end, whatever the page's request took (half the
+  // lifetime of a session set shorter than that)
+  var WARN_BEFORE_MS = 150000;
+  // typing continues the session, with a request at most this often
+  var RENEW_EVERY_MS = 60000;
+  var loaded = Date.now();
+  var lifetime = Number(dialog.getAttribute('data-session-ms')) || 0;
+  var warnBefore = Math.min(WARN_BEFORE_MS, lifetime / 2);
+  var end = loaded + lifetime;
+  var reached = loaded;
+  var tried = 0;
+  var asking = false;
+  var ended = false;
+  var timer = 0;
+  var ticker = 0;
+  var before = null;
+  var title = document.getElementById('sessionWarningTitle');
+  var text = document.getElementById('sessionWarningText');
+  var leftLine = document.getElementById('sessionLeftLine');
+  var left = document.getElementById('sessionLeft');
+  var problem = document.getElementById('sessionProblem');
+  var extend = document.getElementById('extendSession');
+  var close = document.getElementById('closeSessionWarning');
+
+  function showLeft() {
+    var seconds = Math.max(0, Math.ceil((end - Date.now()) / 1000));
+    left.textContent = Math.floor(seconds / 60) + ':' + (seconds % 60 < 10 ? '0' : '') + (seconds % 60);
+  }
+  function open() {
+    if (dialog.open) return;
+    before = document.activeElement;
+    showLeft();
+    clearInterval(ticker);
+    ticker = setInterval(showLeft, 1000);
+    dialog.showModal();
+    extend.focus();
+  }
+  dialog.addEventListener('close', function () {
+    clearInterval(ticker);
+    // back to where the user was, what they typed untouched
+    if (before && before !== document.body && document.contains(before)) before.focus();
+    before = null;
+  });
+  function finish() {
+    ended = true;
+    clearTimeout(timer);
+    clearInterval(ticker);
+    title.textContent = title.getAttribute('data-ended');
+    text.textContent = text.getAttribute('data-ended');
+    leftLine.hidden = true;
+    problem.textContent = '';
+    extend.hidden = true;
+    close.hidden = false;
+    if (!dialog.open) {
+      before = document.activeElement;
+      dialog.showModal();
+    }
+    close.focus();
+  }
+  function schedule() {
+    clearTimeout(timer);
+    if (ended) return;
+    var rest = end - Date.now();
+    if (rest <= 0) return finish();
+    if (rest > warnBefore) {
+      if (dialog.open) dialog.close();
+      timer = setTimeout(schedule, rest - warnBefore);
+      return;
+    }
+    open();
+    timer = setTimeout(schedule, rest);
+  }
+  function renew(asked) {
+    if (asking || ended) return;
+    asking = true;
+    var sent = Date.now();
+    tried = sent;
+    // the button is not disabled, which would take the keyboard focus off it
+    if (asked) {
+      extend.setAttribute('aria-busy', 'true');
+      problem.textContent = '';
+    }
+    var body = 'session=' + encodeURIComponent(sessionField.value) + '&csrf=' + encodeURIComponent(csrfField.value);
+    fetch(dialog.getAttribute('data-path'), { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body, credentials: 'same-origin', cache: 'no-store' })
+      .then(function (r) {
+        if (r.status === 403) return { ended: true };
+        if (!r.ok) throw new Error('status ' + r.status);
+        return r.json();
+      })
+      .then(
+        function (answer) {
+          if (answer.ended) return finish();
+          reached = sent;
+          // counted from the sending: the provider's count began a little later
+          end = sent + Number(answer.leftMs);
+          schedule();
+        },
+        function () {
+          if (asked) problem.textContent = problem.getAttribute('data-text') || '';
+        },
+      )
+      .then(function () {
+        asking = false;
+        extend.removeAttribute('aria-busy');
+      });
+  }
+  extend.addEventListener('click', function () {
+    renew(true);
+  });
+  close.addEventListener('click', function () {
+    dialog.close();
+  });
+  function active() {
+    if (ended || dialog.open) return;
+    var now = Date.now();
+    if (now - reached >= RENEW_EVERY_MS && now - tried >= 10000) renew(false);
+  }
+  ['input', 'change', 'keydown', 'pointerdown'].forEach(function (type) {
+    document.addEventListener(type, active, true);
+  });
+  // a phone that slept has timers late: the end is counted again when the page shows
+  document.addEventListener('visibilitychange', function () {
+    if (!document.hidden) schedule();
+  });
+  // shown again from history: a later page may have continued the session
+  window.addEventListener('pageshow', function (event) {
+    if (event.persisted) renew(false);
+  });
+  schedule();
 })();
 `;
 
@@ -128,10 +297,29 @@ export interface PageFrame {
   email?: string;
   cssUrl?: string | null;
   lang?: PortalLang;
+  /** the session the page's forms go on in: the page warns before it ends */
+  session?: { lifetimeMs: number };
   body: Markup;
 }
 
-export function page({ title, email, cssUrl, lang = 'en', body }: PageFrame): string {
+/** The warning before the session ends, shown by the script (a closed dialog shows nothing
+ * without it). Its texts for the end of the session ride along in data attributes. Its
+ * buttons stay in view at any text size: the text scrolls above them. */
+function sessionWarning(lang: PortalLang, lifetimeMs: number): Markup {
+  const s = (text: string) => say(lang, text);
+  return html`<dialog class="ic-dialog" id="sessionWarning" role="alertdialog" aria-labelledby="sessionWarningTitle" aria-describedby="sessionWarningText" data-session-ms="${String(lifetimeMs)}" data-path="${SESSION_PATH}">
+<div class="ic-dialog-text" tabindex="0">
+<h2 id="sessionWarningTitle" data-ended="${s('Session ended')}">${s('Your session is about to end')}</h2>
+<p class="ic-left" id="sessionLeftLine">${s('Time left')} <b class="ic-nowrap" id="sessionLeft"></b></p>
+<p id="sessionWarningText" data-ended="${s('Your payment session has ended. Nothing was paid. Go back to the app and tap Pay Bill Now again.')}">${sentences.sessionEnds(lang, Math.round(lifetimeMs / 60_000))}</p>
+<p class="ic-problem" id="sessionProblem" role="status" data-text="${s('The session could not be continued. Check your connection and try again.')}"></p>
+</div>
+<button type="button" class="ic-btn" id="extendSession">${s('Continue session')}</button>
+<button type="button" class="ic-btn ic-btn-secondary" id="closeSessionWarning" hidden>${s('Close')}</button>
+</dialog>`;
+}
+
+export function page({ title, email, cssUrl, lang = 'en', session, body }: PageFrame): string {
   const s = (text: string) => say(lang, text);
   return html`<!doctype html>
 <html lang="${lang}">
@@ -149,6 +337,7 @@ ${cssUrl ? html`<link rel="stylesheet" href="${cssUrl}">` : ''}
 ${body}
 </main>
 <footer class="ic-footer">${s('Test portal: no money moves. Test card 4111 1111 1111 1111 with any future expiry; test bank routing number 011000015.')}</footer>
+${session ? sessionWarning(lang, session.lifetimeMs) : ''}
 </body>
 </html>`.text;
 }
@@ -209,6 +398,14 @@ export interface SessionView {
   cssUrl: string | null;
   /** the language the portal was opened in; its forms carry it on */
   lang: PortalLang;
+  /** how long the session lives after this page's request */
+  lifetimeMs: number;
+}
+
+/** A refusal of the form, with the field it is about (a form field's name) where it is about one. */
+export interface FormError {
+  message: string;
+  field?: string;
 }
 
 function hidden(session: { id: string; csrf: string; lang: PortalLang }): Markup {
@@ -217,8 +414,12 @@ function hidden(session: { id: string; csrf: string; lang: PortalLang }): Markup
   }`;
 }
 
-function field(id: string, label: string, attrs: Markup, value = ''): Markup {
-  return html`<label class="ic-field" for="${id}"><span>${label}</span><input id="${id}" name="${id}" value="${value}" ${attrs}></label>`;
+/** A field; one in error carries its message under it, tied to it for assistive technology. */
+function field(id: string, label: string, attrs: Markup, value = '', error?: string): Markup {
+  const invalid = error === undefined ? '' : html` aria-invalid="true" aria-describedby="${id + '-error'}"`;
+  return html`<label class="ic-field${error === undefined ? '' : ' ic-invalid'}" for="${id}"><span>${label}</span><input id="${id}" name="${id}" value="${value}" ${attrs}${invalid}></label>${
+    error === undefined ? '' : html`<p class="ic-field-error" id="${id + '-error'}">${error}</p>`
+  }`;
 }
 
 /** The account the form starts on: the one asked for, else the first with an amount open, else the first. */
@@ -232,22 +433,42 @@ const proposed = (b: BillView | undefined) => (b && b.amountDueCents > 0 ? forma
 
 const accountLabel = (b: { accountNumber: string; address: string }) => (b.address === '' ? b.accountNumber : `${b.accountNumber} · ${b.address}`);
 
-export function paymentForm(session: SessionView, bills: BillView[], values: FormValues, errors: string[]): string {
+export function paymentForm(session: SessionView, bills: BillView[], values: FormValues, errors: FormError[]): string {
   const s = (text: string) => say(session.lang, text);
   const chosen = defaultAccount(bills, values.account);
   const bank = values.method === 'bank';
   const chosenBill = bills.find((b) => b.accountNumber === chosen);
   const amount = values.amount ?? proposed(chosenBill);
+  // the first message about each field is the one shown at it
+  const errorOf = (name: string): string | undefined => {
+    const e = errors.find((x) => x.field === name);
+    return e ? s(e.message) : undefined;
+  };
+  // a choice is reached by its chosen (or first) option
+  const targetOf = (name: string | undefined): string | undefined =>
+    name === 'account' ? (chosen === undefined ? undefined : 'account-' + chosen) : name === 'method' ? (bank ? 'method-bank' : 'method-card') : name;
+  const choiceError = (name: string): Markup => {
+    const e = errorOf(name);
+    return e === undefined ? html`` : html`<p class="ic-field-error" id="${name + '-error'}">${e}</p>`;
+  };
+  const choiceInvalid = (name: string): Markup => (errorOf(name) === undefined ? html`` : html` aria-invalid="true" aria-describedby="${name + '-error'}"`);
   const body =
     bills.length === 0
       ? html`<h1>${s('Pay your bill')}</h1><div class="ic-box"><p>${s('There is no account to pay on.')}</p></div>`
       : html`<h1>${s('Pay your bill')}</h1>
-${errors.length > 0 ? html`<div class="ic-error" role="alert" id="paymentErrors" tabindex="-1"><ul>${errors.map((e) => html`<li>${s(e)}</li>`)}</ul></div>` : ''}
+${
+  errors.length > 0
+    ? html`<div class="ic-error ic-summary" role="alert" id="paymentErrors" tabindex="-1"><h2>${s('Check what you entered')}</h2><ul>${errors.map((e) => {
+        const target = targetOf(e.field);
+        return html`<li>${target === undefined ? s(e.message) : html`<a href="${'#' + target}">${s(e.message)}</a>`}</li>`;
+      })}</ul></div>`
+    : ''
+}
 <form method="post" action="/portal/remoteauth/payment" novalidate${errors.length > 0 ? new Markup(' aria-describedby="paymentErrors"') : ''}>
 ${hidden(session)}<input type="hidden" name="step" value="review">
 <fieldset class="ic-box"><legend>${s('Account to pay')}</legend>
-${bills.map(
-  (b) => html`<label class="ic-bill" id="${'bill-' + b.accountNumber}"><input type="radio" name="account" value="${b.accountNumber}" data-amount="${proposed(b)}" data-label="${accountLabel(b)}"${b.accountNumber === chosen ? new Markup(' checked') : ''}>
+${choiceError('account')}${bills.map(
+  (b) => html`<label class="ic-bill" id="${'bill-' + b.accountNumber}"><input type="radio" name="account" id="${'account-' + b.accountNumber}" value="${b.accountNumber}" data-amount="${proposed(b)}" data-label="${accountLabel(b)}"${b.accountNumber === chosen ? new Markup(' checked') : ''}${choiceInvalid('account')}>
 <span class="ic-facts"><span>${s('Account')} <b>${b.accountNumber}</b></span>${b.address === '' ? '' : html`<span class="ic-address">${b.address}</span>`}<span>${s('Amount due')} <b class="ic-due">${formatCents(Math.max(b.amountDueCents, 0))}</b></span>${
     b.dueDate === null || b.amountDueCents <= 0 ? '' : html`<span>${s('Due date')} <b>${whole(formatDate(b.dueDate))}</b></span>`
   }</span></label>`,
@@ -255,26 +476,26 @@ ${bills.map(
 </fieldset>
 <div class="ic-box">
 <p class="ic-paying" aria-live="polite">${s('Paying')} <b id="payingAccount">${chosenBill ? accountLabel(chosenBill) : ''}</b></p>
-${field('amount', s('Payment amount ($)'), html`inputmode="decimal" autocomplete="off" required`, amount)}
+${field('amount', s('Payment amount ($)'), html`inputmode="decimal" autocomplete="off" required`, amount, errorOf('amount'))}
 </div>
 <fieldset class="ic-box"><legend>${s('Pay with')}</legend>
-<label class="ic-choice"><input type="radio" name="method" value="card"${bank ? '' : new Markup(' checked')}> ${s('Card')}</label>
-<label class="ic-choice"><input type="radio" name="method" value="bank"${bank ? new Markup(' checked') : ''}> ${s('Bank account')}</label>
+${choiceError('method')}<label class="ic-choice"><input type="radio" name="method" id="method-card" value="card"${bank ? '' : new Markup(' checked')}${choiceInvalid('method')}> ${s('Card')}</label>
+<label class="ic-choice"><input type="radio" name="method" id="method-bank" value="bank"${bank ? new Markup(' checked') : ''}${choiceInvalid('method')}> ${s('Bank account')}</label>
 </fieldset>
 <fieldset class="ic-box ic-card-fields"><legend>${s('Card')}</legend>
-${field('cardNumber', s('Card number'), html`inputmode="numeric" autocomplete="cc-number"`)}
-${field('cardExpiry', s('Expiry (MM/YY)'), html`autocomplete="cc-exp"`, values.cardExpiry)}
-${field('cardCvv', s('Security code'), html`inputmode="numeric" autocomplete="cc-csc"`)}
-${field('cardName', s('Name on card'), html`autocomplete="cc-name"`, values.cardName)}
+${field('cardNumber', s('Card number'), html`inputmode="numeric" autocomplete="cc-number"`, '', errorOf('cardNumber'))}
+${field('cardExpiry', s('Expiry (MM/YY)'), html`autocomplete="cc-exp"`, values.cardExpiry, errorOf('cardExpiry'))}
+${field('cardCvv', s('Security code'), html`inputmode="numeric" autocomplete="cc-csc"`, '', errorOf('cardCvv'))}
+${field('cardName', s('Name on card'), html`autocomplete="cc-name"`, values.cardName, errorOf('cardName'))}
 </fieldset>
 <fieldset class="ic-box ic-bank-fields"><legend>${s('Bank account')}</legend>
-${field('routingNumber', s('Routing number'), html`inputmode="numeric" autocomplete="off"`)}
-${field('bankAccountNumber', s('Account number'), html`inputmode="numeric" autocomplete="off"`)}
-${field('accountHolder', s('Account holder name'), html`autocomplete="name"`, values.accountHolder)}
+${field('routingNumber', s('Routing number'), html`inputmode="numeric" autocomplete="off"`, '', errorOf('routingNumber'))}
+${field('bankAccountNumber', s('Account number'), html`inputmode="numeric" autocomplete="off"`, '', errorOf('bankAccountNumber'))}
+${field('accountHolder', s('Account holder name'), html`autocomplete="name"`, values.accountHolder, errorOf('accountHolder'))}
 </fieldset>
 <button type="submit" class="ic-btn" id="reviewPayment">${s('Review payment')}</button>
 </form>`;
-  return page({ title: s('Pay your bill'), email: session.email, cssUrl: session.cssUrl, lang: session.lang, body });
+  return page({ title: s('Pay your bill'), email: session.email, cssUrl: session.cssUrl, lang: session.lang, session, body });
 }
 
 export interface ReviewView {
@@ -310,7 +531,7 @@ export function reviewPage(session: SessionView, review: ReviewView): string {
 ${reviewFacts(review, session.lang)}
 ${confirmForm(session, review, false, 'confirmPayment', sentences.pay(session.lang, review.cents))}
 ${changeForm(session, review, s('Change'))}`;
-  return page({ title: s('Review your payment'), email: session.email, cssUrl: session.cssUrl, lang: session.lang, body });
+  return page({ title: s('Review your payment'), email: session.email, cssUrl: session.cssUrl, lang: session.lang, session, body });
 }
 
 /** A payment of the same account a moment ago: the customer says whether to pay again. */
@@ -321,7 +542,7 @@ export function payAgainPage(session: SessionView, review: ReviewView, last: { c
 ${reviewFacts(review, session.lang)}
 ${confirmForm(session, review, true, 'payAgain', sentences.payAgain(session.lang, review.cents))}
 ${changeForm(session, review, s("Don't pay"))}`;
-  return page({ title: s('Pay again?'), email: session.email, cssUrl: session.cssUrl, lang: session.lang, body });
+  return page({ title: s('Pay again?'), email: session.email, cssUrl: session.cssUrl, lang: session.lang, session, body });
 }
 
 export interface ReceiptView {

@@ -73,15 +73,16 @@ describe('checkCard', () => {
   });
 
   it.each([
-    [{ cardNumber: '4111 1111 1111 1112' }, 'valid card number'],
-    [{ cardNumber: '4111' }, 'valid card number'],
-    [{ cardExpiry: '04/27' }, 'expired'],
-    [{ cardExpiry: '13/30' }, 'MM/YY'],
-    [{ cardCvv: '12' }, 'security code'],
-    [{ cardName: '  ' }, 'name on the card'],
-  ])('refuses %j', (change, words) => {
+    [{ cardNumber: '4111 1111 1111 1112' }, 'valid card number', 'cardNumber'],
+    [{ cardNumber: '4111' }, 'valid card number', 'cardNumber'],
+    [{ cardExpiry: '04/27' }, 'expired', 'cardExpiry'],
+    [{ cardExpiry: '13/30' }, 'MM/YY', 'cardExpiry'],
+    [{ cardCvv: '12' }, 'security code', 'cardCvv'],
+    [{ cardName: '  ' }, 'name on the card', 'cardName'],
+  ])('refuses %j, naming the field', (change, words, field) => {
     const r = checkCard({ ...good, ...change }, now);
     expect(r.ok ? '' : r.message).toContain(words);
+    expect(r.ok ? '' : r.field).toBe(field);
   });
 });
 
@@ -91,12 +92,13 @@ describe('checkBank', () => {
   });
 
   it.each([
-    [{ routingNumber: '011000016' }, 'routing number'],
-    [{ bankAccountNumber: '12' }, 'bank account number'],
-    [{ accountHolder: '' }, 'account holder'],
-  ])('refuses %j', (change, words) => {
+    [{ routingNumber: '011000016' }, 'routing number', 'routingNumber'],
+    [{ bankAccountNumber: '12' }, 'bank account number', 'bankAccountNumber'],
+    [{ accountHolder: '' }, 'account holder', 'accountHolder'],
+  ])('refuses %j, naming the field', (change, words, field) => {
     const r = checkBank({ routingNumber: '011000015', bankAccountNumber: '000123456789', accountHolder: 'J Avery', ...change });
     expect(r.ok ? '' : r.message).toContain(words);
+    expect(r.ok ? '' : r.field).toBe(field);
   });
 
   it('keeps only the last four digits', () => {

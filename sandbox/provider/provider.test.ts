@@ -161,6 +161,8 @@ describe('customer portal', () => {
     const page = await enter((await authenticate()).token);
     const policy = String(page.headers['content-security-policy']);
     expect(policy).toContain("script-src 'self'");
+    // the page's script continues its session with the provider only
+    expect(policy).toContain("connect-src 'self';");
     expect(policy).not.toContain('unsafe-inline');
     expect(page.body).not.toMatch(/<style|<script>|<script(?![^>]*\ssrc=)|\son\w+=/);
     for (const [path, type] of [['/portal/assets/portal.js', 'text/javascript'], ['/portal/assets/portal.css', 'text/css']]) {
@@ -224,6 +226,73 @@ describe('customer portal', () => {
     expect(r.body).not.toContain('name="review"');
     expect(openBill(sb.sandbox.db, '1000000001')).toEqual(before);
     expect(recorded()).toBe(count);
+  });
+
+  describe('the session lives on after each of its requests', () => {
+    const SESSION_PATH = '/portal/remoteauth/session';
+    const activeAt = (id: string) => (sb.sandbox.db.prepare('SELECT active_at FROM provider_sessions WHERE id = ?').get(id) as { active_at: number }).active_at;
+    const age = (id: string, ms: number) => sb.sandbox.db.prepare('UPDATE provider_sessions SET active_at = active_at - ? WHERE id = ?').run(ms, id);
+    const renew = (fields: Record<string, string>) =>
+      sb.provider.inject({ method: 'POST', url: SESSION_PATH, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+
+    it.each([
+      ['a continuation of the page', (form: { session: string; csrf: string }) => renew(form), 200],
+      ['a payment form, even a refused one', (form: { session: string; csrf: string }) => post({ ...form, step: 'review', account: '1000000001', amount: '0', ...card }), 422],
+    ])('%s', async (_name, request, status) => {
+      const form = formOf((await enter((await authenticate()).token)).body);
+      // a minute short of its end
+      age(form.session, cfg().portalSessionMs - 60_000);
+      const before = Date.now();
+      const r = await request(form);
+      expect(r.statusCode).toBe(status);
+      expect(activeAt(form.session)).toBeGreaterThanOrEqual(before);
+    });
+
+    it('answers a continuation with the lifetime; an ended session or a wrong form value stay ended', async () => {
+      const form = formOf((await enter((await authenticate()).token)).body);
+      const ok = await renew(form);
+      expect(ok.headers['cache-control']).toBe('no-store');
+      expect(ok.json()).toEqual({ leftMs: cfg().portalSessionMs });
+      const at = activeAt(form.session);
+      expect((await renew({ ...form, csrf: 'forged' })).statusCode).toBe(403);
+      expect(activeAt(form.session)).toBe(at);
+      age(form.session, cfg().portalSessionMs);
+      const late = await renew(form);
+      expect([late.statusCode, late.json()]).toEqual([403, { ended: true }]);
+      const page = await post({ ...form, step: 'review', account: '1000000001', amount: '5', ...card });
+      expect(page.statusCode).toBe(403);
+      expect(page.body).toContain('Your payment session has ended.');
+      // still the utility's look, inside its app
+      expect(page.body).toContain(`<link rel="stylesheet" href="${css()}">`);
+    });
+  });
+
+  describe('says what went wrong in the language asked for', () => {
+    const used = async (query = '', headers: Record<string, string> = {}) => {
+      const { token } = await authenticate();
+      await enter(token);
+      return sb.provider.inject({ method: 'GET', url: `${ENTRY_PATH}?RemoteAuthenticationToken=${token}${query}`, headers });
+    };
+    const ended = (fields: Record<string, string>, headers: Record<string, string>) =>
+      sb.provider.inject({ method: 'POST', url: PAYMENT_PATH, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, payload: new URLSearchParams({ session: 'gone', csrf: 'gone', ...fields }).toString() });
+
+    it.each([
+      ['an unknown page, Spanish asked', () => sb.provider.inject({ method: 'GET', url: '/portal/nothing', headers: { 'accept-language': 'es-MX,es;q=0.9,en;q=0.5' } }), 'es', 'Esta página no existe.'],
+      ['an unknown page, a language the portal does not speak', () => sb.provider.inject({ method: 'GET', url: '/portal/nothing', headers: { 'accept-language': 'fr-CA,fr;q=0.9' } }), 'en', 'There is no such page.'],
+      ['an unknown page, English before Spanish', () => sb.provider.inject({ method: 'GET', url: '/portal/nothing', headers: { 'accept-language': 'en-US,es;q=0.8' } }), 'en', 'There is no such page.'],
+      ['the provider\'s front page, Spanish asked', () => sb.provider.inject({ method: 'GET', url: '/', headers: { 'accept-language': 'es' } }), 'es', 'Abra el portal desde la app: Pagar factura ahora.'],
+      ['a used sign-in link, Spanish asked', () => used('', { 'accept-language': 'es' }), 'es', 'Este enlace de acceso venció o ya se usó.'],
+      ['a used sign-in link with the Spanish hint', () => used('&lang=es'), 'es', 'Este enlace de acceso venció o ya se usó.'],
+      ['a used sign-in link with the English hint, Spanish asked', () => used('&lang=en', { 'accept-language': 'es' }), 'en', 'This sign-in link has expired or has already been used.'],
+      ['an ended session, Spanish asked', () => ended({}, { 'accept-language': 'es-US' }), 'es', 'Su sesión de pago terminó. No se pagó nada.'],
+      ['an ended session with the Spanish hint', () => ended({ lang: 'es' }, {}), 'es', 'Su sesión de pago terminó. No se pagó nada.'],
+      ['a broken form, Spanish asked', () => sb.provider.inject({ method: 'POST', url: PAYMENT_PATH, headers: { 'content-type': 'application/json', 'accept-language': 'es' }, payload: '{' }), 'es', 'Se rechazó la solicitud.'],
+    ])('%s', async (_name, request, lang, words) => {
+      const r = await request();
+      expect(r.statusCode).toBeGreaterThanOrEqual(200);
+      expect(r.body).toContain(`<html lang="${lang}">`);
+      expect(r.body).toContain(words);
+    });
   });
 
   it('refuses a form without its session value', async () => {
@@ -314,7 +383,7 @@ describe('paying one of several accounts', () => {
     expect(due('2000000002')).toBe(before - 1234);
 
     // reloaded after the session ended: still its receipt, and still one payment
-    sb.sandbox.db.prepare('UPDATE provider_sessions SET created_at = created_at - 3600000 WHERE id = ?').run(form.session);
+    sb.sandbox.db.prepare('UPDATE provider_sessions SET active_at = active_at - 3600000 WHERE id = ?').run(form.session);
     const late = await post({ ...form, step: 'confirm', review: id });
     expect(late.statusCode).toBe(200);
     expect(confirmationOf(late.body)).toBe(confirmationOf(first.body));

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { portalLang, say } from './spanish';
-import { confirmationMail, paymentForm, receiptPage } from './pages';
+import { confirmationMail, messagePage, payAgainPage, paymentForm, receiptPage, reviewPage } from './pages';
 
 describe('the portal in Spanish', () => {
   it.each([
@@ -12,6 +12,13 @@ describe('the portal in Spanish', () => {
       'El monto del pago puede ser de hasta $957.62: el monto a pagar de $457.62 más $500.00.',
     ],
     ['Credit Card ending 1111', 'Tarjeta de crédito terminada en 1111'],
+    ['Open the portal from the app: Pay Bill Now.', 'Abra el portal desde la app: Pagar factura ahora.'],
+    ['Check what you entered', 'Revise los datos que ingresó'],
+    ['Your session is about to end', 'Su sesión está por terminar'],
+    ['Time left', 'Tiempo restante'],
+    ['Continue session', 'Continuar la sesión'],
+    ['Close', 'Cerrar'],
+    ['The session could not be continued. Check your connection and try again.', 'No se pudo continuar la sesión. Revise su conexión e inténtelo de nuevo.'],
     // a text without a Spanish form stays as it is
     ['Something new.', 'Something new.'],
   ])('%s', (english, spanish) => {
@@ -29,11 +36,11 @@ describe('the portal in Spanish', () => {
     expect(portalLang(hint)).toBe(lang);
   });
 
-  const session = { id: 's1', csrf: 'c1', email: 'three@example.com', cssUrl: null };
+  const session = { id: 's1', csrf: 'c1', email: 'three@example.com', cssUrl: null, lifetimeMs: 20 * 60_000 };
   const bills = [{ accountNumber: '2000000001', address: '5 Market Sq', amountDueCents: 45762, dueDate: null }];
 
   it('keeps to the language from page to page, and only Spanish is carried on', () => {
-    const es = paymentForm({ ...session, lang: 'es' }, bills, {}, ['The card has expired.']);
+    const es = paymentForm({ ...session, lang: 'es' }, bills, {}, [{ message: 'The card has expired.' }]);
     expect(es).toContain('<html lang="es">');
     expect(es).toContain('<input type="hidden" name="lang" value="es">');
     expect(es).toContain('Pague su factura');
@@ -50,5 +57,32 @@ describe('the portal in Spanish', () => {
     expect(mail.subject).toBe('Pago recibido: IC-1');
     expect(mail.body).toContain('Pagado con: Tarjeta de crédito terminada en 1111');
     expect(confirmationMail(done).subject).toBe('Payment received: IC-1');
+  });
+
+  // every text of a page, and the texts its script shows, in document order
+  const texts = (markup: string) =>
+    [...markup.matchAll(/>([^<]+)<|\sdata-(?:ended|text)="([^"]*)"/g)].map((m) => (m[1] ?? m[2] ?? '').trim()).filter((t) => /[A-Za-z]{2}/.test(t));
+  const done = { confirmation: 'IC-1', account: '2000000001', address: '5 Market Sq', cents: 1000, method: 'Bank Account ending 6789', paidAt: 0, nowDueCents: 0 };
+  const review = { id: 'r1', account: '2000000001', address: '5 Market Sq', cents: 1000, method: 'Credit Card ending 1111' };
+  const everyError = ['account', 'amount', 'method', 'cardNumber', 'cardExpiry', 'cardCvv', 'cardName', 'routingNumber', 'bankAccountNumber', 'accountHolder'].map((field) => ({
+    message: 'Enter a valid card number.',
+    field,
+  }));
+  const pages: [string, (lang: 'en' | 'es') => string][] = [
+    ['the form with its session warning and a field of each kind in error', (lang) => paymentForm({ ...session, lang }, bills, {}, [...everyError, { message: 'There is no payment waiting for confirmation. Nothing was paid.' }])],
+    ['the review', (lang) => reviewPage({ ...session, lang }, review)],
+    ['the question before paying again', (lang) => payAgainPage({ ...session, lang }, review, { cents: 1000, paidAt: 0 })],
+    ['the receipt', (lang) => receiptPage({ ...session, lang }, done)],
+    ['the front page', (lang) => messagePage('Online Bill Pay', 'Open the portal from the app: Pay Bill Now.', null, lang)],
+  ];
+  it.each(pages)('has no English left in Spanish: %s', (_name, render) => {
+    const en = texts(render('en'));
+    const es = texts(render('es'));
+    expect(es).toHaveLength(en.length);
+    // the customer's own account and address, the confirmation number and the utility's
+    // clock read the same in either language
+    const same = ['5 Market Sq', '2000000001 · 5 Market Sq', 'IC-1', '7:00 PM EST'];
+    const left = en.filter((text, i) => text === es[i] && !same.includes(text));
+    expect(left).toEqual([]);
   });
 });

@@ -79,6 +79,13 @@ const exact: Record<string, string> = {
   [`Keep this e-mail for your records. If you did not make this payment, call Utilaria at ${SUPPORT_PHONE_TEXT}.`]: `Guarde este correo para sus registros. Si usted no hizo este pago, llame a Utilaria al ${SUPPORT_PHONE_TEXT}.`,
   'Service address': 'Dirección de servicio',
   'Confirmation number': 'Número de confirmación',
+  'Open the portal from the app: Pay Bill Now.': 'Abra el portal desde la app: Pagar factura ahora.',
+  'Check what you entered': 'Revise los datos que ingresó',
+  'Your session is about to end': 'Su sesión está por terminar',
+  'Time left': 'Tiempo restante',
+  'Continue session': 'Continuar la sesión',
+  Close: 'Cerrar',
+  'The session could not be continued. Check your connection and try again.': 'No se pudo continuar la sesión. Revise su conexión e inténtelo de nuevo.',
 };
 
 const money = '(\\$[\\d,]+\\.\\d\\d)';
@@ -117,4 +124,8 @@ export const sentences = {
   sentTo: (lang: PortalLang, email: string) =>
     lang === 'es' ? `Se envió una confirmación a ${email}. Puede volver a la app con Inicio.` : `A confirmation has been sent to ${email}. You can go back to the app with Home.`,
   mailSubject: (lang: PortalLang, confirmation: string) => (lang === 'es' ? `Pago recibido: ${confirmation}` : `Payment received: ${confirmation}`),
+  sessionEnds: (lang: PortalLang, minutes: number) =>
+    lang === 'es'
+      ? `Por su seguridad, la sesión de pago termina después de ${String(minutes)} minutos sin actividad. Lo que escribió se conserva.`
+      : `For your security, the payment session ends after ${String(minutes)} minutes without activity. What you have typed is kept.`,
 };

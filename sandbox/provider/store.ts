@@ -5,8 +5,6 @@ import { registerData, type Db } from '../db';
 
 /** A token must be used within this time of being issued. */
 export const TOKEN_LIFETIME_MS = 5 * 60_000;
-/** A portal session ends this long after it began. */
-export const SESSION_LIFETIME_MS = 20 * 60_000;
 
 registerData({
   name: 'provider',
@@ -25,7 +23,9 @@ registerData({
       email TEXT NOT NULL,
       csrf TEXT NOT NULL,
       css_url TEXT NOT NULL,
-      created_at INTEGER NOT NULL
+      created_at INTEGER NOT NULL,
+      -- the last request of the session: it lives for its lifetime after this
+      active_at INTEGER NOT NULL
     );
     -- one row per reviewed payment form; a review is paid at most once
     CREATE TABLE provider_reviews (
@@ -77,13 +77,14 @@ export function redeemToken(db: Db, token: string, cssUrl: string, now: number):
     if (!row) return null;
     db.prepare('UPDATE provider_tokens SET used_at = ? WHERE token = ?').run(now, token);
     const session: PortalSession = { id: newSecret(), userId: row.user_id, email: row.email, csrf: newSecret(), cssUrl, createdAt: now };
-    db.prepare('INSERT INTO provider_sessions (id, token, user_id, email, csrf, css_url, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO provider_sessions (id, token, user_id, email, csrf, css_url, created_at, active_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
       session.id,
       token,
       session.userId,
       session.email,
       session.csrf,
       session.cssUrl,
+      now,
       now,
     );
     return session;
@@ -98,13 +99,23 @@ interface SessionRow {
   csrf: string;
   css_url: string;
   created_at: number;
+  active_at: number;
 }
 
-/** The live session (of any age with `lifetimeMs` Infinity) whose id and form value both match; null otherwise. */
-export function findSession(db: Db, id: string, csrf: string, now: number, lifetimeMs = SESSION_LIFETIME_MS): PortalSession | null {
-  const row = db.prepare('SELECT * FROM provider_sessions WHERE id = ? AND created_at > ?').get(id, now - lifetimeMs) as SessionRow | undefined;
+/** The live session (of any age with `lifetimeMs` Infinity) whose id and form value both match; null otherwise.
+ * A session is live for `lifetimeMs` after its last use, not after its opening. */
+export function findSession(db: Db, id: string, csrf: string, now: number, lifetimeMs: number): PortalSession | null {
+  const row = db.prepare('SELECT * FROM provider_sessions WHERE id = ? AND active_at > ?').get(id, now - lifetimeMs) as SessionRow | undefined;
   if (!row || row.csrf !== csrf || csrf === '') return null;
   return { id: row.id, userId: row.user_id, email: row.email, csrf: row.csrf, cssUrl: row.css_url, createdAt: row.created_at };
+}
+
+/** The live session, as findSession, used now: its lifetime starts again from `now`. An
+ * ended session stays ended. */
+export function useSession(db: Db, id: string, csrf: string, now: number, lifetimeMs: number): PortalSession | null {
+  const session = findSession(db, id, csrf, now, lifetimeMs);
+  if (session) db.prepare('UPDATE provider_sessions SET active_at = max(active_at, ?) WHERE id = ?').run(now, session.id);
+  return session;
 }
 
 /** What a customer reviewed: the account, the amount and the method text (never the card number). */
@@ -179,18 +190,24 @@ export type Confirmed =
   /** this review was paid before: the same payment */
   | { kind: 'already'; payment: Payment }
   /** the check refused it; nothing recorded */
-  | { kind: 'refused'; pending: Pending; message: string }
+  | { kind: 'refused'; pending: Pending; refusal: Refusal }
   /** the account was paid a moment ago: asks first */
   | { kind: 'recent'; pending: Pending; last: Payment }
   /** no such review in this session */
   | { kind: 'none' };
 
+/** Why a payment may not be made, and the form field it is about where it is about one. */
+export interface Refusal {
+  message: string;
+  field?: string;
+}
+
 export interface ConfirmRules {
   /** a payment of the same account after this time asks first, unless `again` */
   recentSince: number;
   again: boolean;
-  /** a message when the payment may not be made (now), or null */
-  check(p: Pending): string | null;
+  /** why the payment may not be made (now), or null */
+  check(p: Pending): Refusal | null;
   /** records the payment with the utility; returns its confirmation number */
   record(p: Pending): string;
 }
@@ -203,8 +220,8 @@ export function confirmReview(db: Db, sessionId: string, reviewId: string, now: 
     if (!pending) return { kind: 'none' };
     const paid = paymentOfReview(db, sessionId, reviewId);
     if (paid) return { kind: 'already', payment: paid };
-    const message = rules.check(pending);
-    if (message !== null) return { kind: 'refused', pending, message };
+    const refusal = rules.check(pending);
+    if (refusal !== null) return { kind: 'refused', pending, refusal };
     const last = paymentSince(db, pending.account, rules.recentSince);
     if (last && !rules.again) return { kind: 'recent', pending, last };
     const confirmation = rules.record(pending);

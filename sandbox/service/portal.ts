@@ -96,6 +96,10 @@ legend, dt { color: var(--ov-muted); }
 .ic-warn { background: var(--ov-warn-bg); color: var(--ov-warn-ink); border-color: var(--ov-warn-line); border-radius: 8px; }
 .ic-done { background: var(--ov-done-bg); color: var(--ov-done-ink); border-color: var(--ov-done-line); border-radius: 8px; }
 .ic-hint, .ic-footer { color: var(--ov-muted); }
+.ic-field-error, .ic-problem { color: var(--ov-error-ink); }
+.ic-invalid input, .ic-bill input[aria-invalid], .ic-choice input[aria-invalid] { border-color: var(--ov-error-line); outline-color: var(--ov-error-line); }
+.ic-dialog { background: var(--ov-surface); color: var(--ov-ink); border-color: var(--ov-warn-line); border-radius: 12px; }
+.ic-dialog h2 { color: var(--ov-heading); }
 /* the narrowest phones: the boxes give their padding to the text, so that an account number
    stays whole at large text */
 @media (max-width: 359px) {
