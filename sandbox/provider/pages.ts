@@ -4,6 +4,7 @@ import { formatCents } from './payment';
 import { say, sentences, type PortalLang } from './spanish';
 import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
 import { escapeHtml } from '../markup';
+import { SPANISH_MONTHS } from '../../src/texts/spanishMonths';
 
 export class Markup {
   constructor(readonly text: string) {}
@@ -347,8 +348,11 @@ export function messagePage(title: string, message: string, cssUrl: string | nul
   return page({ title: heading, cssUrl, lang, body: html`<h1>${heading}</h1><div class="ic-error" role="alert"><p>${say(lang, message)}</p></div>` });
 }
 
-export function formatDate(ms: number): string {
+/** A calendar date: "1/16/2027" in English; with the month's name in Spanish ("16 ene 2027"),
+ * where month-first numbers read as another day. */
+export function formatDate(ms: number, lang: PortalLang = 'en'): string {
   const d = new Date(ms);
+  if (lang === 'es') return `${String(d.getUTCDate())} ${SPANISH_MONTHS[d.getUTCMonth()] ?? ''} ${String(d.getUTCFullYear())}`;
   return `${String(d.getUTCMonth() + 1)}/${String(d.getUTCDate())}/${String(d.getUTCFullYear())}`;
 }
 
@@ -358,19 +362,27 @@ const utilityClock = new Intl.DateTimeFormat('en-US', { timeZone: UTILITY_ZONE, 
 const utilityDay = new Intl.DateTimeFormat('en-US', { timeZone: UTILITY_ZONE, year: 'numeric', month: 'numeric', day: 'numeric' });
 
 /** Hours and minutes in the utility's time, with its zone: "7:53 PM EST". */
-export function formatTime(ms: number): string {
-  return utilityClock.format(new Date(ms)).replace(/\u202f/g, ' ');
+export function formatTime(ms: number, lang: PortalLang = 'en'): string {
+  const time = utilityClock.format(new Date(ms)).replace(/\u202f/g, ' ');
+  // "7:53 p. m. EST" as the app writes it, kept on one line
+  return lang === 'es' ? time.replace(/ AM\b/, '\u00a0a.\u00a0m.').replace(/ PM\b/, '\u00a0p.\u00a0m.') : time;
 }
 
 /** The date and time of a payment, in the utility's time. */
-export function formatPaidAt(ms: number): string {
+export function formatPaidAt(ms: number, lang: PortalLang = 'en'): string {
+  if (lang === 'es') {
+    const part = (type: string) => utilitySpanishDay.find((p) => p.type === type)?.value ?? '';
+    const utilitySpanishDay = utilityDay.formatToParts(new Date(ms));
+    return `${part('day')} ${SPANISH_MONTHS[Number(part('month')) - 1] ?? ''} ${part('year')}, ${formatTime(ms, lang)}`;
+  }
   return `${utilityDay.format(new Date(ms))} ${formatTime(ms)}`;
 }
 
 /** A date read whole: no break after a slash (a time after it may go to the next line). */
 function whole(text: string): Markup {
-  const [date = '', ...rest] = text.split(' ');
-  return html`<span class="ic-nowrap">${date}</span>${rest.length > 0 ? ' ' + rest.join(' ') : ''}`;
+  // "1/16/2027 7:53 PM EST", or in Spanish "16 ene 2027, 7:53 p. m. EST"
+  const m = /^(\d{1,2} \S+ \d{4},?|\S+)(.*)$/s.exec(text);
+  return html`<span class="ic-nowrap">${m?.[1] ?? text}</span>${m?.[2] ?? ''}`;
 }
 
 /** One of the customer's accounts as the portal lists it. */
@@ -470,7 +482,7 @@ ${hidden(session)}<input type="hidden" name="step" value="review">
 ${choiceError('account')}${bills.map(
   (b) => html`<label class="ic-bill" id="${'bill-' + b.accountNumber}"><input type="radio" name="account" id="${'account-' + b.accountNumber}" value="${b.accountNumber}" data-amount="${proposed(b)}" data-label="${accountLabel(b)}"${b.accountNumber === chosen ? new Markup(' checked') : ''}${choiceInvalid('account')}>
 <span class="ic-facts"><span>${s('Account')} <b>${b.accountNumber}</b></span>${b.address === '' ? '' : html`<span class="ic-address">${b.address}</span>`}<span>${s('Amount due')} <b class="ic-due">${formatCents(Math.max(b.amountDueCents, 0))}</b></span>${
-    b.dueDate === null || b.amountDueCents <= 0 ? '' : html`<span>${s('Due date')} <b>${whole(formatDate(b.dueDate))}</b></span>`
+    b.dueDate === null || b.amountDueCents <= 0 ? '' : html`<span>${s('Due date')} <b>${whole(formatDate(b.dueDate, session.lang))}</b></span>`
   }</span></label>`,
 )}
 </fieldset>
@@ -538,7 +550,7 @@ ${changeForm(session, review, s('Change'))}`;
 export function payAgainPage(session: SessionView, review: ReviewView, last: { cents: number; paidAt: number }): string {
   const s = (text: string) => say(session.lang, text);
   const body = html`<h1>${s('Paid a moment ago')}</h1>
-<div class="ic-warn" role="alert" id="payAgainQuestion"><p>${sentences.paidAt(session.lang, last.cents, formatTime(last.paidAt))}</p></div>
+<div class="ic-warn" role="alert" id="payAgainQuestion"><p>${sentences.paidAt(session.lang, last.cents, formatTime(last.paidAt, session.lang))}</p></div>
 ${reviewFacts(review, session.lang)}
 ${confirmForm(session, review, true, 'payAgain', sentences.payAgain(session.lang, review.cents))}
 ${changeForm(session, review, s("Don't pay"))}`;
@@ -562,7 +574,7 @@ export function receiptPage(session: { email: string; cssUrl: string | null; lan
 <div class="ic-done" role="status" id="paymentReceived">${sentences.received(lang, done.cents, done.account)}</div>
 <div class="ic-box"><dl><dt>${s('Confirmation')}</dt><dd id="confirmationNumber">${done.confirmation}</dd><dt>${s('Account')}</dt><dd id="receiptAccount">${done.account}</dd>${
     done.address === '' ? '' : html`<dt>${s('Address')}</dt><dd id="receiptAddress">${done.address}</dd>`
-  }<dt>${s('Amount')}</dt><dd>${formatCents(done.cents)}</dd><dt>${s('Paid with')}</dt><dd>${s(done.method)}</dd><dt>${s('Date')}</dt><dd>${whole(formatPaidAt(done.paidAt))}</dd>${
+  }<dt>${s('Amount')}</dt><dd>${formatCents(done.cents)}</dd><dt>${s('Paid with')}</dt><dd>${s(done.method)}</dd><dt>${s('Date')}</dt><dd>${whole(formatPaidAt(done.paidAt, lang))}</dd>${
     done.nowDueCents === null ? '' : html`<dt>${s('Now due')}</dt><dd>${formatCents(Math.max(done.nowDueCents, 0))}</dd>`
   }</dl></div>
 <p>${sentences.sentTo(lang, session.email)}</p>`;
@@ -582,7 +594,7 @@ export function confirmationMail(done: ReceiptView, lang: PortalLang = 'en'): { 
       `${s('Amount')}: ${formatCents(done.cents)}`,
       `${s('Paid with')}: ${s(done.method)}`,
       `${s('Confirmation number')}: ${done.confirmation}`,
-      `${s('Date')}: ${formatPaidAt(done.paidAt)}`,
+      `${s('Date')}: ${formatPaidAt(done.paidAt, lang)}`,
       '',
       s(`Keep this e-mail for your records. If you did not make this payment, call Utilaria at ${SUPPORT_PHONE_TEXT}.`),
     ].join('\n'),

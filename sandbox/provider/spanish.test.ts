@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { portalLang, say } from './spanish';
-import { confirmationMail, messagePage, payAgainPage, paymentForm, receiptPage, reviewPage } from './pages';
+import { confirmationMail, formatDate, formatPaidAt, formatTime, messagePage, payAgainPage, paymentForm, receiptPage, reviewPage } from './pages';
 
 describe('the portal in Spanish', () => {
   it.each([
@@ -59,9 +59,10 @@ describe('the portal in Spanish', () => {
     expect(confirmationMail(done).subject).toBe('Payment received: IC-1');
   });
 
-  // every text of a page, and the texts its script shows, in document order
+  // every text of a page, and the texts its script shows, in document order (a Spanish date's
+  // month name is no English left)
   const texts = (markup: string) =>
-    [...markup.matchAll(/>([^<]+)<|\sdata-(?:ended|text)="([^"]*)"/g)].map((m) => (m[1] ?? m[2] ?? '').trim()).filter((t) => /[A-Za-z]{2}/.test(t));
+    [...markup.matchAll(/>([^<]+)<|\sdata-(?:ended|text)="([^"]*)"/g)].map((m) => (m[1] ?? m[2] ?? '').trim()).filter((t) => /[A-Za-z]{2}/.test(t) && !/^\d{1,2} [a-z]{3,4} \d{4},?$/.test(t));
   const done = { confirmation: 'IC-1', account: '2000000001', address: '5 Market Sq', cents: 1000, method: 'Bank Account ending 6789', paidAt: 0, nowDueCents: 0 };
   const review = { id: 'r1', account: '2000000001', address: '5 Market Sq', cents: 1000, method: 'Credit Card ending 1111' };
   const everyError = ['account', 'amount', 'method', 'cardNumber', 'cardExpiry', 'cardCvv', 'cardName', 'routingNumber', 'bankAccountNumber', 'accountHolder'].map((field) => ({
@@ -84,5 +85,27 @@ describe('the portal in Spanish', () => {
     const same = ['5 Market Sq', '2000000001 · 5 Market Sq', 'IC-1', '7:00 PM EST'];
     const left = en.filter((text, i) => text === es[i] && !same.includes(text));
     expect(left).toEqual([]);
+  });
+});
+
+describe("the portal's dates and times", () => {
+  // 7:53 PM in the utility's winter time, already the next day in UTC
+  const evening = Date.UTC(2026, 11, 22, 0, 53);
+  it.each([
+    ['en', formatDate(Date.UTC(2027, 0, 16)), '1/16/2027'],
+    ['es', formatDate(Date.UTC(2027, 0, 16), 'es'), '16 ene 2027'],
+    ['en', formatPaidAt(evening), '12/21/2026 7:53 PM EST'],
+    ['es', formatPaidAt(evening, 'es'), '21 dic 2026, 7:53\u00a0p.\u00a0m. EST'],
+    ['es', formatTime(Date.UTC(2026, 6, 1, 13, 5), 'es'), '9:05\u00a0a.\u00a0m. EDT'],
+  ])('%s: %s', (_lang, shown, expected) => {
+    expect(shown).toBe(expected);
+  });
+
+  it('keeps a Spanish date whole on its line, the time free to wrap', () => {
+    const page = receiptPage(
+      { email: 'one@example.com', cssUrl: null, lang: 'es' },
+      { confirmation: 'C1', account: '1000000001', address: '1412 Juniper St', cents: 1000, method: 'Card', paidAt: evening },
+    );
+    expect(page).toContain('<span class="ic-nowrap">21 dic 2026,</span> 7:53');
   });
 });

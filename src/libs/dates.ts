@@ -1,6 +1,7 @@
 // Date masks and the service's date form. All pure; local time of the phone.
 import { readServiceDate } from '../app/serviceDate';
 import { language, t as text } from '../texts/signedOut';
+import { SPANISH_MONTHS } from '../texts/spanishMonths';
 
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + String(n);
 
@@ -115,7 +116,6 @@ export function isAfterPostingCutoff(now: Date, timeZone: string): boolean {
   return day === 0 || day === 6 || hour >= 16;
 }
 
-const SPANISH_MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
 
 /** Local midnight of a "m/d/yyyy" text, or null. */
 function parseLongYear(text: string): Date | null {
