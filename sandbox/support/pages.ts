@@ -10,7 +10,7 @@ function page(title: string, body: string, lang: AnswerLanguage): string {
   return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,-apple-system,Segoe UI,Roboto,sans-serif;margin:0;color:#1f2d3a}
-header{background:#0062a3;color:#fff;padding:12px 16px}header h1{margin:0;font-size:20px}
+header{background:#0062a3;color:#fff;padding:12px 16px}header h1{margin:0;font-size:1.25rem}
 main{padding:12px 16px;max-width:720px;margin:0 auto}svg{width:100%;height:auto;border:1px solid #b7c0ca;border-radius:8px}
 li{margin:0 0 10px}.note{color:#4a5562}</style></head>
 <body><header><h1>${escapeHtml(title)}</h1></header><main>${body}</main></body></html>`;
@@ -89,7 +89,7 @@ export const PAGE_TEXTS: Readonly<Record<AnswerLanguage, PageTexts>> = {
     locationsTitle: 'Authorized Payment Locations',
     locationsMapLabel: 'Map of authorized payment locations',
     fullSize: 'Full-size map view.',
-    placeHours: ['Mon-Sat 7 a.m. - 9 p.m.', 'Mon-Fri 9 a.m. - 7 p.m.', 'Daily 8 a.m. - 8 p.m.'],
+    placeHours: ['Mon-Sat 7\u00a0a.m. - 9\u00a0p.m.', 'Mon-Fri 9\u00a0a.m. - 7\u00a0p.m.', 'Daily 8\u00a0a.m. - 8\u00a0p.m.'],
     cityTitle: 'Utilaria - City of Brenmoor',
     cityText: `Electric, gas, water and sewer, refuse, fire and stormwater services for the City of Brenmoor. Customer service: ${SUPPORT_PHONE_TEXT}.`,
     twitterTitle: 'Utilaria on Twitter',
@@ -112,7 +112,8 @@ export const PAGE_TEXTS: Readonly<Record<AnswerLanguage, PageTexts>> = {
     locationsTitle: 'Lugares de pago autorizados',
     locationsMapLabel: 'Mapa de los lugares de pago autorizados',
     fullSize: 'Mapa en tamaño completo.',
-    placeHours: ['Lunes a sábado, de 7 a. m. a 9 p. m.', 'Lunes a viernes, de 9 a. m. a 7 p. m.', 'Todos los días, de 8 a. m. a 8 p. m.'],
+    // a time is read whole: no break inside "7 a. m."
+    placeHours: ['Lunes a sábado, de 7\u00a0a.\u00a0m. a 9\u00a0p.\u00a0m.', 'Lunes a viernes, de 9\u00a0a.\u00a0m. a 7\u00a0p.\u00a0m.', 'Todos los días, de 8\u00a0a.\u00a0m. a 8\u00a0p.\u00a0m.'],
     cityTitle: 'Utilaria - Ciudad de Brenmoor',
     cityText: `Servicios de electricidad, gas, agua y alcantarillado, recolección de basura, bomberos y aguas pluviales de la Ciudad de Brenmoor. Servicio al cliente: ${SUPPORT_PHONE_TEXT}.`,
     twitterTitle: 'Utilaria en Twitter',
