@@ -79,7 +79,8 @@ function chartWidth(area: HTMLElement): number {
 }
 
 /** A chart area: "Loading Chart ..." in the total chart's area until a chart is drawn into
- * it. Its content is the chart service's, so this component renders no children of its own.
+ * it. The area's content is the chart service's, so it gets no children from here (its title
+ * stands over it).
  * It draws only while the screen is shown, once its figures changed since its last drawing,
  * and after the screen has been painted, so that entering the screen costs no drawing. */
 function ChartArea({ id, request, off }: { id: string; request: ChartRequest | null; off: boolean }) {
