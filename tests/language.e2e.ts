@@ -338,6 +338,26 @@ test.describe('the language chosen in User Details', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
+  test('an app set to Spanish on an English phone opens the pay-in-person maps in Spanish', async ({ page }) => {
+    await page.addInitScript((key) => localStorage.setItem(key, '["\\"es\\""]'), LANGUAGE_KEY);
+    await via('one@example.com', '#aboutOvantaLink')(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await page.evaluate(() => (window as unknown as { ovanta: { controllers: { aboutOvantaController: { paymentLocationsPage(): void } } } }).ovanta.controllers.aboutOvantaController.paymentLocationsPage());
+    for (const [button, path, title] of [
+      ['#cornerstoneLocationButton', '/maps/office', 'Centro de Servicio al Cliente de Utilaria'],
+      ['#authorizedLocationsButton', '/gis/paymentcenters/paymentcenters.aspx', 'Lugares de pago autorizados'],
+    ] as const) {
+      const [map] = await Promise.all([page.context().waitForEvent('page'), page.locator(button).tap()]);
+      await map.waitForLoadState();
+      const url = new URL(map.url());
+      expect([url.pathname, url.searchParams.get('lang')]).toEqual([path, 'es']);
+      await expect(map.locator('html')).toHaveAttribute('lang', 'es');
+      await expect(map.locator('h1')).toHaveText(title);
+      await expect(map.locator('svg')).toHaveAttribute('aria-label', /^Mapa /);
+      await map.close();
+    }
+  });
+
   test('a phone in a language the app does not have starts in English and fetches no Spanish texts', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'fr-FR' });
     const page = await context.newPage();

@@ -499,3 +499,76 @@ test('every icon the page names is served, as the picture it claims to be', asyn
     expect(kind, href).toBe(href.split('.').pop());
   }
 });
+
+// The utility's name in the sign-in logo and the charts' titles, at 320 px with the text as
+// it comes and at 200 % either way, in both languages: drawn whole, inside their boxes and the phone.
+
+/** Texts and charts among `selector`'s that are wider than their box, reach past the phone,
+ * are cut by a box that clips, or (a chart) are drawn at another width than shown. */
+async function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      if (!el.checkVisibility()) continue;
+      const r = el.getBoundingClientRect();
+      const name = `${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+      if (el.scrollWidth > el.clientWidth + 1) found.push(`${name}: ${String(el.scrollWidth)} wide in ${String(el.clientWidth)}`);
+      if (r.left < -1 || r.right > width + 1) found.push(`${name}: past the phone's edge`);
+      if (el instanceof HTMLCanvasElement && Math.abs(parseFloat(el.style.width) - r.width) > 1) found.push(`${name}: drawn ${el.style.width} wide, shown ${String(Math.round(r.width))}`);
+      for (let box = el.parentElement; box !== null; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const b = box.getBoundingClientRect();
+        if (r.left < b.left - 1 || r.right > b.right + 1) found.push(`${name}: cut by ${box.tagName.toLowerCase()}.${box.className}`);
+      }
+    }
+    return found;
+  }, selector);
+}
+
+test.describe('whole at 320 px, and with large text', () => {
+  const where: [string, string, (page: Page) => Promise<void>, string[]][] = [
+    // name, what is measured, how to get there once the look is set, the tabs to show in turn
+    ['sign-in logo', '.utility-logo, .utility-logo-name, .utility-logo-city', async () => undefined, []],
+    ['bill chart titles', '.details-chart-title, .chart-area canvas', async (page) => {
+      await signIn(page, 'one@example.com');
+      for (const id of ['#billSummaryLink', '#viewDetails']) {
+        await expect(page.locator('#noticeOverlay')).toBeHidden();
+        await page.locator(id).tap();
+      }
+      await expect(page.locator('#summaryChart canvas')).toBeVisible();
+    }, ['#ElectricLink', '#GasLink', '#WaterLink']],
+    ['usage chart titles', '.usage-chart-title, .usage-chart canvas', async (page) => {
+      await signIn(page, 'three@example.com');
+      await expect(page.locator('#noticeOverlay')).toBeHidden();
+      await page.locator('#usageLink').tap();
+      await expect(page.locator('#usageChartElectric canvas')).toBeVisible();
+    }, []],
+  ];
+  for (const locale of ['es-US', 'en-US']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      for (const look of [looks[0] as Look, ...largeLooks.filter((l) => l.width === 320)]) {
+        for (const [name, selector, reach, tabs] of where) {
+          test(`${name}, ${look.name}`, async ({ page }) => {
+            // the look first: the charts are drawn for the text size and width they find
+            await openApp(page);
+            await apply(page, await page.context().newCDPSession(page), look);
+            await reach(page);
+            const problems: string[] = [];
+            await expect(page.locator(selector).first()).toBeVisible();
+            for (const tab of [null, ...tabs]) {
+              if (tab !== null) {
+                await page.locator(tab).tap();
+                await expect(page.locator(tab)).toHaveAttribute('aria-selected', 'true');
+              }
+              for (const c of await cutTexts(page, selector)) problems.push(`${tab ?? 'first'} ${c}`);
+              for (const w of await splitWords(page)) problems.push(`${tab ?? 'first'} split ${w}`);
+            }
+            expect(problems).toEqual([]);
+          });
+        }
+      }
+    });
+  }
+});

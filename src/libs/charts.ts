@@ -1,9 +1,9 @@
 // The chart service: column charts of bill amounts. Only the bar chart parts of Chart.js are
 // registered, and this module is imported on first need only, so the start stays small.
-import { BarController, BarElement, CategoryScale, Chart, LinearScale, Title, Tooltip, type ChartConfiguration } from 'chart.js';
+import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip, type ChartConfiguration } from 'chart.js';
 import type { ChartPoint } from '../models/billing';
 
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, Title, Tooltip);
+Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
 
 export const CHART_HEIGHT = 200;
 const COLUMN_COLOUR = '#b2474a';
@@ -87,11 +87,38 @@ function pixelRatio(): number {
   return Number.isFinite(r) && r > 0 ? Math.min(r, 2) : 1;
 }
 
+/** A title cut between words into lines of at most `room` wide, as `measure` finds them; a
+ * word wider than the room has a line of its own (it is never split). */
+export function titleLines(text: string, room: number, measure: (line: string) => number): string[] {
+  const lines: string[] = [];
+  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && measure(`${last} ${word}`) <= room) lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  return lines.length > 0 ? lines : [text];
+}
+
+/** One drawing context for measuring, off the page; none where the browser has no such. */
+let measuring: OffscreenCanvasRenderingContext2D | null | undefined;
+
+/** The width of a line in the charts' font at a size (estimated where nothing can measure). */
+function measurer(size: number): (line: string) => number {
+  measuring ??= typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  const ctx = measuring;
+  if (!ctx) return (line) => line.length * size * 0.6;
+  ctx.font = `${String(size)}px ${String(Chart.defaults.font.family)}`;
+  return (line) => ctx.measureText(line).width;
+}
+
 export function chartConfig(points: ChartPoint[], width: number, texts: ChartTexts): ChartConfiguration<'bar'> {
   const { min, max } = prettyRange(points.map((p) => p.amount));
   const k = textScale();
   const px = (size: number) => Math.round(size * k);
   const colours = themeColours();
+  // the axes' titles in lines that fit beside and under the plot: half the chart's height
+  // (the rest is the dates under it) and the plot's 70% of the width
+  const axisTitle = (text: string, room: number) => titleLines(text, room, measurer(px(12)));
   return {
     type: 'bar',
     data: {
@@ -109,7 +136,8 @@ export function chartConfig(points: ChartPoint[], width: number, texts: ChartTex
       layout: { padding: { left: 0, right: Math.round(width * 0.15), top: 0, bottom: 0 } },
       plugins: {
         legend: { display: false },
-        title: { display: true, text: texts.title, position: 'top', color: colours.text, font: { size: px(14) }, padding: { top: 2, bottom: 2 } },
+        // the title is the page's own text above the chart: it grows with the page's and wraps
+        title: { display: false },
         tooltip: {
           displayColors: false,
           callbacks: {
@@ -120,14 +148,14 @@ export function chartConfig(points: ChartPoint[], width: number, texts: ChartTex
       },
       scales: {
         x: {
-          title: { display: true, text: texts.xTitle, color: colours.text, font: { size: px(12) }, padding: 0 },
+          title: { display: true, text: axisTitle(texts.xTitle, width * 0.7), color: colours.text, font: { size: px(12) }, padding: 0 },
           ticks: { color: colours.text, autoSkip: false, maxRotation: 90, font: { size: px(10) } },
           grid: { display: false },
         },
         y: {
           min,
           max,
-          title: { display: true, text: texts.yTitle, color: colours.text, font: { size: px(12) }, padding: 0 },
+          title: { display: true, text: axisTitle(texts.yTitle, CHART_HEIGHT / 2), color: colours.text, font: { size: px(12) }, padding: 0 },
           ticks: { color: colours.text, count: GRID_LINES, font: { size: px(10) } },
           grid: { color: colours.grid },
           border: { color: colours.grid },

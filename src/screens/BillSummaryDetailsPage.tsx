@@ -65,8 +65,22 @@ if (typeof matchMedia === 'function') {
 /** The screen is shown: a chart area follows this, not every change of screen. */
 const detailsShown = computed(() => ctx.pageController.currentScreen.value === 'BillSummaryDetailsPage');
 
+/** The width a chart is drawn at: its area's. A hidden tab's area has none; the tabs' panels
+ * are alike, so it is the shown panel's content width less the area's own margins. */
+function chartWidth(area: HTMLElement): number {
+  if (area.clientWidth > 0) return area.clientWidth;
+  const panel = area.closest('section');
+  const holder = panel?.parentElement;
+  if (!panel || !holder || holder.clientWidth === 0) return window.innerWidth;
+  const n = (v: string) => parseFloat(v) || 0;
+  const [h, p, a] = [getComputedStyle(holder), getComputedStyle(panel), getComputedStyle(area)];
+  const inner = holder.clientWidth - n(h.paddingLeft) - n(h.paddingRight);
+  return Math.round(inner - n(p.paddingLeft) - n(p.paddingRight) - n(p.borderLeftWidth) - n(p.borderRightWidth) - n(a.marginLeft) - n(a.marginRight));
+}
+
 /** A chart area: "Loading Chart ..." in the total chart's area until a chart is drawn into
- * it. Its content is the chart service's, so this component renders no children of its own.
+ * it. The area's content is the chart service's, so it gets no children from here (its title
+ * stands over it).
  * It draws only while the screen is shown, once its figures changed since its last drawing,
  * and after the screen has been painted, so that entering the screen costs no drawing. */
 function ChartArea({ id, request, off }: { id: string; request: ChartRequest | null; off: boolean }) {
@@ -85,7 +99,7 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
     const draw = ++draws.current;
     if (request && !off) {
       if (!shown) return;
-      const width = window.innerWidth;
+      const width = chartWidth(el);
       const asked = [request, width, dark, lang];
       const last = drawnFor.current;
       if (last !== null && asked.every((v, i) => v === last[i])) return;
@@ -108,7 +122,13 @@ function ChartArea({ id, request, off }: { id: string; request: ChartRequest | n
     else el.replaceChildren();
     if (!off && id === 'summaryChart') el.textContent = t('details.loadingChart');
   }, [request, off, shown, dark, lang]);
-  return <div id={id} ref={ref} class="chart-area" />;
+  // the title is the page's text over the drawing: it grows with the user's text and wraps
+  return (
+    <figure class="details-chart">
+      {request && !off && <figcaption class="details-chart-title">{chartTexts(id).title}</figcaption>}
+      <div id={id} ref={ref} class="chart-area" />
+    </figure>
+  );
 }
 
 function BodyRow({ row, i }: { row: Row; i: number }) {

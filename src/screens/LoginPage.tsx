@@ -108,7 +108,7 @@ export function LoginPage() {
           <span>{t('login.forgotPassword')}</span>
         </button>
       </div>
-      <UtilityLogo class="login-utility-logo" />
+      <UtilityLogo />
       <p id="versionLine" class="login-version">
         {vm.versionLine.value}
       </p>

@@ -19,19 +19,21 @@ export function AppLogo({ class: cls }: { class?: string }) {
   );
 }
 
-/** The utility's logo: the city's utility word mark under a skyline. */
-export function UtilityLogo({ class: cls }: { class?: string }) {
+/** The utility's logo: the skyline beside the utility's word mark and the city's name. The
+ * words are the page's text: they grow with the user's text size and wrap between words,
+ * where a drawn name would be cut at the drawing's edge (the city's name is longer in Spanish). */
+export function UtilityLogo() {
   return (
-    <svg class={cls} viewBox="0 0 200 56" role="img" aria-label={t('brand.utility')}>
-      <path d="M8 30h8v-12h6v-6h4v6h6v12h6v-18h8v18h6v-8h6v8" fill="none" stroke="#0062a3" stroke-width="3" stroke-linejoin="round" class="logo-line" />
-      <rect x="4" y="30" width="64" height="3" fill="#0062a3" class="logo-word" />
-      <text x="76" y="28" font-family="system-ui, -apple-system, Segoe UI, Roboto, sans-serif" font-size="22" font-weight="700" fill="#0062a3" class="logo-word">
-        Utilaria
-      </text>
-      <text x="76" y="48" font-family="system-ui, -apple-system, Segoe UI, Roboto, sans-serif" font-size="13" fill="#1f2d3a" class="logo-sub">
-        {t('terms.city')}
-      </text>
-    </svg>
+    <div class="utility-logo" role="img" aria-label={t('brand.utility')}>
+      <svg class="utility-logo-art" viewBox="2 10 68 25">
+        <path d="M8 30h8v-12h6v-6h4v6h6v12h6v-18h8v18h6v-8h6v8" class="logo-line" />
+        <rect x="4" y="30" width="64" height="3" class="logo-word" />
+      </svg>
+      <span class="utility-logo-words">
+        <span class="utility-logo-name">Utilaria</span>
+        <span class="utility-logo-city">{t('terms.city')}</span>
+      </span>
+    </div>
   );
 }
 
