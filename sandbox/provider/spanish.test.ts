@@ -104,7 +104,7 @@ describe("the portal's dates and times", () => {
   it('keeps a Spanish date whole on its line, the time free to wrap', () => {
     const page = receiptPage(
       { email: 'one@example.com', cssUrl: null, lang: 'es' },
-      { confirmation: 'C1', account: '1000000001', address: '1412 Juniper St', cents: 1000, method: 'Card', paidAt: evening },
+      { confirmation: 'C1', account: '1000000001', address: '1412 Juniper St', cents: 1000, method: 'Card', paidAt: evening, nowDueCents: null },
     );
     expect(page).toContain('<span class="ic-nowrap">21 dic 2026,</span> 7:53');
   });
