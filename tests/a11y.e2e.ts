@@ -1,81 +1,37 @@
 // Use with large text, the keyboard and a screen reader, where axe cannot look: words kept
 // whole at 200 % text, the focus following the screen, errors that wait to be read, a
 // keyboard-only journey, the e-mail confirmation switch, text spacing and landscape.
-import { expect, test, type APIRequestContext, type CDPSession, type Frame, type Page } from '@playwright/test';
-import { openApp, PASSWORD, resetSandbox, signIn, signInToHome, type TestWindow } from './support';
+import { expect, test, type CDPSession, type Frame, type Page } from '@playwright/test';
+import { screens as everyScreen, go, openApp, PASSWORD, resetSandbox, signIn, via, type TestWindow } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function go(page: Page, selector: string): Promise<void> {
-  await expect(page.locator('#noticeOverlay')).toBeHidden();
-  await page.locator(selector).tap();
-}
+/** The screens of the shared table walked here, each once (the others are its variants). */
+const WALKED = [
+  'sign-in', 'create-account', 'forgot-password', 'failed-verification', 'terms', 'home', 'home-outage', 'bill-summary', 'bill-details',
+  'payment-history', 'portal', 'portal-refused', 'account-information', 'confirm-changes', 'outage', 'outage-status', 'contact', 'about',
+  'pay-in-person', 'user-details', 'change-password', 'account-list', 'link-account', 'past-bills', 'usage',
+];
 
-const via = (user: string, ...taps: string[]) => async (page: Page) => {
-  await signInToHome(page, user, { open: true });
-  for (const t of taps) await go(page, t);
-};
-
-/** The outage status at its fullest for three@example.com's first account: the demo outage
- * with its crew assigned, and a restored one the customer reported. */
-async function outageStatuses(request: APIRequestContext): Promise<void> {
-  const post = (route: string, body: object) => request.post('/__test/outages/' + route, { data: JSON.stringify(body), headers: { 'content-type': 'text/plain' } });
-  await post('start', { servicePointId: 'SP-720012-E', status: 'CrewOnSite', cause: 'Tree contact', customersAffected: 2480, at: Date.now() - 40 * 60_000 });
-  await request.post('/__test/sql', {
-    data: JSON.stringify({ sql: "INSERT INTO support_outage_reports (service_point_id, account_number, address, reported_by, session_account, call_back, device, received_at) VALUES ('SP-720012-E', '2000000001', '90 Harbor View Dr Unit B', 'three@example.com', '2000000001', '555-201-0001', 'web', ?)", params: [Date.now()] }),
-    headers: { 'content-type': 'text/plain' },
-  });
-  await post('restore', { servicePointId: 'SP-720012-E' });
-}
-
-/** Every screen, and the way there. */
+/** Every screen, and the way there: the shared table's, and the portal's review and receipt. */
 const screens: [string, (page: Page) => Promise<void>][] = [
-  ['LoginPage', (page) => openApp(page)],
-  ['CreateAccountPage', async (page) => {
-    await openApp(page);
-    await go(page, '#CreateNewAccountButton');
-  }],
-  ['ForgotPasswordPage', async (page) => {
-    await openApp(page);
-    await go(page, '#ForgotPasswordButton');
-  }],
-  ['FailedEmailVerificationPage', (page) => page.goto('/index.html?verificationStatus=failed').then(() => undefined)],
-  ['TermsAndConditionsPage', async (page) => {
-    await openApp(page);
-    await signIn(page, 'newterms@example.com');
-  }],
-  ['HomePage', via('three@example.com')],
-  ['BillSummaryPage', via('one@example.com', '#billSummaryLink')],
-  ['BillSummaryDetailsPage', async (page) => {
-    await via('one@example.com', '#billSummaryLink', '#viewDetails')(page);
-    await expect(page.locator('#summaryChart canvas')).toBeVisible();
-  }],
-  ['PaymentHistoryPage', async (page) => {
-    await via('one@example.com', '#billSummaryLink', '#paymentHistory')(page);
-    await expect(page.locator('.history-payment').first()).toBeVisible();
-  }],
-  ['ICBillPayFramePage', async (page) => {
-    await via('one@example.com', '#billSummaryLink', '#payBillNowWithIC')(page);
-    await expect(page.frameLocator('#icBillPayFrame').locator('h1').first()).toBeVisible();
-  }],
-  ...(['review', 'receipt', 'errors'] as const).map((step): [string, (page: Page) => Promise<void>] => [
+  ...WALKED.map((name): [string, (page: Page) => Promise<void>] => {
+    const row = everyScreen.find(([other]) => other === name);
+    if (row === undefined) throw new Error(`no screen named ${name} in the shared table`);
+    return [row[1], row[2]];
+  }),
+  ...(['review', 'receipt'] as const).map((step): [string, (page: Page) => Promise<void>] => [
     'ICBillPayFramePage',
     async (page) => {
       await via('one@example.com', '#billSummaryLink', '#payBillNowWithIC')(page);
       const portal = page.frameLocator('#icBillPayFrame');
-      if (step !== 'errors') {
-        await portal.locator('#cardNumber').fill('4111 1111 1111 1111');
-        await portal.locator('#cardExpiry').fill('12/39');
-        await portal.locator('#cardCvv').fill('123');
-        await portal.locator('#cardName').fill('Morgan Okafor');
-      }
+      await portal.locator('#cardNumber').fill('4111 1111 1111 1111');
+      await portal.locator('#cardExpiry').fill('12/39');
+      await portal.locator('#cardCvv').fill('123');
+      await portal.locator('#cardName').fill('Morgan Okafor');
       await portal.locator('#reviewPayment').click();
-      if (step === 'errors') {
-        await expect(portal.locator('#paymentErrors')).toBeVisible();
-        return;
-      }
       await expect(portal.locator('#confirmPayment')).toBeVisible();
       if (step === 'receipt') {
         await portal.locator('#confirmPayment').click();
@@ -83,51 +39,6 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       }
     },
   ]),
-  ['AccountInformationPage', async (page) => {
-    await via('one@example.com', '#accountInformationLink')(page);
-    await expect(page.locator('#mailingCity')).not.toHaveValue('');
-  }],
-  ['ConfirmDetailsChangePage', async (page) => {
-    await via('one@example.com', '#accountInformationLink')(page);
-    await expect(page.locator('#mailingCity')).not.toHaveValue('');
-    await page.locator('#mailingCity').fill('Lakeside');
-    await go(page, '#UpdateAccountDetails');
-  }],
-  ['OutagePage', async (page) => {
-    await via('three@example.com', '#reportOutageLink')(page);
-    await expect(page.locator('#outageInfo option')).not.toHaveCount(1);
-    await page.locator('#outageInfo').selectOption({ index: 1 });
-  }],
-  ['OutagePage', async (page) => {
-    await outageStatuses(page.request);
-    await via('three@example.com', '#reportOutageLink')(page);
-    await expect(page.locator('#outageStatusList .outage-card')).toHaveCount(2);
-  }],
-  ['HomePage', async (page) => {
-    await via('three@example.com')(page);
-    await expect(page.locator('#homeOutageBanner')).toBeVisible();
-  }],
-  ['ContactUsPage', async (page) => {
-    await via('one@example.com', '#contactUsLink')(page);
-    await page.locator('#callThemBack').check();
-  }],
-  ['AboutOvantaPage', via('one@example.com', '#aboutOvantaLink')],
-  ['PaymentLocationsPage', async (page) => {
-    await via('one@example.com', '#aboutOvantaLink')(page);
-    await page.evaluate(() => (window as unknown as TestWindow).ovanta.controllers.aboutOvantaController.paymentLocationsPage());
-  }],
-  ['UserDetailsPage', via('one@example.com', '#userDetailsLink')],
-  ['ChangePasswordPage', via('one@example.com', '#userDetailsLink', '#UserDetailsChangePasswordBtn')],
-  ['EditAccountListPage', via('three@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn')],
-  ['AddUtilityAccountPage', via('one@example.com', '#userDetailsLink', '#UserDetailsEditAccountListBtn', '[data-binding="add"]')],
-  ['StatementsPage', async (page) => {
-    await via('one@example.com', '#billSummaryLink', '#pastBills')(page);
-    await expect(page.locator('.statement-row').first()).toBeVisible();
-  }],
-  ['UsagePage', async (page) => {
-    await via('three@example.com', '#usageLink')(page);
-    await expect(page.locator('#usageChartElectric canvas')).toBeVisible();
-  }],
 ];
 
 async function settle(page: Page): Promise<void> {
