@@ -96,13 +96,15 @@ type Kept<E extends EndpointName> = JsonText<E> | Answer<E> | HttpRefusal;
 /** A read's answer as a text kept until the store changes, per user and what was asked;
  * at once (no promise) for a pair checked a moment ago. */
 function keptAnswer<E extends EndpointName>(db: Db, kind: string, userName: string | undefined, password: string | undefined, client: string, key: string, answer: (user: number) => Answer<E>): Kept<E> | Promise<Kept<E>> {
-  const answerOf = (s: SignedIn): Kept<E> => {
-    if (!s.ok) return s.http ?? failure(s.Message);
-    const user = s.user;
-    return storeReads<JsonText<E>>(db, kind).get(db, `${String(user)}|${key}`, () => jsonText<E>(answer(user)), undefined, s.version);
-  };
   const s = signedIn(db, userName, password, client);
-  return s instanceof Promise ? s.then(answerOf) : answerOf(s);
+  // no named closure per request: the sandbox's loader names each one as it is made
+  return s instanceof Promise ? s.then((done) => keptAnswerOf(db, kind, key, answer, done)) : keptAnswerOf(db, kind, key, answer, s);
+}
+
+function keptAnswerOf<E extends EndpointName>(db: Db, kind: string, key: string, answer: (user: number) => Answer<E>, s: SignedIn): Kept<E> {
+  if (!s.ok) return s.http ?? failure(s.Message);
+  const user = s.user;
+  return storeReads<JsonText<E>>(db, kind).get(db, `${String(user)}|${key}`, () => jsonText<E>(answer(user)), undefined, s.version);
 }
 
 /** Two values as sent, as one key that no other two values make (either may hold any character). */
@@ -486,20 +488,26 @@ function paymentHistory(db: Db, a: BillingAccount, window: number, now: number) 
 function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, client: string) {
   // billingPeriod counts years back from today
   const years = Math.max(1, Math.min(10, Number.parseInt(f.billingPeriod ?? '1', 10) || 1));
+  const s = signedIn(db, f.userName, f.password, client);
+  return s instanceof Promise ? s.then((done) => paymentHistoryOf(db, f, years, done)) : paymentHistoryOf(db, f, years, s);
+}
+
+function paymentHistoryOf(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, years: number, s: SignedIn) {
+  if (!s.ok) return s.http ?? failure(s.Message);
+  const user = s.user;
   const window = years * 365 * 86_400_000;
-  const answerOf = (s: SignedIn) => {
-    if (!s.ok) return s.http ?? failure(s.Message);
-    const user = s.user;
-    const now = Date.now();
-    const kept = storeReads<ReturnType<typeof paymentHistory>>(db, 'payment histories', 64);
-    const read = () => {
+  const now = Date.now();
+  const kept = storeReads<ReturnType<typeof paymentHistory>>(db, 'payment histories', 64);
+  return kept.get(
+    db,
+    `${String(user)}|${f.utilityAccountNumber ?? ''}|${String(years)}`,
+    () => {
       const check = ownedAccount(db, user, f.utilityAccountNumber);
       return check.ok ? paymentHistory(db, check.account, window, now) : { answer: jsonText<'GetOvantaPaymentHistory'>(failure(check.Message)), until: Infinity };
-    };
-    return kept.get(db, `${String(user)}|${f.utilityAccountNumber ?? ''}|${String(years)}`, read, (h) => now <= h.until, s.version).answer;
-  };
-  const s = signedIn(db, f.userName, f.password, client);
-  return s instanceof Promise ? s.then(answerOf) : answerOf(s);
+    },
+    (h) => now <= h.until,
+    s.version,
+  ).answer;
 }
 
 /** The picture behind the notice on the home screen: a light panel, so dark text reads well on it. */
