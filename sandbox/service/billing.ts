@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxContext, ServiceApi } from '../server';
 import type { Db } from '../db';
 import { stateOf } from '../state';
-import { accountRow, checkedSignIn, login, userOwnsAccount } from './users';
+import { accountRow, checkedSignIn, login, loginNow, userOwnsAccount, type Login } from './users';
 import { HttpRefusal, checked, clientOf } from './input';
 import '../billing/schema';
 import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, shortDate } from '../billing/format';
@@ -40,10 +40,13 @@ const ACCOUNT_NUMBER = /^\d{10}$/;
  * refused, except for the check before linking (`allowUnlinked`), which tells only what
  * the rules say: a number of the wrong form, or a large customer's. Whether any other
  * number exists is not told here (the link itself answers alike for both). */
-async function authorizeAny(db: Db, userName: string | undefined, password: string | undefined, accountNumber: string | undefined, client: string, allowUnlinked: boolean): Promise<Check> {
-  const l = await login(db, userName ?? '', password ?? '', client);
-  if (!l.ok) return l;
-  return accountCheck(db, l.user.id, accountNumber, allowUnlinked);
+function authorizeAny(db: Db, userName: string | undefined, password: string | undefined, accountNumber: string | undefined, client: string, allowUnlinked: boolean): Check | Promise<Check> {
+  const l = loginNow(db, userName ?? '', password ?? '', client);
+  return l instanceof Promise ? l.then((done) => checkOf(db, done, accountNumber, allowUnlinked)) : checkOf(db, l, accountNumber, allowUnlinked);
+}
+
+function checkOf(db: Db, l: Login, accountNumber: string | undefined, allowUnlinked: boolean): Check {
+  return l.ok ? accountCheck(db, l.user.id, accountNumber, allowUnlinked) : l;
 }
 
 /** What authorizeAny tells of a signed-in user's account. */
@@ -137,8 +140,13 @@ function premisesOf(db: Db, accountNumber: string): PremiseRow[] {
   return sql(db, 'SELECT id, address, city, state, zip FROM premises WHERE account_number = ? ORDER BY position').all(accountNumber) as PremiseRow[];
 }
 
-async function getPremises(db: Db, f: WireFields<'GetPremises'>, client: string) {
-  const check = await authorizeAny(db, f.civoraUserName, f.civoraPassword, f.utilityAccountNumber, client, true);
+function getPremises(db: Db, f: WireFields<'GetPremises'>, client: string) {
+  // at once for a pair checked a moment ago
+  const check = authorizeAny(db, f.civoraUserName, f.civoraPassword, f.utilityAccountNumber, client, true);
+  return check instanceof Promise ? check.then((done) => premisesAnswer(db, done)) : premisesAnswer(db, check);
+}
+
+function premisesAnswer(db: Db, check: Check) {
   if (!check.ok) return check.http ?? premisesRefusal(check.Message);
   // An account not yet linked may be checked before linking, but its premises stay private.
   const Premises = check.account ? premisesOf(db, check.account.account_number).map((p) => ({ Id: p.id, Address: p.address })) : [];
