@@ -1,7 +1,7 @@
 // The sandbox: the utility's service interface, the payment provider (on a port of its
 // own, so that its portal is really cross-origin), the analytics collector, the e-mail
 // outbox and the built app, all on 127.0.0.1.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type onRequestHookHandler } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
@@ -10,7 +10,7 @@ import path from 'node:path';
 import { openDb, resetBetweenRequests, resetDb, type Db } from './db';
 import { sandboxConfig, type SandboxConfig } from './config';
 import { analytics } from './analytics';
-import { FaultPlan, recordRequest, testControl } from './testControl';
+import { FaultPlan, recordRequest, testControl, type Fault } from './testControl';
 import { outbox } from './outboxArea';
 import { stateOf, waitUnlessReset, type SandboxState } from './state';
 import * as accounts from './service/accounts';
@@ -231,36 +231,46 @@ function serviceApi(app: FastifyInstance): ServiceApi {
     web: app,
     sandbox,
     endpoint(name, handler) {
-      // compressed here, not by the plugin's hooks (see sendText)
-      app.post(base + name, { compress: false }, async (req, reply) => {
+      // compressed here, not by the plugin's hooks (see sendText); a request without a planned
+      // fault whose handler answers at once is answered in the same turn, without a promise
+      app.post(base + name, { compress: false }, (req, reply) => {
         const raw = typeof req.body === 'string' ? req.body : '';
         recordRequest(sandbox, name, raw);
         const fault = sandbox.faults.take(name);
-        if (fault) {
-          // a reset while an answer is held back refuses it: the data it was for is gone
-          const signal = sandbox.state.resetSignal;
-          if (fault.delayMs && !(await waitUnlessReset(fault.delayMs, signal))) throw new Refusal(503, RESET_MEANWHILE);
-          if (fault.kind === 'hang') {
-            if (!(await waitUnlessReset(120_000, signal))) throw new Refusal(503, RESET_MEANWHILE);
-            return reply.code(504).send('');
-          }
-          if (fault.kind === 'status') return sendText(req, reply.code(fault.status ?? 500).type('text/plain'), fault.body ?? 'Internal Server Error');
-          if (fault.kind === 'notjson') return sendText(req, reply.code(200).type('application/json'), fault.body ?? '<html>not json</html>');
-          if (fault.kind === 'answer') return sendText(req, reply.code(200).type('application/json'), fault.body ?? 'null');
-        }
-        // a kept answer comes back at once, without a turn of its own
+        if (fault) return answerFault(sandbox, fault, req, reply, () => handler(parseForm(raw), sandbox, req));
         const out = handler(parseForm(raw), sandbox, req);
-        const value: unknown = out instanceof Promise ? await out : out;
-        if (value instanceof JsonText) return sendJsonText(req, reply, value);
-        if (value instanceof BytesAnswer) return sendBytes(reply, value);
-        // messages in the caller's language (the answers' other fields never change with it)
-        const asked = answerLanguage(req.headers['accept-language']);
-        const answer = answerIn(value instanceof HttpRefusal ? value.body : value, asked);
-        void reply.header('Content-Language', answer.language).header('Vary', 'Accept-Language');
-        return sendText(req, reply.code(value instanceof HttpRefusal ? value.status : 200).type('application/json; charset=utf-8'), JSON.stringify(answer.value));
+        if (out instanceof Promise) return out.then((value: unknown) => sendAnswer(req, reply, value));
+        sendAnswer(req, reply, out);
+        return undefined;
       });
     },
   };
+}
+
+/** A planned test fault: in place of the endpoint's answer, or (late) before it. */
+async function answerFault(sandbox: SandboxContext, fault: Fault, req: FastifyRequest, reply: FastifyReply, answer: () => unknown): Promise<FastifyReply> {
+  // a reset while an answer is held back refuses it: the data it was for is gone
+  const signal = sandbox.state.resetSignal;
+  if (fault.delayMs && !(await waitUnlessReset(fault.delayMs, signal))) throw new Refusal(503, RESET_MEANWHILE);
+  if (fault.kind === 'hang') {
+    if (!(await waitUnlessReset(120_000, signal))) throw new Refusal(503, RESET_MEANWHILE);
+    return reply.code(504).send('');
+  }
+  if (fault.kind === 'status') return sendText(req, reply.code(fault.status ?? 500).type('text/plain'), fault.body ?? 'Internal Server Error');
+  if (fault.kind === 'notjson') return sendText(req, reply.code(200).type('application/json'), fault.body ?? '<html>not json</html>');
+  if (fault.kind === 'answer') return sendText(req, reply.code(200).type('application/json'), fault.body ?? 'null');
+  return sendAnswer(req, reply, await answer());
+}
+
+/** A handler's value as the service answers it. */
+function sendAnswer(req: FastifyRequest, reply: FastifyReply, value: unknown): FastifyReply {
+  if (value instanceof JsonText) return sendJsonText(req, reply, value);
+  if (value instanceof BytesAnswer) return sendBytes(reply, value);
+  // messages in the caller's language (the answers' other fields never change with it)
+  const asked = answerLanguage(req.headers['accept-language']);
+  const answer = answerIn(value instanceof HttpRefusal ? value.body : value, asked);
+  void reply.header('Content-Language', answer.language).header('Vary', 'Accept-Language');
+  return sendText(req, reply.code(value instanceof HttpRefusal ? value.status : 200).type('application/json; charset=utf-8'), JSON.stringify(answer.value));
 }
 
 const RESET_MEANWHILE = 'The sandbox was reset meanwhile. Try again.';
@@ -338,20 +348,23 @@ export async function buildSandbox(options: StartOptions = {}): Promise<Sandbox>
   const local = isLoopback(config.host);
   const open = { outbox: local || config.outboxOpen, test: local && config.testMode };
   const developers = developerOrigins(config);
-  main.addHook('onRequest', (req, reply, done) => {
+  // a hook of the developer-only routes alone: no other request pays for the check
+  main.addHook('onRoute', (route) => {
     // the route matched, not the address as written: the router decodes escapes such as %6F
-    const kind = developerOnly(req.routeOptions.url ?? '', config.servicesPath);
-    if (kind === null) {
-      done();
-      return;
-    }
-    // a page whose name was rebound to this machine sends its own name: only ours is answered
-    const name = hostName(req.headers.host ?? '');
-    const named = isLoopback(name) || (kind === 'outbox' && config.outboxOpen && (name === hostName(config.host) || isIP(name.replace(/^\[|\]$/g, '')) !== 0));
-    const origin = req.headers.origin;
-    if (!open[kind] || !named) void reply.code(404).type('text/plain; charset=utf-8').send(GENERIC[404]);
-    else if (origin !== undefined && !developers.has(origin)) done(new Refusal(403, 'Requests from other sites are not accepted.'));
-    else done();
+    const kind = developerOnly(route.url, config.servicesPath);
+    if (kind === null) return;
+    const guard: onRequestHookHandler = (req, reply, done) => {
+      // a page whose name was rebound to this machine sends its own name: only ours is answered
+      const name = hostName(req.headers.host ?? '');
+      const named = isLoopback(name) || (kind === 'outbox' && config.outboxOpen && (name === hostName(config.host) || isIP(name.replace(/^\[|\]$/g, '')) !== 0));
+      const origin = req.headers.origin;
+      if (!open[kind] || !named) void reply.code(404).type('text/plain; charset=utf-8').send(GENERIC[404]);
+      else if (origin !== undefined && !developers.has(origin)) done(new Refusal(403, 'Requests from other sites are not accepted.'));
+      else done();
+    };
+    const own = route.onRequest;
+    // a new list: the route's HEAD twin was copied from the same options
+    route.onRequest = [guard, ...(own === undefined ? [] : Array.isArray(own) ? own : [own])];
   });
   await main.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 

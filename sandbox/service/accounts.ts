@@ -21,10 +21,12 @@ import {
   findUserByEmail,
   linkedAccounts,
   login,
+  loginNow,
   recordOf,
   setPassword,
   setPendingPassword,
   userOwnsAccount,
+  type Login,
 } from './users';
 import { HttpRefusal, checked, clientOf, isEmailAddress, networkMessage } from './input';
 import { guardsOf } from './limits';
@@ -144,8 +146,13 @@ function icTokens(config: SandboxConfig) {
 
 // ---- linked accounts -------------------------------------------------------------------
 
-async function getAccountInfo(db: Db, f: WireFields<'GetAccountInfo'>, client: string) {
-  const l = await login(db, field(f, 'civoraUserName'), field(f, 'civoraPassword'), client);
+function getAccountInfo(db: Db, f: WireFields<'GetAccountInfo'>, client: string) {
+  // at once for a pair checked a moment ago
+  const l = loginNow(db, field(f, 'civoraUserName'), field(f, 'civoraPassword'), client);
+  return l instanceof Promise ? l.then((done) => accountInfo(db, f, done)) : accountInfo(db, f, l);
+}
+
+function accountInfo(db: Db, f: WireFields<'GetAccountInfo'>, l: Login) {
   if (!l.ok) return l.http ?? recordOf(null, false, l.Message);
   const n = field(f, 'utilityAccountNumber').trim();
   if (!userOwnsAccount(db, l.user.id, n)) return recordOf(null, false, MESSAGES.notLinked);

@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxContext, ServiceApi } from '../server';
 import type { Db } from '../db';
 import { stateOf } from '../state';
-import { accountRow, checkedSignIn, login, userOwnsAccount } from './users';
+import { accountRow, checkedSignIn, login, loginNow, userOwnsAccount, type Login } from './users';
 import { HttpRefusal, checked, clientOf } from './input';
 import '../billing/schema';
 import { money, moneyChange, monthLabel, quantity, quantityChange, serviceDate, shortDate } from '../billing/format';
@@ -40,10 +40,13 @@ const ACCOUNT_NUMBER = /^\d{10}$/;
  * refused, except for the check before linking (`allowUnlinked`), which tells only what
  * the rules say: a number of the wrong form, or a large customer's. Whether any other
  * number exists is not told here (the link itself answers alike for both). */
-async function authorizeAny(db: Db, userName: string | undefined, password: string | undefined, accountNumber: string | undefined, client: string, allowUnlinked: boolean): Promise<Check> {
-  const l = await login(db, userName ?? '', password ?? '', client);
-  if (!l.ok) return l;
-  return accountCheck(db, l.user.id, accountNumber, allowUnlinked);
+function authorizeAny(db: Db, userName: string | undefined, password: string | undefined, accountNumber: string | undefined, client: string, allowUnlinked: boolean): Check | Promise<Check> {
+  const l = loginNow(db, userName ?? '', password ?? '', client);
+  return l instanceof Promise ? l.then((done) => checkOf(db, done, accountNumber, allowUnlinked)) : checkOf(db, l, accountNumber, allowUnlinked);
+}
+
+function checkOf(db: Db, l: Login, accountNumber: string | undefined, allowUnlinked: boolean): Check {
+  return l.ok ? accountCheck(db, l.user.id, accountNumber, allowUnlinked) : l;
 }
 
 /** What authorizeAny tells of a signed-in user's account. */
@@ -96,13 +99,15 @@ type Kept<E extends EndpointName> = JsonText<E> | Answer<E> | HttpRefusal;
 /** A read's answer as a text kept until the store changes, per user and what was asked;
  * at once (no promise) for a pair checked a moment ago. */
 function keptAnswer<E extends EndpointName>(db: Db, kind: string, userName: string | undefined, password: string | undefined, client: string, key: string, answer: (user: number) => Answer<E>): Kept<E> | Promise<Kept<E>> {
-  const answerOf = (s: SignedIn): Kept<E> => {
-    if (!s.ok) return s.http ?? failure(s.Message);
-    const user = s.user;
-    return storeReads<JsonText<E>>(db, kind).get(db, `${String(user)}|${key}`, () => jsonText<E>(answer(user)), undefined, s.version);
-  };
   const s = signedIn(db, userName, password, client);
-  return s instanceof Promise ? s.then(answerOf) : answerOf(s);
+  // no named closure per request: the sandbox's loader names each one as it is made
+  return s instanceof Promise ? s.then((done) => keptAnswerOf(db, kind, key, answer, done)) : keptAnswerOf(db, kind, key, answer, s);
+}
+
+function keptAnswerOf<E extends EndpointName>(db: Db, kind: string, key: string, answer: (user: number) => Answer<E>, s: SignedIn): Kept<E> {
+  if (!s.ok) return s.http ?? failure(s.Message);
+  const user = s.user;
+  return storeReads<JsonText<E>>(db, kind).get(db, `${String(user)}|${key}`, () => jsonText<E>(answer(user)), undefined, s.version);
 }
 
 /** Two values as sent, as one key that no other two values make (either may hold any character). */
@@ -135,8 +140,13 @@ function premisesOf(db: Db, accountNumber: string): PremiseRow[] {
   return sql(db, 'SELECT id, address, city, state, zip FROM premises WHERE account_number = ? ORDER BY position').all(accountNumber) as PremiseRow[];
 }
 
-async function getPremises(db: Db, f: WireFields<'GetPremises'>, client: string) {
-  const check = await authorizeAny(db, f.civoraUserName, f.civoraPassword, f.utilityAccountNumber, client, true);
+function getPremises(db: Db, f: WireFields<'GetPremises'>, client: string) {
+  // at once for a pair checked a moment ago
+  const check = authorizeAny(db, f.civoraUserName, f.civoraPassword, f.utilityAccountNumber, client, true);
+  return check instanceof Promise ? check.then((done) => premisesAnswer(db, done)) : premisesAnswer(db, check);
+}
+
+function premisesAnswer(db: Db, check: Check) {
   if (!check.ok) return check.http ?? premisesRefusal(check.Message);
   // An account not yet linked may be checked before linking, but its premises stay private.
   const Premises = check.account ? premisesOf(db, check.account.account_number).map((p) => ({ Id: p.id, Address: p.address })) : [];
@@ -486,20 +496,26 @@ function paymentHistory(db: Db, a: BillingAccount, window: number, now: number) 
 function getOvantaPaymentHistory(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, client: string) {
   // billingPeriod counts years back from today
   const years = Math.max(1, Math.min(10, Number.parseInt(f.billingPeriod ?? '1', 10) || 1));
+  const s = signedIn(db, f.userName, f.password, client);
+  return s instanceof Promise ? s.then((done) => paymentHistoryOf(db, f, years, done)) : paymentHistoryOf(db, f, years, s);
+}
+
+function paymentHistoryOf(db: Db, f: WireFields<'GetOvantaPaymentHistory'>, years: number, s: SignedIn) {
+  if (!s.ok) return s.http ?? failure(s.Message);
+  const user = s.user;
   const window = years * 365 * 86_400_000;
-  const answerOf = (s: SignedIn) => {
-    if (!s.ok) return s.http ?? failure(s.Message);
-    const user = s.user;
-    const now = Date.now();
-    const kept = storeReads<ReturnType<typeof paymentHistory>>(db, 'payment histories', 64);
-    const read = () => {
+  const now = Date.now();
+  const kept = storeReads<ReturnType<typeof paymentHistory>>(db, 'payment histories', 64);
+  return kept.get(
+    db,
+    `${String(user)}|${f.utilityAccountNumber ?? ''}|${String(years)}`,
+    () => {
       const check = ownedAccount(db, user, f.utilityAccountNumber);
       return check.ok ? paymentHistory(db, check.account, window, now) : { answer: jsonText<'GetOvantaPaymentHistory'>(failure(check.Message)), until: Infinity };
-    };
-    return kept.get(db, `${String(user)}|${f.utilityAccountNumber ?? ''}|${String(years)}`, read, (h) => now <= h.until, s.version).answer;
-  };
-  const s = signedIn(db, f.userName, f.password, client);
-  return s instanceof Promise ? s.then(answerOf) : answerOf(s);
+    },
+    (h) => now <= h.until,
+    s.version,
+  ).answer;
 }
 
 /** The picture behind the notice on the home screen: a light panel, so dark text reads well on it. */

@@ -27,17 +27,19 @@ const LIMITS: Record<string, number> = {
   comment: 8 * 1024,
   uanList: 4 * 1024,
 };
+/** The limits by name (own entries only, read without a look at any prototype). */
+const LIMIT_OF = new Map(Object.entries(LIMITS));
 const DEFAULT_LIMIT = 1024;
 
 export const TOO_LONG = 'A value in this request is too long.';
 
 /** The name of the first field longer than its limit, or null. */
 export function tooLongField(f: Fields): string | null {
-  // for-in: the fields have no prototype, and it makes no array of entries per request
-  for (const name in f) {
-    const value = f[name] as string;
-    // own entries only: a field named like an object property (toString) has the default limit
-    if (value.length > (Object.hasOwn(LIMITS, name) ? (LIMITS[name] as number) : DEFAULT_LIMIT)) return name;
+  const names = Object.keys(f);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i] as string;
+    // a field named like an object property (toString) has the default limit
+    if ((f[name] as string).length > (LIMIT_OF.get(name) ?? DEFAULT_LIMIT)) return name;
   }
   return null;
 }

@@ -234,6 +234,8 @@ export class Lanes {
  * single line or household gets a whole /64, so its addresses are one client).
  */
 export function networkOf(ip: string): string {
+  // a plain IPv4 address, the common case, is its own key
+  if (!ip.includes(':') && !ip.includes('%')) return ip;
   const bare = ip.split('%')[0] ?? '';
   const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(bare);
   if (mapped) return mapped[1] ?? bare;

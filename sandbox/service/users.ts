@@ -382,6 +382,15 @@ export const NOT_ACTIVATED =
 
 export type Login = { ok: true; user: PortalUser } | { ok: false; Message: string; http: HttpRefusal | null };
 
+/** login, at once (no promise) for a pair checked a moment ago; anything else as login. */
+export function loginNow(db: Db, userName: string, password: string, client: string, badLogin: string = BAD_LOGIN): Login | Promise<Login> {
+  const quick = checkedSignIn(db, userName, password, Date.now());
+  if (!quick?.ok) return login(db, userName, password, client, badLogin);
+  // as signIn does with a right password: it ends the slow-down of its user name on this network
+  guardsOf(db).signIn.forget(throttleKey(userName, client));
+  return quick;
+}
+
 /** signIn with the refusal as the endpoints answer it; a flooding client gets a 429. */
 export async function login(db: Db, userName: string, password: string, client: string, badLogin: string = BAD_LOGIN): Promise<Login> {
   const r = await signIn(db, userName, password, client);

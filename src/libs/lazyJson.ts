@@ -146,6 +146,12 @@ interface Found {
   bounds: number[];
 }
 
+/** A list not inside another, just closed: noted when it is long. Apart from the scan, whose
+ * optimised code otherwise gave up at the first list's end (the scan after it began slow). */
+function noteList(found: Found[], start: number, end: number, bounds: number[], longList: number): void {
+  if (bounds.length / 2 >= longList) found.push({ start, end, bounds });
+}
+
 /** Checks the JSON text from `from` to the end; the long lists not inside another list, in
  * their order, or null when the text is not JSON. */
 export function scanJson(b: Uint8Array, from = 0, longList = LONG_LIST): Found[] | null {
@@ -219,7 +225,7 @@ export function scanJson(b: Uint8Array, from = 0, longList = LONG_LIST): Found[]
       // the innermost container closes
       if (inList) {
         lists--;
-        if (entries && entries.length / 2 >= longList) found.push({ start, end: i, bounds: entries });
+        if (entries !== null) noteList(found, start, i, entries, longList);
       }
       depth--;
       const outer = stack.pop();

@@ -33,6 +33,26 @@ interface Props<T> {
   leading?: ComponentChildren;
 }
 
+type IdleWindow = Window & { requestIdleCallback?: (work: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (handle: number) => void };
+
+/** Runs the work when the page is next idle (where it cannot tell: after the next frame);
+ * the function returned cancels it. */
+function whenIdle(work: () => void): () => void {
+  const w = window as IdleWindow;
+  if (typeof w.requestIdleCallback === 'function' && typeof w.cancelIdleCallback === 'function') {
+    const handle = w.requestIdleCallback(work, { timeout: 500 });
+    return () => w.cancelIdleCallback?.(handle);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 interface Range {
   first: number;
   last: number;
@@ -113,8 +133,11 @@ export function WindowedList<T>({ id, class: cls, items, label, entry, estimate,
     };
     window.addEventListener('scroll', follow, { passive: true });
     window.addEventListener('resize', follow);
-    follow();
+    // the blocks beyond the screen when the page is next idle: the screen itself is drawn
+    // before the paint (above), and its margins need not hold up the first frames
+    const cancel = whenIdle(follow);
     return () => {
+      cancel();
       window.removeEventListener('scroll', follow);
       window.removeEventListener('resize', follow);
     };
