@@ -263,11 +263,16 @@ async function answerFault(sandbox: SandboxContext, fault: Fault, req: FastifyRe
 }
 
 /** A handler's value as the service answers it. */
-function sendAnswer(req: FastifyRequest, reply: FastifyReply, value: unknown): FastifyReply {
-  if (value instanceof JsonText) return sendJsonText(req, reply, value);
-  if (value instanceof BytesAnswer) return sendBytes(reply, value);
-  // messages in the caller's language (the answers' other fields never change with it)
+function sendAnswer(req: FastifyRequest, reply: FastifyReply, given: unknown): FastifyReply {
+  if (given instanceof BytesAnswer) return sendBytes(reply, given);
   const asked = answerLanguage(req.headers['accept-language']);
+  // a kept answer goes as it was kept, unless it has words to say in another language
+  if (given instanceof JsonText && (asked === 'en' || given.worded === null)) {
+    if (given.worded !== null) void reply.header('Content-Language', 'en').header('Vary', 'Accept-Language');
+    return sendJsonText(req, reply, given);
+  }
+  const value: unknown = given instanceof JsonText ? given.worded : given;
+  // messages in the caller's language (the answers' other fields never change with it)
   const answer = answerIn(value instanceof HttpRefusal ? value.body : value, asked);
   void reply.header('Content-Language', answer.language).header('Vary', 'Accept-Language');
   return sendText(req, reply.code(value instanceof HttpRefusal ? value.status : 200).type('application/json; charset=utf-8'), JSON.stringify(answer.value));

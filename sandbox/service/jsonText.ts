@@ -9,7 +9,16 @@ export class JsonText<E extends EndpointName = EndpointName> {
   declare private readonly endpoint?: E;
   private packed = new Map<string, Buffer>();
 
-  constructor(readonly text: string) {}
+  /** The answer itself where it carries a message, which a caller may ask for in another language. */
+  readonly worded: Answer<E> | null;
+
+  constructor(
+    readonly text: string,
+    value: Answer<E> | null = null,
+  ) {
+    const r = value as { Message?: unknown; MessageTitle?: unknown } | null;
+    this.worded = (typeof r?.Message === 'string' && r.Message !== '') || (typeof r?.MessageTitle === 'string' && r.MessageTitle !== '') ? value : null;
+  }
 
   /** The text in the given encoding, compressed the first time it is asked for. */
   packedAs(encoding: 'br' | 'gzip'): Buffer {
@@ -24,7 +33,7 @@ export class JsonText<E extends EndpointName = EndpointName> {
 }
 
 /** A typed answer as a text to be kept. */
-export const jsonText = <E extends EndpointName>(value: Answer<E>): JsonText<E> => new JsonText<E>(JSON.stringify(value));
+export const jsonText = <E extends EndpointName>(value: Answer<E>): JsonText<E> => new JsonText<E>(JSON.stringify(value), value);
 
 
 /** Answers shorter than this go as they are, as the compression plugin's threshold has it. */

@@ -9,6 +9,8 @@ import { BAD_LOGIN, LOCKED, NOT_ACTIVATED, lockedMessage } from './users';
 import { TOO_LONG, TOO_MANY, networkMessage } from './input';
 import { LAST4_LOCKED } from './support';
 import { NOT_AVAILABLE } from './billStatements';
+
+const PASSWORD = 'Brenmoor#2026';
 import { WRONG_LAST4 } from '../../src/app/last4Answer';
 
 describe('the language of an answer', () => {
@@ -81,6 +83,35 @@ describe('answers in the caller\'s language', () => {
     const { language: said, answer } = await authenticate(header);
     expect(said).toBe(language);
     expect(answer).toEqual({ IsSuccessful: false, Message: message, IntegrationId: '', Accounts: null, acceptanceRecord: null });
+  });
+});
+
+describe('a kept answer in the caller\'s language', () => {
+  let sb: Sandbox;
+  afterAll(() => sb.close());
+
+  // the bill of an account one@example.com has not linked: a refusal the store keeps
+  const notLinkedBill = async (acceptLanguage: string) => {
+    sb ??= await buildSandbox({ dbFile: ':memory:', testMode: true, distDir: '/nonexistent' });
+    const r = await sb.main.inject({
+      method: 'POST',
+      url: '/ovantamobile/api/GetCurrentBill',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': acceptLanguage },
+      payload: new URLSearchParams({ UserName: 'one@example.com', Password: PASSWORD, AccountNumber: '2000000001' }).toString(),
+    });
+    return { language: r.headers['content-language'], answer: r.json<Record<string, unknown>>() };
+  };
+
+  it('says its message in Spanish when asked, the first time and when it is sent again as kept', async () => {
+    const english = 'This account is not linked to your user name';
+    for (const [header, language, message] of [
+      ['es', 'es', messageIn(english, 'es')],
+      ['en', 'en', english],
+      ['es-US', 'es', messageIn(english, 'es')],
+      ['en-US', 'en', english],
+    ] as const) {
+      expect(await notLinkedBill(header)).toEqual({ language, answer: { IsSuccessful: false, Message: message } });
+    }
   });
 });
 
