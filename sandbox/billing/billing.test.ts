@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildSandbox } from '../server';
 import { recordPayment, openBill } from '../service/billingStore';
-import { money, moneyChange, quantity, quantityChange, shortDate } from './format';
+import { money, moneyChange, quantity, quantityChange, utilityDay } from './format';
 import { postsAt } from './posting';
 import { holidayNotice } from './seed';
 
@@ -181,6 +181,26 @@ describe('billing endpoints', async () => {
     });
   });
 
+  it.each([
+    // 7:53 p.m. in Brenmoor's winter, already the next day in UTC
+    ['2026-12-22T00:53:00Z', '12/21/2026'],
+    // 11:30 p.m. in its summer
+    ['2026-07-05T03:30:00Z', '07/04/2026'],
+    // just after midnight in Brenmoor
+    ['2026-12-22T05:01:00Z', '12/22/2026'],
+  ])('a payment at %s is listed on the utility\'s day, %s', async (iso, day) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.parse('2027-01-02T12:00:00Z'));
+      sb.sandbox.db.prepare("DELETE FROM payments WHERE account_number = '2000000003'").run();
+      recordPayment(sb.sandbox.db, '2000000003', 2500, 'Credit Card', Date.parse(iso));
+      const h = await post('GetOvantaPaymentHistory', { utilityAccountNumber: '2000000003', billingPeriod: '1', userName: 'three@example.com', password: pw });
+      expect((h.Premise as { Transactions: { Date: string }[] }).Transactions.map((t) => t.Date)).toEqual([day]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the payment history follows every write to the store, also one made beside the service', async () => {
     const db = sb.sandbox.db;
     const history = async () => {
@@ -317,7 +337,7 @@ describe('billing endpoints', async () => {
     const history = await post('GetOvantaPaymentHistory', { utilityAccountNumber: '1000000001', billingPeriod: '1', userName: 'one@example.com', password: pw });
     const kept = rows.slice(0, 5).map((r, id) => ({ r, id })).sort((a, b) => b.r[0] - a.r[0] || b.id - a.id);
     expect((history.Premise as { Transactions: unknown[] }).Transactions).toEqual(
-      kept.map(({ r: [at, cents, method] }) => ({ Date: shortDate(at), Amount: (cents / 100).toFixed(2), PaymentMethod: method, PaymentStatus: 'Posted' })),
+      kept.map(({ r: [at, cents, method] }) => ({ Date: utilityDay(at), Amount: (cents / 100).toFixed(2), PaymentMethod: method, PaymentStatus: 'Posted' })),
     );
     db.prepare("DELETE FROM payments WHERE account_number = '1000000001'").run();
     const back = db.prepare('INSERT INTO payments (id, account_number, paid_at, amount_cents, method, status, confirmation) VALUES (@id, @account_number, @paid_at, @amount_cents, @method, @status, @confirmation)');

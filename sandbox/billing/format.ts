@@ -1,6 +1,8 @@
 // How the utility's service writes its figures: dollars with a sign and thousands
 // separators, quantities with a fixed number of decimals, changes with an explicit sign.
 
+import { zoneStretches } from './posting';
+
 const group = (s: string): string => s.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 function fixed(n: number, decimals: number): string {
@@ -36,6 +38,13 @@ export function quantityChange(n: number, decimals = 0): string {
 /** The service's date form. */
 export function serviceDate(ms: number): string {
   return `/Date(${ms})/`;
+}
+
+/** The day of a moment on the utility's clock, "12/21/2026": a payment at 7:53 p.m. there is on
+ * that day, though UTC has turned to the next. */
+export function utilityDay(ms: number): string {
+  const stretch = zoneStretches(ms, ms).findLast((z) => z.from <= ms);
+  return shortDate(ms + (stretch?.offset ?? 0));
 }
 
 /** "12/09/2026" in the utility's own zone (the sandbox keeps to UTC). */

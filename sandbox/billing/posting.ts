@@ -57,3 +57,51 @@ export function postsAt(paidAt: number, timeZone = postingTimeZone()): number | 
   while (next.getUTCDay() === 0 || next.getUTCDay() === 6);
   return zoneMidnight(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate(), timeZone);
 }
+
+/** A stretch of the zone's clock: from `from` (ms, UTC) on, the zone is `offset` ms ahead of UTC. */
+export interface ZoneStretch {
+  from: number;
+  offset: number;
+}
+
+function offsetAt(at: number, timeZone: string): number {
+  const minute = Math.floor(at / 60_000) * 60_000;
+  const z = zoneTime(minute, timeZone);
+  return Date.UTC(z.year, z.month - 1, z.day, z.hour, z.minute) - minute;
+}
+
+const stretchesOfYear = new Map<string, ZoneStretch[]>();
+
+/** The zone's offsets through a calendar year (UTC), found by weeks and then to the minute
+ * where one changes; kept, since a zone's rules do not change while the sandbox runs. */
+function yearStretches(year: number, timeZone: string): ZoneStretch[] {
+  const key = `${timeZone}|${String(year)}`;
+  let kept = stretchesOfYear.get(key);
+  if (kept) return kept;
+  const start = Date.UTC(year, 0, 1);
+  const end = Date.UTC(year + 1, 0, 1);
+  kept = [{ from: start, offset: offsetAt(start, timeZone) }];
+  const week = 7 * 86_400_000;
+  for (let at = start; at < end; at += week) {
+    const next = Math.min(at + week, end);
+    const before = offsetAt(at, timeZone);
+    if (offsetAt(next, timeZone) === before) continue;
+    // the first minute of the new offset
+    let [lo, hi] = [at, next];
+    while (hi - lo > 60_000) {
+      const mid = Math.floor((lo + hi) / 120_000) * 60_000;
+      if (offsetAt(mid, timeZone) === before) lo = mid;
+      else hi = mid;
+    }
+    kept.push({ from: hi, offset: offsetAt(hi, timeZone) });
+  }
+  stretchesOfYear.set(key, kept);
+  return kept;
+}
+
+/** The zone's offsets from the start of the year of `from` to the end of the year of `to`. */
+export function zoneStretches(from: number, to: number, timeZone = postingTimeZone()): ZoneStretch[] {
+  const out: ZoneStretch[] = [];
+  for (let y = new Date(from).getUTCFullYear(); y <= new Date(to).getUTCFullYear(); y++) out.push(...yearStretches(y, timeZone));
+  return out;
+}

@@ -13,6 +13,7 @@ import type { Answer, EndpointName, WireFields } from '../../src/app/contract';
 import { route } from './route';
 import { JsonText, jsonText } from './jsonText';
 import { upgradePayments } from './billingStore';
+import { zoneStretches } from '../billing/posting';
 
 const INVALID_ACCOUNT = 'Invalid Account Number';
 const LARGE_CUSTOMER = 'Account belongs to a Large Customer';
@@ -452,12 +453,16 @@ function paymentDetailsOf(db: Db, user: number, f: WireFields<'GetPaymentDetails
  * shortDate and toFixed(2) write them (for the years 1000 to 9999). */
 function listedPayments(db: Db, account: string, since: number, now: number): { text: string; oldest: number | null; posting: number | null } {
   upgradePayments(db);
+  // the day on the utility's clock: paid_at moved by the zone's offset of its stretch (the
+  // numbers are the sandbox's own, and change the statement's text once a year)
+  const stretches = zoneStretches(since, now);
+  const offset = `CASE ${stretches.slice(1).reverse().map((z) => `WHEN paid_at >= ${String(z.from)} THEN ${String(z.offset)}`).join(' ')} ELSE ${String(stretches[0]?.offset ?? 0)} END`;
   // the entries come in the index's order (a sort in the aggregate would cost as much again)
   const row = sql(
     db,
     `SELECT group_concat(entry, ',') AS entries, min(paid_at) AS oldest, min(pending) AS posting FROM (
        SELECT json_object(
-         'Date', strftime('%m/%d/%Y', paid_at / 1000.0, 'unixepoch'),
+         'Date', strftime('%m/%d/%Y', (paid_at + ${offset}) / 1000.0, 'unixepoch'),
          'Amount', printf('%.2f', amount_cents / 100.0),
          'PaymentMethod', method,
          'PaymentStatus', CASE WHEN posts_at > @now THEN 'Pending' ELSE status END) AS entry, paid_at,
