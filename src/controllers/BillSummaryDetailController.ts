@@ -45,17 +45,20 @@ export function chartsSupported(platform: string, version: string): boolean {
   return !(Number.isFinite(major) && major < 3);
 }
 
-let chartLibrary: Promise<unknown> | null = null;
+let chartLibrary: Promise<typeof import('../libs/charts')> | null = null;
 const chartCode = retryingImport(() => import('../libs/charts'), 'drawChart');
 
 /** Loads the chart code once, on first need; a failed load may be tried again later. */
-function loadChartLibrary(): Promise<unknown> {
+function loadChartLibrary(): Promise<typeof import('../libs/charts')> {
   chartLibrary ??= chartCode().catch((e: unknown) => {
     chartLibrary = null;
     throw e;
   });
   return chartLibrary;
 }
+
+/** The chart code has been used once, or will be when the phone is next idle. */
+let chartsWarm = false;
 
 export class BillSummaryDetailController implements ScreenController {
   readonly vm = toViewModel(ctx.models.BillDetailViewModel);
@@ -244,11 +247,18 @@ export class BillSummaryDetailController implements ScreenController {
     );
   }
 
-  /** The bill summary is shown: the chart code is fetched (and made ready) while the phone is
-   * idle, so that the first entry of the details draws without waiting for it. */
+  /** The bill summary is shown: the chart code is fetched and used once while the phone is
+   * idle, so that the first entry of the details draws without waiting for it, nor paying
+   * for the code's first use. */
   prefetchCharts(): void {
-    if (!this.chartsWanted()) return;
-    whenIdle(() => void loadChartLibrary().catch(() => undefined));
+    if (!this.chartsWanted() || chartsWarm) return;
+    chartsWarm = true;
+    whenIdle(() => {
+      void loadChartLibrary().then(
+        (m) => whenIdle(() => m.warmUp()),
+        () => (chartsWarm = false),
+      );
+    });
   }
 
   private chartsWanted(): boolean {
@@ -258,6 +268,7 @@ export class BillSummaryDetailController implements ScreenController {
 
   /** Draws the four charts in order; an absent list leaves its area as it was. */
   chartsLoaded(graphs: Record<ChartKey, ChartPoint[] | null>): void {
+    chartsWarm = true;
     for (const key of ['summary', 'electric', 'water', 'gas'] as const) {
       const points = graphs[key];
       if (points) this.charts[key].value = { points, drawn: ++this.drawCount };

@@ -300,3 +300,16 @@ export function drawUsageChart(area: HTMLElement, chart: UsageChart, width: numb
   area.appendChild(canvas);
   new Chart(canvas, config);
 }
+
+/** Draws a chart of made-up figures off the page (no canvas in the document), and lets it
+ * go: the chart code's first use (compiling it, its caches of options, fonts and number
+ * formats) is then paid while the phone is idle, not by the first screen that draws. */
+export function warmUp(): void {
+  if (typeof OffscreenCanvas !== 'function') return;
+  const points: ChartPoint[] = ['Jan 26', 'Feb 26', 'Mar 26', 'Apr 26'].map((label, i) => ({ label, amount: 100 + i * 25, tooltip: label }));
+  try {
+    new Chart(new OffscreenCanvas(390, CHART_HEIGHT) as unknown as HTMLCanvasElement, chartConfig(points, 390, { title: 'Total', xTitle: 'Date', yTitle: 'Amount' })).destroy();
+  } catch {
+    // only a head start: the screen draws all the same
+  }
+}

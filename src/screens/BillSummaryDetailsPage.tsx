@@ -7,7 +7,7 @@ import { detailsTables, type Row, type ServiceKey, type ServiceTable } from '../
 import { explainBill, type Explanation, type ServiceExplanation } from '../models/billExplanation';
 import { TapButton } from './widgets';
 import { BillingBar } from './billingParts';
-import { labelTableCells } from './tableCards';
+import { labelTableCells, touchesTable } from './tableCards';
 import './billing.css';
 import { language, t, type PlainKey } from '../texts/more';
 import { shownDate } from '../libs/dates';
@@ -345,7 +345,10 @@ export function BillSummaryDetailsPage() {
     const el = root.current;
     labelTableCells(el);
     if (el === null) return;
-    const watch = new MutationObserver(() => labelTableCells(el));
+    // a chart drawn beside the tables changes none of them
+    const watch = new MutationObserver((records) => {
+      if (touchesTable(records)) labelTableCells(el);
+    });
     watch.observe(el, { childList: true, subtree: true, characterData: true });
     return () => watch.disconnect();
   }, []);

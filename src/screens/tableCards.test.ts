@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { labelTableCells } from './tableCards';
+import { labelTableCells, touchesTable } from './tableCards';
 
 it('labels each cell with its column heading and keeps the table roles', () => {
   document.body.innerHTML = `<div id="r"><table class="details-table">
@@ -13,4 +13,21 @@ it('labels each cell with its column heading and keeps the table roles', () => {
   expect(document.querySelector('table')?.getAttribute('role')).toBe('table');
   expect(document.querySelector('tbody th')?.getAttribute('role')).toBe('rowheader');
   expect(document.querySelector('thead th')?.getAttribute('role')).toBe('columnheader');
+});
+
+it('tells the changes made in a table, or bringing one, from those beside it', async () => {
+  document.body.innerHTML = `<div id="r"><section id="s"><h2>None</h2></section><table><tbody><tr><td id="c">1</td></tr></tbody></table><div id="chart"></div></div>`;
+  const seen: boolean[] = [];
+  const watch = new MutationObserver((records) => seen.push(touchesTable(records)));
+  watch.observe(document.getElementById('r') as HTMLElement, { childList: true, subtree: true, characterData: true });
+  // the observer's records are delivered before a microtask queued after the change
+  const turn = () => Promise.resolve();
+  document.getElementById('chart')?.appendChild(document.createElement('canvas'));
+  await turn();
+  (document.getElementById('c')?.firstChild as Text).data = '2';
+  await turn();
+  document.getElementById('s')?.replaceChildren(Object.assign(document.createElement('div'), { innerHTML: '<table><tbody><tr><td>3</td></tr></tbody></table>' }));
+  await turn();
+  watch.disconnect();
+  expect(seen).toEqual([false, true, true]);
 });

@@ -10,18 +10,32 @@ const roles: [string, string][] = [
   ['td', 'cell'],
 ];
 
+function setOnce(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** Whether a change the page observed was made inside a table or brought one in. */
+export function touchesTable(records: readonly MutationRecord[]): boolean {
+  return records.some(
+    (r) =>
+      (r.target instanceof Element ? r.target : r.target.parentElement)?.closest('table') != null ||
+      [...r.addedNodes].some((n) => n instanceof Element && (n.matches('table') || n.querySelector('table') !== null)),
+  );
+}
+
 export function labelTableCells(root: ParentNode | null): void {
   if (root === null) return;
   for (const table of root.querySelectorAll<HTMLTableElement>('table.details-table')) {
     const heads = [...table.querySelectorAll('thead th')].map((th) => (th.textContent ?? '').trim());
     for (const [selector, role] of roles) {
-      if (selector === 'table') table.setAttribute('role', role);
-      else for (const el of table.querySelectorAll(selector)) el.setAttribute('role', role);
+      // an attribute written again, even unchanged, costs the page a style check
+      if (selector === 'table') setOnce(table, 'role', role);
+      else for (const el of table.querySelectorAll(selector)) setOnce(el, 'role', role);
     }
     for (const row of table.querySelectorAll('tbody tr, tfoot tr')) {
       [...row.children].forEach((cell, i) => {
         const label = heads[i] ?? '';
-        if (cell.tagName === 'TD' && cell.getAttribute('data-label') !== label) cell.setAttribute('data-label', label);
+        if (cell.tagName === 'TD') setOnce(cell, 'data-label', label);
       });
     }
   }
