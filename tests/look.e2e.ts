@@ -117,6 +117,29 @@ async function cutSelects(page: Page): Promise<string[]> {
   });
 }
 
+/** Placeholders that name their field (its label's words) cut at the field's edge. */
+async function cutPlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const input of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
+      if (input.value !== '' || input.placeholder === '' || !input.checkVisibility({ opacityProperty: true })) continue;
+      const label = input.id === '' ? null : document.querySelector(`label[for="${input.id}"]`);
+      if (label?.textContent?.trim() !== input.placeholder.trim()) continue;
+      const s = getComputedStyle(input);
+      const p = getComputedStyle(input, '::placeholder');
+      const probe = document.createElement('span');
+      probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font:${p.font};letter-spacing:${p.letterSpacing}`;
+      probe.textContent = input.placeholder;
+      document.body.appendChild(probe);
+      const needed = probe.getBoundingClientRect().width;
+      probe.remove();
+      const room = input.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      if (input instanceof HTMLInputElement && needed > room + 1) found.push(`#${input.id}: "${input.placeholder}" needs ${String(Math.round(needed))} of ${String(Math.round(room))}`);
+    }
+    return found;
+  });
+}
+
 /** What a notice up now does wrong: an empty title line, a Close reached only by scrolling. */
 async function noticeFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -197,6 +220,7 @@ async function checkEveryLook(page: Page, name: string): Promise<void> {
     for (const p of await unrevealable(page)) problems.push(`${look.name} password without a show control: ${p}`);
     if (look.text === 1) for (const c of await cutSelects(page)) problems.push(`${look.name} cut ${c}`);
     if (look.text === 2) for (const w of await splitWords(page)) problems.push(`${look.name} split ${w}`);
+    if (look.text === 2) for (const c of await cutPlaceholders(page)) problems.push(`${look.name} cut placeholder ${c}`);
     if (look.scheme === 'dark') {
       for (const bar of await page.locator('.title-bar:visible').all()) {
         if ((await backgroundLuminance(bar)) > 0.05) problems.push(`${look.name} bright title bar: ${await bar.evaluate((el) => getComputedStyle(el).backgroundColor)}`);
@@ -226,6 +250,7 @@ async function checkLargeLooks(page: Page, name: string): Promise<void> {
     for (const w of await splitWords(page)) problems.push(`${look.name} split ${w}`);
     for (const o of await overflowing(page)) problems.push(`${look.name} overflow ${o}`);
     for (const w of await noticeFaults(page)) problems.push(`${look.name} notice: ${w}`);
+    for (const c of await cutPlaceholders(page)) problems.push(`${look.name} cut placeholder ${c}`);
     if (look.width === 320) await shoot(page, cdp, look, `test-results/look/es-${name}-${look.name}.png`);
   }
   await apply(page, cdp, looks[1] as Look);
