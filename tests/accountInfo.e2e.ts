@@ -221,6 +221,8 @@ for (const [name, edit, marked] of edits) {
       const item = page.locator(`.review-item:has(#${id})`);
       await expect(item.locator('.review-changed'), id).toHaveCount(marked.includes(id) ? 1 : 0);
     }
+    // the demo customer has no work number until one is typed
+    await expect(page.locator('#reviewWorkPhone')).toHaveText(marked.includes('reviewWorkPhone') ? '555 201 0003' : 'No number');
     const ssn = page.locator('#last4SSNField');
     await ssn.fill(RIGHT_SSN);
     await expect(ssn).toHaveAttribute('type', 'password');

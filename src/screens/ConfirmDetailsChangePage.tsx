@@ -11,8 +11,10 @@ import { changedParts, type ContactPart } from '../models/accountChanges';
 import './support.css';
 import { t } from '../texts/more';
 
+/** The number as reviewed; one with no digits says so, rather than leaving an empty line. */
 function phoneText(p: ViewModel<PhoneNumber>): string {
-  return `${p.areaCode.value} ${p.firstThreeLocal.value} ${p.lastFourLocal.value}`;
+  const parts = [p.areaCode.value, p.firstThreeLocal.value, p.lastFourLocal.value];
+  return parts.every((part) => part.trim() === '') ? t('confirm.noNumber') : parts.join(' ');
 }
 
 /** One reviewed part: its name, then its value; a changed part is marked, in words too. */

@@ -469,4 +469,6 @@ export const enMore = {
   'usage.csvHeader': 'Service,Unit,Start,End,Days,Quantity,Cost',
   // Confirm changes: SSN digits the service does not match
   'confirm.wrongDigits': '{reason}<br><br>Please check the digits and enter them again.',
+  // Confirm changes: a phone number with no digits
+  'confirm.noNumber': 'No number',
 } as const;

@@ -600,4 +600,6 @@ export const es: Catalogue = {
   'usage.csvHeader': 'Servicio,Unidad,Inicio,Fin,Días,Cantidad,Costo',
   // Confirm changes: SSN digits the service does not match
   'confirm.wrongDigits': '{reason}<br><br>Revise los dígitos e ingréselos de nuevo.',
+  // Confirm changes: a phone number with no digits
+  'confirm.noNumber': 'Sin número',
 };
