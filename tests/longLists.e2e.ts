@@ -86,10 +86,10 @@ async function toHistory(page: Page): Promise<void> {
   await expect(page.locator('#noticeOverlay')).toBeHidden();
 }
 
-/** The day the service gives a payment (UTC), in the m/dd/yy form the app shows it in. */
+/** The day the service gives a payment (the utility's, in its zone), in the m/dd/yy form the app shows it in. */
+const utilityDay = new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', year: '2-digit', month: 'numeric', day: '2-digit' });
 function serviceDay(ms: number): string {
-  const d = new Date(ms);
-  return `${String(d.getUTCMonth() + 1)}/${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCFullYear() % 100).padStart(2, '0')}`;
+  return utilityDay.format(ms);
 }
 
 test('a history of 10,000 payments shows its first and last entries, scrolled to, with their texts', async ({ page }) => {
