@@ -4,7 +4,7 @@ import { formatCents } from './payment';
 import { say, sentences, type PortalLang } from './spanish';
 import { SUPPORT_PHONE_TEXT } from '../../src/app/supportPhone';
 import { escapeHtml } from '../markup';
-import { SPANISH_MONTHS } from '../../src/texts/spanishMonths';
+import { spanishDate } from '../../src/texts/spanishMonths';
 
 export class Markup {
   constructor(readonly text: string) {}
@@ -352,7 +352,7 @@ export function messagePage(title: string, message: string, cssUrl: string | nul
  * where month-first numbers read as another day. */
 export function formatDate(ms: number, lang: PortalLang = 'en'): string {
   const d = new Date(ms);
-  if (lang === 'es') return `${String(d.getUTCDate())} ${SPANISH_MONTHS[d.getUTCMonth()] ?? ''} ${String(d.getUTCFullYear())}`;
+  if (lang === 'es') return spanishDate(d.getUTCDate(), d.getUTCMonth() + 1, d.getUTCFullYear());
   return `${String(d.getUTCMonth() + 1)}/${String(d.getUTCDate())}/${String(d.getUTCFullYear())}`;
 }
 
@@ -371,9 +371,9 @@ export function formatTime(ms: number, lang: PortalLang = 'en'): string {
 /** The date and time of a payment, in the utility's time. */
 export function formatPaidAt(ms: number, lang: PortalLang = 'en'): string {
   if (lang === 'es') {
-    const part = (type: string) => utilitySpanishDay.find((p) => p.type === type)?.value ?? '';
-    const utilitySpanishDay = utilityDay.formatToParts(new Date(ms));
-    return `${part('day')} ${SPANISH_MONTHS[Number(part('month')) - 1] ?? ''} ${part('year')}, ${formatTime(ms, lang)}`;
+    const parts = utilityDay.formatToParts(new Date(ms));
+    const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    return `${spanishDate(part('day'), part('month'), part('year'))}, ${formatTime(ms, lang)}`;
   }
   return `${utilityDay.format(new Date(ms))} ${formatTime(ms)}`;
 }

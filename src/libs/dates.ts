@@ -1,7 +1,7 @@
 // Date masks and the service's date form. All pure; local time of the phone.
 import { readServiceDate } from '../app/serviceDate';
 import { language, t as text } from '../texts/signedOut';
-import { SPANISH_MONTHS } from '../texts/spanishMonths';
+import { spanishDate } from '../texts/spanishMonths';
 
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + String(n);
 
@@ -141,6 +141,6 @@ export function shownDate(shown: string, lang: 'en' | 'es' = language.value): st
     const day = formatDate(d, 'm/dd/yy');
     return m[2] === undefined ? day : `${day} ${m[2]}`;
   }
-  const day = `${String(d.getDate())} ${SPANISH_MONTHS[d.getMonth()] ?? ''} ${String(d.getFullYear())}`;
+  const day = spanishDate(d.getDate(), d.getMonth() + 1, d.getFullYear());
   return m[2] === undefined ? day : `${day}, ${m[2]}`;
 }
