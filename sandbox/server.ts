@@ -265,10 +265,12 @@ async function answerFault(sandbox: SandboxContext, fault: Fault, req: FastifyRe
 /** A handler's value as the service answers it. */
 function sendAnswer(req: FastifyRequest, reply: FastifyReply, given: unknown): FastifyReply {
   if (given instanceof BytesAnswer) return sendBytes(reply, given);
+  // a kept answer without words goes as it was kept, whatever language is asked
+  if (given instanceof JsonText && given.worded === null) return sendJsonText(req, reply, given);
   const asked = answerLanguage(req.headers['accept-language']);
-  // a kept answer goes as it was kept, unless it has words to say in another language
-  if (given instanceof JsonText && (asked === 'en' || given.worded === null)) {
-    if (given.worded !== null) void reply.header('Content-Language', 'en').header('Vary', 'Accept-Language');
+  // one with words goes as it was kept when English is asked
+  if (given instanceof JsonText && asked === 'en') {
+    void reply.header('Content-Language', 'en').header('Vary', 'Accept-Language');
     return sendJsonText(req, reply, given);
   }
   const value: unknown = given instanceof JsonText ? given.worded : given;

@@ -5,29 +5,31 @@ import { spanishServiceMessage } from '../../src/texts/serviceMessages';
 
 export type AnswerLanguage = 'en' | 'es';
 
+const WEIGHT = /^q=([01](?:\.\d{0,3})?)$/i;
+
 /** The caller's language among those spoken here: the highest-weighted of English and Spanish
  * (by primary tag, `es-MX` counts as `es`); English when neither is asked or the header is unreadable. */
 export function answerLanguage(header: string | readonly string[] | undefined): AnswerLanguage {
   const text: string = typeof header === 'string' ? header : (header ?? []).join(',');
-  if (text.length > 1000) return 'en';
+  if (text === '' || text.length > 1000) return 'en';
   let best: AnswerLanguage = 'en';
   let bestWeight = 0;
-  let order = Infinity;
   const ranges = text.split(',');
   for (let i = 0; i < ranges.length; i++) {
-    const [tag = '', ...params] = (ranges[i] ?? '').split(';').map((p) => p.trim());
-    const primary = tag.toLowerCase().split('-')[0];
+    const parts = (ranges[i] as string).split(';');
+    const tag = (parts[0] as string).trim().toLowerCase();
+    const dash = tag.indexOf('-');
+    const primary = dash === -1 ? tag : tag.slice(0, dash);
     if (primary !== 'en' && primary !== 'es') continue;
     let weight = 1;
-    for (const p of params) {
-      const m = /^q=([01](?:\.\d{0,3})?)$/i.exec(p);
+    for (let j = 1; j < parts.length; j++) {
+      const m = WEIGHT.exec((parts[j] as string).trim());
       if (m) weight = Number(m[1]);
     }
     // the first of equal weights wins
-    if (weight > bestWeight || (weight === bestWeight && weight > 0 && i < order)) {
+    if (weight > bestWeight) {
       best = primary;
       bestWeight = weight;
-      order = i;
     }
   }
   return bestWeight > 0 ? best : 'en';

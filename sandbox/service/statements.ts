@@ -23,6 +23,8 @@ export function sql(db: Db, text: string): Statement {
 export function storeVersion(db: Db): string {
   // two plain statements: the pragma's table-valued form costs several times both together
   const n = plucked(db, 'SELECT total_changes()').get() as number;
+  // a store in memory belongs to this connection alone: no other can write to it
+  if (db.memory) return String(n);
   const d = plucked(db, 'PRAGMA data_version').get() as number;
   return `${String(n)}|${String(d)}`;
 }
