@@ -83,7 +83,11 @@ export const clientOf = (req: FastifyRequest): string => networkOf(req.ip);
 
 type Handler<F, A> = (fields: F, sandbox: SandboxContext, req: FastifyRequest) => A;
 
+/** The smallest limit of any field: a body no longer than it holds no field over its limit,
+ * as decoding never makes a field longer than the text it came from. */
+const SHORTEST_LIMIT = Math.min(DEFAULT_LIMIT, ...LIMIT_OF.values());
+
 /** Refuses over-long fields in the endpoint's own answer shape before the handler runs. */
 export function checked<F extends object, R, A>(refusal: (Message: string) => R, handler: Handler<F, A>): Handler<F, R | A> {
-  return (fields, sandbox, req) => (tooLongField(fields as Fields) !== null ? refusal(TOO_LONG) : handler(fields, sandbox, req));
+  return (fields, sandbox, req) => (!(typeof req.body === 'string' && req.body.length <= SHORTEST_LIMIT) && tooLongField(fields as Fields) !== null ? refusal(TOO_LONG) : handler(fields, sandbox, req));
 }

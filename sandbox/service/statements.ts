@@ -72,7 +72,17 @@ export class StoreReads<V> {
 
 /** The store-read cache of one kind of value of a sandbox (emptied by a reset). */
 export function storeReads<V>(db: Db, kind: string, max?: number): StoreReads<V> {
-  return stateOf(db).part(`reads: ${kind}`, () => new StoreReads<V>(max), (r) => {
-    r.clear();
-  });
+  // by the kind as given: a name made per call would be hashed again on every request
+  const all = readsOf(db);
+  let r = all.get(kind);
+  if (!r) {
+    r = new StoreReads<unknown>(max);
+    all.set(kind, r);
+  }
+  return r as StoreReads<V>;
 }
+
+const readsOf = (db: Db) =>
+  stateOf(db).part('store reads', () => new Map<string, StoreReads<unknown>>(), (all) => {
+    for (const r of all.values()) r.clear();
+  });
