@@ -101,19 +101,15 @@ export async function spendCheckTime(password: string): Promise<void> {
 }
 
 /**
- * The key of a (stored hash, password) pair in the cache of checked pairs: the pair exactly
- * as it was checked, so that only the very same password matches (no normalising, no
- * digest: a string compared as it is costs a request nothing), and a changed password, with
- * its new stored hash, can never be served from an old entry. The cache lives in this
- * process's memory only, for minutes, as the request bodies themselves do.
+ * Pairs of a stored hash and a password that passed the full check a moment ago, per user:
+ * the pair exactly as it was checked, so that only the very same password matches (no
+ * normalising, no digest: a string compared as it is costs a request nothing), and a changed
+ * password, with its new stored hash, can never be served from an old entry. The cache lives
+ * in this process's memory only, for minutes, as the request bodies themselves do.
  */
-export function pairKey(stored: string, password: string): string {
-  return `${stored}\0${password}`;
-}
-
-/** Pairs that passed the full check a moment ago, per user. */
 export class VerifiedPairs {
-  private byUser = new Map<number, Map<string, number>>();
+  /** By user, then by password: the stored hash it was checked against, and until when. */
+  private byUser = new Map<number, Map<string, { stored: string; until: number }>>();
   private size = 0;
 
   constructor(
@@ -121,16 +117,21 @@ export class VerifiedPairs {
     private readonly maxEntries = 10_000,
   ) {}
 
-  has(userId: number, key: string, now: number): boolean {
-    const until = this.byUser.get(userId)?.get(key);
-    if (until === undefined) return false;
-    if (until > now) return true;
-    this.byUser.get(userId)?.delete(key);
-    this.size--;
+  has(userId: number, stored: string, password: string, now: number): boolean {
+    // looked up by the password alone: a key joined with the long hash would be hashed anew
+    // on every request
+    const pairs = this.byUser.get(userId);
+    const entry = pairs?.get(password);
+    if (entry === undefined) return false;
+    if (entry.stored === stored && entry.until > now) return true;
+    if (entry.until <= now) {
+      pairs?.delete(password);
+      this.size--;
+    }
     return false;
   }
 
-  add(userId: number, key: string, now: number): void {
+  add(userId: number, stored: string, password: string, now: number): void {
     if (this.ttlMs <= 0) return;
     if (this.size >= this.maxEntries) this.clear();
     let pairs = this.byUser.get(userId);
@@ -138,8 +139,9 @@ export class VerifiedPairs {
       pairs = new Map();
       this.byUser.set(userId, pairs);
     }
-    if (!pairs.has(key)) this.size++;
-    pairs.set(key, now + this.ttlMs);
+    if (!pairs.has(password)) this.size++;
+    // a password checked against a newer hash replaces the older pair
+    pairs.set(password, { stored, until: now + this.ttlMs });
   }
 
   /** A changed password or a lock: nothing of the user's may be served from here. */

@@ -3,7 +3,7 @@
 import { sql, storeReads } from './statements';
 import type { Db } from '../db';
 import '../accounts/schema';
-import { matchingHash, pairKey, passwordHashAsync, passwordHashLike, spendCheckTime } from '../accounts/hashing';
+import { matchingHash, passwordHashAsync, passwordHashLike, spendCheckTime } from '../accounts/hashing';
 import { guardsOf, minutesOf } from './limits';
 import { stateOf } from '../state';
 import { HttpRefusal, networkMessage } from './input';
@@ -94,7 +94,7 @@ export function checkedSignIn(db: Db, userName: string, password: string, now: n
   const g = guardsOf(db);
   // read again only after a write: the same user signs in with every request
   const row = storeReads<UserRow | null>(db, 'user rows').get(db, userName.trim(), () => userRow(db, userName), undefined, version);
-  if (row && row.pending_password_hash === null && g.pairs.has(row.id, pairKey(row.password_hash, password), now)) {
+  if (row && row.pending_password_hash === null && g.pairs.has(row.id, row.password_hash, password, now)) {
     return row.verified === 1 ? { ok: true, user: toUser(row) } : { ok: false, reason: 'unverified' };
   }
   return null;
@@ -147,7 +147,7 @@ async function checkPair(db: Db, userName: string, password: string, client: str
     const at = Math.max(now, Date.now());
     const fresh = userRow(db, userName);
     // a burst of one right password: the first check serves the others
-    if (fresh && g.pairs.has(fresh.id, pairKey(fresh.password_hash, password), at)) {
+    if (fresh && g.pairs.has(fresh.id, fresh.password_hash, password, at)) {
       giveBack();
       g.signIn.forget(key);
       return fresh.verified === 1 ? { ok: true, user: toUser(fresh) } : { ok: false, reason: 'unverified' };
@@ -160,7 +160,7 @@ async function checkPair(db: Db, userName: string, password: string, client: str
     }
     giveBack();
     const user = match === 'reset' ? promotePending(db, checked) : checked;
-    g.pairs.add(user.id, pairKey(user.password_hash, password), at);
+    g.pairs.add(user.id, user.password_hash, password, at);
     g.signIn.forget(key);
     if (user.verified !== 1) return { ok: false, reason: 'unverified' };
     return { ok: true, user: toUser(user) };
