@@ -2,7 +2,10 @@
 // GetCOBInfo while 10 clients sign in without pause, of Authenticate itself, and of the
 // refusal of a 64 KB field. Each figure stands beside a floor measured in the same run, in
 // the same rounds: a bare Fastify route on the same machine (bench/bareRoute.ts), which
-// takes the same body and answers a short record with nothing else.
+// takes the same body and answers a short record with nothing else. A ratio to the floor is
+// judged on the median of the rounds' ratios, each round's p99 over the p99 of the floor run
+// right beside it: the machine's other work moves both of a pair alike, and a burst of it
+// during one run moves one round rather than the verdict.
 //
 //   npx tsx bench/sandboxLoad.ts        (LOAD_BENCH_PORT, default 8400; uses it and the next four;
 //                                        BENCH_CASES=GetCurrentBill,GetPremises for some cases only)
@@ -93,6 +96,13 @@ async function run(c: { base: string; endpoint: string; fields: Record<string, s
   return { result: await tracker, micros };
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
+}
+
 /** The value below which the given share of the sorted values lies. */
 function percentile(sorted: Float64Array, share: number): number {
   if (sorted.length === 0) return NaN;
@@ -149,12 +159,27 @@ export async function main(): Promise<void> {
       f.requests += r.result.requests.total;
       figures.set(name, f);
     };
-    for (let round = 0; round < rounds; round++) {
+    /** Per case, each round's p99 over the p99 of the floor run next to it. */
+    const roundRatios = new Map<string, number[]>();
+    const p99Of = (micros: number[]) => percentile(Float64Array.from(micros).sort(), 0.99);
+    // a case judged by its ratio to the floor runs at least five rounds, so that its median
+    // of rounds stands on more than one or two
+    const ratioRounds = Math.max(rounds, 5);
+    const lastRound = cases.some((c) => c.ratioGoal !== undefined) ? ratioRounds : rounds;
+    for (let round = 0; round < lastRound; round++) {
       for (const c of cases) {
-        // the floor before every case, so each figure has one measured next to it
-        note(floor.name, await run(floor, seconds));
+        if (round >= rounds && c.ratioGoal === undefined) continue;
+        // the floor next to every case, so each figure has one measured beside it; before the
+        // case in one round and after it in the next, so neither side always follows the other
+        const floorFirst = round % 2 === 0;
+        const before = floorFirst ? await run(floor, seconds) : null;
         const [r] = await Promise.all([run(c, seconds), c.alongside ? run(c.alongside, seconds) : null]);
+        const f = before ?? (await run(floor, seconds));
+        note(floor.name, f);
         note(c.name, r);
+        const ratios = roundRatios.get(c.name) ?? [];
+        ratios.push(p99Of(r.micros) / p99Of(f.micros));
+        roundRatios.set(c.name, ratios);
       }
     }
 
@@ -175,17 +200,23 @@ export async function main(): Promise<void> {
         goals.push(`p99 <= ${String(c.goal)} ms`);
         ok &&= f.p99 <= c.goal * 1000;
       }
+      // the ratio of p99s is judged round by round, each against the floor run beside it: a
+      // burst of other work on the machine during one run moves one round, not the verdict
+      const paired = median(roundRatios.get(c.name) ?? []);
       if (c.ratioGoal !== undefined) {
-        goals.push(`p99 <= ${String(c.ratioGoal)}x floor`);
-        ok &&= f.p99 / floorP99 <= c.ratioGoal;
+        goals.push(`p99 <= ${String(c.ratioGoal)}x floor, median of rounds`);
+        ok &&= paired <= c.ratioGoal;
       }
       const verdict = goals.length === 0 ? '' : `${ok ? 'ok' : 'MISSED'} (goal ${goals.join(', ')}, no errors)`;
-      return [c.name, String(c.connections), String(f.answers), `${us(f.p50)} (${(f.p50 / floorP50).toFixed(2)}x)`, `${us(f.p99)} (${(f.p99 / floorP99).toFixed(2)}x)`, String(f.errors), verdict];
+      const byRound = c === floor ? '' : `${paired.toFixed(2)}x (${(roundRatios.get(c.name) ?? []).map((v) => v.toFixed(2)).join(', ')})`;
+      return [c.name, String(c.connections), String(f.answers), `${us(f.p50)} (${(f.p50 / floorP50).toFixed(2)}x)`, `${us(f.p99)} (${(f.p99 / floorP99).toFixed(2)}x)`, byRound, String(f.errors), verdict];
     });
-    const head = ['case', 'conn', 'answers', 'p50 (x floor)', 'p99 (x floor)', 'errors', ''];
+    const head = ['case', 'conn', 'answers', 'p50 (x floor)', 'p99 (x floor)', 'p99 x floor: median (rounds)', 'errors', ''];
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
     const line = (r: string[]) => r.map((v, i) => v.padEnd(widths[i] ?? 0)).join('  ');
-    console.log(`Sandbox under load: ${String(rounds)} rounds of ${String(seconds)} s per case, every answer's time pooled; floor p50 ${us(floorP50)}, p99 ${us(floorP99)}`);
+    console.log(
+      `Sandbox under load: ${String(rounds)} rounds of ${String(seconds)} s per case (${String(ratioRounds)} for a goal against the floor), every answer's time pooled, and each round's p99 beside the floor's of the same round; floor p50 ${us(floorP50)}, p99 ${us(floorP99)}`,
+    );
     console.log(line(head));
     for (const r of rows) console.log(line(r));
   } finally {
