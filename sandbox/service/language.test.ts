@@ -27,6 +27,8 @@ describe('the language of an answer', () => {
     ['', 'en'],
     [undefined, 'en'],
     [';;;,,,q=es', 'en'],
+    ['en;q=0.5, es;q=0.5', 'en'],
+    ['es;q=0.5;q=0, en;q=0.1', 'en'],
     ['a very long header', 'en'],
   ])('%j answers in %s', (header, language) => {
     expect(answerLanguage(header === 'a very long header' ? 'x'.repeat(2000) + ',es' : header)).toBe(language);
