@@ -10,10 +10,13 @@
 //   npx tsx bench/sandboxLoad.ts        (LOAD_BENCH_PORT, default 8400; uses it and the next four;
 //                                        BENCH_CASES=GetCurrentBill,GetPremises for some cases only)
 //
-// Two sandboxes run as child processes with their data in memory: one as configured, one
-// with the cache of checked passwords turned off, so that every sign-in there pays the hash.
+// Two sandboxes run as child processes, each with its data in a file of its own, as `npm start`
+// keeps it: one as configured, one with the cache of checked passwords turned off, so that
+// every sign-in there pays the hash.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -38,13 +41,17 @@ const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PASSWORD = 'Brenmoor#2026';
+const DATA_DIR = mkdtempSync(path.join(tmpdir(), 'ovanta-load-'));
+process.on('exit', () => {
+  rmSync(DATA_DIR, { recursive: true, force: true });
+});
 const USER = 'one@example.com';
 const ACCOUNT = '1000000001';
 
 function startSandbox(port: number, env: Record<string, string> = {}, script = ['sandbox/main.ts'], says = 'Ovanta Mobile sandbox'): Promise<ChildProcess> {
   const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), script, {
     cwd: ROOT,
-    env: { ...process.env, ...env, PORT: String(port), PROVIDER_PORT: String(port + 1), SANDBOX_DB: ':memory:', DIST_DIR: '/nonexistent', SANDBOX_TEST_MODE: '' },
+    env: { ...process.env, ...env, PORT: String(port), PROVIDER_PORT: String(port + 1), SANDBOX_DB: path.join(DATA_DIR, `load-${String(port)}.db`), DIST_DIR: '/nonexistent', SANDBOX_TEST_MODE: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
