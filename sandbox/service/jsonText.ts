@@ -55,12 +55,18 @@ function encodingFor(req: FastifyRequest): 'br' | 'gzip' | null {
  * encodings, negotiation and settings). The service routes do this themselves: the plugin's
  * hooks cost every answer, and nearly all of them are too short to compress.
  */
+/** Adds a request header the answer depends on to those it already varies by. */
+function varyBy(reply: FastifyReply, name: string): FastifyReply {
+  const now = reply.getHeader('Vary');
+  return reply.header('Vary', now === undefined || now === '' ? name : `${String(now)}, ${name}`);
+}
+
 export function sendText(req: FastifyRequest, reply: FastifyReply, text: string): FastifyReply {
   if (text.length < COMPRESS_THRESHOLD && (text.length * 3 < COMPRESS_THRESHOLD || Buffer.byteLength(text) < COMPRESS_THRESHOLD)) return reply.send(text);
   const encoding = encodingFor(req);
   if (encoding === null) return reply.send(text);
   const packed = encoding === 'br' ? brotliCompressSync(text, BROTLI) : gzipSync(text);
-  return reply.header('Vary', 'accept-encoding').header('Content-Encoding', encoding).send(packed);
+  return varyBy(reply, 'accept-encoding').header('Content-Encoding', encoding).send(packed);
 }
 
 export function sendJsonText(req: FastifyRequest, reply: FastifyReply, answer: { text: string; packedAs(encoding: 'br' | 'gzip'): Buffer }): FastifyReply {
@@ -68,7 +74,7 @@ export function sendJsonText(req: FastifyRequest, reply: FastifyReply, answer: {
   // a kept answer is compressed once: even a short one costs brotli more than its sending
   const encoding = answer.text.length >= COMPRESS_THRESHOLD ? encodingFor(req) : null;
   if (encoding === null) return sendText(req, reply, answer.text);
-  return reply.header('Vary', 'accept-encoding').header('Content-Encoding', encoding).send(answer.packedAs(encoding));
+  return varyBy(reply, 'accept-encoding').header('Content-Encoding', encoding).send(answer.packedAs(encoding));
 }
 
 /** An answer that is a document's bytes (a PDF), sent as they are under their content type. */

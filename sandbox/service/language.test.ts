@@ -86,6 +86,17 @@ describe('answers in the caller\'s language', () => {
     expect(said).toBe(language);
     expect(answer).toEqual({ IsSuccessful: false, Message: message, IntegrationId: '', Accounts: null, acceptanceRecord: null });
   });
+
+  it('a compressed answer varies by both the language and the encoding asked', async () => {
+    const r = await sb.main.inject({
+      method: 'POST',
+      url: '/ovantamobile/api/Authenticate',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': 'es', 'accept-encoding': 'br' },
+      payload: new URLSearchParams({ UserName: 'one@example.com', Password: PASSWORD, deviceId: 'iOS:17:x', versionLine: 'Ovanta Mobile 1.0.9' }).toString(),
+    });
+    expect(r.headers['content-encoding']).toBe('br');
+    expect(String(r.headers.vary).split(/,\s*/u).map((h) => h.toLowerCase())).toEqual(['accept-language', 'accept-encoding']);
+  });
 });
 
 describe('a kept answer in the caller\'s language', () => {
