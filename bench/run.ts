@@ -14,6 +14,7 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { buildSandbox, type Sandbox } from '../sandbox/server';
+import { GATHER_MS, HITS_PER_REQUEST } from '../src/platform/analyticsTransport';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8132);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -186,9 +187,9 @@ async function phonePage(): Promise<Page> {
 }
 
 /** Taps the control and times until the selector shows (or every condition holds); `script`
- * is all script the tap caused, its deferred work included: the page's script time from
- * before the touch until the analytics batch the tap caused has been sent, when the page
- * sends one, and the page has then been idle (the idle wait's own script is in both figures). */
+ * is all script the tap caused until the page is idle again (the idle wait's own script is
+ * in both figures), the analytics hits it made left for their batch; the app's batch gathers
+ * for a while (analyticsTransport) and is sent by `sendHits` or by the next page. */
 async function timedTap(page: Page, control: string, shows: string | Shows[]): Promise<Timing> {
   // the control is found and brought into view before the count starts, and the touch is
   // sent as the phone sends it: the driver's own checks in the page are no part of the tap
@@ -197,20 +198,25 @@ async function timedTap(page: Page, control: string, shows: string | Shows[]): P
   const box = await target.boundingBox();
   if (box === null) throw new Error(`bench: ${control} is not shown`);
   await page.evaluate(`window.__bench.arm(${JSON.stringify(shows)}, false)`);
-  const sent = await analyticsSent(page);
   const before = await scriptMs(page);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const t = await settled(page, `${control} to ${JSON.stringify(shows)}`);
-  await sent.done;
-  await page.evaluate(`new Promise((r) => setTimeout(() => requestIdleCallback(() => r(0), { timeout: 3000 }), 500))`);
+  await untilIdle(page);
   return { ...t, script: (await scriptMs(page)) - before };
 }
 
-/** The app's analytics batch after a tap (the hits wait for the user to be still, then for
- * an idle moment): the next request to the collector. The plain page sends none. */
-async function analyticsSent(page: Page): Promise<{ done: Promise<unknown> }> {
-  if (!(await page.evaluate('window.ovanta !== undefined'))) return { done: Promise.resolve() };
-  return { done: page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/__analytics/'), { timeout: 8000 }).catch(() => undefined) };
+async function untilIdle(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((r) => setTimeout(() => requestIdleCallback(() => r(0), { timeout: 3000 }), 500))`);
+}
+
+/** Sends the analytics hits the page has gathered, the way it does when it is left (the
+ * same request as the batch it sends on its own once the hits have gathered), and gives
+ * the script that cost until the page is idle again. */
+async function sendHits(page: Page): Promise<number> {
+  const before = await scriptMs(page);
+  await page.evaluate(`window.dispatchEvent(new Event('pagehide'))`);
+  await untilIdle(page);
+  return (await scriptMs(page)) - before;
 }
 
 /** The armed timing's result; a screen that never shows stops the run with its name. */
@@ -423,25 +429,75 @@ async function taps(): Promise<void> {
   const plain = await phonePage();
   await plain.goto('/bench-plain.html');
 
+  // the app's analytics requests, and whether the driver is timing the app at the moment
+  let timing = false;
+  let untimed = 0;
+  app.on('request', (r) => {
+    if (!timing && new URL(r.url()).pathname.startsWith('/__analytics/')) untimed++;
+  });
+  const timed = async <T>(work: () => Promise<T>): Promise<T> => {
+    timing = true;
+    try {
+      return await work();
+    } finally {
+      timing = false;
+    }
+  };
+  const hitsSent = async (): Promise<number> => {
+    const request = app.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/__analytics/'), { timeout: 3000 }).catch(() => null);
+    await sendHits(app);
+    return (await request)?.postData()?.split('\n').length ?? 0;
+  };
+
   for (const c of cases) {
     const script: number[] = [];
     const paint: number[] = [];
     const floorScript: number[] = [];
     const floorPaint: number[] = [];
-    for (let i = 0; i < RUNS + 1; i++) {
-      await c.from(app);
-      const a = await timedTap(app, c.control, c.shows);
+    const plainTap = async () => {
       await plain.evaluate(`window.__plain.show(${JSON.stringify(c.start)}); document.getElementById('summarySection') && (document.getElementById('summarySection').hidden = false, document.getElementById('electricSection').hidden = true)`);
       await plain.waitForTimeout(100);
-      const f = await timedTap(plain, c.control, c.shows);
-      if (i === 0) continue; // a first tap warms up the code of both
-      script.push(a.script ?? 0);
+      return timedTap(plain, c.control, c.shows);
+    };
+    // a first tap warms up the code of both; it also tells how many hits one round makes, so
+    // that a run of taps shares a batch the way a user's do: as many as fit in a request, or
+    // as are made while the hits gather (the driver's pace is a few seconds a tap)
+    await hitsSent();
+    await c.from(app);
+    await timedTap(app, c.control, c.shows);
+    await plainTap();
+    const hitsPerRound = await hitsSent();
+    const perBatch = Math.max(1, Math.floor((HITS_PER_REQUEST - 1) / Math.max(1, hitsPerRound)));
+    const taps: number[] = [];
+    let run: number[] = [];
+    let runStarted = 0;
+    let round = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const before = untimed;
+      const started = Date.now();
+      if (run.length === 0) runStarted = started;
+      await c.from(app);
+      const a = await timed(() => timedTap(app, c.control, c.shows));
+      const f = await plainTap();
+      // a batch the app sent while the driver was not timing it would be missing from the figure
+      if (untimed !== before) throw new Error(`bench: ${c.name}: the app sent its analytics batch between the timed taps`);
+      run.push(a.script ?? 0);
       paint.push(a.paint);
       floorScript.push(f.script ?? 0);
       floorPaint.push(f.paint);
+      round = Math.max(round, Date.now() - started);
+      if (run.length === perBatch || i === RUNS - 1 || Date.now() - runStarted + 1.5 * round > 0.9 * GATHER_MS) {
+        // the batch that carries the run's hits (and the hits of the driver's way back to the
+        // start of each tap): its script is shared out among the run's taps
+        const batch = await timed(() => sendHits(app));
+        script.push(...run.map((s) => s + batch / run.length));
+        taps.push(run.length);
+        run = [];
+      }
     }
-    rows.push({ figure: `tap, all script until idle: ${c.name}`, unit: 'ms', values: script, floor: { name: 'plain page', values: floorScript }, goal: { max: 4, of: 'figure' } });
+    rows.push({ figure: `tap, all script until idle, with its share of the analytics batch: ${c.name}`, unit: 'ms', values: script, floor: { name: 'plain page', values: floorScript }, goal: { max: 4, of: 'figure' } });
     rows.push({ figure: `tap to painted screen: ${c.name}`, unit: 'ms', values: paint, floor: { name: 'plain page', values: floorPaint }, goal: { max: 1.15, of: 'ratio' } });
+    console.log(`  ${c.name}: ${String(hitsPerRound)} analytics hits a round, taps a batch: ${taps.join(', ')}`);
   }
   await app.context().close();
   await plain.context().close();
@@ -501,8 +557,10 @@ async function histories(sb: Sandbox): Promise<void> {
     await page.evaluate('window.ovanta.controllers.billSummaryController.loadPage()');
     await quiet(page);
     const open = await timedTap(page, '#paymentHistory', `#paymentList[aria-label="Payments, ${String(count)} entries"] li[aria-posinset]`);
+    await sendHits(page);
     await quiet(page);
     const back = await timedTap(page, '#paymentHistoryBack', '#BillSummaryPage');
+    await sendHits(page);
     into.open.push(open.paint);
     into.back.push(back.paint);
   };
@@ -542,6 +600,7 @@ async function billDetails(): Promise<void> {
     const t = await timedTap(page, '#viewDetails', [{ selector: '#BillSummaryDetailsPage' }, chartsDrawn]);
     first.push(t.marks[0] ?? NaN);
     charts.push(t.marks[1] ?? NaN);
+    await sendHits(page);
     await quiet(page);
     await page.locator('#DetailsBack').tap();
     await quiet(page);

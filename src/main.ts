@@ -39,12 +39,12 @@ async function start(): Promise<void> {
   // the start wait for it, in order
   holdAfterTap();
   afterFirstPaint(flushAfterTap);
-  // hits gather for a couple of seconds, so that a run of taps costs one request; a test build
-  // that reads them back sends them at the next idle moment
+  // hits gather for a while, so that a run of taps costs one request; a test build that
+  // reads them back sends them at the next idle moment
   const testBuild = import.meta.env.VITE_EXPOSE_INTERNALS === '1' && import.meta.env.VITE_LAZY_CODE !== '1';
   ctx.platform = await createPlatform({
     analyticsCollectUrl: config.analyticsCollectUrl,
-    analyticsQuietMs: testBuild ? 0 : 2000,
+    ...(testBuild ? { analyticsGatherMs: 0 } : {}),
     // console lines are for the developer and the tests that read them
     consoleLines: import.meta.env.DEV || testBuild,
   });

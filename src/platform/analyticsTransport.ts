@@ -5,11 +5,18 @@ export const HITS_PER_REQUEST = 20;
 
 type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
 
+/** How long hits gather after the first of a batch, so that a request carries the hits of
+ * many taps (a phone's analytics client sends about twice a minute). */
+export const GATHER_MS = 30_000;
+/** How long the user must have been still (no touch, no key) before gathered hits go. */
+export const QUIET_MS = 2000;
+
 export interface BatchSettings {
-  /** How long hits gather after the first one before they wait for an idle moment; a touch or
-   * a key meanwhile makes them wait until the user has been still that long. */
-  quietMs: number;
-  /** The longest hits wait for the user to be still (default 10 quiet moments). */
+  /** How long hits gather after the first one (0: they go at the next idle moment). */
+  gatherMs?: number;
+  /** After that, how long the user must have been still before they go. */
+  quietMs?: number;
+  /** The longest gathered hits wait for the user to be still (default 10 quiet moments). */
   longestMs?: number;
   /** The longest an idle moment is waited for. */
   idleTimeoutMs?: number;
@@ -22,14 +29,19 @@ export function batchUrl(collectUrl: string): string {
 }
 
 /** Keeps hits and posts them together: one hit per line (each as JSON, its text fixed when it
- * is made), at most HITS_PER_REQUEST a request, in the order they were made. They go when the
- * page is idle after a quiet moment without touches or keys, and at once when the page is hidden or left, so that
- * none is lost with it. A request costs the page a few milliseconds: a tap
- * that makes hits pays for none of them. Without a connection they wait for it to come back. Plain text keeps it a simple request (no preflight). */
-export function fetchTransport(collectUrl: string, settings: BatchSettings = { quietMs: 0 }): AnalyticsTransport & { flush(): void } {
+ * is made), at most HITS_PER_REQUEST a request, in the order they were made. They gather for
+ * a while and go when the page is idle after a quiet moment without touches or keys; a full
+ * request goes at the next idle moment; all go at once when the page is hidden or left, so
+ * that none is lost with it. A request costs the page a few milliseconds: a tap that makes
+ * hits pays for none of them, and a run of taps shares one. Without a connection they wait
+ * for it to come back. Plain text keeps it a simple request (no preflight). */
+export function fetchTransport(collectUrl: string, settings: BatchSettings = {}): AnalyticsTransport & { flush(): void } {
   const win = (settings.win ?? window) as IdleWindow;
   const url = batchUrl(collectUrl);
+  const gatherMs = settings.gatherMs ?? GATHER_MS;
+  const quietMs = settings.quietMs ?? QUIET_MS;
   const queue: string[] = [];
+  /** Counts schedules and flushes, so that a timer of an earlier batch sends nothing. */
   let scheduled = 0;
   /** When the user last touched the screen or pressed a key. */
   let lastInput = -Infinity;
@@ -51,31 +63,36 @@ export function fetchTransport(collectUrl: string, settings: BatchSettings = { q
     if (!leaving && !((win.navigator as Navigator | undefined)?.onLine ?? true)) return;
     while (queue.length > 0) post(queue.splice(0, HITS_PER_REQUEST));
   };
-  const schedule = (): void => {
-    if (queue.length !== 1) return; // the first hit of a batch sets the time for all
-    const mine = ++scheduled;
-    const whenIdle = (): void => {
-      const go = (): void => {
-        if (mine === scheduled) flush();
-      };
-      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(go, { timeout: settings.idleTimeoutMs ?? 1000 });
-      else setTimeout(go, 0);
+  const whenIdle = (mine: number): void => {
+    const go = (): void => {
+      if (mine === scheduled) flush();
     };
-    if (settings.quietMs <= 0) {
-      whenIdle();
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(go, { timeout: settings.idleTimeoutMs ?? 1000 });
+    else setTimeout(go, 0);
+  };
+  const schedule = (): void => {
+    // a full request waits for nothing but an idle moment
+    if (queue.length % HITS_PER_REQUEST === 0) {
+      whenIdle(++scheduled);
       return;
     }
-    // the request waits while the user taps on: a run of taps costs one, and none is made
-    // while the screen a tap opened is still getting ready
-    const latest = Date.now() + (settings.longestMs ?? settings.quietMs * 10);
+    if (queue.length !== 1) return; // the first hit of a batch sets the time for all
+    const mine = ++scheduled;
+    if (gatherMs <= 0) {
+      whenIdle(mine);
+      return;
+    }
+    // the request waits while the user taps on: none is made while the screen a tap opened
+    // is still getting ready
+    const latest = Date.now() + gatherMs + (settings.longestMs ?? quietMs * 10);
     const check = (): void => {
       if (mine !== scheduled) return;
       const now = Date.now();
       const still = now - lastInput;
-      if (still < settings.quietMs && now < latest) setTimeout(check, Math.min(settings.quietMs - still, latest - now));
-      else whenIdle();
+      if (still < quietMs && now < latest) setTimeout(check, Math.min(quietMs - still, latest - now));
+      else whenIdle(mine);
     };
-    setTimeout(check, settings.quietMs);
+    setTimeout(check, gatherMs);
   };
 
   const input = (): void => {
@@ -92,8 +109,7 @@ export function fetchTransport(collectUrl: string, settings: BatchSettings = { q
   return {
     send(hit: AnalyticsHit) {
       queue.push(JSON.stringify(hit));
-      if (queue.length >= HITS_PER_REQUEST) flush();
-      else schedule();
+      schedule();
     },
     flush: () => flush(true),
   };

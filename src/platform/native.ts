@@ -223,7 +223,7 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
     storage,
     credentials,
     biometrics: createNativeBiometrics(storage, log),
-    analytics: fetchTransport(settings.analyticsCollectUrl, { quietMs: settings.analyticsQuietMs ?? 0 }),
+    analytics: fetchTransport(settings.analyticsCollectUrl, { gatherMs: settings.analyticsGatherMs }),
     reminders: localReminders(log),
     // the web view hands a download to the phone's own viewer
     saveFile: downloadFile,

@@ -184,8 +184,9 @@ export type ExportOutcome = 'done' | 'cancelled' | 'failed';
  * (the platform layer imports nothing of the app). */
 export interface PlatformSettings {
   analyticsCollectUrl: string;
-  /** How long analytics hits gather before they are sent together (0: at the next idle moment). */
-  analyticsQuietMs?: number;
+  /** How long analytics hits gather before they are sent together (0: at the next idle
+   * moment; default: the transport's own, which lets a request carry many taps). */
+  analyticsGatherMs?: number;
   /** Whether log lines reach the console (the dev server and the test builds); a
    * production build writes none, so that a tap pays for no line. */
   consoleLines?: boolean;

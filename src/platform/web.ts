@@ -191,7 +191,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     storage,
     credentials,
     biometrics: lazyBiometrics(storage, log),
-    analytics: fetchTransport(settings.analyticsCollectUrl, { quietMs: settings.analyticsQuietMs ?? 0 }),
+    analytics: fetchTransport(settings.analyticsCollectUrl, { gatherMs: settings.analyticsGatherMs }),
     reminders: noLocalReminders,
     // the download's code comes with the first file to save
     saveFile: (name, mimeType, text) => void import('./download').then((m) => m.downloadFile(name, mimeType, text)),

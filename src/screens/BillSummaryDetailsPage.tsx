@@ -72,6 +72,10 @@ function chartWidth(area: HTMLElement): number {
   const panel = area.closest('section');
   const holder = panel?.parentElement;
   if (!panel || !holder || holder.clientWidth === 0) return window.innerWidth;
+  // the shown panel's area, when there is one, without the styles of hidden ones (each is
+  // worked out anew for the purpose, at every entry of the screen)
+  const shownArea = holder.querySelector<HTMLElement>(':scope > section:not([hidden]) .chart-area');
+  if (shownArea !== null && shownArea.clientWidth > 0) return shownArea.clientWidth;
   const n = (v: string) => parseFloat(v) || 0;
   const [h, p, a] = [getComputedStyle(holder), getComputedStyle(panel), getComputedStyle(area)];
   const inner = holder.clientWidth - n(h.paddingLeft) - n(h.paddingRight);
