@@ -166,8 +166,11 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
 
   // the hardware back and Android's back gesture (predictive back) alike
   await App.addListener('backButton', () => hub.fire('back'));
+  // hits gather for a while: a phone may end an app in the background without a page event
+  const analytics = fetchTransport(settings.analyticsCollectUrl, { gatherMs: settings.analyticsGatherMs });
   await App.addListener('pause', () => {
     flushAfterTap();
+    analytics.flush();
     hub.fire('pause');
   });
   await App.addListener('resume', () => hub.fire('resume'));
@@ -212,6 +215,7 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
       Keyboard.hide().catch(ignore);
     },
     exitApp() {
+      analytics.flush();
       App.exitApp().catch(ignore);
     },
     openExternal(url) {
@@ -223,7 +227,7 @@ export async function createNativePlatform(settings: PlatformSettings): Promise<
     storage,
     credentials,
     biometrics: createNativeBiometrics(storage, log),
-    analytics: fetchTransport(settings.analyticsCollectUrl, { gatherMs: settings.analyticsGatherMs }),
+    analytics,
     reminders: localReminders(log),
     // the web view hands a download to the phone's own viewer
     saveFile: downloadFile,
