@@ -9,9 +9,9 @@ import { BAD_LOGIN, LOCKED, NOT_ACTIVATED, lockedMessage } from './users';
 import { TOO_LONG, TOO_MANY, networkMessage } from './input';
 import { LAST4_LOCKED } from './support';
 import { NOT_AVAILABLE } from './billStatements';
+import { WRONG_LAST4 } from '../../src/app/last4Answer';
 
 const PASSWORD = 'Brenmoor#2026';
-import { WRONG_LAST4 } from '../../src/app/last4Answer';
 
 describe('the language of an answer', () => {
   it.each([
